@@ -1,0 +1,3 @@
+export function StepUpHost() {
+  return null;
+}
