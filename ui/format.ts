@@ -1,0 +1,145 @@
+import { colors } from './theme';
+
+/** An amount of money in minor units (paise for rupees) and its currency code. */
+export type MoneyAmount = { amount: number; currency: string };
+
+/** A timestamp as the server sends it: ISO 8601 text or milliseconds since the epoch. */
+export type Timestamp = string | number | Date | null | undefined;
+
+/** What a date shows when the server's value is missing or cannot be read. */
+export const NO_DATE = '—';
+
+const MONEY_LOCALE = 'en-IN';
+
+/**
+ * Writes an amount in the "en-IN" conventions whatever the device's language:
+ * symbol first, Indian digit grouping (₹12,34,567), two decimals only when
+ * there are paise. The amount is divided by 100 whatever the currency.
+ */
+export function formatMoney({ amount, currency }: MoneyAmount): string {
+  // A record without a currency is a rupee record in this app; writing
+  // "undefined 50" would help nobody.
+  const code = currency || 'INR';
+  const digits = amount % 100 !== 0 ? 2 : 0;
+  const value = amount / 100;
+  try {
+    return new Intl.NumberFormat(MONEY_LOCALE, {
+      style: 'currency',
+      currency: code,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    }).format(value);
+  } catch {
+    return `${code} ${value.toFixed(digits)}`;
+  }
+}
+
+const BARE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The moment a server value names, or null when it names none. A bare
+ * calendar day ("2025-03-05") is that day on the device's own calendar, so a
+ * booking date never shows as the day before west of UTC.
+ */
+export function readTimestamp(value: Timestamp): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  let date: Date;
+  if (value instanceof Date) {
+    date = new Date(value.getTime());
+  } else if (typeof value === 'number') {
+    date = new Date(value);
+  } else if (typeof value === 'string') {
+    const day = BARE_DAY.exec(value.trim());
+    date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(value.trim());
+  } else {
+    return null;
+  }
+  return Number.isFinite(date.getTime()) ? date : null;
+}
+
+/** Locale and time zone of a date text; both are the device's unless given. */
+export type DateStyle = { locale?: string; timeZone?: string };
+
+/**
+ * Day, short month and year in the device's locale and time zone (5 Mar 2025
+ * in English (India), Mar 5, 2025 in English (United States)); "—" for a value
+ * that is missing or cannot be read.
+ */
+export function formatDate(value: Timestamp, { locale, timeZone }: DateStyle = {}): string {
+  const date = readTimestamp(value);
+  if (!date) return NO_DATE;
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone }).format(date);
+}
+
+/**
+ * Day, short month, hour and minutes in two digits, without the year, 12- or
+ * 24-hour as the device's locale has it; "—" for a value that cannot be read.
+ */
+export function formatDateTime(value: Timestamp, { locale, timeZone }: DateStyle = {}): string {
+  const date = readTimestamp(value);
+  if (!date) return NO_DATE;
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone,
+  }).format(date);
+}
+
+/** Display names of the payment method keys. */
+export const PAYMENT_LABELS: Record<string, string> = {
+  cod: 'Cash on delivery',
+  razorpay: 'Razorpay',
+  payu: 'PayU',
+  cashfree: 'Cashfree',
+  phonepe: 'PhonePe',
+  paytm: 'Paytm',
+};
+
+const STATUS_COLORS = new Map<string, string>([
+  ['paid', colors.credit],
+  ['fulfilled', colors.credit],
+  ['placed', colors.ink],
+  ['partially_refunded', colors.ink],
+  ['pending', colors.due],
+  ['canceled', colors.seal],
+  ['refunded', colors.seal],
+  ['failed', colors.seal],
+]);
+
+/** Label and text colour of an order or payment status. Badges use `statusTone` instead. */
+export function statusStyle(status: string): { label: string; color: string } {
+  return {
+    label: status.replace('_', ' '),
+    color: STATUS_COLORS.get(status) ?? colors.ink2,
+  };
+}
+
+/** Keeps what a typed money or percentage field accepts: the digits and ".". */
+export function typedAmountText(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/**
+ * Reads a typed amount or percentage as a number: the empty text is 0; a text
+ * with more than one "." or nothing but "." is no number (null).
+ */
+export function readTypedNumber(text: string): number | null {
+  const kept = typedAmountText(text);
+  if (kept === '') return 0;
+  if (kept === '.' || kept.indexOf('.') !== kept.lastIndexOf('.')) return null;
+  const n = Number(kept);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** x × 100 rounded half up: paise for rupees, hundredths of a percent for percentages. */
+export function toHundredths(x: number): number {
+  return Math.floor(x * 100 + 0.5);
+}
+
+/** A typed amount in hundredths (paise, or hundredths of a percent), or null when it reads as no number. */
+export function parseTypedAmount(text: string): number | null {
+  const n = readTypedNumber(text);
+  return n === null ? null : toHundredths(n);
+}
