@@ -1,0 +1,212 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import {
+  ApiError,
+  completeSignIn,
+  loadTokens,
+  logout,
+  me,
+  setUnauthorizedHandler,
+  type Identity,
+  type Permission,
+  type Session,
+} from './api';
+import { DEFAULT_MODULES, hasModule, modulesOf, type ModuleId } from './default-modules';
+import { appState } from './platform/app-state';
+import { biometrics } from './platform/biometrics';
+import { clearQueryCache } from './query-client';
+import { getStoredIdentity, isBiometricEnabled, saveIdentity } from './token-store';
+
+export { DEFAULT_MODULES, hasModule, modulesOf };
+export type { Identity, ModuleId, Permission };
+
+export type SessionStatus = 'loading' | 'authenticated' | 'unauthenticated' | 'locked';
+
+export type AuthContextValue = {
+  status: SessionStatus;
+  identity: Identity | null;
+  /** Enrols the device with a new session and enters the app. */
+  signIn(session: Session): Promise<void>;
+  /** Biometric unlock of a locked app; true when it was passed. */
+  unlock(): Promise<boolean>;
+  /** Ends the session on the server and on the device. */
+  signOut(): Promise<void>;
+};
+
+/** How long the app may sit in the background before it locks again. */
+export const RELOCK_AFTER_MS = 120000;
+
+export const UNLOCK_PROMPT = { promptMessage: 'Unlock Zelvio', fallbackLabel: 'Use device passcode' } as const;
+
+// ---------------------------------------------------------------------------
+// Access rules
+
+/** The owner holds every permission; anyone else only those listed. */
+export function can(identity: Identity | null | undefined, permission: Permission): boolean {
+  if (!identity) return false;
+  if (identity.role === 'owner') return true;
+  return Array.isArray(identity.permissions) && identity.permissions.includes(permission);
+}
+
+export function isOwner(identity: Identity | null | undefined): boolean {
+  return identity?.role === 'owner';
+}
+
+/**
+ * "yes" or "no" when the identity lists its modules, "unknown" when it lists
+ * none. Callers that need an answer read "unknown" as `DEFAULT_MODULES`
+ * (`hasModule` does).
+ */
+export function moduleState(identity: Identity | null | undefined, module: ModuleId): 'yes' | 'no' | 'unknown' {
+  if (!identity || !Array.isArray(identity.modules)) return 'unknown';
+  return identity.modules.includes(module) ? 'yes' : 'no';
+}
+
+/** Whether the app may lock: the preference is not "off", and the device has and is enrolled in biometrics. */
+export async function biometricLockAvailable(): Promise<boolean> {
+  const answers = await Promise.all([
+    isBiometricEnabled(),
+    biometrics.hasHardware().catch(() => false),
+    biometrics.isEnrolled().catch(() => false),
+  ]);
+  return answers.every(Boolean);
+}
+
+/** Whether a return to the foreground comes late enough to lock again. */
+export function shouldRelock(backgroundSince: number | null, now: number): boolean {
+  return backgroundSince !== null && now - backgroundSince >= RELOCK_AFTER_MS;
+}
+
+// ---------------------------------------------------------------------------
+// Provider
+
+type SessionState = { status: SessionStatus; identity: Identity | null };
+
+const SIGNED_OUT: SessionState = { status: 'unauthenticated', identity: null };
+
+/** The identity check of boot and unlock. */
+async function checkIdentity(): Promise<SessionState> {
+  try {
+    const identity = await me();
+    void saveIdentity(identity);
+    return { status: 'authenticated', identity };
+  } catch (error) {
+    if (!(error instanceof ApiError && (error.status === 401 || error.status === 403))) {
+      // Offline or a server fault: open with the identity of the last visit.
+      const cached = await getStoredIdentity();
+      if (cached) return { status: 'authenticated', identity: cached };
+    }
+    clearQueryCache();
+    return SIGNED_OUT;
+  }
+}
+
+async function boot(): Promise<SessionState> {
+  try {
+    if (!(await loadTokens())) return SIGNED_OUT;
+  } catch {
+    // Storage that cannot be read holds no session we can use.
+    return SIGNED_OUT;
+  }
+  if (await biometricLockAvailable()) return { status: 'locked', identity: null };
+  return checkIdentity();
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>({ status: 'loading', identity: null });
+  const statusRef = useRef<SessionStatus>('loading');
+  const backgroundSince = useRef<number | null>(null);
+
+  const update = useCallback((next: SessionState | ((current: SessionState) => SessionState)) => {
+    setState((current) => {
+      const resolved = typeof next === 'function' ? next(current) : next;
+      statusRef.current = resolved.status;
+      return resolved;
+    });
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    setUnauthorizedHandler(() => {
+      update(SIGNED_OUT);
+      clearQueryCache();
+    });
+    void boot().then((next) => {
+      if (mounted) update((current) => (current.status === 'loading' ? next : current));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [update]);
+
+  useEffect(
+    () =>
+      appState.subscribe((next) => {
+        if (next === 'background') {
+          backgroundSince.current = Date.now();
+          return;
+        }
+        if (next !== 'active') return;
+        const since = backgroundSince.current;
+        backgroundSince.current = null;
+        if (!shouldRelock(since, Date.now()) || statusRef.current !== 'authenticated') return;
+        void biometricLockAvailable().then((available) => {
+          if (available) update((current) => (current.status === 'authenticated' ? { ...current, status: 'locked' } : current));
+        });
+      }),
+    [update],
+  );
+
+  const signIn = useCallback(
+    async (session: Session) => {
+      const rest = await completeSignIn(session);
+      clearQueryCache();
+      let identity: Identity;
+      try {
+        identity = await me();
+      } catch {
+        identity = rest;
+      }
+      void saveIdentity(identity);
+      update({ status: 'authenticated', identity });
+    },
+    [update],
+  );
+
+  const unlock = useCallback(async () => {
+    let passed = false;
+    try {
+      passed = await biometrics.authenticate(UNLOCK_PROMPT);
+    } catch {
+      passed = false;
+    }
+    if (!passed) return false;
+    update(await checkIdentity());
+    return true;
+  }, [update]);
+
+  const signOut = useCallback(async () => {
+    try {
+      await logout();
+    } catch {
+      // The tokens are out of memory already; the member is signed out either way.
+    }
+    update(SIGNED_OUT);
+    clearQueryCache();
+  }, [update]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ status: state.status, identity: state.identity, signIn, unlock, signOut }),
+    [state, signIn, unlock, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

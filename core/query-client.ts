@@ -1,0 +1,66 @@
+import { QueryClient, focusManager, type QueryKey } from '@tanstack/react-query';
+
+import { appState } from './platform/app-state';
+
+export const QUERY_STALE_MS = 30000;
+export const QUERY_GC_MS = 300000;
+
+/** A cache with the app's defaults: fresh 30 s, kept 5 min unobserved, one retry, writes never repeated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: QUERY_STALE_MS,
+        gcTime: QUERY_GC_MS,
+        retry: 1,
+        refetchOnWindowFocus: true,
+      },
+      mutations: { retry: 0 },
+    },
+  });
+}
+
+/** The app's one server-state cache. */
+export const queryClient = createQueryClient();
+
+// The app is focused while it is in front; coming back to the foreground
+// refetches observed queries that went stale. Installed once for the app's life.
+focusManager.setEventListener((setFocused) => appState.subscribe((state) => setFocused(state === 'active')));
+
+/**
+ * Empties the cache: one member's view of one store must never leak into the
+ * next. Entries nobody observes are dropped; entries a shown screen observes
+ * are reset (their fetch in flight cancelled) and fetched again, so nothing
+ * cached before the call is shown after it.
+ */
+export function clearQueryCache(client: QueryClient = queryClient): void {
+  client.getMutationCache().clear();
+  client.removeQueries({ predicate: (query) => query.getObserversCount() === 0 });
+  void client.resetQueries().catch(() => undefined);
+}
+
+type CursorPageLike = { items?: unknown };
+
+/**
+ * The first cached list item with exactly this id, walking every paged query
+ * under the key prefix in the order the queries were first cached, then their
+ * pages and items in order. It never asks the server.
+ */
+export function pickFromLists<T extends { id: unknown }>(
+  client: QueryClient,
+  prefix: string | QueryKey,
+  id: unknown,
+): T | undefined {
+  const queryKey = typeof prefix === 'string' ? [prefix] : prefix;
+  for (const query of client.getQueryCache().findAll({ queryKey })) {
+    const data = query.state.data as { pages?: unknown } | undefined;
+    if (!data || !Array.isArray(data.pages)) continue;
+    for (const page of data.pages as CursorPageLike[]) {
+      if (!page || !Array.isArray(page.items)) continue;
+      for (const item of page.items as T[]) {
+        if (item && item.id === id) return item;
+      }
+    }
+  }
+  return undefined;
+}
