@@ -1,0 +1,33 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+
+import type { ActivityRequest, InstallerPort } from './installer.types';
+
+export type { ActivityRequest, InstallerPort };
+
+const devicePort: InstallerPort = {
+  async startActivity(request) {
+    await IntentLauncher.startActivityAsync(request.action, {
+      data: request.data,
+      flags: request.flags,
+      type: request.type,
+    });
+  },
+  shareAvailable: () => Sharing.isAvailableAsync(),
+  async shareFile(fileUri, options) {
+    await Sharing.shareAsync(fileUri, options);
+  },
+};
+
+let active: InstallerPort = devicePort;
+
+export const installer: InstallerPort = {
+  startActivity: (request) => active.startActivity(request),
+  shareAvailable: () => active.shareAvailable(),
+  shareFile: (fileUri, options) => active.shareFile(fileUri, options),
+};
+
+/** Replaces the installer behind `installer`; null puts the device's back. */
+export function setInstallerForTests(port: InstallerPort | null): void {
+  active = port ?? devicePort;
+}

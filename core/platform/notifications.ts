@@ -1,0 +1,72 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import * as Device from 'expo-device';
+
+import type { NotificationsPort } from './notifications.types';
+
+export type * from './notifications.types';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+let loaded: NotificationsModule | null = null;
+
+// Loaded on first use only: inside the generic preview client the module
+// warns on import, and push must not touch it there at all.
+function service(): NotificationsModule {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('expo-notifications') as NotificationsModule;
+  }
+  return loaded;
+}
+
+const inPreviewClient = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
+const devicePort: NotificationsPort = {
+  available: !inPreviewClient,
+  isPhysicalDevice: Device.isDevice,
+  async setChannel(channel) {
+    const N = service();
+    await N.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: N.AndroidImportance.HIGH,
+      sound: channel.sound,
+    });
+  },
+  async permissionGranted() {
+    return (await service().getPermissionsAsync()).granted;
+  },
+  async requestPermission() {
+    return (await service().requestPermissionsAsync()).granted;
+  },
+  async pushToken(projectId) {
+    const N = service();
+    const answer = projectId ? await N.getExpoPushTokenAsync({ projectId }) : await N.getExpoPushTokenAsync();
+    return answer.data || null;
+  },
+  setForegroundPresentation(p) {
+    service().setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: p.banner,
+        shouldShowList: p.list,
+        shouldPlaySound: p.sound,
+        shouldSetBadge: p.badge,
+      }),
+    });
+  },
+  addTapListener(handler) {
+    return service().addNotificationResponseReceivedListener((response) => {
+      handler(response.notification.request.content.data ?? {});
+    });
+  },
+};
+
+let current: NotificationsPort = devicePort;
+
+export function notifications(): NotificationsPort {
+  return current;
+}
+
+/** Swaps the port for an in-memory one; null puts the device's back. */
+export function setNotificationsForTests(port: NotificationsPort | null): void {
+  current = port ?? devicePort;
+}
