@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { cn } from './classes';
+import type { IconName } from './icon';
+import { BTN_SIZES, INACTIVE_OPACITY, PRESS_RIPPLE, WHITE, type BtnSize } from './metrics';
+
+export type BtnKind = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export const BTN_KINDS: Record<BtnKind, { box: string; text: string; tint: string; ripple: string | null }> = {
+  primary: { box: 'bg-accent', text: 'text-white', tint: WHITE, ripple: PRESS_RIPPLE },
+  secondary: { box: 'bg-paper border-ruled border-rule2', text: 'text-ink', tint: colors.ink, ripple: PRESS_RIPPLE },
+  danger: { box: 'bg-seal', text: 'text-white', tint: WHITE, ripple: PRESS_RIPPLE },
+  ghost: { box: 'bg-transparent', text: 'text-ink', tint: colors.ink, ripple: null },
+};
+
+export type BtnProps = {
+  label: string;
+  onPress?: () => void;
+  kind?: BtnKind;
+  size?: BtnSize;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  className?: string;
+  testID?: string;
+};
+
+/** The app's button. Inactive (disabled or loading) it ignores presses and is drawn at half opacity. */
+export function Btn({ label, onPress, kind = 'primary', size = 'md', loading = false, disabled = false, icon, className, testID }: BtnProps) {
+  const [pressed, setPressed] = useState(false);
+  const inactive = disabled || loading;
+  const look = BTN_KINDS[kind];
+  const metrics = BTN_SIZES[size];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      hitSlop={metrics.hitSlop || undefined}
+      android_ripple={look.ripple ? { color: look.ripple } : undefined}
+      className={cn('flex-row items-center justify-center overflow-hidden rounded-seal', look.box, metrics.box, className)}
+      style={[
+        metrics.style,
+        { opacity: inactive ? INACTIVE_OPACITY : 1, transform: [{ scale: pressed && !inactive ? 0.98 : 1 }] },
+      ]}
+    >
+      <View className="flex-row items-center justify-center gap-2">
+        {loading ? (
+          <ActivityIndicator testID="btn-spinner" size="small" color={look.tint} />
+        ) : icon ? (
+          <Ionicons testID="btn-icon" name={icon} size={metrics.icon} color={look.tint} />
+        ) : null}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.82}
+          className={cn('font-sans-sb', metrics.text, look.text)}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { cn } from './classes';
+import { fieldBorder, fieldMessage } from './field-rules';
+
+type FocusHandler = NonNullable<TextInputProps['onFocus']>;
+type BlurHandler = NonNullable<TextInputProps['onBlur']>;
+
+export type FieldProps = TextInputProps & {
+  label: string;
+  labelRight?: ReactNode;
+  error?: string | null;
+  hint?: string | null;
+  right?: ReactNode;
+  /** Handed to the text input, so that a caller can move the focus there. */
+  ref?: Ref<TextInput>;
+};
+
+/** A labelled text input with its error or hint below. */
+export function Field({ label, labelRight, error, hint, right, ref, onFocus, onBlur, multiline, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const message = fieldMessage(error, hint);
+  return (
+    <View className="mb-4">
+      <View className="mb-1.5 flex-row items-center justify-between gap-3">
+        <Text className="font-sans-sb text-note text-ink">{label}</Text>
+        {labelRight ?? null}
+      </View>
+      <View
+        testID="field-box"
+        className={cn(
+          'flex-row rounded-nib bg-paper border-ruled',
+          multiline ? 'items-start' : 'items-center',
+          fieldBorder(error, focused),
+        )}
+      >
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.ink3}
+          importantForAutofill="auto"
+          selectionColor={colors.ink}
+          multiline={multiline}
+          {...input}
+          onFocus={(e: Parameters<FocusHandler>[0]) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e: Parameters<BlurHandler>[0]) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          className={cn('min-h-12 flex-1 px-3.5 font-sans text-body text-ink', multiline && 'pt-3')}
+        />
+        {right ? <View className={cn('pr-2', multiline && 'pt-2')}>{right}</View> : null}
+      </View>
+      {message ? (
+        <Text className={cn('mt-1.5 text-note', message.kind === 'error' ? 'text-seal' : 'text-ink3')}>{message.text}</Text>
+      ) : null}
+    </View>
+  );
+}

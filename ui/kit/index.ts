@@ -1,0 +1,11 @@
+export { Banner, type BannerProps } from './banner';
+export { Btn, BTN_KINDS, type BtnKind, type BtnProps } from './btn';
+export { cn } from './classes';
+export { codeDigits, OTP_MAX_LENGTH } from './code';
+export { Field, type FieldProps } from './field';
+export { fieldBorder, fieldMessage, secretToggleLabel } from './field-rules';
+export type { IconName } from './icon';
+export type { BtnSize, MoneySize } from './metrics';
+export { OtpInput, type OtpInputProps } from './otp-input';
+export { SecretField, type SecretFieldProps } from './secret-field';
+export { badgeText, orderStatusLabel, STATUS_WORDS, statusTone, TONES, type StatusTone } from './status';
