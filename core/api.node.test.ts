@@ -305,7 +305,7 @@ describe('token refresh', () => {
       return json(res, 401, {});
     };
     const errors = await Promise.all([apiFetch('/a').catch((e) => e), apiFetch('/b').catch((e) => e)]);
-    expect(errors.map((e: ApiError) => e.message)).toEqual([SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_MESSAGE]);
+    expect((errors as ApiError[]).map((e) => e.message)).toEqual([SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_MESSAGE]);
     expect(hits('POST', '/auth/refresh')).toHaveLength(1);
     expect(onUnauthorized).toHaveBeenCalledTimes(2);
   });
