@@ -1,0 +1,72 @@
+import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { useEffect, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { useAuth } from '@/core/auth';
+import { colors } from '@/ui/theme';
+
+export type GuardStatus = 'loading' | 'authenticated' | 'unauthenticated' | 'locked';
+export type GuardTarget = '/' | '/login' | '/unlock';
+
+/**
+ * Where the guard sends the member for a session status and the current route
+ * segments (group first, then the screen inside it); null when they may stay.
+ * Nothing moves while the session is still loading.
+ */
+export function guardRedirect(status: GuardStatus, segments: readonly string[]): GuardTarget | null {
+  const [group, screen] = segments;
+  switch (status) {
+    case 'loading':
+      return null;
+    case 'authenticated':
+      return group === '(app)' ? null : '/';
+    case 'unauthenticated':
+      return group !== '(auth)' || screen === 'unlock' ? '/login' : null;
+    case 'locked':
+      return group === '(auth)' && screen === 'unlock' ? null : '/unlock';
+  }
+}
+
+/** True when the current route may be drawn: the session is settled and the route's group fits it. */
+export function guardAllows(status: GuardStatus, segments: readonly string[]): boolean {
+  return status !== 'loading' && guardRedirect(status, segments) === null;
+}
+
+/** The full-screen view shown while the session loads or a redirect is on its way. */
+export function GuardLoading() {
+  return (
+    <View testID="GuardLoading" className="flex-1 items-center justify-center bg-paper">
+      <ActivityIndicator color={colors.ink} size="large" />
+    </View>
+  );
+}
+
+/**
+ * The one place that moves a member between the signed-out and signed-in
+ * groups. A route whose group does not fit the status is never mounted: the
+ * navigator stays up (so the redirect can run) but every screen draws the
+ * loading view until the replace lands, so a cold start behind the lock never
+ * runs the home tab's queries or push registration.
+ */
+export function Guard() {
+  const { status } = useAuth();
+  const segments = useSegments();
+  const router = useRouter();
+  const navigationReady = useRootNavigationState()?.key != null;
+  const allowed = guardAllows(status, segments);
+  const target = guardRedirect(status, segments);
+  const where = segments.join('/');
+
+  useEffect(() => {
+    if (navigationReady && target !== null) router.replace(target);
+    // `where` stands for the segments (a new array on every render), so a
+    // route change re-runs the check without re-running it on every render.
+  }, [navigationReady, target, where, router]);
+
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenLayout={({ children }): ReactElement => (allowed ? <>{children}</> : <GuardLoading />)}
+    />
+  );
+}

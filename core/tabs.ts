@@ -1,0 +1,34 @@
+import { DEFAULT_MODULES } from '@/core/default-modules';
+
+export type TabName = 'index' | 'orders' | 'content-tab' | 'search' | 'email' | 'more';
+
+export type TabScreen = {
+  name: TabName;
+  title: string;
+  accessibilityLabel: string;
+  /** The selected glyph; an unselected tab shows its "-outline" form. */
+  icon: 'home' | 'receipt' | 'newspaper' | 'search' | 'mail' | 'grid';
+};
+
+/** The tab screens in their order in the bar. */
+export const TAB_SCREENS: readonly TabScreen[] = [
+  { name: 'index', title: 'Home', accessibilityLabel: 'Home', icon: 'home' },
+  { name: 'orders', title: 'Orders', accessibilityLabel: 'Orders', icon: 'receipt' },
+  { name: 'content-tab', title: 'Content', accessibilityLabel: 'Content', icon: 'newspaper' },
+  { name: 'search', title: 'Search', accessibilityLabel: 'Search settings and screens', icon: 'search' },
+  { name: 'email', title: 'Email', accessibilityLabel: 'Email', icon: 'mail' },
+  { name: 'more', title: 'More', accessibilityLabel: 'More', icon: 'grid' },
+];
+
+export function tabScreen(name: string): TabScreen | undefined {
+  return TAB_SCREENS.find((tab) => tab.name === name);
+}
+
+/**
+ * The tab that the store does not get: a store with "commerce" (or with no
+ * module list, which reads as the defaults) sees Orders, any other Content.
+ */
+export function hiddenTabs(modules: readonly string[] | null | undefined): TabName[] {
+  const list = modules ?? DEFAULT_MODULES;
+  return list.includes('commerce') ? ['content-tab'] : ['orders'];
+}
