@@ -1,0 +1,5 @@
+// One import for screens: every area module's operations, key families,
+// next-step tables and records. Each area adds its line here.
+export * from './common';
+export * from './path';
+export * from './orders';
