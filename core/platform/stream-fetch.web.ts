@@ -1,5 +1,5 @@
-import type { StreamFetch, StreamResponse } from './stream-fetch.types';
+import type { StreamFetch, StreamReader, StreamResponse } from './stream-fetch.types';
 
-export type { StreamFetch, StreamResponse };
+export type { StreamFetch, StreamReader, StreamResponse };
 
 export const streamFetch: StreamFetch = (url, init) => globalThis.fetch(url, { method: 'GET', signal: init.signal });

@@ -1,0 +1,189 @@
+import {
+  announcedSize,
+  certificatesMatch,
+  downloadAndInstall,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  INSTALL_ACTION,
+  PACKAGE_MIME_TYPE,
+  SHARE_DIALOG_TITLE,
+  type InstallDeps,
+} from '@/core/package-install';
+import { createFakeInstaller } from '@/core/platform/installer.fake';
+import { createFakePackageFile } from '@/core/platform/package-file.fake';
+import { createFakePackageSignatures, OTHER_CERTIFICATE } from '@/core/platform/package-signatures.fake';
+import type { StreamFetch, StreamResponse } from '@/core/platform/stream-fetch';
+import type { DownloadProgress } from '@/core/update-policy';
+
+type Answer = { status?: number; headers?: Record<string, string>; chunks?: Uint8Array[]; noBody?: boolean; hang?: boolean };
+
+function serve(answer: Answer): StreamFetch & { urls: string[] } {
+  const urls: string[] = [];
+  const fetch = (async (url: string) => {
+    urls.push(url);
+    const queue = [...(answer.chunks ?? [])];
+    const response: StreamResponse = {
+      ok: (answer.status ?? 200) >= 200 && (answer.status ?? 200) < 300,
+      status: answer.status ?? 200,
+      headers: { get: (name) => answer.headers?.[name.toLowerCase()] ?? null },
+      body: answer.noBody
+        ? null
+        : {
+            getReader: () => ({
+              read: () => {
+                if (queue.length > 0) return Promise.resolve({ done: false, value: queue.shift() });
+                if (answer.hang) return new Promise(() => {});
+                return Promise.resolve({ done: true });
+              },
+            }),
+          },
+    };
+    return response;
+  }) as StreamFetch & { urls: string[] };
+  fetch.urls = urls;
+  return fetch;
+}
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+function setup(answer: Answer, overrides: Partial<InstallDeps> = {}) {
+  const deps = {
+    fetch: serve(answer),
+    file: createFakePackageFile(),
+    signatures: createFakePackageSignatures(),
+    installer: createFakeInstaller(),
+    ...overrides,
+  };
+  const progress: DownloadProgress[] = [];
+  const run = (options: { signal?: AbortSignal; stallMs?: number } = {}) =>
+    downloadAndInstall('https://example.test/app/download', (p) => progress.push(p), { ...options, deps });
+  return { deps, progress, run };
+}
+
+describe('announcedSize', () => {
+  it.each<[string | null, number | null]>([
+    ['5242880', 5242880],
+    ['0', 0],
+    ['5,242,880', null],
+    ['12 ', null],
+    ['-4', null],
+    ['', null],
+    [null, null],
+  ])('%p gives %p', (header, expected) => {
+    expect(announcedSize(header)).toBe(expected);
+  });
+});
+
+describe('certificatesMatch', () => {
+  it.each<[string, string[] | null, string[] | null, boolean]>([
+    ['the same certificate', ['ab:cd'], ['ABCD'], true],
+    ['another certificate', ['abcd'], ['ef01'], false],
+    ['an unsigned package', [], ['abcd'], false],
+    ['an unreadable package', null, ['abcd'], false],
+    ['an unreadable installed app', ['abcd'], null, false],
+    ['one certificate more on the package', ['abcd', 'ef01'], ['abcd'], false],
+  ])('%s', (_name, pkg, installed, expected) => {
+    expect(certificatesMatch(pkg, installed)).toBe(expected);
+  });
+});
+
+describe('downloadAndInstall', () => {
+  it('saves the whole package in one write, reports each chunk and opens the installer', async () => {
+    const { deps, progress, run } = setup({ headers: { 'content-length': '4' }, chunks: [bytes(1, 2), bytes(), bytes(3, 4)] });
+    await expect(run()).resolves.toEqual({ ok: true });
+    expect(deps.file.bytes).toEqual(bytes(1, 2, 3, 4));
+    expect(deps.file.writes).toBe(1);
+    expect(progress).toEqual([
+      { bytes: 2, totalBytes: 4, fraction: 0.5 },
+      { bytes: 4, totalBytes: 4, fraction: 1 },
+    ]);
+    expect(deps.installer.activities).toEqual([
+      { action: INSTALL_ACTION, data: deps.file.contentUri(), flags: FLAG_GRANT_READ_URI_PERMISSION, type: PACKAGE_MIME_TYPE },
+    ]);
+    expect(deps.signatures.reads).toEqual([deps.file.fileUri()]);
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a grouped number', { 'content-length': '5,242,880' }],
+    ['a zero', { 'content-length': '0' }],
+  ])('gives no fraction for %s', async (_name, headers) => {
+    const { progress, run } = setup({ headers, chunks: [bytes(1)] });
+    await run();
+    expect(progress).toEqual([{ bytes: 1, totalBytes: announcedSize(headers['content-length' as keyof typeof headers]), fraction: null }]);
+  });
+
+  it('deletes a package left from an earlier download before fetching', async () => {
+    const file = createFakePackageFile({ folderExists: true, bytes: bytes(9, 9) });
+    const removed = jest.spyOn(file, 'remove');
+    const { run } = setup({ status: 500 }, { file });
+    await run();
+    expect(removed).toHaveBeenCalled();
+    expect(file.bytes).toBeNull();
+  });
+
+  it.each([
+    ['a 404', { status: 404 }, 'download: 404'],
+    ['an answer without a body', { noBody: true }, 'download: 200'],
+  ])('fails %s with the status as detail and keeps no file', async (_name, answer, detail) => {
+    const { deps, run } = setup(answer);
+    await expect(run()).resolves.toEqual({ ok: false, reason: 'download', detail });
+    expect(deps.file.bytes).toBeNull();
+    expect(deps.installer.activities).toEqual([]);
+  });
+
+  it('fails as a download when the folder cannot be made', async () => {
+    const { run } = setup({ chunks: [bytes(1)] }, { file: createFakePackageFile({ failEnsure: new Error('disk full') }) });
+    await expect(run()).resolves.toEqual({ ok: false, reason: 'download', detail: 'disk full' });
+  });
+
+  it.each([
+    ['signed with another certificate', { package: [OTHER_CERTIFICATE] }, /different certificate/],
+    ['unsigned', { package: null }, /no readable signing certificate/],
+    ['checked on a build that cannot read its own certificate', { installed: null }, /installed app/],
+    ['checked while the reader fails', { readError: new Error('package manager unavailable') }, /could not be read/],
+  ])('refuses a package %s, deletes it and never hands it over', async (_name, signatures, detail) => {
+    const { deps, run } = setup({ chunks: [bytes(1, 2)] }, { signatures: createFakePackageSignatures(signatures) });
+    const result = await run();
+    expect(result).toMatchObject({ ok: false, reason: 'download' });
+    expect(result.ok ? '' : result.detail).toMatch(detail);
+    expect(deps.file.bytes).toBeNull();
+    expect(deps.installer.activities).toEqual([]);
+    expect(deps.installer.shares).toEqual([]);
+  });
+
+  it('falls back to the share sheet when no activity takes the package', async () => {
+    const installer = createFakeInstaller({ activityError: new Error('No Activity found') });
+    const { deps, run } = setup({ chunks: [bytes(1)] }, { installer });
+    await expect(run()).resolves.toEqual({ ok: true });
+    expect(installer.shares).toEqual([
+      { fileUri: deps.file.fileUri(), mimeType: PACKAGE_MIME_TYPE, dialogTitle: SHARE_DIALOG_TITLE },
+    ]);
+  });
+
+  it.each([
+    ['sharing is unavailable', { canShare: false }],
+    ['the share fails', { shareError: new Error('share refused') }],
+  ])('reports a launch failure and keeps the verified file when %s', async (_name, init) => {
+    const installer = createFakeInstaller({ activityError: new Error('No Activity found'), ...init });
+    const { deps, run } = setup({ chunks: [bytes(1)] }, { installer });
+    await expect(run()).resolves.toEqual({ ok: false, reason: 'launch', detail: 'No Activity found' });
+    expect(deps.file.bytes).toEqual(bytes(1));
+  });
+
+  it('gives up a download that stops sending data', async () => {
+    const { deps, run } = setup({ chunks: [bytes(1)], hang: true });
+    const result = await run({ stallMs: 30 });
+    expect(result).toEqual({ ok: false, reason: 'download', detail: 'download: no data for too long' });
+    expect(deps.file.bytes).toBeNull();
+  });
+
+  it('stops when the member cancels, without a file', async () => {
+    const { deps, run } = setup({ chunks: [bytes(1)], hang: true });
+    const controller = new AbortController();
+    const pending = run({ signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    controller.abort();
+    await expect(pending).resolves.toEqual({ ok: false, reason: 'cancelled', detail: 'download: cancelled' });
+    expect(deps.file.bytes).toBeNull();
+  });
+});
