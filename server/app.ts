@@ -1,0 +1,95 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import { appFeedRoutes } from './app-feed/routes';
+import { authRoutes } from './auth/routes';
+import { stepUpRoutes } from './auth/step-up-routes';
+import { openDb, type Db } from './db';
+import { devicesRoutes } from './devices/routes';
+import { requireAuth } from './lib/auth';
+import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
+import { idempotency } from './lib/idempotency';
+import { ProblemError, problemResponse } from './lib/problem';
+import { stepUpGuard } from './lib/step-up';
+
+export interface AppOptions {
+  /** ':memory:' for tests; a file path otherwise. */
+  dbFile?: string;
+  dataDir?: string;
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  siteUrl?: string;
+  stepUpAlways?: string[];
+  corsOrigins?: string[];
+  now?: () => number;
+  maxBodyBytes?: number;
+}
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
+export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+
+export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db; ctx: ServerContext; close: () => void } {
+  const db = openDb(options.dbFile ?? 'data/zelvio.sqlite');
+  const config: ServerConfig = {
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS,
+    siteUrl: options.siteUrl ?? 'http://127.0.0.1:4000',
+    dataDir: options.dataDir ?? 'data',
+    stepUpAlways: new Set(options.stepUpAlways ?? []),
+    corsOrigins: options.corsOrigins ?? [],
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+  };
+  const ctx: ServerContext = { db, config, now: options.now ?? Date.now };
+  const app = new Hono<AppEnv>();
+
+  app.onError((err, c) => {
+    if (err instanceof ProblemError) return problemResponse(c, err);
+    if (err instanceof HTTPException) {
+      const status = err.status as ContentfulStatusCode;
+      return c.json({ title: 'Request failed', detail: err.message || 'The request could not be handled.' }, status);
+    }
+    // Only the kind of failure is written: requests carry passwords and codes.
+    process.stderr.write(`[server] ${c.req.method} ${c.req.path} failed: ${err.name}: ${err.message}\n`);
+    return c.json({ title: 'Server error', detail: 'Something went wrong on our side — try again.', code: 'server_error' }, 500);
+  });
+  app.notFound((c) =>
+    c.json({ title: 'Not found', detail: `There is no ${c.req.method} ${c.req.path} on this server.`, code: 'no_route' }, 404),
+  );
+
+  if (config.corsOrigins.length > 0) {
+    app.use(
+      '*',
+      cors({
+        origin: [...config.corsOrigins],
+        allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+        allowHeaders: ['content-type', 'authorization', 'idempotency-key', 'x-step-up-token', 'accept'],
+        exposeHeaders: ['content-length', 'retry-after'],
+        maxAge: 600,
+      }),
+    );
+  }
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: config.maxBodyBytes,
+      onError: () => {
+        throw new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
+      },
+    }),
+  );
+  app.use('*', requireAuth(ctx));
+  app.use('*', idempotency(ctx));
+  app.use('*', stepUpGuard(ctx));
+
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.route('/auth/step-up', stepUpRoutes(ctx));
+  app.route('/auth', authRoutes(ctx));
+  app.route('/devices', devicesRoutes(ctx));
+  app.route('/app', appFeedRoutes(ctx));
+
+  return { app, db, ctx, close: () => db.close() };
+}

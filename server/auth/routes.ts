@@ -1,0 +1,242 @@
+import { Hono } from 'hono';
+
+import type { AppEnv, ServerContext } from '../lib/context';
+import { requireOwner } from '../lib/auth';
+import { fieldProblem, problem } from '../lib/problem';
+import { newId } from '../lib/tokens';
+import { oneOf, optional, readBody, text } from '../lib/validate';
+import { DEFAULT_MODULES, INDUSTRY_IDS, TWO_FACTOR_POLICIES } from '../stores/roles';
+import {
+  assertCodesAllowed,
+  assertPasswordAllowed,
+  type ChallengeRow,
+  clearCodeFailures,
+  clearPasswordFailures,
+  codeMatches,
+  consumeChallenge,
+  createChallenge,
+  findChallenge,
+  memberByEmail,
+  memberById,
+  newCode,
+  newRecoveryCodes,
+  recordWrongCode,
+  recordWrongPassword,
+  recoveryCodesRemaining,
+} from './challenges';
+import { decoyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
+import { endMemberSessions, endSession, enrolDevice, identityOf, rotateRefreshToken, sessionAnswer, storeRow } from './sessions';
+import { enterStore, membershipsOf, sendCodeMail } from './sign-in';
+import { matchTotp } from './totp';
+
+const WRONG_SIGN_IN = 'Wrong email or password.';
+const CODE = text({ max: 16, label: 'Code' });
+const STORE_SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+/** Reset mails one address receives in a window; more asks are answered the same but send nothing. */
+const MAX_RESET_MAILS = 5;
+const RESET_WINDOW_MS = 15 * 60_000;
+
+export function authRoutes(ctx: ServerContext) {
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/login', async (c) => {
+    const body = await readBody(c, {
+      email: text({ max: 254, label: 'Email' }),
+      password: text({ max: 1024, trim: false, label: 'Password' }),
+      slug: optional(text({ min: 0, max: 60, label: 'Store address' })),
+    });
+    const member = memberByEmail(ctx, body.email);
+    if (!member) {
+      await verifyPassword(body.password, await decoyHash());
+      throw problem(401, WRONG_SIGN_IN, { code: 'invalid_credentials' });
+    }
+    assertPasswordAllowed(ctx, member);
+    if (!(await verifyPassword(body.password, member.password_hash))) {
+      recordWrongPassword(ctx, member);
+      throw problem(401, WRONG_SIGN_IN, { code: 'invalid_credentials' });
+    }
+    clearPasswordFailures(ctx, member.id);
+    const stores = membershipsOf(ctx, member.id);
+    if (body.slug) {
+      const store = stores.find((s) => s.slug.toLowerCase() === body.slug!.toLowerCase());
+      if (!store) throw problem(403, 'You are not a member of a store at that address.', { code: 'not_a_member' });
+      return c.json(await enterStore(ctx, member, store.storeId));
+    }
+    if (stores.length === 0) throw problem(403, 'This account is not a member of any store yet.', { code: 'no_store' });
+    if (stores.length === 1) return c.json(await enterStore(ctx, member, stores[0].storeId));
+    const chooseToken = createChallenge(ctx, { kind: 'choose', memberId: member.id, prefix: 'zcs' });
+    return c.json({ chooseRequired: true, chooseToken, stores });
+  });
+
+  routes.post('/choose', async (c) => {
+    const body = await readBody(c, { chooseToken: text({ max: 200 }), storeId: text({ max: 100, label: 'Store' }) });
+    const choice = findChallenge(ctx, 'choose', body.chooseToken);
+    if (choice === 'gone') throw problem(401, 'This sign-in has expired — sign in again.', { code: 'choice_expired' });
+    const member = memberById(ctx, choice.member_id)!;
+    if (!membershipsOf(ctx, member.id).some((s) => s.storeId === body.storeId)) {
+      throw problem(403, 'You are not a member of that store.', { code: 'not_a_member' });
+    }
+    if (!consumeChallenge(ctx, choice.token_hash)) throw problem(401, 'This sign-in has expired — sign in again.', { code: 'choice_expired' });
+    return c.json(await enterStore(ctx, member, body.storeId));
+  });
+
+  routes.post('/2fa/verify', async (c) => {
+    const body = await readBody(c, { challengeToken: text({ max: 200 }), code: CODE });
+    const challenge = findChallenge(ctx, 'two_factor', body.challengeToken);
+    if (challenge === 'gone') throw problem(401, 'This sign-in has expired — sign in again.', { code: 'challenge_expired' });
+    const member = memberById(ctx, challenge.member_id)!;
+    assertCodesAllowed(ctx, member);
+    if (!(await codeMatches(ctx, challenge, member, body.code))) {
+      throw recordWrongCode(ctx, challenge, member, 'this sign-in has expired. Sign in again for a new code.');
+    }
+    if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(401, 'This sign-in has expired — sign in again.', { code: 'challenge_expired' });
+    clearCodeFailures(ctx, member.id);
+    let recoveryCodes: string[] | undefined;
+    if (challenge.pending_secret) {
+      const step = matchTotp(challenge.pending_secret, body.code, ctx.now());
+      ctx.db.prepare('UPDATE members SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(challenge.pending_secret, step, member.id);
+      recoveryCodes = await newRecoveryCodes(ctx, member.id);
+    }
+    const session = sessionAnswer(
+      ctx,
+      { memberId: member.id, storeId: challenge.store_id!, secondFactor: true, replacesSessionId: challenge.replaces_session_id },
+      recoveryCodes ? { recoveryCodes } : {},
+    );
+    return c.json(session);
+  });
+
+  routes.post('/refresh', async (c) => {
+    const body = await readBody(c, { refreshToken: text({ max: 200, label: 'Refresh token' }) });
+    return c.json(rotateRefreshToken(ctx, body.refreshToken));
+  });
+
+  routes.post('/mobile/enroll', async (c) => {
+    await readBody(c, {});
+    return c.json({ refreshToken: enrolDevice(ctx, c.get('auth')) });
+  });
+
+  routes.get('/me', (c) => {
+    const auth = c.get('auth');
+    return c.json(identityOf(ctx, auth.memberId, auth.storeId));
+  });
+
+  routes.get('/stores', (c) => {
+    const auth = c.get('auth');
+    return c.json(membershipsOf(ctx, auth.memberId).map((s) => ({ ...s, current: s.storeId === auth.storeId })));
+  });
+
+  routes.post('/stores', async (c) => {
+    const auth = c.get('auth');
+    const body = await readBody(c, {
+      storeName: text({ max: 80, label: 'Store name' }),
+      slug: text({ min: 2, max: 60, label: 'Web address', pattern: STORE_SLUG_PATTERN, patternMessage: 'Use lower-case letters, digits and hyphens, starting and ending with a letter or digit.' }),
+      currency: optional(text({ min: 3, max: 3, pattern: /^[A-Z]{3}$/, patternMessage: 'Currency must be a three-letter code.' })),
+      industry: optional(oneOf(INDUSTRY_IDS, 'Industry')),
+    });
+    if (ctx.db.prepare('SELECT 1 FROM stores WHERE slug = ?').get(body.slug)) {
+      throw fieldProblem([{ path: 'slug', message: 'That web address is taken — try another.' }]);
+    }
+    const storeId = newId('sto');
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO stores (id, name, slug, currency, industry, modules, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(storeId, body.storeName, body.slug, body.currency ?? 'INR', body.industry ?? 'commerce', JSON.stringify(DEFAULT_MODULES), now);
+      ctx.db
+        .prepare('INSERT INTO memberships (id, store_id, member_id, role, permissions, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(newId('stf'), storeId, auth.memberId, 'owner', '[]', now);
+    })();
+    return c.json(sessionAnswer(ctx, { memberId: auth.memberId, storeId, secondFactor: false, replacesSessionId: auth.sessionId }), 201);
+  });
+
+  routes.post('/switch', async (c) => {
+    const auth = c.get('auth');
+    const body = await readBody(c, { storeId: text({ max: 100, label: 'Store' }) });
+    if (!membershipsOf(ctx, auth.memberId).some((s) => s.storeId === body.storeId)) {
+      throw problem(404, 'That store was not found among yours.', { code: 'not_found' });
+    }
+    const member = memberById(ctx, auth.memberId)!;
+    return c.json(await enterStore(ctx, member, body.storeId, { replacesSessionId: auth.sessionId }));
+  });
+
+  routes.post('/logout', async (c) => {
+    await readBody(c, { refreshToken: optional(text({ min: 0, max: 200 })) });
+    endSession(ctx, c.get('auth').sessionId, 'signed_out');
+    return c.body(null, 204);
+  });
+
+  routes.post('/forgot-password', async (c) => {
+    const body = await readBody(c, { email: text({ max: 254, label: 'Email' }) });
+    const member = memberByEmail(ctx, body.email);
+    // The answer is the same whether or not the address has an account.
+    if (member) {
+      const recent = ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM challenges WHERE kind = 'reset' AND member_id = ? AND created_at > ?")
+        .get(member.id, ctx.now() - RESET_WINDOW_MS) as { n: number };
+      if (recent.n < MAX_RESET_MAILS) {
+        const code = newCode();
+        createChallenge(ctx, { kind: 'reset', memberId: member.id, method: 'email', code });
+        sendCodeMail(ctx, member.email, code, 'reset');
+      }
+    }
+    return c.json({ sent: true }, 202);
+  });
+
+  routes.post('/reset-password', async (c) => {
+    const body = await readBody(c, {
+      email: text({ max: 254, label: 'Email' }),
+      code: CODE,
+      newPassword: text({ min: MIN_PASSWORD_LENGTH, max: 256, trim: false, label: 'New password' }),
+    });
+    const expired = () => problem(400, 'That code has expired — ask for a new one.', { code: 'code_expired', errors: [{ path: 'code', message: 'That code has expired.' }] });
+    const member = memberByEmail(ctx, body.email);
+    if (!member) throw expired();
+    assertCodesAllowed(ctx, member);
+    const live = ctx.db
+      .prepare("SELECT * FROM challenges WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC")
+      .all(member.id, ctx.now()) as ChallengeRow[];
+    if (live.length === 0) throw expired();
+    let matched: ChallengeRow | undefined;
+    for (const challenge of live) {
+      if (await codeMatches(ctx, challenge, member, body.code)) {
+        matched = challenge;
+        break;
+      }
+    }
+    if (!matched) throw recordWrongCode(ctx, live[0], member, 'that code has expired. Ask for a new one.');
+    if (!consumeChallenge(ctx, matched.token_hash)) throw expired();
+    const hash = await hashPassword(body.newPassword);
+    ctx.db.prepare("UPDATE challenges SET consumed_at = ? WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL").run(ctx.now(), member.id);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    clearPasswordFailures(ctx, member.id);
+    clearCodeFailures(ctx, member.id);
+    // A new password ends every session of the account, on every device.
+    endMemberSessions(ctx, member.id, 'password_reset');
+    return c.json({ reset: true });
+  });
+
+  routes.get('/account', (c) => {
+    const auth = c.get('auth');
+    const member = memberById(ctx, auth.memberId)!;
+    return c.json({
+      twoFactorPolicy: storeRow(ctx, auth.storeId)?.two_factor_policy ?? 'off',
+      authenticatorEnrolled: member.totp_secret !== null,
+      recoveryCodesRemaining: recoveryCodesRemaining(ctx, member.id),
+    });
+  });
+
+  routes.post('/recovery-codes', async (c) => {
+    await readBody(c, {});
+    return c.json({ codes: await newRecoveryCodes(ctx, c.get('auth').memberId) });
+  });
+
+  routes.get('/security', requireOwner(), (c) => c.json({ twoFactorPolicy: storeRow(ctx, c.get('auth').storeId)?.two_factor_policy ?? 'off' }));
+
+  routes.put('/security', requireOwner(), async (c) => {
+    const body = await readBody(c, { twoFactorPolicy: oneOf(TWO_FACTOR_POLICIES, 'Two-factor rule') });
+    ctx.db.prepare('UPDATE stores SET two_factor_policy = ? WHERE id = ?').run(body.twoFactorPolicy, c.get('auth').storeId);
+    return c.json({ twoFactorPolicy: body.twoFactorPolicy });
+  });
+
+  return routes;
+}

@@ -1,0 +1,41 @@
+import type { AppOptions } from './app';
+
+export interface ServerSettings extends AppOptions {
+  host: string;
+  port: number;
+  seedDemo: boolean;
+  demoPassword?: string;
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Error(`${name} must be a whole number of seconds, got "${raw}"`);
+  return Number(raw);
+}
+
+const list = (raw: string | undefined) =>
+  (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+/** Reads the server's settings from the environment; a bad value stops the start with a clear message. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = env.ZELVIO_PORT?.trim() ? Number(env.ZELVIO_PORT) : 4000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVIO_PORT must be a port number, got "${env.ZELVIO_PORT}"`);
+  const host = env.ZELVIO_HOST?.trim() || '127.0.0.1';
+  return {
+    host,
+    port,
+    dbFile: env.ZELVIO_DB?.trim() || 'data/zelvio.sqlite',
+    dataDir: env.ZELVIO_DATA_DIR?.trim() || 'data',
+    accessTtlSeconds: seconds(env, 'ZELVIO_ACCESS_TTL'),
+    refreshTtlSeconds: seconds(env, 'ZELVIO_REFRESH_TTL'),
+    siteUrl: env.ZELVIO_SITE_URL?.trim() || `http://${host}:${port}`,
+    stepUpAlways: list(env.ZELVIO_STEP_UP_ALWAYS),
+    corsOrigins: list(env.ZELVIO_CORS_ORIGINS),
+    seedDemo: env.ZELVIO_SEED_DEMO === '1',
+    demoPassword: env.ZELVIO_DEMO_PASSWORD || undefined,
+  };
+}

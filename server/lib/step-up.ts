@@ -1,0 +1,132 @@
+import type { Context, MiddlewareHandler } from 'hono';
+
+import type { AppEnv, AuthInfo, ServerContext } from './context';
+import { ProblemError } from './problem';
+import { hashToken } from './tokens';
+
+type Method = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+const WRITES: Method[] = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+/**
+ * One sensitive action: the requests that perform it and where its target
+ * (the gateway, domain, staff member…) is read from. The app finds the
+ * target by the same rules, so a confirmation it asks for fits the request
+ * it sends again.
+ */
+export interface StepUpRoute {
+  scope: string;
+  methods: Method[];
+  /** Matched against the path; the first group, percent-decoded, is the target. */
+  path: RegExp;
+  /** Or: the target is this field of the JSON body, cut to 200 characters. */
+  bodyField?: string;
+  /** What the confirmation sheet says under its title. */
+  label: (target: string | null) => string;
+  /** Whether this sign-in can confirm at all; by default any member can. */
+  available?: (auth: AuthInfo) => boolean;
+}
+
+const segment = '([^/]+)';
+const exact = (pattern: string) => new RegExp(`^${pattern}$`);
+
+export const STEP_UP_ROUTES: StepUpRoute[] = [
+  { scope: 'payments.gateway.enabled', methods: WRITES, path: exact(`/payments/gateways/${segment}/enabled`), label: (t) => `Turn payments by ${t} on or off` },
+  { scope: 'payments.gateway.disconnect', methods: ['DELETE'], path: exact(`/payments/gateways/${segment}`), label: (t) => `Disconnect ${t}` },
+  { scope: 'domains.remove', methods: ['DELETE'], path: exact(`/domains/${segment}`), label: (t) => `Remove the domain ${t}` },
+  { scope: 'domains.redirect', methods: ['PUT', 'PATCH', 'POST'], path: exact(`/domains/${segment}`), label: (t) => `Change how ${t} is routed` },
+  { scope: 'roles.update', methods: ['PUT', 'PATCH'], path: exact(`/roles/${segment}`), label: () => 'Change a role’s permissions' },
+  { scope: 'roles.delete', methods: ['DELETE'], path: exact(`/roles/${segment}`), label: () => 'Delete a role' },
+  { scope: 'staff.role', methods: WRITES, path: exact(`/staff/${segment}/role`), label: () => 'Change a staff member’s role' },
+  { scope: 'staff.reset-2fa', methods: ['POST'], path: exact(`/staff/${segment}/reset-2fa`), label: () => 'Reset a staff member’s two-factor' },
+  { scope: 'staff.remove', methods: ['DELETE'], path: exact(`/staff/${segment}`), label: () => 'Remove a staff member' },
+  { scope: 'integrations.webhook.delete', methods: ['DELETE'], path: exact(`/integrations/webhooks/${segment}`), label: () => 'Delete a webhook' },
+  { scope: 'apps.update', methods: ['POST'], path: exact(`/apps/installations/${segment}/update`), label: () => 'Update an installed app' },
+  { scope: 'notifications.provider.disconnect', methods: ['DELETE'], path: exact(`/notification-providers/${segment}`), label: (t) => `Disconnect ${t}` },
+  { scope: 'shipping.provider.disconnect', methods: ['DELETE'], path: exact(`/shipping-providers/${segment}`), label: (t) => `Disconnect ${t}` },
+  { scope: 'apps.install', methods: ['POST'], path: exact('/apps/installations'), bodyField: 'clientId', label: () => 'Install an app' },
+  { scope: 'apps.oauth.authorize', methods: ['POST'], path: exact('/apps/oauth/authorize'), bodyField: 'clientId', label: () => 'Give an app access to the store' },
+  { scope: 'account.recovery-codes', methods: ['POST'], path: exact('/auth/recovery-codes'), label: () => 'Create new recovery codes' },
+  { scope: 'security.two-factor', methods: ['PUT'], path: exact('/auth/security'), label: () => 'Change the store’s two-factor rule' },
+];
+
+/**
+ * Without a scope in `stepUpAlways`, a session that proved a second factor
+ * this recently is not asked again.
+ */
+export const RECENT_SECOND_FACTOR_MS = 5 * 60_000;
+export const TARGET_MAX = 200;
+
+export function routeFor(method: string, path: string): StepUpRoute | undefined {
+  return STEP_UP_ROUTES.find((r) => r.methods.includes(method as Method) && r.path.test(path));
+}
+
+export function routeForScope(scope: string): StepUpRoute | undefined {
+  return STEP_UP_ROUTES.find((r) => r.scope === scope);
+}
+
+function decodeSegment(raw: string) {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export async function targetOf(route: StepUpRoute, c: Context): Promise<string | null> {
+  if (route.bodyField) {
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return null;
+    }
+    const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[route.bodyField] : undefined;
+    return typeof value === 'string' && value.length > 0 ? value.slice(0, TARGET_MAX) : null;
+  }
+  const match = route.path.exec(c.req.path);
+  return match?.[1] ? decodeSegment(match[1]) : null;
+}
+
+function required(scope: string, reason: 'missing' | 'expired' | 'mismatch') {
+  const details = {
+    missing: 'This change needs your confirmation code.',
+    expired: 'That confirmation has been used or has expired — confirm again.',
+    mismatch: 'That confirmation was given for a different change — confirm again.',
+  };
+  return new ProblemError(403, details[reason], { title: 'Confirmation needed', code: 'step_up_required', stepUp: { scope, reason } });
+}
+
+/**
+ * Guards every route of the table: a request without a fitting action token
+ * is answered 403 "step_up_required"; a fitting token is used up by it.
+ * Runs after authentication and before the route's handler.
+ */
+export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const route = routeFor(c.req.method, c.req.path);
+    const auth = c.get('auth');
+    if (!route || !auth) return next();
+    if (route.available && !route.available(auth)) {
+      throw new ProblemError(403, 'This change can’t be confirmed from this sign-in. The store owner has to make it, signed in with their own account.', {
+        title: 'Confirmation unavailable',
+        code: 'step_up_unavailable',
+      });
+    }
+    const header = c.req.header('x-step-up-token');
+    const recent = auth.secondFactorAt !== null && ctx.now() - auth.secondFactorAt < RECENT_SECOND_FACTOR_MS;
+    if (!header) {
+      if (recent && !ctx.config.stepUpAlways.has(route.scope)) return next();
+      throw required(route.scope, 'missing');
+    }
+    const target = await targetOf(route, c);
+    const row = ctx.db.prepare("SELECT * FROM challenges WHERE token_hash = ? AND kind = 'action'").get(hashToken(header)) as
+      | { token_hash: string; member_id: string; session_id: string; store_id: string; scope: string; target: string | null; expires_at: number; consumed_at: number | null }
+      | undefined;
+    if (!row || row.member_id !== auth.memberId || row.store_id !== auth.storeId) throw required(route.scope, 'mismatch');
+    if (row.consumed_at !== null || row.expires_at <= ctx.now()) throw required(route.scope, 'expired');
+    if (row.scope !== route.scope || (row.target ?? null) !== target) throw required(route.scope, 'mismatch');
+    const used = ctx.db.prepare('UPDATE challenges SET consumed_at = ? WHERE token_hash = ? AND consumed_at IS NULL').run(ctx.now(), row.token_hash);
+    if (used.changes !== 1) throw required(route.scope, 'expired');
+    return next();
+  };
+}

@@ -1,0 +1,77 @@
+/**
+ * Permissions are "area:read" or "area:write"; a write permission includes
+ * the read of the same area. The role "owner" holds every permission.
+ */
+export const PERMISSIONS = [
+  'orders:read',
+  'orders:write',
+  'catalog:read',
+  'catalog:write',
+  'customers:read',
+  'customers:write',
+  'content:read',
+  'content:write',
+  'directories:read',
+  'directories:write',
+  'forms:read',
+  'forms:write',
+  'marketing:read',
+  'marketing:write',
+  'inbox:read',
+  'inbox:write',
+  'analytics:read',
+  'settings:read',
+  'settings:write',
+  'billing:read',
+  'billing:write',
+  'staff:read',
+  'staff:write',
+] as const;
+
+export type Permission = (typeof PERMISSIONS)[number];
+
+export const ROLES = ['owner', 'admin', 'staff'] as const;
+export type Role = (typeof ROLES)[number];
+
+const STAFF_DEFAULTS: Permission[] = [
+  'orders:read',
+  'orders:write',
+  'catalog:read',
+  'customers:read',
+  'content:read',
+  'forms:read',
+  'inbox:read',
+];
+
+/** The permissions a new membership starts with; owners need no list. */
+export function defaultPermissions(role: string): Permission[] {
+  if (role === 'owner') return [];
+  if (role === 'admin') return PERMISSIONS.filter((p) => !p.startsWith('billing:') && !p.startsWith('staff:'));
+  return [...STAFF_DEFAULTS];
+}
+
+export function grants(role: string, permissions: readonly string[], wanted: string): boolean {
+  if (role === 'owner') return true;
+  if (permissions.includes(wanted)) return true;
+  const [area, level] = wanted.split(':');
+  return level === 'read' && permissions.includes(`${area}:write`);
+}
+
+export const MODULE_IDS = [
+  'commerce',
+  'reviews',
+  'blog',
+  'forms',
+  'menus',
+  'reservations',
+  'stays',
+  'listings',
+  'appointments',
+  'admissions',
+] as const;
+export const DEFAULT_MODULES = ['commerce', 'reviews', 'blog', 'forms'] as const;
+
+export const INDUSTRY_IDS = ['commerce', 'restaurant', 'hotel', 'real-estate', 'hospital', 'education', 'blog'] as const;
+
+export const TWO_FACTOR_POLICIES = ['off', 'email', 'authenticator'] as const;
+export type TwoFactorPolicy = (typeof TWO_FACTOR_POLICIES)[number];
