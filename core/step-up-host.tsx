@@ -1,3 +1,309 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Banner, Btn, OtpInput } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { ApiError, StepUpVerifyError, beginStepUp, stepUpGate, verifyStepUp, type StepUpChallenge } from './api';
+import type { StepUpScope } from './step-up';
+
+export type StepUpStage = 'sending' | 'code' | 'verifying';
+
+export const STEP_UP_CODE_LENGTH = 6;
+export const SEND_FAILED_MESSAGE = 'Could not send a confirmation code. Check your connection and try again.';
+export const VERIFY_FAILED_MESSAGE = 'Could not check the code. Check your connection and try again.';
+
+/** The line under the sheet's title. */
+export function stepUpSubtitle(challenge: StepUpChallenge | null): string {
+  return challenge?.label || 'This change needs a one-time security code.';
+}
+
+/** What the sheet asks the member to do, or null when it asks nothing. */
+export function stepUpInstruction(stage: StepUpStage, challenge: StepUpChallenge | null): string | null {
+  if (stage === 'sending') return 'Sending a confirmation code…';
+  if (!challenge) return null;
+  if (challenge.method === 'authenticator') return 'Enter the current 6-digit code from your authenticator app.';
+  return `Enter the 6-digit code we emailed to ${challenge.sentTo || 'your address'}. It works once, for this change only.`;
+}
+
+/** The sheet's ghost button: a new e-mailed code, another try at sending, or none. */
+export function stepUpSecondaryAction(
+  stage: StepUpStage,
+  challenge: StepUpChallenge | null,
+  deadEnd: boolean,
+): 'Send a new code' | 'Try again' | null {
+  if (challenge) return challenge.method === 'email' ? 'Send a new code' : null;
+  return stage === 'code' && !deadEnd ? 'Try again' : null;
+}
+
+export type StepUpSheetProps = {
+  visible: boolean;
+  challenge: StepUpChallenge | null;
+  stage: StepUpStage;
+  code: string;
+  error: string | null;
+  deadEnd: boolean;
+  onCodeChange: (code: string) => void;
+  onConfirm: () => void;
+  onResend: () => void;
+  onCancel: () => void;
+};
+
+const SHEET_MAX_WIDTH = 560;
+const SHEET_HEIGHT_SHARE = 0.85;
+
+/** The confirmation sheet: a code entry over a dimmed backdrop, sliding up from the bottom. */
+export function StepUpSheet({
+  visible,
+  challenge,
+  stage,
+  code,
+  error,
+  deadEnd,
+  onCodeChange,
+  onConfirm,
+  onResend,
+  onCancel,
+}: StepUpSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const instruction = stepUpInstruction(stage, challenge);
+  const secondary = stepUpSecondaryAction(stage, challenge, deadEnd);
+  const showConfirm = !(challenge === null && deadEnd);
+  const canConfirm = stage === 'code' && challenge !== null && code.length === STEP_UP_CODE_LENGTH;
+  const busy = stage === 'sending' || stage === 'verifying';
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View className="flex-1 justify-end bg-scrim">
+        <Pressable
+          testID="step-up-backdrop"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          className="absolute bottom-0 left-0 right-0 top-0"
+        />
+        <View
+          testID="StepUpSheet"
+          className="w-full self-center rounded-t-card bg-paper"
+          style={{ maxWidth: SHEET_MAX_WIDTH }}
+        >
+          <ScrollView
+            style={{ maxHeight: Math.round(height * SHEET_HEIGHT_SHARE) }}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View className="gap-4 px-5 pb-6 pt-5">
+              <View className="flex-row items-start gap-3">
+                <View className="h-10 w-10 items-center justify-center rounded-nib bg-accent-soft">
+                  <Ionicons name="shield-checkmark-outline" size={20} color={colors.accent} />
+                </View>
+                <View className="flex-1">
+                  <Text accessibilityRole="header" className="font-sans-sb text-entry text-ink">
+                    Confirm it’s you
+                  </Text>
+                  <Text className="mt-0.5 font-sans text-note text-ink2">{stepUpSubtitle(challenge)}</Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  testID="step-up-close"
+                  onPress={onCancel}
+                  hitSlop={8}
+                  android_ripple={{ color: colors.band, borderless: true }}
+                  className="h-9 w-9 items-center justify-center rounded-seal border-ruled border-rule2 bg-paper"
+                >
+                  <Ionicons name="close" size={18} color={colors.ink} />
+                </Pressable>
+              </View>
+
+              {instruction ? <Text className="font-sans text-body text-ink2">{instruction}</Text> : null}
+
+              {challenge ? (
+                <OtpInput
+                  key={challenge.challengeToken}
+                  testID="step-up-code"
+                  accessibilityLabel="Confirmation code"
+                  value={code}
+                  onChange={onCodeChange}
+                  maxLength={STEP_UP_CODE_LENGTH}
+                  onSubmit={onConfirm}
+                />
+              ) : null}
+
+              {error ? (
+                <View accessibilityLiveRegion="polite" aria-live="polite">
+                  <Banner testID="step-up-error" text={error} />
+                </View>
+              ) : null}
+
+              <View className="flex-row gap-3">
+                <Btn testID="step-up-cancel" label="Cancel" kind="secondary" onPress={onCancel} className="flex-1" />
+                {showConfirm ? (
+                  <Btn
+                    label={stage === 'verifying' ? 'Checking…' : 'Confirm'}
+                    onPress={onConfirm}
+                    loading={busy}
+                    disabled={!canConfirm}
+                    className="flex-1"
+                  />
+                ) : null}
+              </View>
+
+              {secondary ? <Btn label={secondary} kind="ghost" onPress={onResend} disabled={stage !== 'code'} /> : null}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type OpenRequest = { scope: StepUpScope; target: string | undefined; finish: (token: string | null) => void };
+
+/**
+ * Installs the step-up prompter and shows the confirmation sheet over every
+ * screen while a request waits for a code. One request at a time: the gate
+ * queues the rest.
+ */
 export function StepUpHost() {
-  return null;
+  const [open, setOpen] = useState(false);
+  const [challenge, setChallengeState] = useState<StepUpChallenge | null>(null);
+  const [stage, setStage] = useState<StepUpStage>('sending');
+  const [code, setCodeState] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [deadEnd, setDeadEnd] = useState(false);
+
+  // Read by the handlers at the moment they run: an answer that arrives for a
+  // request already finished (a late code after a cancel) is dropped.
+  const request = useRef<OpenRequest | null>(null);
+  const held = useRef<StepUpChallenge | null>(null);
+  const typed = useRef('');
+  const verifyingFor = useRef<OpenRequest | null>(null);
+
+  const setChallenge = useCallback((next: StepUpChallenge | null) => {
+    held.current = next;
+    setChallengeState(next);
+  }, []);
+
+  const setCode = useCallback((next: string) => {
+    typed.current = next;
+    setCodeState(next);
+  }, []);
+
+  const finish = useCallback(
+    (req: OpenRequest, token: string | null) => {
+      if (request.current !== req) return;
+      request.current = null;
+      setOpen(false);
+      setChallenge(null);
+      setCode('');
+      setError(null);
+      req.finish(token);
+    },
+    [setChallenge, setCode],
+  );
+
+  const sendCode = useCallback(
+    async (req: OpenRequest) => {
+      if (request.current !== req) return;
+      setStage('sending');
+      setError(null);
+      setCode('');
+      setDeadEnd(false);
+      try {
+        const next = await beginStepUp(req.scope, req.target);
+        if (request.current !== req) return;
+        setChallenge(next);
+      } catch (failure) {
+        if (request.current !== req) return;
+        if (failure instanceof ApiError && failure.status === 401) {
+          finish(req, null);
+          return;
+        }
+        setChallenge(null);
+        setDeadEnd(failure instanceof ApiError && failure.status === 403);
+        setError(failure instanceof ApiError ? failure.message : SEND_FAILED_MESSAGE);
+      }
+      setStage('code');
+    },
+    [finish, setChallenge, setCode],
+  );
+
+  const confirm = useCallback(async () => {
+    const req = request.current;
+    const current = held.current;
+    const entered = typed.current;
+    if (!req || !current || entered.length !== STEP_UP_CODE_LENGTH || verifyingFor.current === req) return;
+    verifyingFor.current = req;
+    setStage('verifying');
+    setError(null);
+    try {
+      const token = await verifyStepUp(current.challengeToken, entered);
+      finish(req, token);
+    } catch (failure) {
+      if (request.current !== req) return;
+      if (failure instanceof StepUpVerifyError) {
+        if (failure.failure.next === 'close') {
+          finish(req, null);
+          return;
+        }
+        if (failure.failure.next === 'restart') setChallenge(null);
+      }
+      setError(failure instanceof ApiError ? failure.message : VERIFY_FAILED_MESSAGE);
+      setStage('code');
+    } finally {
+      if (verifyingFor.current === req) verifyingFor.current = null;
+    }
+  }, [finish, setChallenge]);
+
+  const cancel = useCallback(() => {
+    if (request.current) finish(request.current, null);
+  }, [finish]);
+
+  const resend = useCallback(() => {
+    if (request.current) void sendCode(request.current);
+  }, [sendCode]);
+
+  useEffect(() => {
+    stepUpGate.setPrompter(
+      (scope, target) =>
+        new Promise<string | null>((resolve) => {
+          // The gate asks one at a time; a prompt still open here is stale.
+          if (request.current) finish(request.current, null);
+          const req: OpenRequest = { scope, target, finish: resolve };
+          request.current = req;
+          setChallenge(null);
+          setOpen(true);
+          void sendCode(req);
+        }),
+    );
+    return () => {
+      stepUpGate.setPrompter(null);
+      if (request.current) finish(request.current, null);
+    };
+  }, [finish, sendCode, setChallenge]);
+
+  return (
+    <StepUpSheet
+      visible={open}
+      challenge={challenge}
+      stage={stage}
+      code={code}
+      error={error}
+      deadEnd={deadEnd}
+      onCodeChange={setCode}
+      onConfirm={() => void confirm()}
+      onResend={resend}
+      onCancel={cancel}
+    />
+  );
 }
