@@ -14,6 +14,7 @@ import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
 import { stepUpGuard } from './lib/step-up';
+import { registerOrders } from './orders';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -90,6 +91,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/auth', authRoutes(ctx));
   app.route('/devices', devicesRoutes(ctx));
   app.route('/app', appFeedRoutes(ctx));
+  registerOrders(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

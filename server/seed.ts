@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { newId } from './lib/tokens';
+import { seedOrders } from './orders/seed';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 
 export interface SeededMember {
@@ -120,6 +121,7 @@ export async function seedDemo(db: Db, password: string) {
     modules: ['commerce', 'reviews', 'blog', 'forms'],
     owner: { email: DEMO_OWNER_EMAIL, password, name: 'Kiran Rao' },
   });
+  seedOrders(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',
