@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, Btn, OtpInput } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Banner, Btn, IconBtn, IconTile, OtpInput } from '@/ui/kit';
 
 import { ApiError, StepUpVerifyError, beginStepUp, stepUpGate, verifyStepUp, type StepUpChallenge } from './api';
 import type { StepUpScope } from './step-up';
@@ -103,26 +101,14 @@ export function StepUpSheet({
           >
             <View className="gap-4 px-5 pb-6 pt-5">
               <View className="flex-row items-start gap-3">
-                <View className="h-10 w-10 items-center justify-center rounded-nib bg-accent-soft">
-                  <Ionicons name="shield-checkmark-outline" size={20} color={colors.accent} />
-                </View>
+                <IconTile name="shield-checkmark-outline" size={40} />
                 <View className="flex-1">
                   <Text accessibilityRole="header" className="font-sans-sb text-entry text-ink">
                     Confirm it’s you
                   </Text>
                   <Text className="mt-0.5 font-sans text-note text-ink2">{stepUpSubtitle(challenge)}</Text>
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Cancel"
-                  testID="step-up-close"
-                  onPress={onCancel}
-                  hitSlop={8}
-                  android_ripple={{ color: colors.band, borderless: true }}
-                  className="h-9 w-9 items-center justify-center rounded-seal border-ruled border-rule2 bg-paper"
-                >
-                  <Ionicons name="close" size={18} color={colors.ink} />
-                </Pressable>
+                <IconBtn testID="step-up-close" icon="close" size="sm" accessibilityLabel="Cancel" onPress={onCancel} />
               </View>
 
               {instruction ? <Text className="font-sans text-body text-ink2">{instruction}</Text> : null}
