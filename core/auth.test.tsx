@@ -1,0 +1,493 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { apiFetch, configureApiForTests, resetApiForTests, type Identity } from './api';
+import {
+  AuthProvider,
+  DEFAULT_MODULES,
+  RELOCK_AFTER_MS,
+  can,
+  hasModule,
+  isOwner,
+  moduleState,
+  useAuth,
+  type SessionStatus,
+} from './auth';
+import { setAppStateForTests } from './platform/app-state';
+import { createFakeAppState, type FakeAppState } from './platform/app-state.fake';
+import { setBiometricsForTests } from './platform/biometrics';
+import { createFakeBiometrics, type FakeBiometrics } from './platform/biometrics.fake';
+import { setSecureStorageForTests } from './platform/secure-storage';
+import { createMemorySecureStorage, type MemorySecureStorage } from './platform/secure-storage.fake';
+import { queryClient } from './query-client';
+
+// The app's jest environment has no real network, so the server is a table of
+// answers behind fetch; the client's own code runs unchanged in front of it.
+const BASE = 'http://api.test';
+type Reply = { status: number; body?: unknown } | 'offline';
+type Call = { method: string; path: string; authorization?: string; body: unknown };
+let routes: Record<string, (call: Call) => Reply>;
+let calls: Call[];
+
+const realFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = (async (url: string, init: RequestInit = {}) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const call: Call = {
+      method: init.method ?? 'GET',
+      path: String(url).slice(BASE.length),
+      authorization: headers.authorization,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    const route = routes[`${call.method} ${call.path}`];
+    const reply = route ? route(call) : { status: 404, body: { detail: 'Not found' } };
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    return { status: reply.status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
+  }) as unknown as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+const IDENTITY: Identity = { storeName: 'Kiran Textiles', slug: 'kiran', role: 'owner', currency: 'INR' };
+const CACHED: Identity = { storeName: 'Kiran Textiles (cached)', role: 'staff' };
+
+let storage: MemorySecureStorage;
+let bio: FakeBiometrics;
+let app: FakeAppState;
+
+function signedInStorage(extra: Record<string, string> = {}): void {
+  storage = createMemorySecureStorage({ 'zlv.session': 'access-1', 'zlv.refresh': 'refresh-1', ...extra });
+  setSecureStorageForTests(storage);
+}
+
+beforeEach(() => {
+  resetApiForTests();
+  configureApiForTests({ baseUrl: BASE });
+  storage = createMemorySecureStorage();
+  setSecureStorageForTests(storage);
+  bio = createFakeBiometrics({ hardware: false });
+  setBiometricsForTests(bio);
+  app = createFakeAppState('active');
+  setAppStateForTests(app);
+  queryClient.clear();
+  calls = [];
+  routes = {
+    'GET /auth/me': () => ({ status: 200, body: IDENTITY }),
+    'POST /auth/logout': () => ({ status: 204 }),
+    'POST /auth/mobile/enroll': () => ({ status: 200, body: { refreshToken: 'device-refresh' } }),
+  };
+});
+
+afterEach(() => {
+  setSecureStorageForTests(null);
+  setBiometricsForTests(null);
+  setAppStateForTests(null);
+});
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+async function renderAuth(expected?: SessionStatus) {
+  const view = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(view.result.current.status).not.toBe('loading'));
+  if (expected) expect(view.result.current.status).toBe(expected);
+  return view;
+}
+
+const meCalls = () => calls.filter((c) => c.path === '/auth/me').length;
+
+describe('boot', () => {
+  it.each<[string, () => void, SessionStatus, Identity | null]>([
+    ['no stored tokens', () => undefined, 'unauthenticated', null],
+    [
+      'an access token without a refresh token',
+      () => {
+        storage = createMemorySecureStorage({ 'zlv.session': 'access-1' });
+        setSecureStorageForTests(storage);
+      },
+      'unauthenticated',
+      null,
+    ],
+    [
+      'both tokens and the lock available',
+      () => {
+        signedInStorage();
+        bio.hardware = true;
+      },
+      'locked',
+      null,
+    ],
+    ['both tokens, no biometric hardware', () => signedInStorage(), 'authenticated', IDENTITY],
+    [
+      'both tokens, hardware but no biometric enrolled',
+      () => {
+        signedInStorage();
+        bio.hardware = true;
+        bio.enrolled = false;
+      },
+      'authenticated',
+      IDENTITY,
+    ],
+    [
+      'both tokens, the lock switched off',
+      () => {
+        signedInStorage({ 'zlv.biometric': 'off' });
+        bio.hardware = true;
+      },
+      'authenticated',
+      IDENTITY,
+    ],
+    [
+      'offline with a cached identity',
+      () => {
+        signedInStorage({ 'zlv.identity': JSON.stringify(CACHED) });
+        routes['GET /auth/me'] = () => 'offline';
+      },
+      'authenticated',
+      CACHED,
+    ],
+    [
+      'offline without a cached identity',
+      () => {
+        signedInStorage();
+        routes['GET /auth/me'] = () => 'offline';
+      },
+      'unauthenticated',
+      null,
+    ],
+    [
+      'a server error with a cached identity',
+      () => {
+        signedInStorage({ 'zlv.identity': JSON.stringify(CACHED) });
+        routes['GET /auth/me'] = () => ({ status: 500, body: {} });
+      },
+      'authenticated',
+      CACHED,
+    ],
+    [
+      'an identity check answered 403',
+      () => {
+        signedInStorage({ 'zlv.identity': JSON.stringify(CACHED) });
+        routes['GET /auth/me'] = () => ({ status: 403, body: { detail: 'Removed from the store' } });
+      },
+      'unauthenticated',
+      null,
+    ],
+    [
+      'an identity check answered 401 whose refresh fails',
+      () => {
+        signedInStorage({ 'zlv.identity': JSON.stringify(CACHED) });
+        routes['GET /auth/me'] = () => ({ status: 401, body: {} });
+        routes['POST /auth/refresh'] = () => ({ status: 401, body: {} });
+      },
+      'unauthenticated',
+      null,
+    ],
+    [
+      'secure storage that cannot be read',
+      () => {
+        signedInStorage();
+        storage.failOn('get', 'zlv.session');
+      },
+      'unauthenticated',
+      null,
+    ],
+    [
+      'a biometric check that fails',
+      () => {
+        signedInStorage();
+        bio.hasHardware = async () => {
+          throw new Error('sensor busy');
+        };
+      },
+      'authenticated',
+      IDENTITY,
+    ],
+  ])('with %s', async (_name, arrange, status, identity) => {
+    arrange();
+    const { result } = await renderAuth();
+    expect(result.current.status).toBe(status);
+    expect(result.current.identity).toEqual(identity);
+  });
+
+  it('does not ask for the identity while locked', async () => {
+    signedInStorage();
+    bio.hardware = true;
+    await renderAuth('locked');
+    expect(meCalls()).toBe(0);
+  });
+
+  it('caches the fetched identity', async () => {
+    signedInStorage();
+    await renderAuth('authenticated');
+    await waitFor(() => expect(storage.snapshot()['zlv.identity']).toBe(JSON.stringify(IDENTITY)));
+  });
+
+  it('leaves both tokens stored after an identity check answered 403, and empties the cache', async () => {
+    signedInStorage();
+    queryClient.setQueryData(['orders'], ['stale']);
+    routes['GET /auth/me'] = () => ({ status: 403, body: {} });
+    await renderAuth('unauthenticated');
+    expect(storage.snapshot()).toMatchObject({ 'zlv.session': 'access-1', 'zlv.refresh': 'refresh-1' });
+    expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+  });
+});
+
+describe('re-lock on return to the foreground', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function backgroundFor(ms: number) {
+    act(() => app.set('background'));
+    now += ms;
+    act(() => app.set('active'));
+    await act(async () => undefined);
+  }
+
+  /** Boots authenticated with the lock available from then on. */
+  async function authenticatedWithLock() {
+    signedInStorage({ 'zlv.biometric': 'off' });
+    const view = await renderAuth('authenticated');
+    await storage.setItem('zlv.biometric', 'on');
+    bio.hardware = true;
+    return view;
+  }
+
+  it.each([
+    ['one millisecond short', RELOCK_AFTER_MS - 1, 'authenticated'],
+    ['exactly the threshold', RELOCK_AFTER_MS, 'locked'],
+    ['well past it', RELOCK_AFTER_MS * 10, 'locked'],
+  ])('after %s in the background', async (_name, ms, status) => {
+    const { result } = await authenticatedWithLock();
+    await backgroundFor(ms);
+    expect(result.current.status).toBe(status);
+    expect(result.current.identity).toEqual(IDENTITY);
+  });
+
+  it('does not lock when the lock is not available', async () => {
+    signedInStorage();
+    const { result } = await renderAuth('authenticated');
+    await backgroundFor(RELOCK_AFTER_MS);
+    expect(result.current.status).toBe('authenticated');
+  });
+
+  it('ignores a brief inactive state', async () => {
+    const { result } = await authenticatedWithLock();
+    act(() => app.set('inactive'));
+    now += RELOCK_AFTER_MS;
+    act(() => app.set('active'));
+    await act(async () => undefined);
+    expect(result.current.status).toBe('authenticated');
+  });
+
+  it.each<[string, () => void, SessionStatus]>([
+    [
+      'locked',
+      () => {
+        signedInStorage();
+        bio.hardware = true;
+      },
+      'locked',
+    ],
+    ['unauthenticated', () => undefined, 'unauthenticated'],
+  ])('changes nothing while %s', async (_name, arrange, status) => {
+    arrange();
+    bio.hardware = true;
+    const { result } = await renderAuth(status);
+    await backgroundFor(RELOCK_AFTER_MS * 2);
+    expect(result.current.status).toBe(status);
+    expect(meCalls()).toBe(0);
+  });
+});
+
+describe('unlock', () => {
+  beforeEach(() => {
+    signedInStorage();
+    bio.hardware = true;
+  });
+
+  it.each([
+    ['cancelled', 'cancel' as const],
+    ['failing', 'error' as const],
+  ])('resolves false and stays locked when the prompt is %s', async (_name, outcome) => {
+    bio.outcome = outcome;
+    const { result } = await renderAuth('locked');
+    let passed: boolean | undefined;
+    await act(async () => {
+      passed = await result.current.unlock();
+    });
+    expect(passed).toBe(false);
+    expect(result.current.status).toBe('locked');
+    expect(meCalls()).toBe(0);
+  });
+
+  it('shows the prompt, checks the identity and enters the app', async () => {
+    const { result } = await renderAuth('locked');
+    let passed: boolean | undefined;
+    await act(async () => {
+      passed = await result.current.unlock();
+    });
+    expect(passed).toBe(true);
+    expect(bio.prompts).toEqual([{ promptMessage: 'Unlock Zelvio', fallbackLabel: 'Use device passcode' }]);
+    expect(result.current.status).toBe('authenticated');
+    expect(result.current.identity).toEqual(IDENTITY);
+  });
+
+  it('sends the member to sign-in when the identity check after unlock answers 401', async () => {
+    routes['GET /auth/me'] = () => ({ status: 401, body: {} });
+    routes['POST /auth/refresh'] = () => ({ status: 401, body: {} });
+    const { result } = await renderAuth('locked');
+    await act(async () => {
+      await result.current.unlock();
+    });
+    expect(result.current.status).toBe('unauthenticated');
+  });
+
+  it('signing out of a locked app goes to sign-in', async () => {
+    const { result } = await renderAuth('locked');
+    await act(async () => result.current.signOut());
+    expect(result.current.status).toBe('unauthenticated');
+  });
+});
+
+describe('signIn and signOut', () => {
+  const session = { token: 'fresh', storeName: 'Second Store', role: 'staff', permissions: ['forms:read'] };
+
+  it('enrols the device, empties the cache and enters the app with the fetched identity', async () => {
+    const { result } = await renderAuth('unauthenticated');
+    queryClient.setQueryData(['orders'], ['from before']);
+    await act(async () => result.current.signIn(session));
+    expect(result.current.status).toBe('authenticated');
+    expect(result.current.identity).toEqual(IDENTITY);
+    expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+    expect(calls.find((c) => c.path === '/auth/mobile/enroll')?.authorization).toBe('Bearer fresh');
+    expect(calls.find((c) => c.path === '/auth/me')?.authorization).toBe('Bearer fresh');
+    expect(storage.snapshot()).toMatchObject({ 'zlv.session': 'fresh', 'zlv.refresh': 'device-refresh' });
+  });
+
+  it('holds the session without its token when the identity cannot be fetched', async () => {
+    routes['GET /auth/me'] = () => 'offline';
+    const { result } = await renderAuth('unauthenticated');
+    await act(async () => result.current.signIn(session));
+    expect(result.current.status).toBe('authenticated');
+    expect(result.current.identity).toEqual({ storeName: 'Second Store', role: 'staff', permissions: ['forms:read'] });
+  });
+
+  it('leaves status, identity and cache as they were when the enrolment fails', async () => {
+    signedInStorage();
+    const { result } = await renderAuth('authenticated');
+    queryClient.setQueryData(['orders'], ['kept']);
+    routes['POST /auth/mobile/enroll'] = () => ({ status: 200, body: {} });
+    let failure: unknown;
+    await act(async () => {
+      failure = await result.current.signIn(session).catch((e: unknown) => e);
+    });
+    expect((failure as Error).message).toBe('Could not establish a device session. Try again.');
+    expect(result.current.status).toBe('authenticated');
+    expect(result.current.identity).toEqual(IDENTITY);
+    expect(queryClient.getQueryData(['orders'])).toEqual(['kept']);
+  });
+
+  it('shows no answer cached for the previous store after a store switch', async () => {
+    signedInStorage();
+    const { result } = await renderAuth('authenticated');
+    queryClient.setQueryData(['orders', 'list'], { pages: [{ items: [{ id: 'first-store-order' }] }] });
+    routes['GET /auth/me'] = () => ({ status: 200, body: { ...IDENTITY, storeName: 'Second Store' } });
+    await act(async () => result.current.signIn(session));
+    expect(result.current.identity?.storeName).toBe('Second Store');
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('signs out on the server and the device and empties the cache', async () => {
+    signedInStorage({ 'zlv.identity': '{}', 'zlv.biometric': 'on' });
+    const { result } = await renderAuth('authenticated');
+    queryClient.setQueryData(['orders'], ['x']);
+    await act(async () => result.current.signOut());
+    expect(result.current.status).toBe('unauthenticated');
+    expect(result.current.identity).toBeNull();
+    expect(calls.find((c) => c.path === '/auth/logout')?.body).toEqual({ refreshToken: 'refresh-1' });
+    expect(storage.snapshot()).toEqual({ 'zlv.biometric': 'on' });
+    expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+  });
+
+  it('signs out on the device when the server cannot be reached', async () => {
+    signedInStorage();
+    routes['POST /auth/logout'] = () => 'offline';
+    const { result } = await renderAuth('authenticated');
+    await act(async () => result.current.signOut());
+    expect(result.current.status).toBe('unauthenticated');
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it('goes to sign-in when a later request’s refresh fails', async () => {
+    signedInStorage();
+    const { result } = await renderAuth('authenticated');
+    queryClient.setQueryData(['orders'], ['x']);
+    routes['GET /orders'] = () => ({ status: 401, body: {} });
+    routes['POST /auth/refresh'] = () => ({ status: 400, body: {} });
+    await act(async () => {
+      await apiFetch('/orders').catch(() => undefined);
+    });
+    expect(result.current.status).toBe('unauthenticated');
+    expect(result.current.identity).toBeNull();
+    expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+  });
+});
+
+it('useAuth outside the provider says so', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  jest.restoreAllMocks();
+});
+
+describe('access rules', () => {
+  const staff: Identity = { role: 'staff', permissions: ['forms:read'] };
+
+  it.each<[string, Identity | null, string, boolean]>([
+    ['no identity', null, 'forms:read', false],
+    ['the owner, any permission', { role: 'owner' }, 'anything:at-all', true],
+    ['another role without a list', { role: 'staff' }, 'forms:read', false],
+    ['another role with the permission', staff, 'forms:read', true],
+    ['another role without the permission', staff, 'forms:write', false],
+  ])('can: %s', (_name, identity, permission, expected) => {
+    expect(can(identity, permission)).toBe(expected);
+  });
+
+  it.each<[Identity | null, boolean]>([
+    [null, false],
+    [{ role: 'owner' }, true],
+    [{ role: 'Owner' }, false],
+    [staff, false],
+  ])('isOwner(%j) is %s', (identity, expected) => {
+    expect(isOwner(identity)).toBe(expected);
+  });
+
+  it.each<[string, Identity | null, 'yes' | 'no' | 'unknown', boolean]>([
+    ['an empty list', { modules: [] }, 'no', false],
+    ['a list with the module', { modules: ['blog', 'forms'] }, 'yes', true],
+    ['a list without it', { modules: ['blog'] }, 'no', false],
+    ['no list', { role: 'owner' }, 'unknown', true],
+    ['no identity', null, 'unknown', true],
+  ])('moduleState and hasModule("forms") with %s', (_name, identity, state, has) => {
+    expect(moduleState(identity, 'forms')).toBe(state);
+    expect(hasModule(identity, 'forms')).toBe(has);
+  });
+
+  it('reads a missing module list as the default modules', () => {
+    expect(DEFAULT_MODULES).toEqual(['commerce', 'reviews', 'blog', 'forms']);
+    expect(hasModule({}, 'admissions')).toBe(false);
+    expect(hasModule({}, 'commerce')).toBe(true);
+  });
+});
