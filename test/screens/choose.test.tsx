@@ -1,0 +1,90 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { chooseStore } from '@/core/api';
+import { clearPendingSignIn, setPendingChoose, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
+import ChooseScreen from '@/screens/(auth)/choose';
+
+import { deferred, emailChallenge, session, storeChoice, Stub } from './sign-in-fixtures';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), chooseStore: jest.fn() }));
+const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
+jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
+
+const chooseMock = chooseStore as jest.MockedFunction<typeof chooseStore>;
+
+function open() {
+  return renderRouter(
+    { login: Stub('login screen'), choose: ChooseScreen, 'two-factor': Stub('two-factor screen') },
+    { initialUrl: '/choose' },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearPendingSignIn();
+  mockAuth.signIn.mockResolvedValue(undefined);
+});
+
+describe('ChooseScreen', () => {
+  it('without a pending choice leads to the sign-in screen', async () => {
+    const router = open();
+    await screen.findByText('login screen');
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('lists the stores in the server order with role and handle', () => {
+    setPendingChoose(storeChoice());
+    open();
+    expect(screen.getByText('Choose a store')).toBeOnTheScreen();
+    expect(screen.getByText('You manage more than one store')).toBeOnTheScreen();
+    const names = screen.getAllByText(/^Kiran /).map((node) => node.props.children);
+    expect(names).toEqual(['Kiran Textiles', 'Kiran Home']);
+    expect(screen.getByText('staff · kiran-home')).toBeOnTheScreen();
+  });
+
+  it('a store answered with a session signs in with it; other cards ignore taps meanwhile', async () => {
+    setPendingChoose(storeChoice());
+    const answer = deferred<ReturnType<typeof session>>();
+    chooseMock.mockReturnValue(answer.promise);
+    const router = open();
+    fireEvent.press(screen.getByText('Kiran Home'));
+    fireEvent.press(screen.getByText('Kiran Textiles'));
+    expect(chooseMock).toHaveBeenCalledTimes(1);
+    expect(chooseMock).toHaveBeenCalledWith('choose-1', 'st-2');
+    const signed = session({ storeName: 'Kiran Home' });
+    await act(async () => answer.resolve(signed));
+    expect(mockAuth.signIn).toHaveBeenCalledWith(signed);
+    expect(router.getPathname()).toBe('/choose');
+  });
+
+  it('a store that asks for a second factor replaces this screen with the two-factor screen', async () => {
+    setPendingChoose(storeChoice());
+    const challenge = emailChallenge();
+    chooseMock.mockResolvedValue(challenge);
+    open();
+    fireEvent.press(screen.getByText('Kiran Textiles'));
+    await screen.findByText('two-factor screen');
+    expect(takePendingTwoFactor()).toBe(challenge);
+    expect(mockAuth.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server refuses', () => chooseMock.mockRejectedValue(new Error('409'))],
+    ['the answer is neither a session nor a challenge', () => chooseMock.mockResolvedValue({ chooseRequired: true } as never)],
+    [
+      'the sign-in fails',
+      () => {
+        chooseMock.mockResolvedValue(session());
+        mockAuth.signIn.mockRejectedValue(new Error('enrolment'));
+      },
+    ],
+  ])('%s: shows the one store-choice failure and lets the member pick again', async (_name, arrange) => {
+    setPendingChoose(storeChoice());
+    arrange();
+    open();
+    fireEvent.press(screen.getByText('Kiran Textiles'));
+    expect(await screen.findByText('Could not select that store. Try again.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Kiran Home'));
+    await waitFor(() => expect(chooseMock).toHaveBeenCalledTimes(2));
+  });
+});

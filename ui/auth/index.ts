@@ -1,0 +1,7 @@
+export { challengeHint } from '@/features/auth/two-factor';
+export { EnrollPanel, type EnrollDetails } from './enroll-panel';
+export { RecoveryCodesPanel, type RecoveryCodesPanelProps } from './recovery-codes-panel';
+export { SecuredBy } from './secured-by';
+export { StepIcon, type IconName } from './step-icon';
+export { FormFrame } from './form-frame';
+export { TextLink } from './text-link';
