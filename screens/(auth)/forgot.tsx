@@ -105,7 +105,7 @@ export default function ForgotScreen() {
 
       {step === 'code' ? (
         <View className="gap-4">
-          <OtpInput value={code} onChange={setCode} onSubmit={submitReset} />
+          <OtpInput value={code} onChange={setCode} onSubmit={submitReset} testID="ForgotScreen.code" />
           <SecretField
             label="New password"
             value={password}

@@ -109,6 +109,7 @@ export default function TwoFactorScreen() {
             onChange={setCode}
             onSubmit={submit}
             autoFocus={!enroll}
+            testID="TwoFactorScreen.code"
           />
           {error ? <Banner text={error} /> : null}
           <Btn label="Verify" size="lg" loading={busy} disabled={!canVerifyCode(code)} onPress={submit} />
