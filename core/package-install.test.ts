@@ -6,20 +6,21 @@ import {
   INSTALL_ACTION,
   PACKAGE_MIME_TYPE,
   SHARE_DIALOG_TITLE,
-  type InstallDeps,
 } from '@/core/package-install';
-import { createFakeInstaller } from '@/core/platform/installer.fake';
-import { createFakePackageFile } from '@/core/platform/package-file.fake';
-import { createFakePackageSignatures, OTHER_CERTIFICATE } from '@/core/platform/package-signatures.fake';
+import { createFakeInstaller, type FakeInstaller } from '@/core/platform/installer.fake';
+import { createFakePackageFile, type FakePackageFile } from '@/core/platform/package-file.fake';
+import {
+  createFakePackageSignatures,
+  OTHER_CERTIFICATE,
+  type FakePackageSignatures,
+} from '@/core/platform/package-signatures.fake';
 import type { StreamFetch, StreamResponse } from '@/core/platform/stream-fetch';
 import type { DownloadProgress } from '@/core/update-policy';
 
 type Answer = { status?: number; headers?: Record<string, string>; chunks?: Uint8Array[]; noBody?: boolean; hang?: boolean };
 
-function serve(answer: Answer): StreamFetch & { urls: string[] } {
-  const urls: string[] = [];
-  const fetch = (async (url: string) => {
-    urls.push(url);
+function serve(answer: Answer): StreamFetch {
+  return async () => {
     const queue = [...(answer.chunks ?? [])];
     const response: StreamResponse = {
       ok: (answer.status ?? 200) >= 200 && (answer.status ?? 200) < 300,
@@ -38,15 +39,15 @@ function serve(answer: Answer): StreamFetch & { urls: string[] } {
           },
     };
     return response;
-  }) as StreamFetch & { urls: string[] };
-  fetch.urls = urls;
-  return fetch;
+  };
 }
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
-function setup(answer: Answer, overrides: Partial<InstallDeps> = {}) {
-  const deps = {
+type FakeDeps = { fetch: StreamFetch; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
+
+function setup(answer: Answer, overrides: Partial<FakeDeps> = {}) {
+  const deps: FakeDeps = {
     fetch: serve(answer),
     file: createFakePackageFile(),
     signatures: createFakePackageSignatures(),

@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { downloadAndInstall, PACKAGE_MIME_TYPE, type InstallDeps } from '@/core/package-install';
-import { createFakeInstaller } from '@/core/platform/installer.fake';
-import { createFakePackageFile } from '@/core/platform/package-file.fake';
-import { createFakePackageSignatures, OTHER_CERTIFICATE } from '@/core/platform/package-signatures.fake';
+import { downloadAndInstall, PACKAGE_MIME_TYPE } from '@/core/package-install';
+import { createFakeInstaller, type FakeInstaller } from '@/core/platform/installer.fake';
+import { createFakePackageFile, type FakePackageFile } from '@/core/platform/package-file.fake';
+import {
+  createFakePackageSignatures,
+  OTHER_CERTIFICATE,
+  type FakePackageSignatures,
+} from '@/core/platform/package-signatures.fake';
 import type { StreamFetch } from '@/core/platform/stream-fetch';
 import { fetchPublished } from '@/core/update-feed';
 import type { DownloadProgress } from '@/core/update-policy';
@@ -14,7 +18,9 @@ import { startTestServer, type TestServer } from '@/server/test-helpers';
 
 const nodeFetch: StreamFetch = (url, init) => fetch(url, { signal: init.signal });
 
-function deps(overrides: Partial<InstallDeps> = {}) {
+type FakeDeps = { fetch: StreamFetch; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
+
+function deps(overrides: Partial<FakeDeps> = {}): FakeDeps {
   return {
     fetch: nodeFetch,
     file: createFakePackageFile(),
