@@ -6,6 +6,9 @@ import { colors, extraColors } from '@/ui/theme';
 
 import { Banner, Btn, BTN_KINDS, Field, OtpInput, SecretField } from './index';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
 registerKitStyles();
 
 describe('Btn', () => {

@@ -72,3 +72,6 @@ export function statCellBasis(isTablet: boolean): '22%' | '44%' {
 
 /** Plain white, for text and icons on filled surfaces. */
 export const WHITE = '#FFFFFF';
+
+/** Icon and text of a failure state on a dark panel. */
+export const DARK_ICON = 'rgba(255,255,255,0.5)';

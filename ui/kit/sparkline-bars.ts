@@ -18,13 +18,6 @@ export function sparklineBars(points: readonly number[], height: number): SparkB
   }));
 }
 
-/** Equal bar width for a row of `count` bars in `width` points, kept between 2 and 9. */
-export function sparklineBarWidth(count: number, width: number): number {
-  if (count <= 0) return SPARK_BAR_MIN_WIDTH;
-  const share = (width - SPARK_GAP * (count - 1)) / count;
-  return Math.min(SPARK_BAR_MAX_WIDTH, Math.max(SPARK_BAR_MIN_WIDTH, share));
-}
-
 export function sparklineLabel(count: number): string {
   return `Sales trend across the last ${count} periods`;
 }

@@ -1,0 +1,19 @@
+import { Text, View } from 'react-native';
+
+import { cn } from './classes';
+import { BADGE_TEXT } from './metrics';
+import { badgeText, TONES, type StatusTone } from './status';
+
+export type BadgeProps = { label: string; tone?: StatusTone; testID?: string };
+
+/** A status pill in its tone's colours. */
+export function Badge({ label, tone = 'neutral', testID }: BadgeProps) {
+  const look = TONES[tone];
+  return (
+    <View testID={testID} className={cn('self-start rounded-seal px-2 py-0.5', look.bg)}>
+      <Text numberOfLines={1} className={cn('font-mono-md', look.text)} style={BADGE_TEXT}>
+        {badgeText(label)}
+      </Text>
+    </View>
+  );
+}

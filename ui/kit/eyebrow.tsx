@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { cn } from './classes';
+import { EYEBROW_TEXT } from './metrics';
+
+export type EyebrowProps = { children?: ReactNode; className?: string };
+
+/** A small upper-case heading in the mono face. */
+export function Eyebrow({ children, className }: EyebrowProps) {
+  return (
+    <Text numberOfLines={1} className={cn('font-mono-md uppercase text-ink3', className)} style={EYEBROW_TEXT}>
+      {children}
+    </Text>
+  );
+}

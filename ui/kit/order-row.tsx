@@ -1,0 +1,70 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { Avatar } from './avatar';
+import { Badge } from './badge';
+import { cn } from './classes';
+import { ORDER_NUMBER_TEXT } from './metrics';
+import { Money } from './money';
+import { Mono } from './mono';
+import { rowRule } from './row';
+import { orderStatusLabel, statusTone } from './status';
+import { Thumb } from './thumb';
+
+export type OrderRowProps = {
+  number?: string | number;
+  name: string;
+  meta?: string;
+  amount?: string;
+  status: string;
+  imageUrl?: string | null;
+  onPress?: () => void;
+  last?: boolean;
+  testID?: string;
+};
+
+/** The row of one order: picture or initials, number and name, amount over status. */
+export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress, last, testID }: OrderRowProps) {
+  const body = (
+    <>
+      {imageUrl ? <Thumb uri={imageUrl} size={44} /> : <Avatar name={name} size={44} />}
+      <View className="min-w-0 flex-1">
+        <View className="flex-row items-baseline gap-1.5">
+          {number !== undefined && number !== '' ? (
+            <Mono className="shrink-0 text-ink2" style={ORDER_NUMBER_TEXT}>
+              #{number}
+            </Mono>
+          ) : null}
+          <Text numberOfLines={1} className="min-w-0 flex-1 font-sans-md text-body text-ink">
+            {name}
+          </Text>
+        </View>
+        {meta ? (
+          <Text numberOfLines={1} className="text-note text-ink2">
+            {meta}
+          </Text>
+        ) : null}
+      </View>
+      <View className="items-end gap-1">
+        {amount ? <Money v={amount} size="md" /> : null}
+        <View>
+          <Badge label={orderStatusLabel(status)} tone={statusTone(status)} />
+        </View>
+      </View>
+    </>
+  );
+  const className = cn('flex-row items-center gap-3 px-4 py-3', rowRule(last));
+  if (onPress) {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} android_ripple={{ color: colors.band }} className={className}>
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} className={className}>
+      {body}
+    </View>
+  );
+}

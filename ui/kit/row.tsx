@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { cn } from './classes';
+import { showsChevron, subKind } from './row-rules';
+
+export type RowProps = {
+  title: string;
+  sub?: ReactNode;
+  left?: ReactNode;
+  right?: ReactNode;
+  onPress?: () => void;
+  chevron?: boolean;
+  last?: boolean;
+  testID?: string;
+};
+
+/** The bottom rule between rows of a card; the last row has none. */
+export function rowRule(last: boolean | undefined): string {
+  return last ? '' : 'border-b-hair border-rule';
+}
+
+/** A list row inside a card. */
+export function Row({ title, sub, left, right, onPress, chevron, last, testID }: RowProps) {
+  const kind = subKind(sub);
+  const body = (
+    <>
+      {left ?? null}
+      <View className="min-w-0 flex-1 shrink">
+        <Text numberOfLines={1} className="font-sans-md text-body text-ink">
+          {title}
+        </Text>
+        {kind === 'text' ? (
+          <Text numberOfLines={1} className="text-note text-ink2">
+            {sub}
+          </Text>
+        ) : kind === 'element' ? (
+          sub
+        ) : null}
+      </View>
+      {right ?? null}
+      {showsChevron(chevron, Boolean(onPress)) ? (
+        <Ionicons testID="row-chevron" name="chevron-forward" size={16} color={colors.ink3} />
+      ) : null}
+    </>
+  );
+  const className = cn('min-h-12 flex-row items-center gap-3 px-4 py-3', rowRule(last));
+  if (onPress) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: colors.band }}
+        className={className}
+      >
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} className={className}>
+      {body}
+    </View>
+  );
+}

@@ -1,0 +1,28 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { thumbIconSize } from './metrics';
+
+export type ThumbProps = { uri?: string | null; size?: number; rounded?: number };
+
+const FADE_MS = 120;
+
+/** A square image, or a placeholder icon without one. */
+export function Thumb({ uri, size = 44, rounded = 12 }: ThumbProps) {
+  return (
+    <View
+      className="items-center justify-center overflow-hidden border-hair border-rule bg-band"
+      style={{ width: size, height: size, borderRadius: rounded }}
+    >
+      {uri ? (
+        // The recycling key clears a reused view's old image before the new one loads.
+        <Image testID="thumb-image" source={{ uri }} recyclingKey={uri} contentFit="cover" transition={FADE_MS} style={StyleSheet.absoluteFill} />
+      ) : (
+        <Ionicons testID="thumb-placeholder" name="image-outline" size={thumbIconSize(size)} color={colors.ink3} />
+      )}
+    </View>
+  );
+}
