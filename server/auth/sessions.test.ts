@@ -1,0 +1,157 @@
+import { pushTokensOf } from '../devices/routes';
+import { findInStore } from '../lib/store-scope';
+import { call, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { signInDevice } from '../test-support';
+
+let clock = Date.parse('2026-03-01T10:00:00Z');
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock, accessTtlSeconds: 60 });
+  // A store-scoped record type of this test alone, read through the shared scoping helper.
+  server.db.exec('CREATE TABLE test_notes (id TEXT PRIMARY KEY, store_id TEXT NOT NULL, text TEXT NOT NULL)');
+  server.app.get('/test-notes/:id', (c) => c.json(findInStore(server.db, 'test_notes', c.req.param('id'), c.get('auth').storeId, 'That note')));
+});
+afterAll(() => server.close());
+
+const refresh = (refreshToken: string) => call(server.url, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+describe('device session', () => {
+  it('enrols once: a second enrolment of the same sign-in is refused', async () => {
+    const store = await seedStore(server.db);
+    const login = await call(server.url, 'POST', '/auth/login', { body: { email: store.owner.email, password: store.owner.password } });
+    const first = await call(server.url, 'POST', '/auth/mobile/enroll', { token: login.body.token, body: {} });
+    expect(first.status).toBe(200);
+    expect(first.body.refreshToken).toMatch(/^zrt_/);
+    expect((await call(server.url, 'POST', '/auth/mobile/enroll', { token: login.body.token, body: {} })).status).toBe(409);
+  });
+
+  it('expires the access token after its lifetime and rotates the refresh token', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(200);
+    clock += 61_000;
+    const expired = await call(server.url, 'GET', '/auth/me', { token: device.token });
+    expect(expired.status).toBe(401);
+
+    const pair = await refresh(device.refreshToken);
+    expect(pair.status).toBe(200);
+    expect(pair.body.token).not.toBe(device.token);
+    expect(pair.body.refreshToken).not.toBe(device.refreshToken);
+    expect((await call(server.url, 'GET', '/auth/me', { token: pair.body.token })).body.slug).toBe(store.slug);
+  });
+
+  it('ends the whole family when a used refresh token comes back', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const next = await refresh(device.refreshToken);
+    const replay = await refresh(device.refreshToken);
+    expect(replay.status).toBe(401);
+    // Both the thief's and the owner's newer tokens are dead now.
+    expect((await call(server.url, 'GET', '/auth/me', { token: next.body.token })).status).toBe(401);
+    expect((await refresh(next.body.refreshToken)).status).toBe(401);
+  });
+
+  it.each([
+    ['an unknown token', { refreshToken: 'zrt_made-up' }, 401],
+    ['an access token in its place', null, 401],
+    ['no token', {}, 422],
+    ['a number', { refreshToken: 42 }, 422],
+  ])('refuses a refresh with %s', async (_label, body, status) => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const res = await call(server.url, 'POST', '/auth/refresh', { body: body ?? { refreshToken: device.token } });
+    expect(res.status).toBe(status);
+  });
+
+  it('signs out: the tokens stop working and the push registration is dropped', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const other = await signInDevice(server.url, store.owner.email, store.owner.password);
+    expect((await call(server.url, 'POST', '/devices', { token: device.token, body: { pushToken: 'push-a', platform: 'android' } })).status).toBe(204);
+    expect((await call(server.url, 'POST', '/devices', { token: other.token, body: { pushToken: 'push-b', platform: 'android' } })).status).toBe(204);
+    expect(pushTokensOf(server.ctx, store.storeId)).toEqual(['push-a', 'push-b']);
+
+    expect((await call(server.url, 'POST', '/auth/logout', { token: device.token, body: { refreshToken: device.refreshToken } })).status).toBe(204);
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(401);
+    expect((await refresh(device.refreshToken)).status).toBe(401);
+    expect(pushTokensOf(server.ctx, store.storeId)).toEqual(['push-b']);
+    expect((await call(server.url, 'GET', '/auth/me', { token: other.token })).status).toBe(200);
+  });
+
+  it.each([
+    ['no push token', { platform: 'android' }],
+    ['another platform', { pushToken: 'x', platform: 'windows' }],
+    ['a push token that is not text', { pushToken: ['x'], platform: 'android' }],
+  ])('refuses a device registration with %s', async (_label, body) => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const res = await call(server.url, 'POST', '/devices', { token: device.token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('stores of a member', () => {
+  it('lists the stores, switches between them and moves the device along', async () => {
+    const first = await seedStore(server.db, { name: 'Alpha' });
+    const second = await seedStore(server.db, { name: 'Beta', owner: { memberId: first.owner.memberId } });
+    const device = await signInDevice(server.url, first.owner.email, first.owner.password, first.slug);
+    await call(server.url, 'POST', '/devices', { token: device.token, body: { pushToken: 'push-switch', platform: 'android' } });
+
+    const stores = await call(server.url, 'GET', '/auth/stores', { token: device.token });
+    expect(stores.body.map((s: { storeName: string; current: boolean }) => [s.storeName, s.current])).toEqual([
+      ['Alpha', true],
+      ['Beta', false],
+    ]);
+
+    const switched = await call(server.url, 'POST', '/auth/switch', { token: device.token, body: { storeId: second.storeId } });
+    expect(switched.body).toMatchObject({ storeName: 'Beta', role: 'owner' });
+    const enrol = await call(server.url, 'POST', '/auth/mobile/enroll', { token: switched.body.token, body: {} });
+    expect(enrol.status).toBe(200);
+    // The old session ended with the switch; the registration followed the device.
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(401);
+    expect(pushTokensOf(server.ctx, second.storeId)).toContain('push-switch');
+    expect(pushTokensOf(server.ctx, first.storeId)).not.toContain('push-switch');
+  });
+
+  it('creates a new store owned by the member and answers its session', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const slug = `new-${Date.now().toString(36)}`;
+    const created = await call(server.url, 'POST', '/auth/stores', {
+      token: device.token,
+      body: { storeName: 'Fresh Shop', slug, currency: 'INR', industry: 'restaurant' },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ storeName: 'Fresh Shop', slug, role: 'owner', industry: 'restaurant' });
+    const taken = await call(server.url, 'POST', '/auth/stores', { token: device.token, body: { storeName: 'Again', slug } });
+    expect(taken.body.errors).toEqual([{ path: 'slug', message: 'That web address is taken — try another.' }]);
+    const bad = await call(server.url, 'POST', '/auth/stores', { token: device.token, body: { storeName: 'Bad', slug: '-Bad Slug' } });
+    expect(bad.body.errors[0].path).toBe('slug');
+  });
+});
+
+describe('store scoping', () => {
+  it('never serves store B’s records to a session of store A', async () => {
+    const a = await seedStore(server.db);
+    const b = await seedStore(server.db);
+    server.db.prepare('INSERT INTO test_notes (id, store_id, text) VALUES (?, ?, ?)').run(`note-${b.storeId}`, b.storeId, 'B only');
+    const deviceA = await signInDevice(server.url, a.owner.email, a.owner.password);
+    const deviceB = await signInDevice(server.url, b.owner.email, b.owner.password);
+    expect((await call(server.url, 'GET', `/test-notes/note-${b.storeId}`, { token: deviceB.token })).body.text).toBe('B only');
+    const fromA = await call(server.url, 'GET', `/test-notes/note-${b.storeId}`, { token: deviceA.token });
+    expect(fromA.status).toBe(404);
+    expect(fromA.body.detail).toBe('That note was not found — it may have been removed.');
+    expect((await call(server.url, 'POST', '/auth/switch', { token: deviceA.token, body: { storeId: b.storeId } })).status).toBe(404);
+  });
+
+  it('drops the session of a member removed from the store', async () => {
+    const store = await seedStore(server.db);
+    const staff = await seedMember(server.db, { storeId: store.storeId, role: 'staff' });
+    const device = await signInDevice(server.url, staff.email, staff.password);
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).body.permissions).toContain('orders:read');
+    server.db.prepare('DELETE FROM memberships WHERE id = ?').run(staff.staffId);
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(401);
+  });
+});

@@ -1,0 +1,80 @@
+import { Hono } from 'hono';
+
+import { openDb } from '../db';
+import { decodeCursor, encodeCursor, pageQuery, readPage } from './paging';
+import { ProblemError } from './problem';
+
+const db = openDb(':memory:');
+beforeAll(() => {
+  db.exec('CREATE TABLE items (id TEXT PRIMARY KEY, store_id TEXT, created_at INTEGER)');
+  const insert = db.prepare('INSERT INTO items VALUES (?, ?, ?)');
+  // Ties on created_at on purpose: ids break them.
+  for (let i = 0; i < 7; i += 1) insert.run(`it-${i}`, 'a', 1000 + Math.floor(i / 3));
+  insert.run('it-other', 'b', 5000);
+});
+afterAll(() => db.close());
+
+function list(cursor: string | null, limit = 3) {
+  return pageQuery(db, {
+    select: 'SELECT id, created_at FROM items',
+    where: ['store_id = ?'],
+    params: ['a'],
+    orderBy: 'created_at',
+    keyOf: (row: { id: string; created_at: number }) => [row.created_at, row.id],
+    page: { limit, after: cursor ? decodeCursor(cursor) : null },
+    map: (row) => row.id,
+  });
+}
+
+describe('pageQuery', () => {
+  it('walks every row once, newest first, ending with a null cursor', () => {
+    const seen: string[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const page = list(cursor);
+      seen.push(...page.items);
+      cursor = page.nextCursor;
+      pages += 1;
+    } while (cursor);
+    expect(pages).toBe(3);
+    expect(seen).toEqual(['it-6', 'it-5', 'it-4', 'it-3', 'it-2', 'it-1', 'it-0']);
+  });
+
+  it('gives no cursor when the last page is exactly full', () => {
+    expect(list(null, 7).nextCursor).toBeNull();
+  });
+});
+
+describe('readPage', () => {
+  const app = new Hono();
+  app.get('/', (c) => {
+    try {
+      return c.json(readPage(c, { defaultLimit: 25, maxLimit: 100 }));
+    } catch (err) {
+      return c.json((err as ProblemError).body, (err as ProblemError).status);
+    }
+  });
+  const ask = async (query: string) => {
+    const res = await app.request(`/?${query}`);
+    return { status: res.status, body: await res.json() };
+  };
+
+  it.each([
+    ['', { limit: 25, after: null }],
+    ['limit=10', { limit: 10, after: null }],
+    ['limit=5000', { limit: 100, after: null }],
+    [`cursor=${encodeCursor([1000, 'it-3'])}`, { limit: 25, after: [1000, 'it-3'] }],
+  ])('reads "%s"', async (query, expected) => {
+    expect(await ask(query)).toEqual({ status: 200, body: expected });
+  });
+
+  it.each(['limit=0', 'limit=-1', 'limit=ten', 'limit=2.5', 'cursor=%%%', 'cursor=bm90LWpzb24', `cursor=${Buffer.from('{"a":1}').toString('base64url')}`])(
+    'refuses "%s" with a field problem',
+    async (query) => {
+      const res = await ask(query);
+      expect(res.status).toBe(422);
+      expect(['limit', 'cursor']).toContain(res.body.errors[0].path);
+    },
+  );
+});
