@@ -105,6 +105,14 @@ async function renderAuth(expected?: SessionStatus) {
 const meCalls = () => calls.filter((c) => c.path === '/auth/me').length;
 
 describe('boot', () => {
+  it('starts out loading', async () => {
+    signedInStorage();
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current.status).toBe('loading');
+    expect(result.current.identity).toBeNull();
+    await waitFor(() => expect(result.current.status).toBe('authenticated'));
+  });
+
   it.each<[string, () => void, SessionStatus, Identity | null]>([
     ['no stored tokens', () => undefined, 'unauthenticated', null],
     [
@@ -431,9 +439,18 @@ describe('signIn and signOut', () => {
     expect(storage.snapshot()).toEqual({});
   });
 
-  it('goes to sign-in when a later request’s refresh fails', async () => {
+  it.each<[SessionStatus, () => void]>([
+    ['authenticated', () => undefined],
+    [
+      'locked',
+      () => {
+        bio.hardware = true;
+      },
+    ],
+  ])('goes from %s to sign-in when a later request’s refresh fails', async (from, arrange) => {
     signedInStorage();
-    const { result } = await renderAuth('authenticated');
+    arrange();
+    const { result } = await renderAuth(from);
     queryClient.setQueryData(['orders'], ['x']);
     routes['GET /orders'] = () => ({ status: 401, body: {} });
     routes['POST /auth/refresh'] = () => ({ status: 400, body: {} });
