@@ -6,6 +6,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const setting = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
 
+// Over-the-air bundles come from this address; without it the build takes
+// none. Every bundle must be signed by the key behind the certificate below,
+// and the client refuses one that is not.
+const updatesUrl = setting(process.env.ZELVIO_UPDATES_URL);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvio Admin',
@@ -17,6 +22,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.zelvio.admin',
     versionCode: 1,
+    // Handing a downloaded package of a newer build to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: updatesUrl !== undefined,
+    url: updatesUrl,
+    // The app's own update checker asks, at start and on each return to the foreground.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: './certs/updates-certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   web: {
     bundler: 'metro',
