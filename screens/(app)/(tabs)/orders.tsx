@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { encodeSegment, type OrderSummary } from '@/api';
+import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
+import { Chip, Empty, Fab, PageTitle, Screen, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { OrderCard, useOrdersPages } from '@/ui/orders';
+import { colors } from '@/ui/theme';
+
+const LIST_BOTTOM = 40;
+
+export default function OrdersScreen() {
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const bottom = useBottomClearance(LIST_BOTTOM);
+  const [chip, setChip] = useState<StatusChipKey>('all');
+  const query = useOrdersPages();
+
+  const loaded = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const shown = useMemo(() => filterOrders(loaded, chip), [loaded, chip]);
+  const open = (order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`);
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View className="gap-2.5">
+        <Skel h={74} />
+        <Skel h={74} />
+        <Skel h={74} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = (
+      <Empty
+        testID="orders-error"
+        icon="cloud-offline-outline"
+        title="Couldn't load orders"
+        sub="Check your connection and try again."
+        action="Retry"
+        onAction={() => void query.refetch()}
+      />
+    );
+  } else if (shown.length === 0) {
+    const text = emptyOrdersText(chip);
+    body = <Empty testID="orders-empty" icon="receipt-outline" title={text.title} sub={text.sub} />;
+  } else {
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={shown}
+        keyExtractor={(order) => order.id}
+        renderItem={({ item }) => <OrderCard order={item} onPress={() => open(item)} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching && !query.isFetchingNextPage}
+            onRefresh={() => void query.refetch()}
+            tintColor={colors.ink2}
+            colors={[colors.ink2]}
+          />
+        }
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="orders-more" className="py-4" color={colors.ink} /> : null}
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="OrdersScreen">
+      <View style={{ paddingTop: top }}>
+        <PageTitle title="Orders" sub={loaded.length > 0 ? `${loaded.length} loaded` : undefined} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
+          {STATUS_CHIPS.map((c) => (
+            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
+          ))}
+        </ScrollView>
+      </View>
+      <View className="flex-1">{body}</View>
+      <Fab label="New order" onPress={() => router.push('/orders/new')} />
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-2.5" />;
+}

@@ -1,0 +1,23 @@
+import type { OrderSummary } from '@/api';
+import { orderMeta, orderName } from '@/features/orders/list';
+import { formatMoney } from '@/ui/format';
+import { Card, OrderRow } from '@/ui/kit';
+
+export type OrderCardProps = { order: OrderSummary; onPress?: () => void };
+
+/** One row of the orders list: a pressable card holding the order's row. */
+export function OrderCard({ order, onPress }: OrderCardProps) {
+  return (
+    <Card onPress={onPress} className="px-3.5 py-3" testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
+      <OrderRow
+        number={order.number}
+        name={orderName(order)}
+        meta={orderMeta(order)}
+        amount={formatMoney(order.total)}
+        status={order.status}
+        imageUrl={order.items?.[0]?.imageUrl}
+        last
+      />
+    </Card>
+  );
+}

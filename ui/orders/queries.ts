@@ -1,0 +1,82 @@
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import {
+  fulfilOrder,
+  getOrder,
+  getPaymentState,
+  issuePaymentLink,
+  listOrders,
+  markPaid,
+  nextCursorOf,
+  ordersKeys,
+  refundOrder,
+  type PaymentLinkSend,
+  type PaymentState,
+} from '@/api';
+import { paymentPollInterval, withIssuedLink } from '@/features/orders/payment-link';
+
+/** The order list, page by page, in the server's order. */
+export function useOrdersPages() {
+  return useInfiniteQuery({
+    queryKey: ordersKeys.all,
+    queryFn: ({ pageParam }) => listOrders(pageParam),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (page) => nextCursorOf(page),
+  });
+}
+
+export function useOrderQuery(id: string) {
+  return useQuery({ queryKey: ordersKeys.detail(id), queryFn: () => getOrder(id) });
+}
+
+/**
+ * After a change to one order: its own entry, then every orders entry (the
+ * list pages, other details, payment states and the home and search reads).
+ */
+export function invalidateOrder(client: QueryClient, id: string): void {
+  void client.invalidateQueries({ queryKey: ordersKeys.detail(id) });
+  void client.invalidateQueries({ queryKey: ordersKeys.all });
+}
+
+export type OrderChange = { kind: 'markPaid' } | { kind: 'fulfil'; trackingNumber?: string } | { kind: 'refund' };
+
+/** One of the status changes of the order detail; the screen adds what the member sees. */
+export function useOrderChangeMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (change: OrderChange) => {
+      if (change.kind === 'markPaid') return markPaid(id);
+      if (change.kind === 'fulfil') return fulfilOrder(id, change.trackingNumber);
+      return refundOrder(id);
+    },
+    onSuccess: () => invalidateOrder(client, id),
+  });
+}
+
+/**
+ * The payment state of an order awaiting payment, polled at the rhythm the
+ * state asks for while `polling` holds; the cache itself skips polls while
+ * the app is not in front.
+ */
+export function usePaymentStateQuery(orderId: string, polling: boolean) {
+  return useQuery({
+    queryKey: ordersKeys.paymentState(orderId),
+    queryFn: () => getPaymentState(orderId),
+    refetchInterval: (query) => (polling ? paymentPollInterval(query.state.data) : false),
+    refetchIntervalInBackground: false,
+  });
+}
+
+/**
+ * Issues a new link. On success the cached state turns at once into that of
+ * a fresh link; nothing is invalidated, the next poll brings the server's own.
+ */
+export function useIssuePaymentLinkMutation(orderId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (send: PaymentLinkSend) => issuePaymentLink(orderId, send),
+    onSuccess: (link) => {
+      client.setQueryData<PaymentState>(ordersKeys.paymentState(orderId), (state) => (state ? withIssuedLink(state, link) : state));
+    },
+  });
+}
