@@ -54,7 +54,13 @@ function deferred<T>(): Deferred<T> {
 }
 
 function setup(
-  init: { buildId?: string | null; storage?: Record<string, string>; failRead?: boolean; feed?: UpdatesDeps['fetchPublished'] } = {},
+  init: {
+    buildId?: string | null;
+    packageUpdates?: boolean;
+    storage?: Record<string, string>;
+    failRead?: boolean;
+    feed?: UpdatesDeps['fetchPublished'];
+  } = {},
 ) {
   const buildId = init.buildId === undefined ? 'b-1' : init.buildId;
   let clock = 1_000_000;
@@ -78,6 +84,7 @@ function setup(
   });
   const deps: Partial<UpdatesDeps> = {
     info: { appVersion: '1.0.0', buildId, buildLabel: buildLabel(buildId) },
+    packageUpdates: init.packageUpdates ?? true,
     now: () => clock,
     storage,
     appState,
@@ -152,6 +159,16 @@ describe('UpdatesProvider checks', () => {
     await settle();
     expect(text('outcome')).toBe('unsupported');
     expect(t.fetchPublished).not.toHaveBeenCalled();
+  });
+
+  it('checks nothing where no package can be installed, as in the browser', async () => {
+    const t = setup({ packageUpdates: false, feed: async () => doc('b-2') });
+    await settle();
+    expect(t.fetchPublished).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('check'));
+    await settle();
+    expect(text('outcome')).toBe('unsupported');
+    expect(screen.queryByTestId('UpdateSheet')).toBeNull();
   });
 
   it('does not prompt for a build put off before, though it stays available', async () => {

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Alert } from '@/core/alert';
 import { readBuildInfo } from '@/core/build-info';
 import { downloadAndInstall, type InstallOptions, type InstallResult } from '@/core/package-install';
+import { PACKAGE_UPDATES_SUPPORTED } from '@/core/platform/installer';
 import { appState as deviceAppState, type AppStatePort } from '@/core/platform/app-state';
 import { otaUpdates as deviceOta, type OtaUpdatesPort } from '@/core/platform/ota-updates';
 import { secureStorage, type SecureStorage } from '@/core/platform/secure-storage';
@@ -56,6 +57,8 @@ export type UpdatesState = {
 
 export type UpdatesDeps = {
   info: BuildInfo;
+  /** False where no package can be installed (the browser): published builds are then never checked. */
+  packageUpdates: boolean;
   now: () => number;
   storage: SecureStorage;
   appState: AppStatePort;
@@ -87,6 +90,7 @@ const FIRST_PROGRESS: DownloadProgress = { fraction: 0, bytes: 0, totalBytes: nu
 export function UpdatesProvider({ children, deps: overrides }: { children: ReactNode; deps?: Partial<UpdatesDeps> }) {
   const [deps] = useState<UpdatesDeps>(() => ({
     info: overrides?.info ?? readBuildInfo(),
+    packageUpdates: PACKAGE_UPDATES_SUPPORTED,
     now: Date.now,
     storage: secureStorage,
     appState: deviceAppState,
@@ -96,6 +100,9 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
     ...overrides,
   }));
   const { info } = deps;
+  // The id that checks compare with: none where packages cannot be installed,
+  // so such a build behaves as one without an id and says so when asked.
+  const installedBuildId = deps.packageUpdates ? info.buildId : null;
 
   const [outcome, setOutcome] = useState<UpdateOutcome>('idle');
   const [published, setPublished] = useState<PublishedBuild | null>(null);
@@ -118,7 +125,7 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
     async (forced: boolean) => {
       const now = deps.now();
       const state = {
-        installedBuildId: info.buildId,
+        installedBuildId,
         busy: running.current,
         failures: failures.current,
         lastCheckAt: lastCheckAt.current,
@@ -156,12 +163,12 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
         failures.current = 0;
         setPublished(document);
         const due = shouldPrompt({
-          installedBuildId: info.buildId,
+          installedBuildId,
           published: document,
           declinedBuildId: declinedBuildId.current,
           promptOpen: promptOpen.current,
         });
-        setOutcome(isNewBuild(info.buildId, document) ? 'available' : 'current');
+        setOutcome(isNewBuild(installedBuildId, document) ? 'available' : 'current');
         if (due && document) {
           promptOpen.current = true;
           promptShown.current = document;
@@ -172,7 +179,7 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
         setBusy(false);
       }
     },
-    [deps, info.buildId],
+    [deps, installedBuildId],
   );
 
   useEffect(() => {
@@ -262,13 +269,13 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
       info,
       outcome,
       published,
-      available: isNewBuild(info.buildId, published),
+      available: isNewBuild(installedBuildId, published),
       busy,
       downloading,
       check,
       download: startDownload,
     }),
-    [info, outcome, published, busy, downloading, check, startDownload],
+    [info, installedBuildId, outcome, published, busy, downloading, check, startDownload],
   );
 
   return (

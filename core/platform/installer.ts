@@ -5,6 +5,9 @@ import type { ActivityRequest, InstallerPort } from './installer.types';
 
 export type { ActivityRequest, InstallerPort };
 
+/** Whether this build can hand a package to an installer at all. */
+export const PACKAGE_UPDATES_SUPPORTED = true;
+
 const devicePort: InstallerPort = {
   async startActivity(request) {
     await IntentLauncher.startActivityAsync(request.action, {

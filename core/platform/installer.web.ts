@@ -2,6 +2,9 @@ import type { ActivityRequest, InstallerPort } from './installer.types';
 
 export type { ActivityRequest, InstallerPort };
 
+/** A browser installs nothing: the published-build check stays off there. */
+export const PACKAGE_UPDATES_SUPPORTED = false;
+
 const webPort: InstallerPort = {
   async startActivity() {
     throw new Error('The browser has no package installer.');

@@ -29,6 +29,7 @@ function open(feed: Feed, options: { declined?: string } = {}) {
         <UpdatesProvider
           deps={{
             info: { appVersion: '1.3.0', buildId: '3F2A-9C1B-77D0-EE45', buildLabel: '3f2a9c1b' },
+            packageUpdates: true,
             storage: createMemorySecureStorage(options.declined ? { [DECLINED_KEY]: options.declined } : {}),
             appState: createFakeAppState(),
             ota: createFakeOtaUpdates({ enabled: false }),
