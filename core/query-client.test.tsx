@@ -1,8 +1,16 @@
-import { QueryClientProvider, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, focusManager, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { QUERY_GC_MS, QUERY_STALE_MS, clearQueryCache, createQueryClient, pickFromLists } from './query-client';
+import { createFakeAppState } from './platform/app-state.fake';
+import {
+  QUERY_GC_MS,
+  QUERY_STALE_MS,
+  clearQueryCache,
+  createQueryClient,
+  installFocusListener,
+  pickFromLists,
+} from './query-client';
 
 let client: QueryClient;
 
@@ -27,6 +35,44 @@ it('has the app’s defaults', () => {
   expect(QUERY_STALE_MS).toBe(30000);
   expect(QUERY_GC_MS).toBe(300000);
   expect(mutations).toMatchObject({ retry: 0 });
+});
+
+it('counts the app as focused only while it is active', () => {
+  const fake = createFakeAppState('active');
+  installFocusListener(fake);
+  try {
+    const seen: boolean[] = [];
+    for (const state of ['inactive', 'active', 'background', 'active'] as const) {
+      fake.set(state);
+      seen.push(focusManager.isFocused());
+    }
+    expect(seen).toEqual([false, true, false, true]);
+  } finally {
+    installFocusListener();
+  }
+});
+
+it.each([
+  ['still fresh', QUERY_STALE_MS - 1, 1],
+  ['stale', QUERY_STALE_MS + 1, 2],
+])('on return to the foreground fetches an observed query again only when %s', async (_name, elapsed, calls) => {
+  const fake = createFakeAppState('active');
+  installFocusListener(fake);
+  const start = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+  try {
+    const read = jest.fn(async () => 'answer');
+    const { result } = renderHook(() => useQuery({ queryKey: ['orders'], queryFn: read }), { wrapper });
+    await waitFor(() => expect(result.current.data).toBe('answer'));
+    act(() => fake.set('background'));
+    clock.mockReturnValue(start + elapsed);
+    act(() => fake.set('active'));
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(read).toHaveBeenCalledTimes(calls);
+  } finally {
+    clock.mockRestore();
+    installFocusListener();
+  }
 });
 
 it('serves two screens asking for the same fresh key with one request', async () => {

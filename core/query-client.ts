@@ -1,6 +1,6 @@
 import { QueryClient, focusManager, type QueryKey } from '@tanstack/react-query';
 
-import { appState } from './platform/app-state';
+import { appState, type AppStatePort } from './platform/app-state';
 
 export const QUERY_STALE_MS = 30000;
 export const QUERY_GC_MS = 300000;
@@ -23,9 +23,16 @@ export function createQueryClient(): QueryClient {
 /** The app's one server-state cache. */
 export const queryClient = createQueryClient();
 
-// The app is focused while it is in front; coming back to the foreground
-// refetches observed queries that went stale. Installed once for the app's life.
-focusManager.setEventListener((setFocused) => appState.subscribe((state) => setFocused(state === 'active')));
+/**
+ * The app is focused while it is in front; coming back to the foreground
+ * refetches observed queries that went stale. Installed once at start for the
+ * app's life (a later call replaces the listener).
+ */
+export function installFocusListener(port: AppStatePort = appState): void {
+  focusManager.setEventListener((setFocused) => port.subscribe((state) => setFocused(state === 'active')));
+}
+
+installFocusListener();
 
 /**
  * Empties the cache: one member's view of one store must never leak into the
