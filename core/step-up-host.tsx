@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner, Btn, IconBtn, IconTile, OtpInput } from '@/ui/kit';
 
-import { ApiError, StepUpVerifyError, beginStepUp, stepUpGate, verifyStepUp, type StepUpChallenge } from './api';
-import type { StepUpScope } from './step-up';
+import { stepUpGate, type StepUpChallenge } from './api';
+import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from './step-up-prompt';
 
-export type StepUpStage = 'sending' | 'code' | 'verifying';
-
-export const STEP_UP_CODE_LENGTH = 6;
-export const SEND_FAILED_MESSAGE = 'Could not send a confirmation code. Check your connection and try again.';
-export const VERIFY_FAILED_MESSAGE = 'Could not check the code. Check your connection and try again.';
+export { SEND_FAILED_MESSAGE, STEP_UP_CODE_LENGTH, VERIFY_FAILED_MESSAGE, type StepUpStage } from './step-up-prompt';
 
 /** The line under the sheet's title. */
 export function stepUpSubtitle(challenge: StepUpChallenge | null): string {
@@ -157,143 +153,35 @@ export function StepUpSheet({
   );
 }
 
-type OpenRequest = { scope: StepUpScope; target: string | undefined; finish: (token: string | null) => void };
-
 /**
  * Installs the step-up prompter and shows the confirmation sheet over every
  * screen while a request waits for a code. One request at a time: the gate
  * queues the rest.
  */
 export function StepUpHost() {
-  const [open, setOpen] = useState(false);
-  const [challenge, setChallengeState] = useState<StepUpChallenge | null>(null);
-  const [stage, setStage] = useState<StepUpStage>('sending');
-  const [code, setCodeState] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [deadEnd, setDeadEnd] = useState(false);
-
-  // Read by the handlers at the moment they run: an answer that arrives for a
-  // request already finished (a late code after a cancel) is dropped.
-  const request = useRef<OpenRequest | null>(null);
-  const held = useRef<StepUpChallenge | null>(null);
-  const typed = useRef('');
-  const verifyingFor = useRef<OpenRequest | null>(null);
-
-  const setChallenge = useCallback((next: StepUpChallenge | null) => {
-    held.current = next;
-    setChallengeState(next);
-  }, []);
-
-  const setCode = useCallback((next: string) => {
-    typed.current = next;
-    setCodeState(next);
-  }, []);
-
-  const finish = useCallback(
-    (req: OpenRequest, token: string | null) => {
-      if (request.current !== req) return;
-      request.current = null;
-      setOpen(false);
-      setChallenge(null);
-      setCode('');
-      setError(null);
-      req.finish(token);
-    },
-    [setChallenge, setCode],
-  );
-
-  const sendCode = useCallback(
-    async (req: OpenRequest) => {
-      if (request.current !== req) return;
-      setStage('sending');
-      setError(null);
-      setCode('');
-      setDeadEnd(false);
-      try {
-        const next = await beginStepUp(req.scope, req.target);
-        if (request.current !== req) return;
-        setChallenge(next);
-      } catch (failure) {
-        if (request.current !== req) return;
-        if (failure instanceof ApiError && failure.status === 401) {
-          finish(req, null);
-          return;
-        }
-        setChallenge(null);
-        setDeadEnd(failure instanceof ApiError && failure.status === 403);
-        setError(failure instanceof ApiError ? failure.message : SEND_FAILED_MESSAGE);
-      }
-      setStage('code');
-    },
-    [finish, setChallenge, setCode],
-  );
-
-  const confirm = useCallback(async () => {
-    const req = request.current;
-    const current = held.current;
-    const entered = typed.current;
-    if (!req || !current || entered.length !== STEP_UP_CODE_LENGTH || verifyingFor.current === req) return;
-    verifyingFor.current = req;
-    setStage('verifying');
-    setError(null);
-    try {
-      const token = await verifyStepUp(current.challengeToken, entered);
-      finish(req, token);
-    } catch (failure) {
-      if (request.current !== req) return;
-      if (failure instanceof StepUpVerifyError) {
-        if (failure.failure.next === 'close') {
-          finish(req, null);
-          return;
-        }
-        if (failure.failure.next === 'restart') setChallenge(null);
-      }
-      setError(failure instanceof ApiError ? failure.message : VERIFY_FAILED_MESSAGE);
-      setStage('code');
-    } finally {
-      if (verifyingFor.current === req) verifyingFor.current = null;
-    }
-  }, [finish, setChallenge]);
-
-  const cancel = useCallback(() => {
-    if (request.current) finish(request.current, null);
-  }, [finish]);
-
-  const resend = useCallback(() => {
-    if (request.current) void sendCode(request.current);
-  }, [sendCode]);
+  const [prompt] = useState(createStepUpPrompt);
+  const view = useSyncExternalStore(prompt.subscribe, prompt.view, prompt.view);
 
   useEffect(() => {
-    stepUpGate.setPrompter(
-      (scope, target) =>
-        new Promise<string | null>((resolve) => {
-          // The gate asks one at a time; a prompt still open here is stale.
-          if (request.current) finish(request.current, null);
-          const req: OpenRequest = { scope, target, finish: resolve };
-          request.current = req;
-          setChallenge(null);
-          setOpen(true);
-          void sendCode(req);
-        }),
-    );
+    stepUpGate.setPrompter(prompt.prompter);
     return () => {
       stepUpGate.setPrompter(null);
-      if (request.current) finish(request.current, null);
+      prompt.dispose();
     };
-  }, [finish, sendCode, setChallenge]);
+  }, [prompt]);
 
   return (
     <StepUpSheet
-      visible={open}
-      challenge={challenge}
-      stage={stage}
-      code={code}
-      error={error}
-      deadEnd={deadEnd}
-      onCodeChange={setCode}
-      onConfirm={() => void confirm()}
-      onResend={resend}
-      onCancel={cancel}
+      visible={view.open}
+      challenge={view.challenge}
+      stage={view.stage}
+      code={view.code}
+      error={view.error}
+      deadEnd={view.deadEnd}
+      onCodeChange={prompt.setCode}
+      onConfirm={() => void prompt.confirm()}
+      onResend={() => void prompt.resend()}
+      onCancel={prompt.cancel}
     />
   );
 }
