@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
 import { colors } from '@/ui/theme';
 
-import { Chip, Eyebrow, Fab, IconBtn, KeyboardAwareScroll, Money, Mono, Rise, Screen, SearchBar, SectionTitle, Segmented, Stagger, StatGrid } from './index';
+import { Chip, ContentCap, Divider, Eyebrow, Fab, IconBtn, KeyboardAwareScroll, GlassBar, Money, Mono, PageTitle, Rise, Screen, SearchBar, SectionTitle, Segmented, Stagger, StatGrid } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -232,4 +232,20 @@ it('KeyboardAwareScroll centres its content and lets the caller override its def
   const scroll = screen.getByTestId('scroll');
   expect(scroll.props.keyboardShouldPersistTaps).toBe('never');
   expect(flat(scroll.props.contentContainerStyle)).toEqual({ flexGrow: 1, justifyContent: 'center', padding: 8 });
+});
+
+it('PageTitle shows its sub only when it has text, and the frame pieces render', () => {
+  render(<PageTitle title="Orders" sub="" />);
+  expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Orders']);
+  screen.unmount();
+  render(
+    <ContentCap>
+      <GlassBar>
+        <PageTitle title="Orders" sub="12 open" right={<Text>New</Text>} />
+      </GlassBar>
+      <Divider />
+    </ContentCap>,
+  );
+  expect(screen.getByText('12 open')).toBeTruthy();
+  expect(screen.getByText('New')).toBeTruthy();
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
@@ -152,7 +153,7 @@ describe('Avatar, Thumb, IconTile, BrandMark', () => {
   it('Thumb keys its image by uri so a recycled row drops the old picture', () => {
     const { rerender } = render(<Thumb uri="a.jpg" />);
     rerender(<Thumb uri="b.jpg" />);
-    expect(screen.getByTestId('thumb-image').props.recyclingKey ?? 'b.jpg').toBe('b.jpg');
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ recyclingKey: 'b.jpg', source: { uri: 'b.jpg' }, transition: 120 });
   });
 
   it('IconTile and BrandMark render', () => {

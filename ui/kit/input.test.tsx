@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
 import { colors, extraColors } from '@/ui/theme';
@@ -160,4 +161,13 @@ describe('SecretField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide Password' }));
     expect(input().props.secureTextEntry).toBe(true);
   });
+});
+
+it.each([
+  ['Field', Field],
+  ['SecretField', SecretField],
+])('%s hands its ref to the text input, so a caller can move the focus there', (_name, Component) => {
+  const ref = createRef<TextInput>();
+  render(<Component ref={ref} label="Email" />);
+  expect(typeof ref.current?.focus).toBe('function');
 });
