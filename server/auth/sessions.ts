@@ -1,3 +1,4 @@
+import { cached } from '../db';
 import { DEFAULT_MODULES } from '../stores/roles';
 import type { AuthInfo, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
@@ -35,14 +36,13 @@ export interface Identity {
 }
 
 export function identityOf(ctx: ServerContext, memberId: string, storeId: string): Identity {
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS store_id, s.name AS store_name, s.slug, s.currency, s.industry, s.modules,
+  const row = cached(
+    ctx.db,
+    `SELECT s.id AS store_id, s.name AS store_name, s.slug, s.currency, s.industry, s.modules,
               m.id AS membership_id, m.role, m.permissions, mem.email, mem.name AS member_name
          FROM memberships m JOIN stores s ON s.id = m.store_id JOIN members mem ON mem.id = m.member_id
         WHERE m.member_id = ? AND m.store_id = ?`,
-    )
-    .get(memberId, storeId) as
+  ).get(memberId, storeId) as
     | (Omit<StoreRow, 'id' | 'name' | 'two_factor_policy'> & {
         store_id: string;
         store_name: string;
@@ -137,17 +137,16 @@ export function endMemberSessions(ctx: ServerContext, memberId: string, reason: 
 
 /** The session behind a bearer token, or null when the token is unknown, expired or its session ended. */
 export function authenticate(ctx: ServerContext, token: string): AuthInfo | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS session_id, s.member_id, s.store_id, s.second_factor_at, t.expires_at,
+  const row = cached(
+    ctx.db,
+    `SELECT s.id AS session_id, s.member_id, s.store_id, s.second_factor_at, t.expires_at,
               m.id AS membership_id, m.role, m.permissions, mem.email
          FROM access_tokens t
          JOIN sessions s ON s.id = t.session_id
          JOIN members mem ON mem.id = s.member_id
          LEFT JOIN memberships m ON m.member_id = s.member_id AND m.store_id = s.store_id
         WHERE t.token_hash = ? AND s.ended_at IS NULL`,
-    )
-    .get(hashToken(token)) as
+  ).get(hashToken(token)) as
     | {
         session_id: string;
         member_id: string;

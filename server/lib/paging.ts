@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { Db } from '../db';
+import { cached, type Db } from '../db';
 import { fieldProblem } from './problem';
 
 /** One page of a list; `nextCursor` is null on the last page. */
@@ -93,7 +93,7 @@ export function pageQuery<Row, Item>(db: Db, query: PageQuery<Row, Item>): Curso
   }
   const dir = direction === 'desc' ? 'DESC' : 'ASC';
   const sql = `${query.select}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${orderBy} ${dir}, ${idColumn} ${dir} LIMIT ?`;
-  const rows = db.prepare(sql).all(...params, page.limit + 1) as Row[];
+  const rows = cached(db, sql).all(...params, page.limit + 1) as Row[];
   const more = rows.length > page.limit;
   const served = more ? rows.slice(0, page.limit) : rows;
   return {
