@@ -21,7 +21,7 @@ const { url, token } = JSON.parse(first);
 const cases = [
   ...(process.env.BENCH_BASELINE ? [{ name: 'GET /health (no session)', path: '/health' }] : []),
   { name: 'GET /auth/me', path: '/auth/me' },
-  { name: 'GET /bench/items?limit=25 (paged list)', path: '/bench/items?limit=25' },
+  { name: 'GET /orders?limit=25 (paged list)', path: '/orders?limit=25' },
 ];
 
 const rows = [];
