@@ -59,10 +59,9 @@ export default function ForgotScreen() {
     );
   };
 
-  const backToSignIn = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  // Back to the sign-in screen already under this one when there is one, so
+  // the stack never holds two of them; otherwise it takes this screen's place.
+  const backToSignIn = () => router.dismissTo('/login');
 
   return (
     <FormFrame testID="ForgotScreen">
@@ -131,7 +130,7 @@ export default function ForgotScreen() {
         </View>
       ) : null}
 
-      {step === 'done' ? <Btn label="Back to sign in" size="lg" onPress={() => router.replace('/login')} /> : null}
+      {step === 'done' ? <Btn label="Back to sign in" size="lg" onPress={backToSignIn} /> : null}
 
       {step === 'code' ? <TextLink label="Use a different email" onPress={() => setStep('email')} className="self-center" /> : null}
       {step === 'email' ? <TextLink label="Back to sign in" onPress={backToSignIn} className="self-center" /> : null}
