@@ -2,11 +2,14 @@ import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
 import { readSettings } from './config';
+import { pruneExpired } from './maintenance';
 import { generatePassword, isEmpty, seedDemo } from './seed';
 
 async function main() {
   const settings = readSettings();
-  const { app, db, close } = createApp(settings);
+  const { app, db, ctx, close } = createApp(settings);
+  pruneExpired(ctx);
+  setInterval(() => pruneExpired(ctx), 60 * 60_000).unref();
   if (settings.seedDemo && isEmpty(db)) {
     const demo = await seedDemo(db, settings.demoPassword ?? generatePassword());
     process.stdout.write(`Demo store seeded — sign in as ${demo.email} with password ${demo.password}\n`);

@@ -1,6 +1,6 @@
 import { readSettings } from './config';
 import { openDb } from './db';
-import { generatePassword, seedDemo } from './seed';
+import { DEMO_STAFF_EMAIL, generatePassword, seedDemo } from './seed';
 
 async function main() {
   const settings = readSettings();
@@ -9,7 +9,7 @@ async function main() {
   db.close();
   process.stdout.write(
     `${demo.created ? 'Demo stores created' : 'Demo stores already there — password updated'} in ${settings.dbFile}\n` +
-      `  Owner: ${demo.email}\n  Staff: staff@demo.zelvio.test\n  Password: ${demo.password}\n`,
+      `  Owner: ${demo.email}\n  Staff: ${DEMO_STAFF_EMAIL}\n  Password: ${demo.password}\n`,
   );
 }
 

@@ -102,6 +102,7 @@ export async function createStore(db: Db, input: StoreInput = {}): Promise<Seede
 }
 
 export const DEMO_OWNER_EMAIL = 'owner@demo.zelvio.test';
+export const DEMO_STAFF_EMAIL = 'staff@demo.zelvio.test';
 
 /**
  * The demo: a commerce store and a second store of the same owner, so the
@@ -112,6 +113,7 @@ export async function seedDemo(db: Db, password: string) {
   const existing = db.prepare('SELECT id FROM members WHERE email = ?').get(DEMO_OWNER_EMAIL) as { id: string } | undefined;
   if (existing) {
     await upsertMember(db, { email: DEMO_OWNER_EMAIL, password });
+    await upsertMember(db, { email: DEMO_STAFF_EMAIL, password });
     return { email: DEMO_OWNER_EMAIL, password, created: false };
   }
   const main = await createStore(db, {
@@ -129,7 +131,7 @@ export async function seedDemo(db: Db, password: string) {
     modules: ['commerce', 'reviews'],
     owner: { memberId: main.owner.memberId },
   });
-  const staffId = await upsertMember(db, { email: 'staff@demo.zelvio.test', password, name: 'Meera Shah' });
+  const staffId = await upsertMember(db, { email: DEMO_STAFF_EMAIL, password, name: 'Meera Shah' });
   addMembership(db, { storeId: main.storeId, memberId: staffId, role: 'staff' });
   return { email: DEMO_OWNER_EMAIL, password, created: true };
 }

@@ -1,5 +1,6 @@
 import { pushTokensOf } from '../devices/routes';
 import { findInStore } from '../lib/store-scope';
+import { pruneExpired } from '../maintenance';
 import { call, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { signInDevice } from '../test-support';
 
@@ -50,6 +51,16 @@ describe('device session', () => {
     // Both the thief's and the owner's newer tokens are dead now.
     expect((await call(server.url, 'GET', '/auth/me', { token: next.body.token })).status).toBe(401);
     expect((await refresh(next.body.refreshToken)).status).toBe(401);
+  });
+
+  it('prunes expired tokens but leaves a live device session working', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    clock += 61_000;
+    pruneExpired(server.ctx);
+    const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE expires_at <= ?`).get(clock) as { n: number }).n;
+    expect(count('access_tokens')).toBe(0);
+    expect((await refresh(device.refreshToken)).status).toBe(200);
   });
 
   it.each([
