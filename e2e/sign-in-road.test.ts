@@ -1,0 +1,242 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { latestCode, seedStore } from '@/server/test-helpers';
+
+import { startApp, type E2EApp } from './harness';
+
+// The sign-in road as a new member walks it, in the web build against the
+// reference server. Each test builds its own stores.
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+function base32Decode(text: string): Buffer {
+  let bits = 0;
+  let value = 0;
+  const out: number[] = [];
+  for (const char of text.replace(/[\s=]/g, '').toUpperCase()) {
+    value = (value << 5) | BASE32.indexOf(char);
+    bits += 5;
+    if (bits >= 8) {
+      out.push((value >>> (bits - 8)) & 255);
+      bits -= 8;
+    }
+  }
+  return Buffer.from(out);
+}
+
+function base32Encode(bytes: Buffer): string {
+  let bits = 0;
+  let value = 0;
+  let out = '';
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      out += BASE32[(value >>> (bits - 5)) & 31];
+      bits -= 5;
+    }
+  }
+  return bits > 0 ? out + BASE32[(value << (5 - bits)) & 31] : out;
+}
+
+/** What an authenticator app shows now for a key (RFC 6238: SHA-1, 30 s, six digits), worked out here and not by the server. */
+function authenticatorCode(secret: string, now = Date.now()): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(now / 30000)));
+  const digest = createHmac('sha1', base32Decode(secret)).update(counter).digest();
+  const offset = digest[digest.length - 1] & 15;
+  return String((digest.readUInt32BE(offset) & 0x7fffffff) % 1e6).padStart(6, '0');
+}
+
+/** A code that is surely not the current one (nor its neighbours). */
+function wrongCode(secret: string): string {
+  const near = [-30000, 0, 30000].map((d) => authenticatorCode(secret, Date.now() + d));
+  for (const candidate of ['000000', '111111', '222222']) if (!near.includes(candidate)) return candidate;
+  return '333333';
+}
+
+describe('the sign-in road in the browser', () => {
+  let app: E2EApp;
+
+  beforeEach(async () => {
+    app = await startApp({ suite: 'sign-in-road' });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const path = () => new URL(app.page.url()).pathname;
+
+  async function signInWith(email: string, password: string) {
+    const page = app.page;
+    await page.getByTestId('LoginScreen').waitFor();
+    await page.getByTestId('LoginScreen.email').fill(email);
+    await page.getByTestId('LoginScreen.password').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+  }
+
+  async function expectHome(storeName: string) {
+    await app.page.getByTestId('HomeScreen').waitFor();
+    await app.page.getByText(storeName, { exact: true }).waitFor();
+    expect(path()).toBe('/');
+  }
+
+  async function signOut() {
+    await app.page.getByRole('button', { name: 'Sign out' }).click();
+    await app.page.getByTestId('LoginScreen').waitFor();
+    expect(path()).toBe('/login');
+  }
+
+  it('signs in with e-mail and password, and signing out returns to /login', async () => {
+    const store = await seedStore(app.server.db, { name: 'Asha Sarees' });
+    await app.open('/');
+    await app.page.getByTestId('LoginScreen').waitFor();
+    expect(path()).toBe('/login');
+    await app.page.getByText('Sign in to manage your store').waitFor();
+    await app.shot('login');
+
+    await app.page.getByTestId('LoginScreen.email').fill('  ' + store.owner.email.toUpperCase() + ' ');
+    await app.page.getByTestId('LoginScreen.password').fill('not the password');
+    await app.page.getByRole('button', { name: 'Sign in' }).click();
+    // The server's own words for a refused password, in the banner.
+    await app.page.getByText(/password/i).nth(1).waitFor();
+    await app.shot('login-refused');
+
+    await app.page.getByTestId('LoginScreen.password').fill(store.owner.password);
+    await app.page.getByRole('button', { name: 'Sign in' }).click();
+    await expectHome('Asha Sarees');
+    await signOut();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a member of two stores chooses one; a store that mails a code asks for it next', async () => {
+    const first = await seedStore(app.server.db, { name: 'Kiran Textiles' });
+    await seedStore(app.server.db, {
+      name: 'Kiran Home Decor',
+      twoFactorPolicy: 'email',
+      owner: { memberId: first.owner.memberId },
+    });
+    await app.open('/login');
+    await signInWith(first.owner.email, first.owner.password);
+
+    await app.page.getByTestId('ChooseScreen').waitFor();
+    expect(path()).toBe('/choose');
+    await app.page.getByText('Kiran Home Decor').waitFor();
+    await app.shot('choose');
+
+    await app.page.getByText('Kiran Home Decor').click();
+    await app.page.getByTestId('TwoFactorScreen').waitFor();
+    await app.page.getByText(`Enter the code we sent to ${first.owner.email}`).waitFor();
+    await app.shot('two-factor-email');
+    await app.page.getByTestId('TwoFactorScreen.code').fill(latestCode(app.server.db, first.owner.email));
+    await app.page.getByRole('button', { name: 'Verify' }).click();
+    await expectHome('Kiran Home Decor');
+
+    // The store choice was replaced by the two-factor screen, and the next
+    // sign-in offers the list afresh.
+    await signOut();
+    await signInWith(first.owner.email, first.owner.password);
+    await app.page.getByText('Kiran Textiles').click();
+    await expectHome('Kiran Textiles');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a member with an authenticator is refused a wrong code and let in with the right one', async () => {
+    const secret = base32Encode(randomBytes(20));
+    const store = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: secret } });
+    await app.open('/login');
+    await signInWith(store.owner.email, store.owner.password);
+
+    await app.page.getByTestId('TwoFactorScreen').waitFor();
+    await app.page.getByText("Verify it's you").waitFor();
+    await app.page.getByText('Enter the code from your authenticator app').waitFor();
+    const verify = app.page.getByRole('button', { name: 'Verify' });
+    expect(await verify.isDisabled()).toBe(true);
+    await app.shot('two-factor');
+
+    await app.page.getByTestId('TwoFactorScreen.code').fill(wrongCode(secret));
+    await verify.click();
+    await app.page.getByText(/code/i).nth(1).waitFor();
+    expect(path()).toBe('/two-factor');
+    await app.shot('two-factor-wrong');
+
+    await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
+    await verify.click();
+    await expectHome('Meera Foods');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a member asked to set up an authenticator enrols, saves the recovery codes, and later signs in with one', async () => {
+    const store = await seedStore(app.server.db, { name: 'Ravi Electricals', twoFactorPolicy: 'authenticator' });
+    await app.open('/login');
+    await signInWith(store.owner.email, store.owner.password);
+
+    await app.page.getByText('Set up your authenticator').waitFor();
+    await app.page.getByText('Scan the QR with your authenticator app, then enter the 6-digit code it shows.').waitFor();
+    await app.page.getByTestId('EnrollPanel.qr').waitFor();
+    const secret = (await app.page.getByTestId('EnrollPanel.secret').innerText()).trim();
+    expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
+    await app.shot('enrol');
+
+    await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
+    await app.page.getByRole('button', { name: 'Verify' }).click();
+    await app.page.getByText('Save your recovery codes').waitFor();
+    const codes = (await app.page.getByTestId('RecoveryCodesPanel.codes').innerText()).split(/\s+/).filter(Boolean);
+    expect(codes.length).toBeGreaterThan(0);
+    await app.shot('recovery-codes');
+    // Nothing is signed in until the member says the codes are saved.
+    expect(path()).toBe('/two-factor');
+
+    await app.page.getByRole('button', { name: "I've saved them — continue" }).click();
+    await expectHome('Ravi Electricals');
+    await signOut();
+
+    // The authenticator is now set up: the next sign-in asks for its code,
+    // and one of the saved recovery codes stands in for it.
+    await signInWith(store.owner.email, store.owner.password);
+    await app.page.getByText('Enter the code from your authenticator app').waitFor();
+    await app.page.getByTestId('TwoFactorScreen.code').fill(codes[0]);
+    await app.page.getByRole('button', { name: 'Verify' }).click();
+    await expectHome('Ravi Electricals');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('forgot password: a mailed code and a new password, then sign-in with it', async () => {
+    const store = await seedStore(app.server.db, { name: 'Lakshmi Jewels' });
+    const email = store.owner.email;
+    await app.open('/login');
+    await app.page.getByTestId('LoginScreen').waitFor();
+    await app.page.getByText('Forgot password?').click();
+
+    await app.page.getByTestId('ForgotScreen').waitFor();
+    expect(path()).toBe('/forgot');
+    await app.page.getByText('Reset your password').waitFor();
+    await app.page.getByTestId('ForgotScreen.email').fill(' ' + email.toUpperCase());
+    await app.shot('forgot-email');
+    await app.page.getByRole('button', { name: 'Email me a code' }).click();
+
+    await app.page.getByText('Enter the code we sent to ' + email.toUpperCase()).waitFor();
+    const code = latestCode(app.server.db, email);
+    await app.page.getByTestId('ForgotScreen.code').fill(code);
+    await app.page.getByTestId('ForgotScreen.password').fill('short');
+    await app.page.getByRole('button', { name: 'Reset password' }).click();
+    await app.page.getByText('New password must be at least 10 characters.').waitFor();
+    await app.shot('forgot-code');
+
+    const newPassword = 'a new password 2026';
+    await app.page.getByTestId('ForgotScreen.password').fill(newPassword);
+    await app.page.getByRole('button', { name: 'Reset password' }).click();
+    await app.page.getByText('Password updated').waitFor();
+    await app.shot('forgot-done');
+    await app.page.getByRole('button', { name: 'Back to sign in' }).click();
+
+    await app.page.getByTestId('LoginScreen').waitFor();
+    await signInWith(email, store.owner.password);
+    await app.page.getByText(/password/i).nth(1).waitFor();
+    await app.page.getByTestId('LoginScreen.password').fill(newPassword);
+    await app.page.getByRole('button', { name: 'Sign in' }).click();
+    await expectHome('Lakshmi Jewels');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
