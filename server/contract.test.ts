@@ -206,7 +206,7 @@ describe('step-up through core/api', () => {
     expect(failures[4].failure).toEqual({ message: 'That code has expired — tap Try again for a new one.', next: 'restart' });
   });
 
-  it('fails with the cancelled error when the member gives no code, and a staff member without the right is refused', async () => {
+  it('fails with the cancelled error when the member gives no code, and a staff member is refused what only the owner may do', async () => {
     const store = await signedInOwner();
     stepUpGate.setPrompter(async () => null);
     const cancelled = await apiFetch('/domains/y.in', { method: 'DELETE' }).catch((e) => e);
@@ -215,5 +215,9 @@ describe('step-up through core/api', () => {
     const staff = await seedMember(server.db, { storeId: store.storeId, role: 'staff' });
     await enter(await login(staff.email, staff.password));
     await expect(apiFetch('/auth/security')).rejects.toMatchObject({ status: 403, message: 'Only the store owner can do this.' });
+    await expect(apiFetch('/domains/z.in', { method: 'DELETE' })).rejects.toMatchObject({
+      status: 403,
+      message: 'This change can’t be confirmed from this sign-in. The store owner has to make it, signed in with their own account.',
+    });
   });
 });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppEnv, ServerContext } from '../lib/context';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
-import { routeForScope, TARGET_MAX } from '../lib/step-up';
+import { canConfirm, routeForScope, TARGET_MAX, UNAVAILABLE_DETAIL } from '../lib/step-up';
 import { optional, readBody, text } from '../lib/validate';
 import {
   assertCodesAllowed,
@@ -28,11 +28,7 @@ export function stepUpRoutes(ctx: ServerContext) {
     const body = await readBody(c, { action: text({ max: 64, label: 'Action' }), target: optional(text({ min: 0, max: 1000, trim: false, label: 'Target' })) });
     const route = routeForScope(body.action);
     if (!route) throw fieldProblem([{ path: 'action', message: 'That action needs no confirmation.' }]);
-    if (route.available && !route.available(auth)) {
-      throw new ProblemError(403, 'This change can’t be confirmed from this sign-in. The store owner has to make it, signed in with their own account.', {
-        code: 'step_up_unavailable',
-      });
-    }
+    if (!canConfirm(route, auth)) throw new ProblemError(403, UNAVAILABLE_DETAIL, { code: 'step_up_unavailable' });
     const member = memberById(ctx, auth.memberId)!;
     assertCodesAllowed(ctx, member);
     const target = body.target ? body.target.slice(0, TARGET_MAX) : null;

@@ -64,6 +64,7 @@ describe('readPage', () => {
     ['', { limit: 25, after: null }],
     ['limit=10', { limit: 10, after: null }],
     ['limit=5000', { limit: 100, after: null }],
+    ['limit=99999999999', { limit: 100, after: null }],
     [`cursor=${encodeCursor([1000, 'it-3'])}`, { limit: 25, after: [1000, 'it-3'] }],
   ])('reads "%s"', async (query, expected) => {
     expect(await ask(query)).toEqual({ status: 200, body: expected });

@@ -48,7 +48,7 @@ export function readPage(c: Context, options: { defaultLimit?: number; maxLimit?
   const rawCursor = c.req.query('cursor');
   let limit = defaultLimit;
   if (rawLimit !== undefined && rawLimit !== '') {
-    if (!/^\d{1,6}$/.test(rawLimit) || Number(rawLimit) < 1) {
+    if (!/^\d{1,15}$/.test(rawLimit) || Number(rawLimit) < 1) {
       throw fieldProblem([{ path: 'limit', message: 'Limit must be a whole number of at least 1.' }]);
     }
     limit = Math.min(Number(rawLimit), maxLimit);

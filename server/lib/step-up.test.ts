@@ -1,4 +1,4 @@
-import { call, latestCode, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
+import { call, latestCode, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
 import { signInDevice } from '../test-support';
 import { newTotpSecret } from '../auth/totp';
 
@@ -125,6 +125,21 @@ describe('step-up', () => {
 
     const unknown = await call(server.url, 'POST', '/auth/step-up', { token, body: { action: 'orders.delete-everything' } });
     expect(unknown.status).toBe(422);
+  });
+
+  it('tells a member other than the owner that the owner has to make a store-wide change', async () => {
+    const { store } = await ownerDevice();
+    const admin = await seedMember(server.db, { storeId: store.storeId, role: 'admin' });
+    const { token } = await signInDevice(server.url, admin.email, admin.password);
+    const res = await call(server.url, 'DELETE', '/domains/shop.example.in', { token });
+    expect(res.status).toBe(403);
+    expect(res.body).toMatchObject({ code: 'step_up_unavailable' });
+    expect(res.body.detail).toMatch(/^This change can’t be confirmed from this sign-in/);
+    expect((await call(server.url, 'POST', '/auth/step-up', { token, body: { action: 'domains.remove', target: 'shop.example.in' } })).body.code).toBe(
+      'step_up_unavailable',
+    );
+    // Their own recovery codes are theirs to confirm.
+    expect((await call(server.url, 'POST', '/auth/recovery-codes', { token, body: {} })).body.code).toBe('step_up_required');
   });
 
   it('does not ask again right after a two-factor sign-in, except for a scope that always asks', async () => {

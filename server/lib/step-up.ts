@@ -22,7 +22,11 @@ export interface StepUpRoute {
   bodyField?: string;
   /** What the confirmation sheet says under its title. */
   label: (target: string | null) => string;
-  /** Whether this sign-in can confirm at all; by default any member can. */
+  /**
+   * Whether this sign-in can confirm the change at all. By default only the
+   * store's owner confirms store-wide changes; anyone else is told that the
+   * owner has to make it ("step_up_unavailable").
+   */
   available?: (auth: AuthInfo) => boolean;
 }
 
@@ -45,7 +49,7 @@ export const STEP_UP_ROUTES: StepUpRoute[] = [
   { scope: 'shipping.provider.disconnect', methods: ['DELETE'], path: exact(`/shipping-providers/${segment}`), label: (t) => `Disconnect ${t}` },
   { scope: 'apps.install', methods: ['POST'], path: exact('/apps/installations'), bodyField: 'clientId', label: () => 'Install an app' },
   { scope: 'apps.oauth.authorize', methods: ['POST'], path: exact('/apps/oauth/authorize'), bodyField: 'clientId', label: () => 'Give an app access to the store' },
-  { scope: 'account.recovery-codes', methods: ['POST'], path: exact('/auth/recovery-codes'), label: () => 'Create new recovery codes' },
+  { scope: 'account.recovery-codes', methods: ['POST'], path: exact('/auth/recovery-codes'), label: () => 'Create new recovery codes', available: () => true },
   { scope: 'security.two-factor', methods: ['PUT'], path: exact('/auth/security'), label: () => 'Change the store’s two-factor rule' },
 ];
 
@@ -55,6 +59,15 @@ export const STEP_UP_ROUTES: StepUpRoute[] = [
  */
 export const RECENT_SECOND_FACTOR_MS = 5 * 60_000;
 export const TARGET_MAX = 200;
+
+const ownerOnly = (auth: AuthInfo) => auth.role === 'owner';
+
+export function canConfirm(route: StepUpRoute, auth: AuthInfo): boolean {
+  return (route.available ?? ownerOnly)(auth);
+}
+
+export const UNAVAILABLE_DETAIL =
+  'This change can’t be confirmed from this sign-in. The store owner has to make it, signed in with their own account.';
 
 export function routeFor(method: string, path: string): StepUpRoute | undefined {
   return STEP_UP_ROUTES.find((r) => r.methods.includes(method as Method) && r.path.test(path));
@@ -106,8 +119,8 @@ export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const route = routeFor(c.req.method, c.req.path);
     const auth = c.get('auth');
     if (!route || !auth) return next();
-    if (route.available && !route.available(auth)) {
-      throw new ProblemError(403, 'This change can’t be confirmed from this sign-in. The store owner has to make it, signed in with their own account.', {
+    if (!canConfirm(route, auth)) {
+      throw new ProblemError(403, UNAVAILABLE_DETAIL, {
         title: 'Confirmation unavailable',
         code: 'step_up_unavailable',
       });
