@@ -1,0 +1,144 @@
+import path from 'node:path';
+
+import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
+import { insertOrder, type OrderStatus } from '@/server/orders/model';
+import { seedOrders } from '@/server/orders/seed';
+import { seedStore } from '@/server/test-helpers';
+
+import { SCREENSHOT_DIR, startApp, type E2EApp } from './harness';
+
+// Orders as a member works them in the web build: the list and its filters,
+// the three status changes, and an online payment collected through a link
+// and paid on the reference server's payment page.
+
+describe('orders in the browser', () => {
+  let app: E2EApp;
+  let ids: Record<'placed' | 'paid' | 'pending', string>;
+
+  beforeEach(async () => {
+    app = await startApp({ suite: 'orders' });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
+    seedOrders(app.server.db, store.storeId, { count: 40, now: Date.now() - 3_600_000 });
+    // The orders each test works on are the newest, so they head the list.
+    const add = (status: OrderStatus, name: string, paymentMethod: string | null, minutesAgo: number) =>
+      insertOrder(app.server.db, {
+        storeId: store.storeId,
+        email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.in`,
+        customerName: name,
+        status,
+        paymentMethod,
+        lines: [{ productTitle: 'Banarasi silk saree', sku: 'SAR-BAN-01', quantity: 1, unitPrice: 1249900 }],
+        shipping: 9900,
+        createdAt: Date.now() - minutesAgo * 60_000,
+      }).id;
+    ids = {
+      placed: add('placed', 'Lakshmi Menon', 'cod', 1),
+      paid: add('paid', 'Vikram Rao', 'razorpay', 2),
+      pending: add('pending', 'Sana Sheikh', null, 3),
+    };
+    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
+    const auth = authenticate(app.server.ctx, token);
+    if (!auth) throw new Error('the issued token should sign in');
+    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const { expectStatus, confirm } = {
+    expectStatus: async (status: string) => {
+      await app.page.getByTestId('order-status').getByText(status, { exact: true }).waitFor({ timeout: 40000 });
+    },
+    confirm: async (button: string) => {
+      await app.page.getByTestId('alert-card').getByRole('button', { name: button, exact: true }).click();
+      await app.page.getByTestId('alert-card').waitFor({ state: 'detached' });
+    },
+  };
+
+  it('lists orders, filters them by status and moves orders through mark paid, fulfil and refund', async () => {
+    const { page } = app;
+    await app.open('/orders');
+    await page.getByTestId('OrdersScreen').waitFor();
+    await page.getByTestId(`order-${ids.placed}`).waitFor();
+    await page.getByText('25 loaded').waitFor();
+    await app.shot('list');
+
+    await page.getByTestId('chip-pending').click();
+    await page.getByTestId(`order-${ids.pending}`).waitFor();
+    expect(await page.getByTestId(`order-${ids.placed}`).count()).toBe(0);
+    await app.shot('list-pending');
+
+    await page.getByTestId('chip-placed').click();
+    await page.getByTestId(`order-${ids.placed}`).click();
+    await page.getByTestId('OrderDetailScreen').waitFor();
+    await page.getByText('Cash on delivery').waitFor();
+    await app.shot('detail-placed');
+
+    await page.getByTestId('mark-paid').click();
+    await page.getByText('Cash received for this order?').waitFor();
+    await app.shot('mark-paid-confirm');
+    await confirm('Mark paid');
+    await expectStatus('PAID');
+    // Cash collected on delivery cannot be refunded online.
+    expect(await page.getByTestId('refund').count()).toBe(0);
+
+    await page.getByTestId('tracking-field').fill('awb 7700 1234');
+    await app.shot('detail-paid');
+    await page.getByTestId('mark-fulfilled').click();
+    await expectStatus('FULFILLED');
+    await page.getByTestId('tracking-number').getByText('awb 7700 1234').waitFor();
+    await app.shot('detail-fulfilled');
+
+    await app.open(`/orders/${ids.paid}`);
+    await page.getByText('Razorpay').waitFor();
+    await page.getByTestId('refund').click();
+    await page.getByText('Refund the full ₹12,598?').waitFor();
+    await app.shot('refund-confirm');
+    await confirm('Refund');
+    await expectStatus('REFUNDED');
+    await page.getByText('−₹12,598').waitFor();
+    await app.shot('detail-refunded');
+
+    // Back on the list, the changes show without pulling.
+    await app.open('/orders');
+    await page.getByTestId('chip-refunded').click();
+    await page.getByTestId(`order-${ids.paid}`).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('collects a pending order through a payment link paid on the payment page', async () => {
+    const { page, context } = app;
+    await app.open(`/orders/${ids.pending}`);
+    await page.getByTestId('PaymentLinkCard').waitFor();
+    await page.getByText('Not paid yet.', { exact: false }).waitFor();
+    await app.shot('payment-none');
+
+    await page.getByRole('button', { name: 'Create payment link' }).click();
+    await page.getByTestId('payment-link-box').waitFor();
+    await page.getByRole('button', { name: 'Send payment link' }).waitFor();
+    const url = (await page.getByTestId('payment-link-box').innerText()).split('\n')[0].trim();
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/pl_/);
+    await app.shot('payment-link');
+
+    // In a browser the payment page opens in a tab of its own.
+    const [payPage] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Generate QR' }).click()]);
+    await payPage.waitForLoadState();
+    expect(payPage.url()).toBe(url);
+    await payPage.getByRole('button', { name: 'Pay ₹12,598' }).click();
+    await payPage.getByText('Payment in progress').waitFor();
+    await payPage.screenshot({ path: path.join(SCREENSHOT_DIR, 'orders-payment-page-paying.png') });
+    await payPage.getByRole('button', { name: 'Complete payment' }).click();
+    await payPage.getByText('Payment received').waitFor();
+    await payPage.screenshot({ path: path.join(SCREENSHOT_DIR, 'orders-payment-page-paid.png') });
+    expect(payPage.url()).toMatch(/\?r=1$/);
+
+    // The card's polling sees the payment; the detail turns paid by itself.
+    await page.bringToFront();
+    await expectStatus('PAID');
+    expect(await page.getByTestId('PaymentLinkCard').count()).toBe(0);
+    await page.getByText('Razorpay').waitFor();
+    await app.shot('payment-paid');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
