@@ -10,6 +10,7 @@ import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import {
   buildLabel,
   DECLINED_KEY,
+  OTA_CHECK_TIMEOUT_MS,
   resetUpdateWarningForTests,
   UpdatesProvider,
   useUpdates,
@@ -275,6 +276,25 @@ describe('UpdatesProvider checks', () => {
     expect(t.ota.fetches).toBeGreaterThan(0);
     expect(text('outcome')).toBe('current');
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UpdatesProvider time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes on to the published-build check when the over-the-air client never answers', async () => {
+    jest.useFakeTimers();
+    const t = setup({ feed: async () => doc('b-2') });
+    t.ota.enabled = true;
+    t.ota.checkForUpdate = () => new Promise(() => {});
+    fireEvent.press(screen.getByTestId('check'));
+    await act(async () => {
+      jest.advanceTimersByTime(OTA_CHECK_TIMEOUT_MS);
+    });
+    await settle();
+    expect(text('busy')).toBe('false');
+    expect(text('outcome')).toBe('available');
+    expect(warn).toHaveBeenCalledWith('[updates] the app keeps running the build it has', new Error('over-the-air check: timed out'));
   });
 });
 

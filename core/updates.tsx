@@ -30,6 +30,23 @@ export const DECLINED_KEY = 'zlv.update.declined';
 
 const WARNING = '[updates] the app keeps running the build it has';
 
+/**
+ * How long the over-the-air client may take to say whether a bundle waits.
+ * The published-build check follows it, so a client that never answers would
+ * otherwise keep the checker busy for the rest of the run.
+ */
+export const OTA_CHECK_TIMEOUT_MS = 15000;
+
+function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
 let warnedThisRun = false;
 
 // Only the first failure of a run is worth a line: the later ones repeat it.
@@ -143,7 +160,11 @@ export function UpdatesProvider({ children, deps: overrides }: { children: React
         if (deps.ota.enabled) {
           let bundleWaiting = false;
           try {
-            bundleWaiting = await deps.ota.checkForUpdate();
+            bundleWaiting = await withinTime(
+              deps.ota.checkForUpdate(),
+              OTA_CHECK_TIMEOUT_MS,
+              'over-the-air check: timed out',
+            );
           } catch (error) {
             warnOnce(error);
           }

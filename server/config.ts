@@ -1,5 +1,7 @@
 import type { AppOptions } from './app';
 
+type Env = Record<string, string | undefined>;
+
 export interface ServerSettings extends AppOptions {
   host: string;
   port: number;
@@ -7,7 +9,7 @@ export interface ServerSettings extends AppOptions {
   demoPassword?: string;
 }
 
-function seconds(env: NodeJS.ProcessEnv, name: string): number | undefined {
+function seconds(env: Env, name: string): number | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Error(`${name} must be a whole number of seconds, got "${raw}"`);
@@ -21,7 +23,7 @@ const list = (raw: string | undefined) =>
     .filter(Boolean);
 
 /** Reads the server's settings from the environment; a bad value stops the start with a clear message. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(env: Env = process.env): ServerSettings {
   const port = env.ZELVIO_PORT?.trim() ? Number(env.ZELVIO_PORT) : 4000;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVIO_PORT must be a port number, got "${env.ZELVIO_PORT}"`);
   const host = env.ZELVIO_HOST?.trim() || '127.0.0.1';

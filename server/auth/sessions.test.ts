@@ -1,8 +1,7 @@
 import { pushTokensOf } from '../devices/routes';
 import { findInStore } from '../lib/store-scope';
 import { pruneExpired } from '../maintenance';
-import { call, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
-import { signInDevice } from '../test-support';
+import { call, signInDevice, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 
 let clock = Date.parse('2026-03-01T10:00:00Z');
 let server: TestServer;

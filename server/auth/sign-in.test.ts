@@ -1,5 +1,4 @@
-import { call, latestCode, readOutbox, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
-import { signInDevice } from '../test-support';
+import { call, signInDevice, latestCode, readOutbox, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
 
 let clock = Date.parse('2026-03-01T10:00:00Z');
 let server: TestServer;

@@ -1,5 +1,4 @@
-import { call, seedStore, startTestServer, type TestServer } from '../test-helpers';
-import { signInDevice } from '../test-support';
+import { call, signInDevice, seedStore, startTestServer, type TestServer } from '../test-helpers';
 
 let server: TestServer;
 let token = '';

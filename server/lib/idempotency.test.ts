@@ -1,5 +1,4 @@
-import { call, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
-import { signInDevice } from '../test-support';
+import { call, signInDevice, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
 
 let server: TestServer;
 let writes = 0;

@@ -1,5 +1,4 @@
-import { call, latestCode, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
-import { signInDevice } from '../test-support';
+import { call, signInDevice, latestCode, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
 import { newTotpSecret } from '../auth/totp';
 
 let clock = Date.parse('2026-03-01T10:00:00Z');
