@@ -68,6 +68,19 @@ describe('the sign-in road in the browser', () => {
 
   const path = () => new URL(app.page.url()).pathname;
 
+  /** The text of a screen's message banner, once it shows. */
+  async function message(testId: string): Promise<string> {
+    const banner = app.page.getByTestId(testId);
+    await banner.waitFor();
+    return (await banner.innerText()).trim();
+  }
+
+  /** A screenshot once the entry animations have played. */
+  async function shot(name: string) {
+    await app.page.waitForTimeout(700);
+    await app.shot(name);
+  }
+
   async function signInWith(email: string, password: string) {
     const page = app.page;
     await page.getByTestId('LoginScreen').waitFor();
@@ -94,14 +107,14 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('LoginScreen').waitFor();
     expect(path()).toBe('/login');
     await app.page.getByText('Sign in to manage your store').waitFor();
-    await app.shot('login');
+    await shot('login');
 
     await app.page.getByTestId('LoginScreen.email').fill('  ' + store.owner.email.toUpperCase() + ' ');
     await app.page.getByTestId('LoginScreen.password').fill('not the password');
     await app.page.getByRole('button', { name: 'Sign in' }).click();
     // The server's own words for a refused password, in the banner.
-    await app.page.getByText(/password/i).nth(1).waitFor();
-    await app.shot('login-refused');
+    expect(await message('LoginScreen.message')).toBe('Wrong email or password.');
+    await shot('login-refused');
 
     await app.page.getByTestId('LoginScreen.password').fill(store.owner.password);
     await app.page.getByRole('button', { name: 'Sign in' }).click();
@@ -123,12 +136,12 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('ChooseScreen').waitFor();
     expect(path()).toBe('/choose');
     await app.page.getByText('Kiran Home Decor').waitFor();
-    await app.shot('choose');
+    await shot('choose');
 
     await app.page.getByText('Kiran Home Decor').click();
     await app.page.getByTestId('TwoFactorScreen').waitFor();
     await app.page.getByText(`Enter the code we sent to ${first.owner.email}`).waitFor();
-    await app.shot('two-factor-email');
+    await shot('two-factor-email');
     await app.page.getByTestId('TwoFactorScreen.code').fill(latestCode(app.server.db, first.owner.email));
     await app.page.getByRole('button', { name: 'Verify' }).click();
     await expectHome('Kiran Home Decor');
@@ -153,13 +166,13 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByText('Enter the code from your authenticator app').waitFor();
     const verify = app.page.getByRole('button', { name: 'Verify' });
     expect(await verify.isDisabled()).toBe(true);
-    await app.shot('two-factor');
+    await shot('two-factor');
 
     await app.page.getByTestId('TwoFactorScreen.code').fill(wrongCode(secret));
     await verify.click();
-    await app.page.getByText(/code/i).nth(1).waitFor();
+    expect(await message('TwoFactorScreen.error')).toBe('Invalid code — check it and try again.');
     expect(path()).toBe('/two-factor');
-    await app.shot('two-factor-wrong');
+    await shot('two-factor-wrong');
 
     await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
     await verify.click();
@@ -177,14 +190,14 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('EnrollPanel.qr').waitFor();
     const secret = (await app.page.getByTestId('EnrollPanel.secret').innerText()).trim();
     expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
-    await app.shot('enrol');
+    await shot('enrol');
 
     await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
     await app.page.getByRole('button', { name: 'Verify' }).click();
     await app.page.getByText('Save your recovery codes').waitFor();
     const codes = (await app.page.getByTestId('RecoveryCodesPanel.codes').innerText()).split(/\s+/).filter(Boolean);
     expect(codes.length).toBeGreaterThan(0);
-    await app.shot('recovery-codes');
+    await shot('recovery-codes');
     // Nothing is signed in until the member says the codes are saved.
     expect(path()).toBe('/two-factor');
 
@@ -213,7 +226,7 @@ describe('the sign-in road in the browser', () => {
     expect(path()).toBe('/forgot');
     await app.page.getByText('Reset your password').waitFor();
     await app.page.getByTestId('ForgotScreen.email').fill(' ' + email.toUpperCase());
-    await app.shot('forgot-email');
+    await shot('forgot-email');
     await app.page.getByRole('button', { name: 'Email me a code' }).click();
 
     await app.page.getByText('Enter the code we sent to ' + email.toUpperCase()).waitFor();
@@ -221,19 +234,19 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('ForgotScreen.code').fill(code);
     await app.page.getByTestId('ForgotScreen.password').fill('short');
     await app.page.getByRole('button', { name: 'Reset password' }).click();
-    await app.page.getByText('New password must be at least 10 characters.').waitFor();
-    await app.shot('forgot-code');
+    expect(await message('ForgotScreen.message')).toBe('New password must be at least 10 characters.');
+    await shot('forgot-code');
 
     const newPassword = 'a new password 2026';
     await app.page.getByTestId('ForgotScreen.password').fill(newPassword);
     await app.page.getByRole('button', { name: 'Reset password' }).click();
     await app.page.getByText('Password updated').waitFor();
-    await app.shot('forgot-done');
+    await shot('forgot-done');
     await app.page.getByRole('button', { name: 'Back to sign in' }).click();
 
     await app.page.getByTestId('LoginScreen').waitFor();
     await signInWith(email, store.owner.password);
-    await app.page.getByText(/password/i).nth(1).waitFor();
+    expect(await message('LoginScreen.message')).toBe('Wrong email or password.');
     await app.page.getByTestId('LoginScreen.password').fill(newPassword);
     await app.page.getByRole('button', { name: 'Sign in' }).click();
     await expectHome('Lakshmi Jewels');

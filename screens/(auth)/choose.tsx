@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -58,27 +57,19 @@ export default function ChooseScreen() {
           const isEntering = entering === store.storeId;
           return (
             <Card key={store.storeId} onPress={entering ? undefined : () => pick(store.storeId)}>
-              <View className="px-4">
-                <Row
-                  last
-                  title={store.storeName}
-                  sub={`${store.role} · ${store.slug}`}
-                  left={<Avatar name={store.storeName} size={40} />}
-                  right={
-                    isEntering ? (
-                      <ActivityIndicator color={colors.ink} />
-                    ) : (
-                      <Ionicons name="chevron-forward" size={16} color={colors.ink3} />
-                    )
-                  }
-                  chevron={false}
-                />
-              </View>
+              <Row
+                last
+                title={store.storeName}
+                sub={`${store.role} · ${store.slug}`}
+                left={<Avatar name={store.storeName} size={40} />}
+                right={isEntering ? <ActivityIndicator color={colors.ink} /> : undefined}
+                chevron={!isEntering}
+              />
             </Card>
           );
         })}
       </View>
-      {message ? <Banner text={message} /> : null}
+      {message ? <Banner text={message} testID="ChooseScreen.message" /> : null}
     </FormFrame>
   );
 }

@@ -74,7 +74,7 @@ export default function ForgotScreen() {
       </View>
 
       {step === 'email' ? (
-        <View className="gap-1">
+        <View>
           <Field
             label="Email"
             value={email}
@@ -89,22 +89,20 @@ export default function ForgotScreen() {
             onSubmitEditing={sendCode}
             testID="ForgotScreen.email"
           />
-          {message ? <Banner text={message} /> : null}
-          <View className="mt-3">
-            <Btn
-              label="Email me a code"
-              size="lg"
-              loading={busy}
-              disabled={email.trim() === ''}
-              onPress={sendCode}
-            />
-          </View>
+          {message ? (
+            <View className="mb-4">
+              <Banner text={message} testID="ForgotScreen.message" />
+            </View>
+          ) : null}
+          <Btn label="Email me a code" size="lg" loading={busy} disabled={email.trim() === ''} onPress={sendCode} />
         </View>
       ) : null}
 
       {step === 'code' ? (
-        <View className="gap-4">
-          <OtpInput value={code} onChange={setCode} onSubmit={submitReset} testID="ForgotScreen.code" />
+        <View>
+          <View className="mb-4">
+            <OtpInput value={code} onChange={setCode} onSubmit={submitReset} testID="ForgotScreen.code" />
+          </View>
           <SecretField
             label="New password"
             value={password}
@@ -116,7 +114,11 @@ export default function ForgotScreen() {
             onSubmitEditing={submitReset}
             testID="ForgotScreen.password"
           />
-          {message ? <Banner text={message} /> : null}
+          {message ? (
+            <View className="mb-4">
+              <Banner text={message} testID="ForgotScreen.message" />
+            </View>
+          ) : null}
           <View className="gap-2">
             <Btn
               label="Reset password"

@@ -54,7 +54,7 @@ export default function LoginScreen() {
 
   return (
     <FormFrame testID="LoginScreen">
-      <Animated.View entering={FadeInDown.duration(420)} style={{ alignItems: 'center', gap: spacing[3] }}>
+      <Animated.View entering={FadeInDown.duration(420)} style={{ alignItems: 'center', gap: spacing[3], marginBottom: spacing[3] }}>
         <BrandMark />
         <View className="items-center gap-1">
           <Text className="font-sans-b text-head text-ink">Zelvio</Text>
@@ -105,11 +105,13 @@ export default function LoginScreen() {
             </Pressable>
           }
         />
+        {message ? (
+          <View className="mb-4">
+            <Banner text={message} testID="LoginScreen.message" />
+          </View>
+        ) : null}
+        <Btn label="Sign in" size="lg" loading={busy} disabled={!canSubmitSignIn(email, password)} onPress={submit} />
       </View>
-
-      {message ? <Banner text={message} /> : null}
-
-      <Btn label="Sign in" size="lg" loading={busy} disabled={!canSubmitSignIn(email, password)} onPress={submit} />
 
       <Pressable
         onPress={() => router.push('/signup')}

@@ -111,7 +111,7 @@ export default function TwoFactorScreen() {
             autoFocus={!enroll}
             testID="TwoFactorScreen.code"
           />
-          {error ? <Banner text={error} /> : null}
+          {error ? <Banner text={error} testID="TwoFactorScreen.error" /> : null}
           <Btn label="Verify" size="lg" loading={busy} disabled={!canVerifyCode(code)} onPress={submit} />
         </View>
       )}
