@@ -1,8 +1,9 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { addressBar } from '@/core/platform/address-bar';
 import { colors } from '@/ui/theme';
 
 export type GuardStatus = 'loading' | 'authenticated' | 'unauthenticated' | 'locked';
@@ -56,6 +57,13 @@ export function Guard() {
   const allowed = guardAllows(status, segments);
   const target = guardRedirect(status, segments);
   const where = segments.join('/');
+
+  // Whether the route is still the one the app was opened at.
+  const unmoved = useRef(true);
+  useEffect(() => {
+    if (allowed && unmoved.current) addressBar.restoreStartAddress();
+    if (allowed || target !== null) unmoved.current = false;
+  }, [allowed, target]);
 
   useEffect(() => {
     if (navigationReady && target !== null) router.replace(target);

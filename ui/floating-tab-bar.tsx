@@ -69,7 +69,7 @@ export function FloatingTabBar({ state, descriptors, navigation, hidden }: Float
                 <Pressable
                   testID={`tab-${route.name}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={label}
                   onPress={onPress}
                   onLongPress={onLongPress}

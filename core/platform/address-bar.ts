@@ -1,0 +1,8 @@
+import type { AddressBar } from './address-bar.types';
+
+export type { AddressBar };
+
+// A phone has no address bar.
+export const addressBar: AddressBar = {
+  restoreStartAddress() {},
+};

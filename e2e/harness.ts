@@ -1,0 +1,129 @@
+// What every browser test stands on: the web build (made once per run, into
+// dist-e2e/), a reference server of its own, a static server for the build,
+// and Debian's chromium driven by playwright-core. Nothing leaves 127.0.0.1.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import type { AppOptions } from '@/server/app';
+import { startTestServer, type TestServer } from '@/server/test-helpers';
+
+import { CHROMIUM_FLAGS, CHROMIUM_PATH, E2E_API_PLACEHOLDER, E2E_BUILD_DIR, ensureChromium, ensureE2EBuild, SCREENSHOT_DIR } from './build';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStaticServer } = require('../scripts/static-server.cjs') as {
+  startStaticServer(options: {
+    root: string;
+    rewrite?: { from: string; to: string | (() => string) };
+  }): Promise<{ url: string; close(): Promise<void> }>;
+};
+
+export { CHROMIUM_PATH, E2E_API_PLACEHOLDER, E2E_BUILD_DIR, ensureChromium, ensureE2EBuild, SCREENSHOT_DIR };
+
+export type Tokens = { token: string; refreshToken: string };
+
+export type E2EApp = {
+  server: TestServer;
+  /** Where the app is served, e.g. http://127.0.0.1:41234 */
+  webUrl: string;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, for a test to assert on or print. */
+  pageErrors: string[];
+  /** Requests to anywhere but 127.0.0.1, refused. */
+  blocked: string[];
+  /** Opens an address of the app (a path such as "/login"). */
+  open(pathname: string): Promise<void>;
+  /** Starts the next page load signed in with these tokens (as the app keeps them on the web). */
+  useSession(tokens: Tokens): Promise<void>;
+  /** Saves a screenshot as artifacts/screenshots/<suite>-<name>.png and returns its path. */
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export type StartOptions = {
+  /** Names the screenshots of this suite. */
+  suite: string;
+  server?: AppOptions;
+  viewport?: { width: number; height: number };
+};
+
+const isLoopback = (url: string) => {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return !/^https?:$/.test(protocol) || hostname === '127.0.0.1' || hostname === 'localhost';
+  } catch {
+    return false;
+  }
+};
+
+/** Starts a server, serves the web build against it and opens chromium on a fresh profile. */
+export async function startApp(options: StartOptions): Promise<E2EApp> {
+  ensureChromium();
+  const buildDir = ensureE2EBuild();
+
+  // The web origin must be known before the server starts, since the server
+  // allows it for CORS; the build learns the server's address per request.
+  let apiUrl = '';
+  const served = await startStaticServer({ root: buildDir, rewrite: { from: E2E_API_PLACEHOLDER, to: () => apiUrl } });
+  const server = await startTestServer({ corsOrigins: [served.url], ...options.server });
+  apiUrl = server.url;
+
+  const profile = mkdtempSync(path.join(tmpdir(), 'zelvio-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    // Chromium's sandbox cannot start as root; anyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+  return {
+    server,
+    webUrl: served.url,
+    context,
+    page,
+    pageErrors,
+    blocked,
+    async open(pathname) {
+      await page.goto(served.url + pathname, { waitUntil: 'load' });
+    },
+    async useSession(tokens) {
+      await context.addInitScript(
+        ({ origin, token, refreshToken }) => {
+          if (window.location.origin !== origin) return;
+          window.sessionStorage.setItem('zlv.session', token);
+          window.sessionStorage.setItem('zlv.refresh', refreshToken);
+        },
+        { origin: served.url, token: tokens.token, refreshToken: tokens.refreshToken },
+      );
+    },
+    async shot(name) {
+      const file = path.join(SCREENSHOT_DIR, `${options.suite}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      await served.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// The demo in one command: the reference server with its demo stores, and the
+// app's web build served beside it, both on 127.0.0.1.
+//
+// Settings (all optional): ZELVIO_PORT (server, default 4000), ZELVIO_WEB_PORT
+// (web build, default 8081), ZELVIO_DB, ZELVIO_DEMO_PASSWORD (the demo
+// members' password; a new one is made and printed when unset).
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { ensureWebBuild, ROOT } = require('./web-build.cjs');
+const { startStaticServer } = require('./static-server.cjs');
+
+const host = '127.0.0.1';
+const apiPort = Number(process.env.ZELVIO_PORT || 4000);
+const webPort = Number(process.env.ZELVIO_WEB_PORT || 8081);
+const apiUrl = `http://${host}:${apiPort}`;
+const webUrl = `http://${host}:${webPort}`;
+const password = process.env.ZELVIO_DEMO_PASSWORD || randomBytes(9).toString('base64url');
+
+const serverEnv = {
+  ...process.env,
+  ZELVIO_HOST: host,
+  ZELVIO_PORT: String(apiPort),
+  ZELVIO_SEED_DEMO: '1',
+  ZELVIO_DEMO_PASSWORD: password,
+  ZELVIO_CORS_ORIGINS: webUrl,
+};
+const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+function fail(message) {
+  process.stderr.write(`\n${message}\n`);
+  process.exit(1);
+}
+
+// Seeding first sets the demo password even when the database already exists,
+// so the password printed below always works.
+const seeded = spawnSync(tsx, ['server/seed-cli.ts'], { cwd: ROOT, env: serverEnv, encoding: 'utf8' });
+if (seeded.status !== 0) fail(`Seeding the demo stores failed:\n${seeded.stderr || seeded.stdout}`);
+const ownerEmail = /Owner:\s*(\S+)/.exec(seeded.stdout)?.[1] ?? 'owner@demo.zelvio.test';
+
+const server = spawn(tsx, ['server/main.ts'], { cwd: ROOT, env: serverEnv, stdio: ['ignore', 'pipe', 'inherit'] });
+let stopping = false;
+server.on('exit', (code) => {
+  if (!stopping) fail(`The server stopped (exit ${code}). Is port ${apiPort} free? Set ZELVIO_PORT to use another.`);
+});
+await new Promise((resolve) => {
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (/listening/i.test(String(chunk))) resolve();
+  });
+});
+
+process.stdout.write('Building the web app (about half a minute)…\n');
+try {
+  ensureWebBuild({ outDir: 'dist', env: { ZELVIO_API_URL: apiUrl } });
+} catch (error) {
+  stopping = true;
+  server.kill('SIGTERM');
+  fail(error.message);
+}
+
+let web;
+try {
+  web = await startStaticServer({ root: path.join(ROOT, 'dist'), port: webPort, host });
+} catch (error) {
+  stopping = true;
+  server.kill('SIGTERM');
+  fail(`Cannot serve the web app on ${webUrl} (${error.code ?? error.message}). Set ZELVIO_WEB_PORT to use another port.`);
+}
+
+process.stdout.write(
+  [
+    '',
+    `Zelvio Admin (web build) is running at ${web.url}`,
+    `API server: ${apiUrl}`,
+    `Sign in as ${ownerEmail} with password ${password}`,
+    '(staff@demo.zelvio.test has the same password.)',
+    'Press Ctrl+C to stop.',
+    '',
+  ].join('\n'),
+);
+
+const stop = async () => {
+  stopping = true;
+  server.kill('SIGTERM');
+  await web.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

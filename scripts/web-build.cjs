@@ -1,0 +1,81 @@
+/* global __dirname */
+// Builds the web target with `expo export`, offline, and skips the build when
+// the output already matches the sources and settings it was made from.
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'assets'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tailwind.config.js',
+  'global.css',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const STAMP = '.build-stamp';
+
+function listFiles(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(full);
+    // Tests never reach the bundle; editing one must not force a rebuild.
+    return /\.test\.tsx?$/.test(entry.name) ? [] : [full];
+  });
+}
+
+/** A digest of everything the bundle is made from, plus the build settings. */
+function sourceDigest(env) {
+  const hash = crypto.createHash('sha256');
+  const files = [
+    ...SOURCE_DIRS.flatMap((dir) => listFiles(path.join(ROOT, dir))),
+    ...SOURCE_FILES.map((file) => path.join(ROOT, file)).filter((file) => fs.existsSync(file)),
+  ].sort();
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web target into `outDir` unless it is already up to date.
+ * `env` holds the build settings (ZELVIO_API_URL and friends).
+ * @returns {{ dir: string, built: boolean, ms: number }}
+ */
+function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
+  const dir = path.resolve(ROOT, outDir);
+  const digest = sourceDigest(env);
+  const stampFile = path.join(dir, STAMP);
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) {
+    return { dir, built: false, ms: 0 };
+  }
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    {
+      cwd: ROOT,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    const output = quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
+    throw new Error(`expo export --platform web failed (exit ${result.status})${output}`);
+  }
+  fs.writeFileSync(stampFile, digest);
+  return { dir, built: true, ms: Date.now() - started };
+}
+
+module.exports = { ensureWebBuild, sourceDigest, ROOT };
