@@ -94,6 +94,24 @@ describe('two-factor', () => {
     expect((await verify(code)).status).toBe(401);
   });
 
+  it('never writes a mailed code to the log', async () => {
+    const written: string[] = [];
+    const spies = [process.stdout, process.stderr].map((stream) =>
+      jest.spyOn(stream, 'write').mockImplementation((chunk: string | Uint8Array) => {
+        written.push(String(chunk));
+        return true;
+      }),
+    );
+    const store = await seedStore(server.db, { twoFactorPolicy: 'email' });
+    const challenge = await login({ email: store.owner.email, password: store.owner.password });
+    const code = latestCode(server.db, store.owner.email);
+    await call(server.url, 'POST', '/auth/2fa/verify', { body: { challengeToken: challenge.body.challengeToken, code } });
+    await call(server.url, 'POST', '/auth/forgot-password', { body: { email: store.owner.email } });
+    spies.forEach((spy) => spy.mockRestore());
+    expect(written.join('')).not.toContain(code);
+    expect(written.join('')).not.toContain(latestCode(server.db, store.owner.email));
+  });
+
   it('kills a challenge after five wrong codes; its message says it expired', async () => {
     const store = await seedStore(server.db, { twoFactorPolicy: 'email' });
     const challenge = await login({ email: store.owner.email, password: store.owner.password });
