@@ -68,11 +68,9 @@ describe('the sign-in road in the browser', () => {
 
   const path = () => new URL(app.page.url()).pathname;
 
-  /** The text of a screen's message banner, once it shows. */
-  async function message(testId: string): Promise<string> {
-    const banner = app.page.getByTestId(testId);
-    await banner.waitFor();
-    return (await banner.innerText()).trim();
+  /** Waits until a screen's message banner shows exactly this text. */
+  async function expectMessage(testId: string, text: string) {
+    await app.page.getByTestId(testId).getByText(text, { exact: true }).waitFor();
   }
 
   /** A screenshot once the entry animations have played. */
@@ -113,7 +111,7 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('LoginScreen.password').fill('not the password');
     await app.page.getByRole('button', { name: 'Sign in' }).click();
     // The server's own words for a refused password, in the banner.
-    expect(await message('LoginScreen.message')).toBe('Wrong email or password.');
+    await expectMessage('LoginScreen.message', 'Wrong email or password.');
     await shot('login-refused');
 
     await app.page.getByTestId('LoginScreen.password').fill(store.owner.password);
@@ -170,7 +168,7 @@ describe('the sign-in road in the browser', () => {
 
     await app.page.getByTestId('TwoFactorScreen.code').fill(wrongCode(secret));
     await verify.click();
-    expect(await message('TwoFactorScreen.error')).toBe('Invalid code — check it and try again.');
+    await expectMessage('TwoFactorScreen.error', 'Invalid code — check it and try again.');
     expect(path()).toBe('/two-factor');
     await shot('two-factor-wrong');
 
@@ -234,7 +232,7 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('ForgotScreen.code').fill(code);
     await app.page.getByTestId('ForgotScreen.password').fill('short');
     await app.page.getByRole('button', { name: 'Reset password' }).click();
-    expect(await message('ForgotScreen.message')).toBe('New password must be at least 10 characters.');
+    await expectMessage('ForgotScreen.message', 'New password must be at least 10 characters.');
     await shot('forgot-code');
 
     const newPassword = 'a new password 2026';
@@ -246,7 +244,7 @@ describe('the sign-in road in the browser', () => {
 
     await app.page.getByTestId('LoginScreen').waitFor();
     await signInWith(email, store.owner.password);
-    expect(await message('LoginScreen.message')).toBe('Wrong email or password.');
+    await expectMessage('LoginScreen.message', 'Wrong email or password.');
     await app.page.getByTestId('LoginScreen.password').fill(newPassword);
     await app.page.getByRole('button', { name: 'Sign in' }).click();
     await expectHome('Lakshmi Jewels');
