@@ -62,6 +62,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
         </View>
         <View className="flex-1">
           <WebView
+            testID="payment-page"
             source={{ uri: payUrl }}
             cacheEnabled={false}
             cacheMode="LOAD_NO_CACHE"

@@ -1,0 +1,232 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import OrderDetailScreen from '@/screens/(app)/orders/[id]';
+import OrdersScreen from '@/screens/(app)/(tabs)/orders';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { order, Providers, summary, testClient } from './orders-fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: { storeName: 'Kiran Textiles' } }) }));
+
+let api: FakeApi;
+let client: ReturnType<typeof testClient>;
+
+function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
+  api = installFakeApi(handle);
+}
+
+function open(url: string) {
+  client = testClient();
+  const wrap = (Screen: () => React.JSX.Element) =>
+    function Wrapped() {
+      return (
+        <Providers client={client}>
+          <Screen />
+        </Providers>
+      );
+    };
+  return renderRouter(
+    {
+      '(tabs)/orders': wrap(OrdersScreen),
+      'orders/[id]': wrap(OrderDetailScreen),
+      'orders/new': () => <Text>new order screen</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+const hits = (method: string, path: string) => api.requests.filter((r) => r.method === method && r.path === path);
+
+beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
+afterEach(() => {
+  api?.restore();
+  resetApiForTests();
+});
+
+describe('OrdersScreen', () => {
+  it('shows the loaded rows with their count, and the chips narrow them without asking the server', async () => {
+    serve(() => ({
+      status: 200,
+      body: {
+        items: [
+          summary('o1', 'placed', { customerName: '' }),
+          summary('o2', 'paid'),
+          summary('o3', 'partially_refunded'),
+          summary('o4', 'refunded'),
+          summary('o5', 'pending', { items: [] }),
+        ],
+        nextCursor: null,
+      },
+    }));
+    open('/orders');
+    await screen.findByText('5 loaded');
+    expect(screen.getByText('o1@example.in')).toBeTruthy();
+    expect(api.requests.map((r) => r.path)).toEqual(['/orders?limit=25']);
+
+    fireEvent.press(screen.getByTestId('chip-refunded'));
+    expect(screen.getByTestId('order-o3')).toBeTruthy();
+    expect(screen.getByTestId('order-o4')).toBeTruthy();
+    expect(screen.queryByTestId('order-o2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('chip-fulfilled'));
+    expect(screen.getByText('No fulfilled orders')).toBeTruthy();
+    expect(screen.getByText('Try a different filter.')).toBeTruthy();
+    expect(screen.getByText('5 loaded')).toBeTruthy();
+    expect(api.requests).toHaveLength(1);
+  });
+
+  it('says so when the store has no orders, with no count', async () => {
+    serve(() => ({ status: 200, body: { items: [] } }));
+    open('/orders');
+    await screen.findByText('No orders yet');
+    expect(screen.getByText('New orders appear here the moment they land.')).toBeTruthy();
+    expect(screen.queryByText(/loaded/)).toBeNull();
+  });
+
+  it('shows skeletons while the first page loads, the failure with Retry, and the rows once a retry works', async () => {
+    let fail = true;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    serve(async () => {
+      await gate;
+      return fail ? { status: 500, body: { detail: 'Server error' } } : { status: 200, body: { items: [summary('o1', 'paid')] } };
+    });
+    open('/orders');
+    expect(screen.getAllByTestId('skel')).toHaveLength(3);
+    await act(async () => release());
+    await screen.findByText("Couldn't load orders");
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('order-o1');
+  });
+
+  it('opens an order from its row', async () => {
+    serve((r) => (r.path.startsWith('/orders?') ? { status: 200, body: { items: [summary('o1', 'paid')] } } : { status: 200, body: order('o1', 'paid') }));
+    open('/orders');
+    fireEvent.press(await screen.findByTestId('order-o1'));
+    await screen.findByTestId('OrderDetailScreen');
+    expect(screen).toHavePathname('/orders/o1');
+  });
+
+  it('opens the new-order screen from the floating button', async () => {
+    serve(() => ({ status: 200, body: { items: [] } }));
+    open('/orders');
+    await screen.findByText('No orders yet');
+    fireEvent.press(screen.getByRole('button', { name: 'New order' }));
+    await screen.findByText('new order screen');
+  });
+});
+
+describe('OrderDetailScreen', () => {
+  function serveOrder(initial: ReturnType<typeof order>, writes: (r: FakeRequest) => FakeAnswer = () => ({ status: 200, body: {} })) {
+    let current = initial;
+    serve((r) => {
+      if (r.method === 'GET' && r.path === `/orders/${initial.id}`) return { status: 200, body: current };
+      const answer = writes(r);
+      if (answer.status === 200 && answer.body && typeof answer.body === 'object' && 'status' in answer.body) current = answer.body as typeof current;
+      return answer;
+    });
+  }
+
+  const alertCard = () => within(screen.getByTestId('alert-card'));
+
+  it('asks before marking a cash order paid, then shows the paid order’s actions', async () => {
+    serveOrder(order('o1', 'placed', { paymentMethod: 'cod' }), () => ({ status: 200, body: order('o1', 'paid', { paymentMethod: 'cod' }) }));
+    open('/orders/o1');
+    await screen.findByText('Cash on delivery');
+    fireEvent.press(screen.getByTestId('mark-paid'));
+    expect(alertCard().getByText('Cash received for this order?')).toBeTruthy();
+    fireEvent.press(alertCard().getByRole('button', { name: 'Mark paid' }));
+    await screen.findByTestId('mark-fulfilled');
+    const [write] = hits('POST', '/orders/o1/mark-paid');
+    expect(write.body).toEqual({});
+    expect(write.headers['idempotency-key']).toMatch(/^\d+-/);
+    // Paid in cash on delivery: fulfil, but no refund.
+    expect(screen.queryByTestId('refund')).toBeNull();
+  });
+
+  it.each([
+    ['  AWB 123 ', { trackingNumber: 'AWB 123' }],
+    ['   ', {}],
+  ])('fulfils with the tracking number %j as %j', async (typed, body) => {
+    serveOrder(order('o1', 'paid', { paymentMethod: 'razorpay' }), () => ({ status: 200, body: order('o1', 'fulfilled', { trackingNumber: 'AWB 123' }) }));
+    open('/orders/o1');
+    fireEvent.changeText(await screen.findByTestId('tracking-field'), typed);
+    fireEvent.press(screen.getByTestId('mark-fulfilled'));
+    await screen.findByTestId('tracking-number');
+    expect(hits('POST', '/orders/o1/fulfill')[0].body).toEqual(body);
+  });
+
+  it('keeps the tracking number after a failed fulfilment and says what went wrong', async () => {
+    serveOrder(order('o1', 'paid'), () => ({ status: 409, body: { detail: 'Order #1001 is already fulfilled.' } }));
+    open('/orders/o1');
+    fireEvent.changeText(await screen.findByTestId('tracking-field'), 'AWB9');
+    fireEvent.press(screen.getByTestId('mark-fulfilled'));
+    await waitFor(() => expect(alertCard().getByText('Something went wrong')).toBeTruthy());
+    expect(alertCard().getByText('Order #1001 is already fulfilled.')).toBeTruthy();
+    expect(screen.getByTestId('tracking-field').props.value).toBe('AWB9');
+  });
+
+  it('names the full total before refunding, and shows the refund in the totals', async () => {
+    serveOrder(order('o1', 'partially_refunded', { refunded: { amount: 5000, currency: 'INR' } }), () => ({
+      status: 200,
+      body: order('o1', 'refunded', { refunded: { amount: 125900, currency: 'INR' } }),
+    }));
+    open('/orders/o1');
+    expect(await screen.findByText('partially refunded'.toUpperCase())).toBeTruthy();
+    expect(screen.getByText('−₹50')).toBeTruthy();
+    expect(screen.getByText('Not recorded')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('refund'));
+    expect(alertCard().getByText('Refund the full ₹1,259?')).toBeTruthy();
+    fireEvent.press(alertCard().getByRole('button', { name: 'Refund' }));
+    await screen.findByText('REFUNDED');
+    expect(hits('POST', '/orders/o1/refunds')[0].body).toEqual({});
+    expect(screen.queryByTestId('refund')).toBeNull();
+  });
+
+  it('says "Please try again." when the change got no answer', async () => {
+    serveOrder(order('o1', 'placed'), () => {
+      throw new Error('offline');
+    });
+    open('/orders/o1');
+    fireEvent.press(await screen.findByTestId('mark-paid'));
+    fireEvent.press(alertCard().getByRole('button', { name: 'Mark paid' }));
+    await waitFor(() => expect(alertCard().getByText('Please try again.')).toBeTruthy());
+  });
+
+  it('shows the failure with Retry when the order cannot be read', async () => {
+    let fail = true;
+    serve(() => (fail ? { status: 404, body: { detail: 'That order was not found.' } } : { status: 200, body: order('o1', 'fulfilled') }));
+    open('/orders/o1');
+    await screen.findByText("Couldn't load this order");
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('Fulfilled without a tracking number.');
+  });
+
+  it('shows the discount with its code, the address on one line and an unknown status without actions', async () => {
+    serveOrder(
+      order('o1', 'on_hold', {
+        discount: { amount: 10000, currency: 'INR' },
+        discountCode: 'WELCOME100',
+        paymentMethod: 'upi-direct',
+        shippingAddress: { line1: '12, MG Road', city: 'Kochi', zip: '682001' },
+      }),
+    );
+    open('/orders/o1');
+    await screen.findByText('Discount (WELCOME100)');
+    expect(screen.getByText('−₹100')).toBeTruthy();
+    expect(screen.getByText('12, MG Road, Kochi, 682001')).toBeTruthy();
+    expect(screen.getByText('upi-direct')).toBeTruthy();
+    expect(screen.queryByTestId('mark-paid')).toBeNull();
+    expect(screen.queryByTestId('mark-fulfilled')).toBeNull();
+    expect(screen.queryByTestId('refund')).toBeNull();
+    expect(screen.queryByTestId('PaymentLinkCard')).toBeNull();
+  });
+});
