@@ -49,6 +49,26 @@ export type StartOptions = {
   viewport?: { width: number; height: number };
 };
 
+/**
+ * Waits (up to two seconds) for entry animations to finish, so that a
+ * screenshot shows the screen as a member reads it rather than mid-fade.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          // A spinner turns for ever; only animations that end are waited for.
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .every((animation) => animation.playState !== 'running'),
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 const isLoopback = (url: string) => {
   try {
     const { protocol, hostname } = new URL(url);
@@ -116,6 +136,7 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     },
     async shot(name) {
       const file = path.join(SCREENSHOT_DIR, `${options.suite}-${name}.png`);
+      await settled(page);
       await page.screenshot({ path: file });
       return file;
     },
