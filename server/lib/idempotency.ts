@@ -8,6 +8,8 @@ import { hashToken } from './tokens';
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** How long a stored answer is replayed. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
+/** A request still marked as running after this long was cut off (a crash, a restart) and no longer blocks its key. */
+const IN_FLIGHT_MS = 60_000;
 
 /**
  * A write that carries "idempotency-key" and succeeds is stored; the same
@@ -25,7 +27,9 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const route = `${c.req.method} ${c.req.path}`;
     const requestHash = hashToken(await c.req.text());
     const now = ctx.now();
-    ctx.db.prepare('DELETE FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ? AND created_at <= ?').run(auth.memberId, key, route, now - IDEMPOTENCY_TTL_MS);
+    ctx.db
+      .prepare('DELETE FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ? AND (created_at <= ? OR (status IS NULL AND created_at <= ?))')
+      .run(auth.memberId, key, route, now - IDEMPOTENCY_TTL_MS, now - IN_FLIGHT_MS);
     const stored = ctx.db.prepare('SELECT * FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ?').get(auth.memberId, key, route) as
       | { request_hash: string; status: number | null; body: string | null; content_type: string | null }
       | undefined;
