@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { clearPendingSignIn } from '@/features/auth/pending-sign-in';
+
 import {
   ApiError,
   completeSignIn,
@@ -163,6 +165,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (session: Session) => {
       const rest = await completeSignIn(session);
       clearQueryCache();
+      // A store list or challenge handed between the signed-out screens has
+      // served its purpose once a session stands.
+      clearPendingSignIn();
       let identity: Identity;
       try {
         identity = await me();
@@ -195,6 +200,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     update(SIGNED_OUT);
     clearQueryCache();
+    clearPendingSignIn();
   }, [update]);
 
   const value = useMemo<AuthContextValue>(

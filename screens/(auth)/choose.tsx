@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { chooseStore, isSession, isTwoFactor } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { clearPendingSignIn, setPendingTwoFactor, takePendingChoose } from '@/features/auth/pending-sign-in';
+import { setPendingTwoFactor, takePendingChoose } from '@/features/auth/pending-sign-in';
 import { CHOOSE_FAILED } from '@/features/auth/sign-in';
 import { FormFrame } from '@/ui/auth';
 import { Avatar, Banner, Card, Row } from '@/ui/kit';
@@ -30,7 +30,6 @@ export default function ChooseScreen() {
       const answer = await chooseStore(choice.chooseToken, storeId);
       if (isSession(answer)) {
         await signIn(answer);
-        clearPendingSignIn();
         // The guard leaves the signed-out group; the card keeps its spinner until then.
         return;
       }

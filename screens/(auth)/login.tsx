@@ -6,7 +6,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { apiErrorMessage, isChoose, isSession, isTwoFactor, login } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { clearPendingSignIn, setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
+import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';
 import { FormFrame, SecuredBy, TextLink } from '@/ui/auth';
 import { Banner, BrandMark, Btn, Field } from '@/ui/kit';
@@ -32,7 +32,6 @@ export default function LoginScreen() {
       const answer = await login(normaliseEmail(email), password);
       if (isSession(answer)) {
         await signIn(answer);
-        clearPendingSignIn();
       } else if (isTwoFactor(answer)) {
         setPendingTwoFactor(answer);
         router.push('/two-factor');

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { apiErrorMessage, isChallenge, isSession, sessionOf, verifyTwoFactor, type Session } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { clearPendingSignIn, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
+import { takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canVerifyCode, challengeHint, FINISH_FAILED, VERIFY_FAILED } from '@/features/auth/two-factor';
 import { EnrollPanel, FormFrame, RecoveryCodesPanel, StepIcon } from '@/ui/auth';
 import { Banner, Btn, OtpInput } from '@/ui/kit';
@@ -35,7 +35,6 @@ export default function TwoFactorScreen() {
   const finish = async (session: Session) => {
     try {
       await signIn(session);
-      clearPendingSignIn();
       // Signed in: the guard leaves this screen and the button keeps its spinner until then.
     } catch (failure) {
       setError(apiErrorMessage(failure, FINISH_FAILED));

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
-import { clearPendingSignIn } from '@/features/auth/pending-sign-in';
 import { BrandMark, Btn } from '@/ui/kit';
 import { formCap } from '@/ui/layout';
 import { colors } from '@/ui/theme';
@@ -36,11 +35,6 @@ export default function UnlockScreen() {
     void attempt();
   }, [attempt]);
 
-  const signInAsSomeoneElse = () => {
-    clearPendingSignIn();
-    void signOut();
-  };
-
   return (
     <View className="flex-1 justify-center bg-paper px-5" testID="UnlockScreen">
       <View style={formCap} className="items-center gap-5">
@@ -52,7 +46,7 @@ export default function UnlockScreen() {
         {failed ? <Ionicons name="finger-print" size={28} color={colors.ink3} testID="UnlockScreen.failed" /> : null}
         <View className="w-full gap-2">
           <Btn label={failed ? 'Try again' : 'Unlock'} size="lg" icon="finger-print-outline" onPress={attempt} />
-          <Btn label="Sign in as someone else" kind="ghost" onPress={signInAsSomeoneElse} />
+          <Btn label="Sign in as someone else" kind="ghost" onPress={() => void signOut()} />
         </View>
       </View>
     </View>

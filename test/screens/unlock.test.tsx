@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setPendingChoose, takePendingChoose } from '@/features/auth/pending-sign-in';
 import UnlockScreen from '@/screens/(auth)/unlock';
-
-import { storeChoice } from './sign-in-fixtures';
 
 const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'locked', identity: null };
 jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
@@ -38,13 +35,11 @@ describe('UnlockScreen', () => {
     expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
   });
 
-  it('"Sign in as someone else" signs out at once and forgets any pending sign-in', async () => {
+  it('"Sign in as someone else" signs out at once, without a question', async () => {
     mockAuth.unlock.mockResolvedValue(false);
-    setPendingChoose(storeChoice());
     render(<UnlockScreen />);
     await screen.findByRole('button', { name: 'Try again' });
     fireEvent.press(screen.getByRole('button', { name: 'Sign in as someone else' }));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(takePendingChoose()).toBeNull();
   });
 });
