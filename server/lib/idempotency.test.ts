@@ -10,6 +10,10 @@ beforeAll(async () => {
     return c.json({ write: writes, body: await c.req.json() }, 201);
   });
   server.app.post('/test-writes/other', (c) => c.json({ other: (writes += 1) }, 201));
+  server.app.post('/test-slow', async (c) => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return c.json({ write: (writes += 1) }, 201);
+  });
   server.app.delete('/domains/:id', (c) => c.json({ removed: c.req.param('id'), write: (writes += 1) }));
 });
 afterAll(() => server.close());
@@ -70,6 +74,17 @@ describe('idempotency keys', () => {
     const replay = await call(server.url, 'DELETE', '/domains/keyed.example.in', { token, headers });
     expect(replay.status).toBe(200);
     expect(replay.body).toEqual(done.body);
+  });
+
+  it('answers 409 to the same key while its first request is still running', async () => {
+    const { token } = await device();
+    const [first, second] = await Promise.all([
+      post(token, 'k-slow', {}, '/test-slow'),
+      new Promise((resolve) => setTimeout(resolve, 30)).then(() => post(token, 'k-slow', {}, '/test-slow')),
+    ]);
+    expect(first.status).toBe(201);
+    expect(second.status).toBe(409);
+    expect((await post(token, 'k-slow', {}, '/test-slow')).body).toEqual(first.body);
   });
 
   it('does not store a failed write', async () => {
