@@ -13,7 +13,9 @@ export function needsNewLink(state: PaymentState): boolean {
 }
 
 /** The one sentence that says where the payment stands. */
-export function paymentStatusLine(state: PaymentState): { icon: string; tone: PaymentTone; text: string } {
+export type PaymentStatusIcon = 'card-outline' | 'time-outline' | 'lock-closed-outline';
+
+export function paymentStatusLine(state: PaymentState): { icon: PaymentStatusIcon; tone: PaymentTone; text: string } {
   if (state.lastAttempt === 'failed') {
     return {
       icon: 'card-outline',
@@ -35,7 +37,7 @@ export function paymentStatusLine(state: PaymentState): { icon: string; tone: Pa
 }
 
 export type PaymentControls = {
-  main: { label: string; icon: string; action: 'share' | 'issue' };
+  main: { label: string; icon: 'share-social-outline' | 'link-outline'; action: 'share' | 'issue' };
   showQr: boolean;
   emailLabel: 'Email again' | 'Email it';
   showReplace: boolean;

@@ -9,8 +9,8 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { hasActiveLink, paymentControls, paymentShareMessage, paymentStatusLine } from '@/features/orders/payment-link';
 import { formatDate } from '@/ui/format';
-import { Btn, Skel, type IconName } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Btn, Skel } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { GatewayQrSheet } from './gateway-qr-sheet';
 import { invalidateOrder, useIssuePaymentLinkMutation, usePaymentStateQuery } from './queries';
@@ -91,7 +91,7 @@ export function PaymentLinkCard({ orderId, orderNumber, email, storeName }: Paym
   return (
     <View testID="PaymentLinkCard" className="gap-3">
       <View className="flex-row items-start gap-2">
-        <Ionicons name={line.icon as IconName} size={18} color={colors[line.tone]} style={{ marginTop: 1 }} />
+        <Ionicons name={line.icon} size={18} color={colors[line.tone]} style={{ marginTop: spacing.px }} />
         <Text testID="payment-status-line" className="flex-1 text-note" style={{ color: colors[line.tone] }}>
           {line.text}
         </Text>
@@ -110,7 +110,7 @@ export function PaymentLinkCard({ orderId, orderNumber, email, storeName }: Paym
       <Btn
         testID="payment-main"
         label={controls.main.label}
-        icon={controls.main.icon as IconName}
+        icon={controls.main.icon}
         disabled={busy}
         loading={busy && !active}
         onPress={onMain}

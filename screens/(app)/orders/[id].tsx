@@ -13,7 +13,7 @@ import { statusLabel } from '@/features/orders/list';
 import { formatDateTime, formatMoney } from '@/ui/format';
 import { Badge, Btn, Card, Divider, Empty, Field, KV, Mono, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
 import { PaymentLinkCard, useOrderChangeMutation, useOrderQuery, type OrderChange } from '@/ui/orders';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export default function OrderDetailScreen() {
   const id = useRouteParam('id') ?? '';
@@ -82,7 +82,7 @@ function OrderBody({ order }: { order: Order }) {
   return (
     <View className="pt-4">
       <View className="flex-row items-center gap-3">
-        <Mono className="text-ink" style={{ fontSize: 26, lineHeight: 32 }}>
+        <Mono className="text-head text-ink">
           #{order.number}
         </Mono>
         <Badge testID="order-status" label={statusLabel(order.status)} tone={statusTone(order.status)} />
@@ -126,7 +126,7 @@ function OrderBody({ order }: { order: Order }) {
         {order.customerPhone ? <Text className="text-body text-ink2">{order.customerPhone}</Text> : null}
         {address ? (
           <View className="mt-1 flex-row items-start gap-1.5">
-            <Ionicons name="location-outline" size={16} color={colors.ink3} style={{ marginTop: 2 }} />
+            <Ionicons name="location-outline" size={16} color={colors.ink3} style={{ marginTop: spacing[0.5] }} />
             <Text className="flex-1 text-note text-ink2">{address}</Text>
           </View>
         ) : null}
