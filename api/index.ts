@@ -3,3 +3,4 @@
 export * from './common';
 export * from './path';
 export * from './orders';
+export * from './settings';

@@ -15,6 +15,7 @@ import { idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
 import { stepUpGuard } from './lib/step-up';
 import { registerOrders } from './orders';
+import { registerPaymentSettings } from './payment-settings';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -92,6 +93,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/devices', devicesRoutes(ctx));
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
+  registerPaymentSettings(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

@@ -4,6 +4,7 @@ import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { newId } from './lib/tokens';
 import { seedOrders } from './orders/seed';
+import { seedPaymentSettings } from './payment-settings/seed';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 
 export interface SeededMember {
@@ -124,6 +125,7 @@ export async function seedDemo(db: Db, password: string) {
     owner: { email: DEMO_OWNER_EMAIL, password, name: 'Kiran Rao' },
   });
   seedOrders(db, main.storeId);
+  seedPaymentSettings(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',
