@@ -9,7 +9,17 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { AppOptions } from '@/server/app';
 import { startTestServer, type TestServer } from '@/server/test-helpers';
 
-import { CHROMIUM_FLAGS, CHROMIUM_PATH, E2E_API_PLACEHOLDER, E2E_BUILD_DIR, ensureChromium, ensureE2EBuild, SCREENSHOT_DIR } from './build';
+import {
+  CHROMIUM_FLAGS,
+  CHROMIUM_PATH,
+  CHROMIUM_SANDBOX,
+  E2E_API_PLACEHOLDER,
+  E2E_BUILD_DIR,
+  ensureChromium,
+  ensureE2EBuild,
+  isLoopback,
+  SCREENSHOT_DIR,
+} from './build';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../scripts/static-server.cjs') as {
@@ -69,15 +79,6 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-const isLoopback = (url: string) => {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return !/^https?:$/.test(protocol) || hostname === '127.0.0.1' || hostname === 'localhost';
-  } catch {
-    return false;
-  }
-};
-
 /** Starts a server, serves the web build against it and opens chromium on a fresh profile. */
 export async function startApp(options: StartOptions): Promise<E2EApp> {
   ensureChromium();
@@ -95,8 +96,7 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     executablePath: CHROMIUM_PATH,
     headless: true,
     args: CHROMIUM_FLAGS,
-    // Chromium's sandbox cannot start as root; anyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
+    chromiumSandbox: CHROMIUM_SANDBOX,
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
