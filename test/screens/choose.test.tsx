@@ -1,16 +1,24 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { chooseStore } from '@/core/api';
+import { chooseStore, login } from '@/core/api';
 import { clearPendingSignIn, setPendingChoose, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import ChooseScreen from '@/screens/(auth)/choose';
+import LoginScreen from '@/screens/(auth)/login';
 
 import { deferred, emailChallenge, session, storeChoice, Stub } from './sign-in-fixtures';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), chooseStore: jest.fn() }));
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), chooseStore: jest.fn(), login: jest.fn() }));
 const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
 jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
 
 const chooseMock = chooseStore as jest.MockedFunction<typeof chooseStore>;
+const loginMock = login as jest.MockedFunction<typeof login>;
+
+// The signed-out group's stack, so that screens under the top one stay mounted.
+function StackLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
 
 function open() {
   return renderRouter(
@@ -86,5 +94,22 @@ describe('ChooseScreen', () => {
     expect(await screen.findByText('Could not select that store. Try again.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Kiran Home'));
     await waitFor(() => expect(chooseMock).toHaveBeenCalledTimes(2));
+  });
+
+  it('a challenge after the choice replaces the list, so Back returns to the filled sign-in form', async () => {
+    loginMock.mockResolvedValue(storeChoice());
+    chooseMock.mockResolvedValue(emailChallenge());
+    const router = renderRouter(
+      { _layout: StackLayout, login: LoginScreen, choose: ChooseScreen, 'two-factor': Stub('two-factor screen') },
+      { initialUrl: '/login' },
+    );
+    fireEvent.changeText(screen.getByTestId('LoginScreen.email'), 'owner@kiran.test');
+    fireEvent.changeText(screen.getByTestId('LoginScreen.password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    fireEvent.press(await screen.findByText('Kiran Home'));
+    await screen.findByText('two-factor screen');
+    act(() => testRouter.back());
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByTestId('LoginScreen.email').props.value).toBe('owner@kiran.test');
   });
 });
