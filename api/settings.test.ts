@@ -1,0 +1,169 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiError,
+  STEP_UP_CANCELLED_MESSAGE,
+  beginStepUp,
+  configureApiForTests,
+  isStepUpCancelled,
+  loadTokens,
+  readFieldErrors,
+  resetApiForTests,
+  stepUpGate,
+  verifyStepUp,
+} from '@/core/api';
+import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
+import { setSecureStorageForTests } from '@/core/platform/secure-storage';
+import { seedPaymentSettings } from '@/server/payment-settings/seed';
+import { issueTokens, latestCode, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+
+import { connectGateway, disconnectGateway, getPaymentSettings, setCod, setGatewayEnabled, settingsKeys } from './index';
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
+
+// Every request of the client passes through this recorder on its way to the
+// reference server, so a test sees both what was sent and what came back.
+let reference: TestServer;
+let recorder: http.Server;
+let seen: Seen[] = [];
+let owner: { email: string };
+let prompts: { scope: string; target: string | undefined }[] = [];
+
+function startRecorder(target: string): Promise<string> {
+  recorder = http.createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
+    const headers = { ...req.headers } as Record<string, string>;
+    delete headers.host;
+    delete headers['content-length'];
+    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
+    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
+  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
+}
+
+/** Confirms as a member would: asks for a code and types the one the server mailed. */
+async function typeMailedCode(scope: string, target: string | undefined): Promise<string | null> {
+  prompts.push({ scope, target });
+  const challenge = await beginStepUp(scope, target);
+  return verifyStepUp(challenge.challengeToken, latestCode(reference.db, owner.email));
+}
+
+beforeAll(async () => {
+  reference = await startTestServer();
+  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
+});
+
+afterAll(async () => {
+  resetApiForTests();
+  setSecureStorageForTests(null);
+  await new Promise((resolve) => recorder.close(resolve));
+  await reference.close();
+});
+
+// Each test signs in to a store of its own, whose session has proved no
+// second factor lately, so the server asks to confirm every gateway change.
+beforeEach(async () => {
+  const store = await seedStore(reference.db);
+  seedPaymentSettings(reference.db, store.storeId);
+  owner = store.owner;
+  const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+  setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
+  await loadTokens();
+  stepUpGate.setPrompter(typeMailedCode);
+  seen = [];
+  prompts = [];
+});
+
+afterEach(() => stepUpGate.setPrompter(null));
+
+const writes = () => seen.filter((s) => s.method !== 'GET' && !s.url.startsWith('/auth/'));
+const idempotencyKeys = () => writes().map((s) => s.headers['idempotency-key']);
+
+describe('payment settings', () => {
+  it('reads the settings with a GET and no key, under ["payment-settings"]', async () => {
+    expect(settingsKeys.payments).toEqual(['payment-settings']);
+    const settings = await getPaymentSettings();
+    expect(seen).toEqual([expect.objectContaining({ method: 'GET', url: '/payments/settings', body: undefined })]);
+    expect(seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(settings).toEqual({
+      codEnabled: true,
+      gateways: [{ provider: 'razorpay', enabled: true, hint: expect.any(String) }],
+      storeOrigin: expect.stringMatching(/^https:\/\//),
+    });
+  });
+
+  it('turns cash on delivery off with no confirmation, each write with a fresh key', async () => {
+    await setCod(false);
+    await setCod(false);
+    expect(writes().map((s) => [s.method, s.url, s.body])).toEqual([
+      ['PUT', '/payments/cod', { enabled: false }],
+      ['PUT', '/payments/cod', { enabled: false }],
+    ]);
+    const [first, second] = idempotencyKeys();
+    expect(first).toMatch(/^\d+-[0-9a-z]+-[0-9a-z]+$/);
+    expect(second).not.toBe(first);
+    expect(prompts).toEqual([]);
+    expect((await getPaymentSettings()).codEnabled).toBe(false);
+  });
+
+  it('connects a gateway with the typed credentials, and passes the server’s field problems on', async () => {
+    const credentials = { merchantKey: 'gtKFFx', merchantSalt: 'salt-value-1', testMode: true };
+    await connectGateway({ provider: 'payu', credentials });
+    expect(writes()).toEqual([expect.objectContaining({ method: 'PUT', url: '/payments/gateways', body: { provider: 'payu', credentials } })]);
+    expect(idempotencyKeys()[0]).toEqual(expect.any(String));
+    expect((await getPaymentSettings()).gateways.map((g) => g.provider)).toEqual(['razorpay', 'payu']);
+
+    const refused = connectGateway({ provider: 'razorpay', credentials: { keyId: 'key_1', keySecret: 'secret-value', testMode: true } });
+    const error = await refused.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 422 });
+    expect(readFieldErrors(error)).toEqual({ 'credentials.keyId': expect.stringContaining('rzp_test_') });
+  });
+
+  it('turns a gateway off after one confirmation: the same request goes again with the action token', async () => {
+    await setGatewayEnabled('razorpay', false);
+    expect(prompts).toEqual([{ scope: 'payments.gateway.enabled', target: 'razorpay' }]);
+    const tries = writes();
+    expect(tries.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['PUT', '/payments/gateways/razorpay/enabled', { enabled: false }],
+      ['PUT', '/payments/gateways/razorpay/enabled', { enabled: false }],
+    ]);
+    expect(tries[0].headers['x-step-up-token']).toBeUndefined();
+    expect(tries[1].headers['x-step-up-token']).toEqual(expect.any(String));
+    // The replay is the same write, so it keeps its key.
+    expect(tries[1].headers['idempotency-key']).toBe(tries[0].headers['idempotency-key']);
+    expect((await getPaymentSettings()).gateways).toEqual([expect.objectContaining({ provider: 'razorpay', enabled: false })]);
+  });
+
+  it('disconnects a gateway after confirming it', async () => {
+    await disconnectGateway('razorpay');
+    expect(prompts).toEqual([{ scope: 'payments.gateway.disconnect', target: 'razorpay' }]);
+    expect(writes().map((s) => [s.method, s.url, s.body])).toEqual([
+      ['DELETE', '/payments/gateways/razorpay', undefined],
+      ['DELETE', '/payments/gateways/razorpay', undefined],
+    ]);
+    expect((await getPaymentSettings()).gateways).toEqual([]);
+  });
+
+  it('fails a cancelled confirmation with the marked message and changes nothing', async () => {
+    stepUpGate.setPrompter(async () => null);
+    const error = await setGatewayEnabled('razorpay', false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe(STEP_UP_CANCELLED_MESSAGE);
+    expect(isStepUpCancelled(error)).toBe(true);
+    expect(writes()).toHaveLength(1);
+    expect((await getPaymentSettings()).gateways).toEqual([expect.objectContaining({ enabled: true })]);
+  });
+
+  it('puts a provider into the path as one segment', async () => {
+    const error = await disconnectGateway('pay/u').catch((e: unknown) => e);
+    expect(writes()[0].url).toBe('/payments/gateways/pay%2Fu');
+    expect(prompts).toEqual([{ scope: 'payments.gateway.disconnect', target: 'pay/u' }]);
+    expect(error).toMatchObject({ status: 404 });
+  });
+});
