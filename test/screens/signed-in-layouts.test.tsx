@@ -1,0 +1,95 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { usePushRegistration } from '@/core/push';
+import AppLayout from '@/screens/(app)/_layout';
+import TabsLayout from '@/screens/(app)/(tabs)/_layout';
+
+let mockModules: string[] | undefined = ['commerce'];
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/default-modules'),
+  useAuth: () => ({ status: 'authenticated', identity: { storeName: 'Kiran Textiles', modules: mockModules } }),
+}));
+jest.mock('@/core/push', () => ({ usePushRegistration: jest.fn() }));
+
+const stub = (label: string) =>
+  function Stub() {
+    return <Text>{label}</Text>;
+  };
+
+const routes = () => ({
+  '(app)/_layout': AppLayout,
+  '(app)/(tabs)/_layout': TabsLayout,
+  '(app)/(tabs)/index': stub('home tab'),
+  '(app)/(tabs)/orders': stub('orders tab'),
+  '(app)/(tabs)/content-tab': stub('content tab'),
+  '(app)/(tabs)/email': stub('email tab'),
+  '(app)/orders/[id]': stub('order detail'),
+  '(app)/orders/new': stub('new order'),
+  '(app)/settings/index': stub('settings index'),
+  '(app)/settings/email': stub('email identity'),
+});
+
+type HeaderConfig = { props: { title?: string; hidden?: boolean } };
+/** The native header of the screen on top of the signed-in stack. */
+function topHeader(): HeaderConfig['props'] {
+  const headers = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  ) as unknown as HeaderConfig[];
+  return headers.at(-1)!.props;
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+describe('signed-in stack', () => {
+  beforeEach(() => {
+    mockModules = ['commerce'];
+    jest.clearAllMocks();
+  });
+
+  it('opens "/" on the home tab inside the tab bar, without a stack header, and registers for push', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    expect(screen.getByTestId('FloatingTabBar')).toBeTruthy();
+    expect(topHeader().hidden).toBe(true);
+    expect(usePushRegistration).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/orders/41', 'order detail', 'Order'],
+    ['/orders/new', 'new order', 'New order'],
+    ['/settings', 'settings index', 'Settings'],
+    ['/settings/email', 'email identity', 'Email identity'],
+  ])('%s shows %s titled "%s"', async (url, shown, title) => {
+    renderRouter(routes(), { initialUrl: url });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(topHeader().title).toBe(title);
+  });
+
+  it('"/email" is the e-mail tab, not the e-mail identity screen', async () => {
+    renderRouter(routes(), { initialUrl: '/email' });
+    expect(await screen.findByText('email tab')).toBeTruthy();
+    expect(screen.queryByText('email identity')).toBeNull();
+  });
+});
+
+describe('tab bar by module', () => {
+  it.each([
+    [['commerce', 'reviews'], ['Home', 'Orders', 'Email']],
+    [['blog', 'forms'], ['Home', 'Content', 'Email']],
+    [undefined, ['Home', 'Orders', 'Email']],
+  ])('modules %j give the tabs %j (of the tabs built so far)', async (modules, labels) => {
+    mockModules = modules;
+    renderRouter(routes(), { initialUrl: '/' });
+    await screen.findByText('home tab');
+    expect(tabLabels()).toEqual(labels);
+  });
+
+  it('moves between tabs by pressing them', async () => {
+    const router = renderRouter(routes(), { initialUrl: '/' });
+    await screen.findByText('home tab');
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'Email' })));
+    expect(await screen.findByText('email tab')).toBeTruthy();
+    expect(router.getPathname()).toBe('/email');
+  });
+});
