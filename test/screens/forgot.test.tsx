@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router as appRouter, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, NetworkError, requestPasswordReset, resetPassword } from '@/core/api';
 import ForgotScreen from '@/screens/(auth)/forgot';
@@ -130,5 +131,30 @@ describe('ForgotScreen', () => {
     await screen.findByText('Enter the code we sent to Asha@Shop.TEST');
     expect(codeField().props.value).toBe('123');
     expect(passwordField().props.value).toBe('typed pass');
+  });
+
+  it.each([
+    ['from the e-mail step', async () => undefined],
+    [
+      'after the reset',
+      async () => {
+        await toCodeStep();
+        fireEvent.changeText(codeField(), '123456');
+        fireEvent.changeText(passwordField(), 'long enough pw');
+        fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
+        await screen.findByText('Password updated');
+      },
+    ],
+  ])('"Back to sign in" %s returns to the sign-in screen under it, never a second one', async (_name, walk) => {
+    const router = renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, login: Stub('login screen'), forgot: ForgotScreen },
+      { initialUrl: '/login' },
+    );
+    act(() => appRouter.push('/forgot'));
+    await screen.findByTestId('ForgotScreen');
+    await walk();
+    fireEvent.press(screen.getByText('Back to sign in'));
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(testRouter.canGoBack()).toBe(false);
   });
 });
