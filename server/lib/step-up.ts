@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
+import { gatewayName } from '../payment-settings/providers';
 import type { AppEnv, AuthInfo, ServerContext } from './context';
 import { ProblemError } from './problem';
 import { hashToken } from './tokens';
@@ -34,8 +35,8 @@ const segment = '([^/]+)';
 const exact = (pattern: string) => new RegExp(`^${pattern}$`);
 
 export const STEP_UP_ROUTES: StepUpRoute[] = [
-  { scope: 'payments.gateway.enabled', methods: WRITES, path: exact(`/payments/gateways/${segment}/enabled`), label: (t) => `Turn payments by ${t} on or off` },
-  { scope: 'payments.gateway.disconnect', methods: ['DELETE'], path: exact(`/payments/gateways/${segment}`), label: (t) => `Disconnect ${t}` },
+  { scope: 'payments.gateway.enabled', methods: WRITES, path: exact(`/payments/gateways/${segment}/enabled`), label: (t) => `Turn payments by ${gatewayName(t)} on or off` },
+  { scope: 'payments.gateway.disconnect', methods: ['DELETE'], path: exact(`/payments/gateways/${segment}`), label: (t) => `Disconnect ${gatewayName(t)}` },
   { scope: 'domains.remove', methods: ['DELETE'], path: exact(`/domains/${segment}`), label: (t) => `Remove the domain ${t}` },
   { scope: 'domains.redirect', methods: ['PUT', 'PATCH', 'POST'], path: exact(`/domains/${segment}`), label: (t) => `Change how ${t} is routed` },
   { scope: 'roles.update', methods: ['PUT', 'PATCH'], path: exact(`/roles/${segment}`), label: () => 'Change a role’s permissions' },

@@ -4,6 +4,14 @@ import { text, type Rule } from '../lib/validate';
 export const GATEWAY_PROVIDERS = ['razorpay', 'payu', 'cashfree', 'phonepe', 'paytm'] as const;
 export type GatewayProvider = (typeof GATEWAY_PROVIDERS)[number];
 
+const GATEWAY_NAMES: Record<GatewayProvider, string> = { razorpay: 'Razorpay', payu: 'PayU', cashfree: 'Cashfree', phonepe: 'PhonePe', paytm: 'Paytm' };
+
+/** How the member knows a gateway; a key this server does not know stays as it is. */
+export function gatewayName(provider: string | null): string {
+  if (provider === null) return 'a gateway';
+  return isProvider(provider) ? GATEWAY_NAMES[provider] : provider;
+}
+
 export function isProvider(value: string): value is GatewayProvider {
   return (GATEWAY_PROVIDERS as readonly string[]).includes(value);
 }
