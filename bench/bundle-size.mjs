@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { ROOT } = require('../scripts/web-build.cjs');
+const { metroCacheFor, ROOT } = require('../scripts/web-build.cjs');
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -24,7 +24,7 @@ function exportPlatform(platform) {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ZELVIO_METRO_CACHE: metroCacheFor({}) },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

@@ -54,9 +54,10 @@ await new Promise((resolve) => {
   });
 });
 
-process.stdout.write('Building the web app (about half a minute)…\n');
+process.stdout.write('Building the web app (about half a minute, skipped when nothing changed)…\n');
 try {
-  ensureWebBuild({ outDir: 'dist', env: { ZELVIO_API_URL: apiUrl } });
+  const { built, ms } = ensureWebBuild({ outDir: 'dist', env: { ZELVIO_API_URL: apiUrl }, quiet: true });
+  process.stdout.write(built ? `Built in ${Math.round(ms / 1000)} s.\n` : 'The build in dist/ is up to date.\n');
 } catch (error) {
   stopping = true;
   server.kill('SIGTERM');

@@ -4,6 +4,7 @@
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,6 +28,18 @@ function listFiles(dir) {
     // Tests never reach the bundle; editing one must not force a rebuild.
     return /\.test\.tsx?$/.test(entry.name) ? [] : [full];
   });
+}
+
+const settingsKey = (env) =>
+  crypto.createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex').slice(0, 16);
+
+/**
+ * Metro's transform cache for builds with these settings (see metro.config.js):
+ * the settings are inlined into the bundle, so a cache warmed by a build with
+ * other settings would leak them into this one.
+ */
+function metroCacheFor(env) {
+  return path.join(os.tmpdir(), `zelvio-metro-${settingsKey(env)}`);
 }
 
 /** A digest of everything the bundle is made from, plus the build settings. */
@@ -65,7 +78,7 @@ function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
     {
       cwd: ROOT,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ZELVIO_METRO_CACHE: metroCacheFor(env), ...env },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -78,4 +91,4 @@ function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
   return { dir, built: true, ms: Date.now() - started };
 }
 
-module.exports = { ensureWebBuild, sourceDigest, ROOT };
+module.exports = { ensureWebBuild, sourceDigest, metroCacheFor, ROOT };
