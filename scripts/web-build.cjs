@@ -59,36 +59,73 @@ function sourceDigest(env) {
   return hash.digest('hex');
 }
 
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+const upToDate = (dir, digest) => {
+  const stampFile = path.join(dir, STAMP);
+  return fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest;
+};
+
+// Several runs may share one work tree: one of them builds, the others wait
+// for it and take its output. A lock left by a run that died goes stale.
+const LOCK_STALE_MS = 10 * 60 * 1000;
+function acquireLock(lock) {
+  for (;;) {
+    try {
+      fs.closeSync(fs.openSync(lock, 'wx'));
+      return;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > LOCK_STALE_MS) fs.rmSync(lock, { force: true });
+      } catch {
+        // The holder just let go; try again.
+      }
+      sleep(500);
+    }
+  }
+}
+
 /**
  * Exports the web target into `outDir` unless it is already up to date.
- * `env` holds the build settings (ZELVIO_API_URL and friends).
+ * `env` holds the build settings (ZELVIO_API_URL and friends). The export is
+ * written beside the output and swapped in whole, so a reader never sees a
+ * half-written build.
  * @returns {{ dir: string, built: boolean, ms: number }}
  */
 function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
   const dir = path.resolve(ROOT, outDir);
   const digest = sourceDigest(env);
-  const stampFile = path.join(dir, STAMP);
-  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) {
-    return { dir, built: false, ms: 0 };
-  }
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-    {
+  if (!force && upToDate(dir, digest)) return { dir, built: false, ms: 0 };
+
+  const lock = `${dir}.lock`;
+  acquireLock(lock);
+  try {
+    // Another run may have built the same sources while we waited.
+    if (!force && upToDate(dir, digest)) return { dir, built: false, ms: 0 };
+    const started = Date.now();
+    const fresh = `${dir}.building-${process.pid}`;
+    fs.rmSync(fresh, { recursive: true, force: true });
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
       cwd: ROOT,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ZELVIO_METRO_CACHE: metroCacheFor(env), ...env },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) {
-    const output = quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
-    throw new Error(`expo export --platform web failed (exit ${result.status})${output}`);
+    });
+    if (result.status !== 0) {
+      fs.rmSync(fresh, { recursive: true, force: true });
+      const output = quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
+      throw new Error(`expo export --platform web failed (exit ${result.status})${output}`);
+    }
+    fs.writeFileSync(path.join(fresh, STAMP), digest);
+    const old = `${dir}.old-${process.pid}`;
+    if (fs.existsSync(dir)) fs.renameSync(dir, old);
+    fs.renameSync(fresh, dir);
+    fs.rmSync(old, { recursive: true, force: true });
+    return { dir, built: true, ms: Date.now() - started };
+  } finally {
+    fs.rmSync(lock, { force: true });
   }
-  fs.writeFileSync(stampFile, digest);
-  return { dir, built: true, ms: Date.now() - started };
 }
 
 module.exports = { ensureWebBuild, sourceDigest, metroCacheFor, ROOT };
