@@ -43,6 +43,8 @@ export type E2EApp = {
   pageErrors: string[];
   /** Requests to anywhere but 127.0.0.1, refused. */
   blocked: string[];
+  /** Requests the page sent to the reference server, as "METHOD /path". */
+  apiRequests: string[];
   /** Opens an address of the app (a path such as "/login"). */
   open(pathname: string): Promise<void>;
   /** Starts the next page load signed in with these tokens (as the app keeps them on the web). */
@@ -102,8 +104,13 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
   });
 
   const blocked: string[] = [];
+  const apiRequests: string[] = [];
   await context.route('**/*', (route) => {
-    const url = route.request().url();
+    const request = route.request();
+    const url = request.url();
+    if (url.startsWith(`${server.url}/`) && request.method() !== 'OPTIONS') {
+      apiRequests.push(`${request.method()} ${url.slice(server.url.length)}`);
+    }
     if (isLoopback(url)) return route.continue();
     blocked.push(url);
     return route.abort('blockedbyclient');
@@ -121,6 +128,7 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     page,
     pageErrors,
     blocked,
+    apiRequests,
     async open(pathname) {
       await page.goto(served.url + pathname, { waitUntil: 'load' });
     },

@@ -43,7 +43,20 @@ describe('app shell in the browser', () => {
     );
     expect(drawnIn.length).toBeGreaterThan(0);
     await app.shot('login');
+    expect(app.apiRequests).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('sends a stored session the server refuses to sign-in without starting the signed-in app', async () => {
+    await app.useSession({ token: 'revoked-access', refreshToken: 'revoked-refresh' });
+    await app.open('/');
+    await app.page.getByTestId('LoginScreen').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/login');
+    // Only the session check and its refresh went out: no screen of the
+    // signed-in group mounted (no dashboard reads, no device registration).
+    expect(app.apiRequests.length).toBeGreaterThan(0);
+    expect(app.apiRequests.filter((request) => !/^\w+ \/auth\//.test(request))).toEqual([]);
+    await app.shot('session-refused');
   });
 
   it('starts with a stored session on the home tab with the tab bar drawn', async () => {
