@@ -11,12 +11,29 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.reject(new Error('no splash here'))),
   hideAsync: jest.fn(() => Promise.reject(new Error('already hidden'))),
 }));
-jest.mock('@/core/auth', () => ({
-  AuthProvider: ({ children }: { children: ReactNode }) => children,
-  useAuth: () => ({ status: 'unauthenticated', identity: null }),
-}));
+// Each provider is a stand-in that records its place in the tree.
+jest.mock('@/core/auth', () => {
+  const { useQueryClient } = jest.requireActual('@tanstack/react-query');
+  const Recorder = jest.requireActual('@/test/provider-trail').trailProvider('AuthProvider');
+  return {
+    // The session provider needs the query cache around it (this throws without one).
+    AuthProvider: function AuthProvider({ children }: { children: ReactNode }) {
+      useQueryClient();
+      return <Recorder>{children}</Recorder>;
+    },
+    useAuth: () => ({ status: 'unauthenticated', identity: null }),
+  };
+});
+jest.mock('@/core/alert', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
 // The update check would go to the network; its own tests cover it.
-jest.mock('@/core/updates', () => ({ UpdatesProvider: ({ children }: { children: ReactNode }) => children }));
+jest.mock('@/core/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
+jest.mock('@/core/step-up-host', () => ({
+  StepUpHost: function StepUpHost() {
+    const { Text } = jest.requireActual('react-native');
+    const trail = jest.requireActual('@/test/provider-trail').useTrail() as string[];
+    return <Text>{`step-up host inside ${trail.join(' > ')}`}</Text>;
+  },
+}));
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 
@@ -45,6 +62,13 @@ describe('RootLayout start-up', () => {
     open();
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('mounts the providers in order, with the step-up host beside the guard over the sign-in screen', async () => {
+    useFontsMock.mockReturnValue([true, null]);
+    open();
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(screen.getByText('step-up host inside AuthProvider > AlertProvider > UpdatesProvider')).toBeTruthy();
   });
 
   it('asks for the eight faces under the names the styles use', () => {
