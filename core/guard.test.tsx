@@ -3,10 +3,11 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Guard, guardAllows, guardRedirect, type GuardStatus } from '@/core/guard';
+import type { SessionStatus } from '@/core/auth';
+import { Guard, guardAllows, guardRedirect } from '@/core/guard';
 
-let mockStatus: GuardStatus = 'loading';
-let setMockStatus: ((status: GuardStatus) => void) | null = null;
+let mockStatus: SessionStatus = 'loading';
+let setMockStatus: ((status: SessionStatus) => void) | null = null;
 jest.mock('@/core/auth', () => {
   const { useState } = jest.requireActual('react');
   return {
@@ -19,7 +20,7 @@ jest.mock('@/core/auth', () => {
 });
 
 describe('guardRedirect', () => {
-  it.each<[GuardStatus, string[], string | null]>([
+  it.each<[SessionStatus, string[], string | null]>([
     ['loading', ['(app)', '(tabs)'], null],
     ['loading', ['(auth)', 'login'], null],
     ['authenticated', ['(auth)', 'login'], '/'],
@@ -79,7 +80,7 @@ describe('Guard in the router', () => {
     mounted.length = 0;
   });
 
-  it.each<[GuardStatus, string, string, string]>([
+  it.each<[SessionStatus, string, string, string]>([
     ['unauthenticated', '/', '/login', 'login'],
     ['locked', '/', '/unlock', 'unlock'],
     ['authenticated', '/login', '/', 'home'],
@@ -92,7 +93,7 @@ describe('Guard in the router', () => {
     expect(screen).toHavePathname(pathname);
   });
 
-  it.each<GuardStatus>(['unauthenticated', 'locked'])(
+  it.each<SessionStatus>(['unauthenticated', 'locked'])(
     'never mounts the signed-in group while %s at a cold start on /',
     async (status) => {
       mockStatus = status;

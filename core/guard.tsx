@@ -2,11 +2,10 @@ import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-rout
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useAuth } from '@/core/auth';
+import { useAuth, type SessionStatus } from '@/core/auth';
 import { addressBar } from '@/core/platform/address-bar';
 import { colors } from '@/ui/theme';
 
-export type GuardStatus = 'loading' | 'authenticated' | 'unauthenticated' | 'locked';
 export type GuardTarget = '/' | '/login' | '/unlock';
 
 /**
@@ -14,7 +13,7 @@ export type GuardTarget = '/' | '/login' | '/unlock';
  * segments (group first, then the screen inside it); null when they may stay.
  * Nothing moves while the session is still loading.
  */
-export function guardRedirect(status: GuardStatus, segments: readonly string[]): GuardTarget | null {
+export function guardRedirect(status: SessionStatus, segments: readonly string[]): GuardTarget | null {
   const [group, screen] = segments;
   switch (status) {
     case 'loading':
@@ -29,7 +28,7 @@ export function guardRedirect(status: GuardStatus, segments: readonly string[]):
 }
 
 /** True when the current route may be drawn: the session is settled and the route's group fits it. */
-export function guardAllows(status: GuardStatus, segments: readonly string[]): boolean {
+export function guardAllows(status: SessionStatus, segments: readonly string[]): boolean {
   return status !== 'loading' && guardRedirect(status, segments) === null;
 }
 
