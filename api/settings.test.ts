@@ -18,7 +18,29 @@ import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
 import { issueTokens, latestCode, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
 
-import { connectGateway, disconnectGateway, getPaymentSettings, setCod, setGatewayEnabled, settingsKeys } from './index';
+import { setPrimaryHost } from '@/server/payment-settings/store-settings';
+
+import {
+  addShippingRate,
+  addTaxRate,
+  connectGateway,
+  deleteTaxRate,
+  disconnectGateway,
+  getPaymentSettings,
+  getStoreSettings,
+  getStorefrontPassword,
+  getTrackingPixels,
+  listShippingRates,
+  listTaxRates,
+  patchStoreProfile,
+  regenerateStorefrontPassword,
+  setCod,
+  setGatewayEnabled,
+  settingsKeys,
+  updateStoreSettings,
+  updateStorefrontPassword,
+  updateTrackingPixels,
+} from './index';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
 
@@ -29,6 +51,9 @@ let recorder: http.Server;
 let seen: Seen[] = [];
 let owner: { email: string };
 let prompts: { scope: string; target: string | undefined }[] = [];
+let storeId: string;
+/** Requests the recorder answers with a 503 itself instead of passing them on. */
+let failing: { method: string; url: string } | null = null;
 
 function startRecorder(target: string): Promise<string> {
   recorder = http.createServer(async (req, res) => {
@@ -36,6 +61,11 @@ function startRecorder(target: string): Promise<string> {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const text = Buffer.concat(chunks).toString('utf8');
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
+    if (failing && failing.method === req.method && failing.url === req.url) {
+      res.writeHead(503, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ detail: 'Settings are resting — try again shortly.' }));
+      return;
+    }
     const headers = { ...req.headers } as Record<string, string>;
     delete headers.host;
     delete headers['content-length'];
@@ -71,6 +101,8 @@ beforeEach(async () => {
   const store = await seedStore(reference.db);
   seedPaymentSettings(reference.db, store.storeId);
   owner = store.owner;
+  storeId = store.storeId;
+  failing = null;
   const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
   setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
   await loadTokens();
@@ -164,6 +196,79 @@ describe('payment settings', () => {
     const error = await disconnectGateway('pay/u').catch((e: unknown) => e);
     expect(writes()[0].url).toBe('/payments/gateways/pay%2Fu');
     expect(prompts).toEqual([{ scope: 'payments.gateway.disconnect', target: 'pay/u' }]);
+    expect(error).toMatchObject({ status: 404 });
+  });
+});
+
+describe('store settings', () => {
+  it('has one key per settings read', () => {
+    expect(settingsKeys).toMatchObject({ store: ['store-settings'], taxRates: ['tax-rates'], shippingRates: ['shipping-rates'] });
+  });
+
+  it('updates by reading afresh and sending every stored key but the primary host, with the patch laid over', async () => {
+    setPrimaryHost(reference.db, storeId, 'shop.kiran.in');
+    await updateStoreSettings({ defaultCountry: 'IN', storeEmail: 'hello@kiran.in', emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: false } });
+    seen = [];
+    await updateStoreSettings({ taxShipping: true });
+    expect(seen.map((s) => [s.method, s.url])).toEqual([
+      ['GET', '/settings'],
+      ['PUT', '/settings'],
+    ]);
+    expect(seen[1].body).toEqual({
+      defaultCountry: 'IN',
+      storeEmail: 'hello@kiran.in',
+      emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: false },
+      taxShipping: true,
+    });
+    expect(seen[1].headers['idempotency-key']).toEqual(expect.any(String));
+    expect(await getStoreSettings()).toMatchObject({ taxShipping: true, primaryHost: 'shop.kiran.in' });
+  });
+
+  it('replaces a nested object whole, so a caller sends all its keys', async () => {
+    await updateStoreSettings({ emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: true } });
+    await updateStoreSettings({ emailNotifications: { orderShipped: false } });
+    expect((await getStoreSettings()).emailNotifications).toEqual({ orderShipped: false });
+  });
+
+  it('sends no PUT when the read of an update fails, and passes the failure on', async () => {
+    failing = { method: 'GET', url: '/settings' };
+    const error = await updateStoreSettings({ taxShipping: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 503, message: 'Settings are resting — try again shortly.' });
+    expect(seen.map((s) => s.method)).toEqual(['GET']);
+  });
+
+  it('renames the store through the profile', async () => {
+    await patchStoreProfile({ name: 'Kiran Silks' });
+    expect(writes().map((s) => [s.method, s.url, s.body])).toEqual([['PATCH', '/settings/store', { name: 'Kiran Silks' }]]);
+    expect(reference.db.prepare('SELECT name FROM stores WHERE id = ?').get(storeId)).toEqual({ name: 'Kiran Silks' });
+  });
+
+  it('changes the storefront password and the pixels, each write with a fresh key', async () => {
+    await updateStorefrontPassword({ enabled: true, password: 'diwali2026' });
+    expect(await getStorefrontPassword()).toMatchObject({ enabled: true, password: 'diwali2026' });
+    await regenerateStorefrontPassword();
+    expect((await getStorefrontPassword()).password).not.toBe('diwali2026');
+    await updateTrackingPixels({ ga4: 'G-XYZ987', metaPixel: null });
+    expect(await getTrackingPixels()).toEqual({ ga4: 'G-XYZ987', metaPixel: null });
+    expect(writes().map((s) => [s.method, s.url])).toEqual([
+      ['PUT', '/settings/storefront-password'],
+      ['POST', '/settings/storefront-password/regenerate'],
+      ['PUT', '/settings/tracking-pixels'],
+    ]);
+    expect(new Set(idempotencyKeys()).size).toBe(3);
+  });
+
+  it('adds and deletes tax and shipping rates, the id as one path segment', async () => {
+    await addTaxRate({ name: 'GST 18%', rateBps: 1800, country: 'IN' });
+    await addShippingRate({ name: 'Flat', strategy: 'flat', amount: 4900 });
+    const [rate] = await listTaxRates();
+    expect(rate).toEqual({ id: expect.any(String), name: 'GST 18%', rateBps: 1800, country: 'IN' });
+    expect(await listShippingRates()).toEqual([{ id: expect.any(String), name: 'Flat', strategy: 'flat', amount: 4900 }]);
+    await deleteTaxRate(rate.id);
+    expect(await listTaxRates()).toEqual([]);
+    const error = await deleteTaxRate('a/b').catch((e: unknown) => e);
+    expect(writes().at(-1)?.url).toBe('/settings/tax-rates/a%2Fb');
     expect(error).toMatchObject({ status: 404 });
   });
 });

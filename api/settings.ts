@@ -1,8 +1,10 @@
 /**
- * The store-settings and payments areas of the platform API. For now the
- * payment settings: cash on delivery and the online payment gateways, two of
- * whose changes the server confirms by step-up (the API client asks for the
- * code and sends the request again).
+ * The store-settings and payments areas of the platform API: the store's
+ * settings record with its read-modify-write update, the store profile, the
+ * payment settings (cash on delivery and the online payment gateways, two of
+ * whose changes the server confirms by step-up: the API client asks for the
+ * code and sends the request again), the storefront password, the tracking
+ * pixels and the tax and shipping rates of checkout.
  */
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
@@ -35,9 +37,151 @@ export type ConnectGatewayRequest = {
   credentials: GatewayCredentials;
 };
 
+/** Which customer e-mails the store sends; a key absent or anything but false counts as on. */
+export type EmailNotifications = {
+  orderConfirmation?: boolean;
+  orderShipped?: boolean;
+  orderRefunded?: boolean;
+};
+
+/**
+ * The store's settings record. Every field may be absent; a writer clears a
+ * text field with null. Keys this build does not know are sent back as read.
+ */
+export type StoreSettings = {
+  /** Host of the store's primary custom domain; read-only, never sent back. */
+  primaryHost?: string;
+  defaultCountry?: string;
+  /** Delivery charges are taxed at the goods' rate; absent reads false. */
+  taxShipping?: boolean;
+  emailNotifications?: EmailNotifications;
+  seoTitle?: string | null;
+  seoDescription?: string | null;
+  seoKeywords?: string | null;
+  ogImageUrl?: string | null;
+  storeEmail?: string | null;
+  storePhone?: string | null;
+  [key: string]: unknown;
+};
+
+export type StoreSettingsPatch = Omit<StoreSettings, 'primaryHost'>;
+
+export type StorefrontPasswordSettings = {
+  enabled: boolean;
+  password: string;
+  headline: string;
+  subtext: string;
+};
+
+/** Each tracking id, or null when that pixel is off. */
+export type TrackingPixels = {
+  ga4: string | null;
+  metaPixel: string | null;
+};
+
+export type TaxRate = {
+  id: string;
+  name: string;
+  /** The percentage times 100. */
+  rateBps: number;
+  /** Two-letter code; absent for every country. */
+  country?: string;
+};
+
+export type NewTaxRate = Omit<TaxRate, 'id'>;
+
+export type ShippingRate = {
+  id: string;
+  name: string;
+  /** "flat": one charge; "price": a charge for a subtotal within the band. */
+  strategy: 'flat' | 'price';
+  /** Minor units. */
+  amount: number;
+  /** Minor units; an absent bound is open. */
+  minSubtotal?: number;
+  maxSubtotal?: number;
+};
+
+export type NewShippingRate = Omit<ShippingRate, 'id'>;
+
 export const settingsKeys = {
   payments: ['payment-settings'] as const,
+  store: ['store-settings'] as const,
+  taxRates: ['tax-rates'] as const,
+  shippingRates: ['shipping-rates'] as const,
 };
+
+const write = (path: string, method: string, body?: unknown) =>
+  apiFetch(path, { method, body, idempotencyKey: newIdempotencyKey() });
+
+export function getStoreSettings(): Promise<StoreSettings> {
+  return apiFetch<StoreSettings>('/settings');
+}
+
+/**
+ * Lays `patch` over the stored record and writes the whole record back. The
+ * record is read afresh (never from the cache) and sent without the primary
+ * host; a key of the patch replaces the stored value whole, so a nested
+ * object must carry all its keys. Not serialised: callers run one at a time.
+ */
+export async function updateStoreSettings(patch: StoreSettingsPatch): Promise<unknown> {
+  const stored = await apiFetch<StoreSettings>('/settings');
+  const next: Record<string, unknown> = { ...stored };
+  delete next.primaryHost;
+  Object.assign(next, patch);
+  delete next.primaryHost;
+  return write('/settings', 'PUT', next);
+}
+
+export function patchStoreProfile(body: { name: string }): Promise<unknown> {
+  return write('/settings/store', 'PATCH', body);
+}
+
+export function getStorefrontPassword(): Promise<StorefrontPasswordSettings> {
+  return apiFetch<StorefrontPasswordSettings>('/settings/storefront-password');
+}
+
+export function updateStorefrontPassword(body: Partial<StorefrontPasswordSettings>): Promise<unknown> {
+  return write('/settings/storefront-password', 'PUT', body);
+}
+
+/** The server sets a new password; read it again with `getStorefrontPassword`. */
+export function regenerateStorefrontPassword(): Promise<unknown> {
+  return write('/settings/storefront-password/regenerate', 'POST', {});
+}
+
+export function getTrackingPixels(): Promise<TrackingPixels> {
+  return apiFetch<TrackingPixels>('/settings/tracking-pixels');
+}
+
+/** null switches a pixel off; an absent key leaves it as it is. */
+export function updateTrackingPixels(body: Partial<TrackingPixels>): Promise<unknown> {
+  return write('/settings/tracking-pixels', 'PUT', body);
+}
+
+export function listTaxRates(): Promise<TaxRate[]> {
+  return apiFetch<TaxRate[]>('/settings/tax-rates');
+}
+
+export function addTaxRate(body: NewTaxRate): Promise<unknown> {
+  return write('/settings/tax-rates', 'POST', body);
+}
+
+export function deleteTaxRate(id: string): Promise<unknown> {
+  return write(pathOf`/settings/tax-rates/${id}`, 'DELETE');
+}
+
+export function listShippingRates(): Promise<ShippingRate[]> {
+  return apiFetch<ShippingRate[]>('/settings/shipping-rates');
+}
+
+export function addShippingRate(body: NewShippingRate): Promise<unknown> {
+  return write('/settings/shipping-rates', 'POST', body);
+}
+
+export function deleteShippingRate(id: string): Promise<unknown> {
+  return write(pathOf`/settings/shipping-rates/${id}`, 'DELETE');
+}
 
 export function getPaymentSettings(): Promise<PaymentSettings> {
   return apiFetch<PaymentSettings>('/payments/settings');

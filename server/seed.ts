@@ -5,6 +5,7 @@ import type { Db } from './db';
 import { newId } from './lib/tokens';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
+import { seedStoreSettings } from './payment-settings/store-settings';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 
 export interface SeededMember {
@@ -126,6 +127,7 @@ export async function seedDemo(db: Db, password: string) {
   });
   seedOrders(db, main.storeId);
   seedPaymentSettings(db, main.storeId);
+  seedStoreSettings(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',

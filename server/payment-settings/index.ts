@@ -5,6 +5,7 @@ import type { AppEnv, ServerContext } from '../lib/context';
 import { bool, check, oneOf, readBody, readJson } from '../lib/validate';
 import * as model from './model';
 import { checkCredentials, GATEWAY_PROVIDERS } from './providers';
+import { storeSettingsRoutes } from './store-settings';
 
 /**
  * How buyers pay: cash on delivery and the online gateways. Only the owner
@@ -46,4 +47,5 @@ export function paymentSettingsRoutes(ctx: ServerContext) {
 
 export function registerPaymentSettings(app: Hono<AppEnv>, ctx: ServerContext) {
   app.route('/payments', paymentSettingsRoutes(ctx));
+  app.route('/settings', storeSettingsRoutes(ctx));
 }

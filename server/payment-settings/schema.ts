@@ -26,3 +26,55 @@ addMigrations([
     `,
   },
 ]);
+
+addMigrations([
+  {
+    id: 'store-settings-1',
+    sql: `
+      -- The settings record is kept whole as JSON: writers send it back with
+      -- keys this server does not know, and those must survive.
+      -- primary_host belongs to the domains area and is never written here.
+      CREATE TABLE store_settings (
+        store_id TEXT PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+        data TEXT NOT NULL DEFAULT '{}',
+        primary_host TEXT
+      );
+
+      CREATE TABLE storefront_passwords (
+        store_id TEXT PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+        enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+        password TEXT NOT NULL,
+        headline TEXT NOT NULL,
+        subtext TEXT NOT NULL
+      );
+
+      CREATE TABLE tracking_pixels (
+        store_id TEXT PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+        ga4 TEXT,
+        meta_pixel TEXT
+      );
+
+      CREATE TABLE tax_rates (
+        id TEXT PRIMARY KEY,
+        store_id TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        rate_bps INTEGER NOT NULL,
+        country TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tax_rates_store ON tax_rates(store_id, created_at);
+
+      CREATE TABLE shipping_rates (
+        id TEXT PRIMARY KEY,
+        store_id TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        strategy TEXT NOT NULL CHECK (strategy IN ('flat', 'price')),
+        amount INTEGER NOT NULL,
+        min_subtotal INTEGER,
+        max_subtotal INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX shipping_rates_store ON shipping_rates(store_id, created_at);
+    `,
+  },
+]);
