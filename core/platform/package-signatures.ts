@@ -10,9 +10,10 @@ type NativeSignatures = {
 };
 
 // No Expo module reaches the package manager's signature calls, so they come
-// from a small native module of the app's own when the build carries one.
-// Without it both answers are null and every hand-off is refused: an
-// unverified package must never reach the installer.
+// from the app's own native module (modules/zelvio-package-signatures, linked
+// into development and release builds). Where it is missing both answers are
+// null and every hand-off is refused: an unverified package must never reach
+// the installer.
 const native = requireOptionalNativeModule<NativeSignatures>('ZelvioPackageSignatures');
 
 function digests(list: unknown): string[] | null {
