@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { registerActivity } from './activity';
 import { appFeedRoutes } from './app-feed/routes';
 import { authRoutes } from './auth/routes';
 import { stepUpRoutes } from './auth/step-up-routes';
@@ -14,6 +15,7 @@ import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
 import { stepUpGuard } from './lib/step-up';
+import { registerNewsletter } from './newsletter';
 import { registerOrders } from './orders';
 import { registerPaymentSettings } from './payment-settings';
 
@@ -94,6 +96,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerActivity(app, ctx);
+  registerNewsletter(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

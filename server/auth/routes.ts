@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
 
+import type { Context } from 'hono';
+
+import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn, type SignInMethod } from '../activity/record';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { requireOwner } from '../lib/auth';
 import { fieldProblem, problem } from '../lib/problem';
@@ -10,6 +13,7 @@ import {
   assertCodesAllowed,
   assertPasswordAllowed,
   type ChallengeRow,
+  type MemberRow,
   clearCodeFailures,
   clearPasswordFailures,
   codeMatches,
@@ -36,8 +40,20 @@ const STORE_SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 const MAX_RESET_MAILS = 5;
 const RESET_WINDOW_MS = 15 * 60_000;
 
+const POLICY_NAMES: Record<string, string> = { off: 'Off', email: 'Email code', authenticator: 'Authenticator app' };
+
+/** The browser or app and country of a request, as the activity log names it. */
+const whereOf = (c: Context) => describeClient({ userAgent: c.req.header('user-agent'), country: c.req.header('cf-ipcountry') });
+
 export function authRoutes(ctx: ServerContext) {
   const routes = new Hono<AppEnv>();
+
+  /** Writes a sign-in to the store's history once the answer is a session (not a second-factor challenge). */
+  const noteSignIn = (c: Context, answer: Record<string, unknown>, member: MemberRow, storeId: string, method: SignInMethod) => {
+    if (typeof answer.token === 'string') recordSignIn(ctx, { storeId, memberId: member.id, email: member.email, where: whereOf(c), method });
+    return answer;
+  };
+  const storeIdsOf = (memberId: string) => membershipsOf(ctx, memberId).map((s) => s.storeId);
 
   routes.post('/login', async (c) => {
     const body = await readBody(c, {
@@ -53,6 +69,7 @@ export function authRoutes(ctx: ServerContext) {
     assertPasswordAllowed(ctx, member);
     if (!(await verifyPassword(body.password, member.password_hash))) {
       recordWrongPassword(ctx, member);
+      recordRefusedSignIn(ctx, { storeIds: storeIdsOf(member.id), email: member.email, where: whereOf(c), title: 'Sign-in refused — wrong password' });
       throw problem(401, WRONG_SIGN_IN, { code: 'invalid_credentials' });
     }
     clearPasswordFailures(ctx, member.id);
@@ -60,10 +77,10 @@ export function authRoutes(ctx: ServerContext) {
     if (body.slug) {
       const store = stores.find((s) => s.slug.toLowerCase() === body.slug!.toLowerCase());
       if (!store) throw problem(403, 'You are not a member of a store at that address.', { code: 'not_a_member' });
-      return c.json(await enterStore(ctx, member, store.storeId));
+      return c.json(noteSignIn(c, await enterStore(ctx, member, store.storeId), member, store.storeId, 'password'));
     }
     if (stores.length === 0) throw problem(403, 'This account is not a member of any store yet.', { code: 'no_store' });
-    if (stores.length === 1) return c.json(await enterStore(ctx, member, stores[0].storeId));
+    if (stores.length === 1) return c.json(noteSignIn(c, await enterStore(ctx, member, stores[0].storeId), member, stores[0].storeId, 'password'));
     const chooseToken = createChallenge(ctx, { kind: 'choose', memberId: member.id, prefix: 'zcs' });
     return c.json({ chooseRequired: true, chooseToken, stores });
   });
@@ -77,7 +94,7 @@ export function authRoutes(ctx: ServerContext) {
       throw problem(403, 'You are not a member of that store.', { code: 'not_a_member' });
     }
     if (!consumeChallenge(ctx, choice.token_hash)) throw problem(401, 'This sign-in has expired — sign in again.', { code: 'choice_expired' });
-    return c.json(await enterStore(ctx, member, body.storeId));
+    return c.json(noteSignIn(c, await enterStore(ctx, member, body.storeId), member, body.storeId, 'password'));
   });
 
   routes.post('/2fa/verify', async (c) => {
@@ -86,7 +103,11 @@ export function authRoutes(ctx: ServerContext) {
     if (challenge === 'gone') throw problem(401, 'This sign-in has expired — sign in again.', { code: 'challenge_expired' });
     const member = memberById(ctx, challenge.member_id)!;
     assertCodesAllowed(ctx, member);
+    const recoveryBefore = recoveryCodesRemaining(ctx, member.id);
     if (!(await codeMatches(ctx, challenge, member, body.code))) {
+      if (challenge.store_id) {
+        recordRefusedSignIn(ctx, { storeIds: [challenge.store_id], email: member.email, where: whereOf(c), title: 'Sign-in refused — wrong security code' });
+      }
       throw recordWrongCode(ctx, challenge, member, 'this sign-in has expired. Sign in again for a new code.');
     }
     if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(401, 'This sign-in has expired — sign in again.', { code: 'challenge_expired' });
@@ -102,7 +123,8 @@ export function authRoutes(ctx: ServerContext) {
       { memberId: member.id, storeId: challenge.store_id!, secondFactor: true, replacesSessionId: challenge.replaces_session_id },
       recoveryCodes ? { recoveryCodes } : {},
     );
-    return c.json(session);
+    const method = recoveryCodesRemaining(ctx, member.id) < recoveryBefore ? 'recovery-code' : 'two-factor';
+    return c.json(noteSignIn(c, session, member, challenge.store_id!, method));
   });
 
   routes.post('/refresh', async (c) => {
@@ -156,7 +178,7 @@ export function authRoutes(ctx: ServerContext) {
       throw problem(404, 'That store was not found among yours.', { code: 'not_found' });
     }
     const member = memberById(ctx, auth.memberId)!;
-    return c.json(await enterStore(ctx, member, body.storeId, { replacesSessionId: auth.sessionId }));
+    return c.json(noteSignIn(c, await enterStore(ctx, member, body.storeId, { replacesSessionId: auth.sessionId }), member, body.storeId, 'store-switch'));
   });
 
   routes.post('/logout', async (c) => {
@@ -212,6 +234,9 @@ export function authRoutes(ctx: ServerContext) {
     clearCodeFailures(ctx, member.id);
     // A new password ends every session of the account, on every device.
     endMemberSessions(ctx, member.id, 'password_reset');
+    for (const storeId of storeIdsOf(member.id)) {
+      recordActivity(ctx, { storeId, title: 'Changed the password — every session was signed out', area: 'access', where: whereOf(c), source: 'account', actor: { kind: 'member', label: member.email } });
+    }
     return c.json({ reset: true });
   });
 
@@ -227,14 +252,29 @@ export function authRoutes(ctx: ServerContext) {
 
   routes.post('/recovery-codes', async (c) => {
     await readBody(c, {});
-    return c.json({ codes: await newRecoveryCodes(ctx, c.get('auth').memberId) });
+    const auth = c.get('auth');
+    const codes = await newRecoveryCodes(ctx, auth.memberId);
+    recordActivity(ctx, { storeId: auth.storeId, title: 'Created a new set of recovery codes', area: 'access', where: whereOf(c), source: 'account', actor: { kind: 'member', label: auth.email } });
+    return c.json({ codes });
   });
 
   routes.get('/security', requireOwner(), (c) => c.json({ twoFactorPolicy: storeRow(ctx, c.get('auth').storeId)?.two_factor_policy ?? 'off' }));
 
   routes.put('/security', requireOwner(), async (c) => {
     const body = await readBody(c, { twoFactorPolicy: oneOf(TWO_FACTOR_POLICIES, 'Two-factor rule') });
-    ctx.db.prepare('UPDATE stores SET two_factor_policy = ? WHERE id = ?').run(body.twoFactorPolicy, c.get('auth').storeId);
+    const auth = c.get('auth');
+    const before = storeRow(ctx, auth.storeId)?.two_factor_policy ?? 'off';
+    ctx.db.prepare('UPDATE stores SET two_factor_policy = ? WHERE id = ?').run(body.twoFactorPolicy, auth.storeId);
+    if (before !== body.twoFactorPolicy) {
+      recordActivity(ctx, {
+        storeId: auth.storeId,
+        title: `Changed the two-factor rule to “${POLICY_NAMES[body.twoFactorPolicy]}”`,
+        area: 'access',
+        where: whereOf(c),
+        source: 'security',
+        actor: { kind: 'member', label: auth.email },
+      });
+    }
     return c.json({ twoFactorPolicy: body.twoFactorPolicy });
   });
 
