@@ -76,7 +76,7 @@ export default function PaymentsScreen() {
       <SectionTitle title="Connected gateways" />
       {settings.gateways.length === 0 ? (
         <Card className="p-4">
-          <Text className="text-note text-ink2">No gateways connected yet — connect one below to accept cards, UPI and wallets.</Text>
+          <Text className="font-sans text-note text-ink2">No gateways connected yet — connect one below to accept cards, UPI and wallets.</Text>
         </Card>
       ) : (
         <View className="gap-3">

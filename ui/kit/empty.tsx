@@ -23,7 +23,7 @@ export function Empty({ title, icon = 'file-tray-outline', sub, action, onAction
         <Ionicons name={icon} size={26} color={colors.ink3} />
       </View>
       <Text className="text-center font-sans-sb text-entry text-ink">{title}</Text>
-      {sub ? <Text className="mt-1.5 text-center text-note text-ink2">{sub}</Text> : null}
+      {sub ? <Text className="mt-1.5 text-center font-sans text-note text-ink2">{sub}</Text> : null}
       {action ? (
         <View className="mt-4">
           <Btn label={action} kind="secondary" size="sm" onPress={onAction} />

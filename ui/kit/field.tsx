@@ -58,7 +58,7 @@ export function Field({ label, labelRight, error, hint, right, ref, onFocus, onB
         {right ? <View className={cn('pr-2', multiline && 'pt-2')}>{right}</View> : null}
       </View>
       {message ? (
-        <Text className={cn('mt-1.5 text-note', message.kind === 'error' ? 'text-seal' : 'text-ink3')}>{message.text}</Text>
+        <Text className={cn('mt-1.5 font-sans text-note', message.kind === 'error' ? 'text-seal' : 'text-ink3')}>{message.text}</Text>
       ) : null}
     </View>
   );

@@ -16,7 +16,7 @@ export function LoadError({ message = LOAD_ERROR_MESSAGE, onRetry, dark = false,
   return (
     <View testID={testID} className="items-center px-6 py-8">
       <Ionicons name="cloud-offline-outline" size={22} color={dark ? DARK_ICON : colors.ink3} />
-      <Text className={cn('mt-2 text-center text-note', dark ? 'text-white/70' : 'text-ink2')}>{message}</Text>
+      <Text className={cn('mt-2 text-center font-sans text-note', dark ? 'text-white/70' : 'text-ink2')}>{message}</Text>
       {onRetry ? (
         <View className="mt-3">
           <Btn label="Try again" icon="refresh-outline" kind="secondary" size="sm" onPress={onRetry} />

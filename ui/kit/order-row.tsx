@@ -41,7 +41,7 @@ export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress
           </Text>
         </View>
         {meta ? (
-          <Text numberOfLines={1} className="text-note text-ink2">
+          <Text numberOfLines={1} className="font-sans text-note text-ink2">
             {meta}
           </Text>
         ) : null}

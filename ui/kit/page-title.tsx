@@ -11,7 +11,7 @@ export function PageTitle({ title, sub, right }: PageTitleProps) {
         <Text accessibilityRole="header" className="font-sans-b text-head text-ink">
           {title}
         </Text>
-        {sub ? <Text className="mt-0.5 text-note text-ink2">{sub}</Text> : null}
+        {sub ? <Text className="mt-0.5 font-sans text-note text-ink2">{sub}</Text> : null}
       </View>
       {right ?? null}
     </View>

@@ -34,7 +34,7 @@ export function Row({ title, sub, left, right, onPress, chevron, last, testID }:
           {title}
         </Text>
         {kind === 'text' ? (
-          <Text numberOfLines={1} className="text-note text-ink2">
+          <Text numberOfLines={1} className="font-sans text-note text-ink2">
             {sub}
           </Text>
         ) : kind === 'element' ? (

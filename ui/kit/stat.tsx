@@ -23,7 +23,7 @@ export function Stat({ label, value, sub, tone, delta }: StatProps) {
           <Text className="font-sans text-note text-ink3">vs previous</Text>
         </View>
       ) : sub ? (
-        <Text className={cn('mt-2 text-note', tone ? TONES[tone].text : 'text-ink2')}>{sub}</Text>
+        <Text className={cn('mt-2 font-sans text-note', tone ? TONES[tone].text : 'text-ink2')}>{sub}</Text>
       ) : null}
     </View>
   );

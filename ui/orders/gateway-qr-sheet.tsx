@@ -48,7 +48,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
             <Text numberOfLines={1} className="font-sans-b text-entry text-ink">
               Collect for order #{orderNumber}
             </Text>
-            <Text className="text-note text-ink2">Let the customer scan with any UPI app</Text>
+            <Text className="font-sans text-note text-ink2">Let the customer scan with any UPI app</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -78,7 +78,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
           {opening ? (
             <View className="absolute inset-0 items-center justify-center gap-3 bg-canvas">
               <ActivityIndicator color={colors.accent} />
-              <Text className="text-note text-ink2">Opening the payment page…</Text>
+              <Text className="font-sans text-note text-ink2">Opening the payment page…</Text>
             </View>
           ) : null}
         </View>

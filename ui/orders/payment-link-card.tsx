@@ -53,7 +53,7 @@ export function PaymentLinkCard({ orderId, orderNumber, email, storeName }: Paym
     return (
       <View testID="payment-state-error" className="flex-row items-center gap-2">
         <Ionicons name="alert-circle-outline" size={18} color={colors.seal} />
-        <Text className="flex-1 text-note text-ink2">Could not load payment status.</Text>
+        <Text className="flex-1 font-sans text-note text-ink2">Could not load payment status.</Text>
         <Btn label="Retry" kind="ghost" size="sm" onPress={() => void stateQuery.refetch()} />
       </View>
     );
@@ -92,7 +92,7 @@ export function PaymentLinkCard({ orderId, orderNumber, email, storeName }: Paym
     <View testID="PaymentLinkCard" className="gap-3">
       <View className="flex-row items-start gap-2">
         <Ionicons name={line.icon} size={18} color={colors[line.tone]} style={{ marginTop: spacing.px }} />
-        <Text testID="payment-status-line" className="flex-1 text-note" style={{ color: colors[line.tone] }}>
+        <Text testID="payment-status-line" className="flex-1 font-sans text-note" style={{ color: colors[line.tone] }}>
           {line.text}
         </Text>
       </View>
@@ -101,7 +101,7 @@ export function PaymentLinkCard({ orderId, orderNumber, email, storeName }: Paym
           <Text numberOfLines={1} ellipsizeMode="tail" className="font-mono-md text-note text-ink">
             {state.link.url}
           </Text>
-          <Text className="mt-1 text-note text-ink2">
+          <Text className="mt-1 font-sans text-note text-ink2">
             {state.link.sentTo ? `Emailed to ${state.link.sentTo}. ` : ''}
             Works until {formatDate(state.link.expiresAt)}. A new link replaces this one.
           </Text>

@@ -65,7 +65,7 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
     <View testID="ConnectForm">
       <SectionTitle title="Connect a gateway" />
       <Card className="gap-4 p-4">
-      <Text className="text-note text-ink2">Your keys are stored encrypted and payments settle directly to your account.</Text>
+      <Text className="font-sans text-note text-ink2">Your keys are stored encrypted and payments settle directly to your account.</Text>
       <View className="flex-row flex-wrap gap-2">
         {GATEWAY_PROVIDERS.map((key) => (
           <Chip key={key} testID={`gateway-chip-${key}`} label={chipLabel(key, connected)} active={key === provider} onPress={() => choose(key)} />

@@ -37,7 +37,7 @@ export function GatewayCard({ provider, enabled, hint, storeOrigin }: GatewayCar
           <Text numberOfLines={1} className="font-sans-sb text-body text-ink">
             {label}
           </Text>
-          <Text className="text-note text-ink2">{hint}</Text>
+          <Text className="font-sans text-note text-ink2">{hint}</Text>
         </View>
         <Switch
           testID={`gateway-switch-${provider}`}

@@ -87,7 +87,7 @@ function OrderBody({ order }: { order: Order }) {
         </Mono>
         <Badge testID="order-status" label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
-      <Text className="mt-1 text-note text-ink2">{formatDateTime(order.createdAt)}</Text>
+      <Text className="mt-1 font-sans text-note text-ink2">{formatDateTime(order.createdAt)}</Text>
 
       <SectionTitle title="Items" />
       <Card className="px-4 py-2">
@@ -122,12 +122,12 @@ function OrderBody({ order }: { order: Order }) {
       <SectionTitle title="Customer" />
       <Card className="gap-1 px-4 py-3">
         {order.customerName ? <Text className="font-sans-md text-body text-ink">{order.customerName}</Text> : null}
-        <Text className="text-body text-ink2">{order.email}</Text>
-        {order.customerPhone ? <Text className="text-body text-ink2">{order.customerPhone}</Text> : null}
+        <Text className="font-sans text-body text-ink2">{order.email}</Text>
+        {order.customerPhone ? <Text className="font-sans text-body text-ink2">{order.customerPhone}</Text> : null}
         {address ? (
           <View className="mt-1 flex-row items-start gap-1.5">
             <Ionicons name="location-outline" size={16} color={colors.ink3} style={{ marginTop: spacing[0.5] }} />
-            <Text className="flex-1 text-note text-ink2">{address}</Text>
+            <Text className="flex-1 font-sans text-note text-ink2">{address}</Text>
           </View>
         ) : null}
       </Card>
@@ -155,7 +155,7 @@ function OrderBody({ order }: { order: Order }) {
       <Card className="gap-3 px-4 py-3">
         {order.trackingNumber ? (
           <View className="flex-row items-center gap-2">
-            <Text className="text-body text-ink2">Tracking</Text>
+            <Text className="font-sans text-body text-ink2">Tracking</Text>
             <View className="rounded-nib bg-band px-2 py-1">
               <Mono testID="tracking-number" selectable>
                 {order.trackingNumber}
@@ -163,7 +163,7 @@ function OrderBody({ order }: { order: Order }) {
             </View>
           </View>
         ) : (
-          <Text className="text-body text-ink2">{order.status === 'fulfilled' ? 'Fulfilled without a tracking number.' : 'Not fulfilled yet.'}</Text>
+          <Text className="font-sans text-body text-ink2">{order.status === 'fulfilled' ? 'Fulfilled without a tracking number.' : 'Not fulfilled yet.'}</Text>
         )}
         {actions.fulfil ? (
           <View>
