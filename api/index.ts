@@ -4,3 +4,4 @@ export * from './common';
 export * from './path';
 export * from './orders';
 export * from './settings';
+export * from './media';

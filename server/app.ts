@@ -15,6 +15,7 @@ import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
 import { stepUpGuard } from './lib/step-up';
+import { isMediaUpload, registerMedia } from './media';
 import { registerNewsletter } from './newsletter';
 import { registerOrders } from './orders';
 import { registerPaymentSettings } from './payment-settings';
@@ -76,15 +77,14 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
       }),
     );
   }
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: config.maxBodyBytes,
-      onError: () => {
-        throw new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
-      },
-    }),
-  );
+  const jsonBodyLimit = bodyLimit({
+    maxSize: config.maxBodyBytes,
+    onError: () => {
+      throw new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
+    },
+  });
+  // The media upload sets a larger limit of its own.
+  app.use('*', (c, next) => (isMediaUpload(c.req.method, c.req.path) ? next() : jsonBodyLimit(c, next)));
   app.use('*', requireAuth(ctx));
   app.use('*', idempotency(ctx));
   app.use('*', stepUpGuard(ctx));
@@ -96,6 +96,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);
 

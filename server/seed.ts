@@ -5,6 +5,7 @@ import type { Db } from './db';
 import { newId } from './lib/tokens';
 import { seedActivity } from './activity/seed';
 import { seedNewsletter } from './newsletter/seed';
+import { seedMedia } from './media/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
@@ -129,6 +130,7 @@ export async function seedDemo(db: Db, password: string) {
   });
   seedOrders(db, main.storeId);
   seedPaymentSettings(db, main.storeId);
+  seedMedia(db, main.storeId);
   seedActivity(db, main.storeId, DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL);
   seedNewsletter(db, main.storeId);
   seedStoreSettings(db, main.storeId);
