@@ -5,10 +5,10 @@ import { Card, OrderRow } from '@/ui/kit';
 
 export type OrderCardProps = { order: OrderSummary; onPress?: () => void };
 
-/** One row of the orders list: a pressable card holding the order's row. */
+/** One row of the orders list: a pressable card holding the order's row, which brings its own inset. */
 export function OrderCard({ order, onPress }: OrderCardProps) {
   return (
-    <Card onPress={onPress} className="px-3.5 py-3" testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
+    <Card onPress={onPress} testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
       <OrderRow
         number={order.number}
         name={orderName(order)}
