@@ -5,3 +5,4 @@ export * from './path';
 export * from './orders';
 export * from './settings';
 export * from './media';
+export * from './content';

@@ -19,6 +19,7 @@ import { isMediaUpload, registerMedia } from './media';
 import { registerNewsletter } from './newsletter';
 import { registerOrders } from './orders';
 import { registerPaymentSettings } from './payment-settings';
+import { registerContent } from './content';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -96,6 +97,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerContent(app, ctx);
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);

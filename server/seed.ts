@@ -6,6 +6,7 @@ import { newId } from './lib/tokens';
 import { seedActivity } from './activity/seed';
 import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
+import { seedContent } from './content/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
@@ -134,6 +135,7 @@ export async function seedDemo(db: Db, password: string) {
   seedActivity(db, main.storeId, DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL);
   seedNewsletter(db, main.storeId);
   seedStoreSettings(db, main.storeId);
+  seedContent(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',

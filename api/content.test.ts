@@ -1,0 +1,160 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
+import { setSecureStorageForTests } from '@/core/platform/secure-storage';
+import { seedContent } from '@/server/content/seed';
+import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+
+import {
+  categoryNameOf,
+  contentKeys,
+  createPage,
+  createPost,
+  getPage,
+  getPost,
+  isPublished,
+  listCategories,
+  listComments,
+  listMenus,
+  listPages,
+  listPosts,
+  moderateComment,
+  updateMenu,
+  updatePage,
+  updatePost,
+  deletePage,
+} from './index';
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
+
+// Every request of the client passes through this recorder on its way to the
+// reference server, so a test sees both what was sent and what came back.
+let reference: TestServer;
+let recorder: http.Server;
+let seen: Seen[] = [];
+
+function startRecorder(target: string): Promise<string> {
+  recorder = http.createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
+    const headers = { ...req.headers } as Record<string, string>;
+    delete headers.host;
+    delete headers['content-length'];
+    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
+    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
+  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
+}
+
+async function signInToStore(pendingComments?: number) {
+  const store = await seedStore(reference.db);
+  seedContent(reference.db, store.storeId, { pendingComments });
+  const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+  setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
+  await loadTokens();
+  seen = [];
+}
+
+beforeAll(async () => {
+  reference = await startTestServer();
+  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
+});
+
+afterAll(async () => {
+  resetApiForTests();
+  setSecureStorageForTests(null);
+  await new Promise((resolve) => recorder.close(resolve));
+  await reference.close();
+});
+
+beforeEach(() => signInToStore());
+
+const writes = () => seen.filter((s) => s.method !== 'GET');
+
+describe('content keys and display rules', () => {
+  it('keys every read of the area', () => {
+    expect(contentKeys).toMatchObject({ pages: ['pages'], posts: ['blog-posts'], menus: ['menus'], categories: ['blog-categories'] });
+    expect(contentKeys.comments('pending')).toEqual(['blog-comments', 'pending']);
+    expect(contentKeys.comments()).toEqual(['blog-comments']);
+  });
+
+  it.each([
+    ['yes', true],
+    ['no', false],
+    ['Yes', false],
+    ['true', false],
+    ['', false],
+  ])('a record published "%s" is live: %s', (flag, live) => {
+    expect(isPublished({ published: flag })).toBe(live);
+  });
+
+  it('names a post without a category "Uncategorized"', () => {
+    expect(categoryNameOf({})).toBe('Uncategorized');
+    expect(categoryNameOf({ categoryName: 'Saree care' })).toBe('Saree care');
+  });
+});
+
+describe('pages and posts', () => {
+  it('creates a draft page, reads it and publishes it, each write with a fresh key', async () => {
+    const page = await createPage({ title: 'Size guide', slug: 'size-guide' });
+    expect(isPublished(page)).toBe(false);
+    await updatePage(page.id, { published: 'yes' });
+    expect(isPublished(await getPage(page.id))).toBe(true);
+    expect((await listPages()).map((p) => p.slug)).toContain('size-guide');
+    await deletePage(page.id);
+    expect(writes().map((s) => [s.method, s.url])).toEqual([
+      ['POST', '/pages'],
+      ['PATCH', `/pages/${page.id}`],
+      ['DELETE', `/pages/${page.id}`],
+    ]);
+    expect(new Set(writes().map((s) => s.headers['idempotency-key'])).size).toBe(3);
+  });
+
+  it('creates and edits a post with its category', async () => {
+    const [category] = await listCategories();
+    const post = await createPost({ title: 'Monsoon care', slug: 'monsoon-care' });
+    await updatePost(post.id, { categoryId: category.id, tags: ['silk'], excerpt: 'Keep it dry.' });
+    expect(await getPost(post.id)).toMatchObject({ categoryName: category.name, tags: ['silk'], excerpt: 'Keep it dry.' });
+    expect((await listPosts()).length).toBe(7);
+  });
+
+  it('puts an id into the path as one segment', async () => {
+    await getPage('a/b?c').catch(() => undefined);
+    expect(seen[0].url).toBe('/pages/a%2Fb%3Fc');
+  });
+});
+
+describe('comments', () => {
+  it('asks for one status with the limit, and a store with 150 pending gets 100', async () => {
+    await signInToStore(150);
+    const { items } = await listComments('pending');
+    expect(seen.map((s) => s.url)).toEqual(['/blog/comments?status=pending&limit=100']);
+    expect(items).toHaveLength(100);
+    await listComments();
+    expect(seen[1].url).toBe('/blog/comments?limit=100');
+  });
+
+  it('moderates a comment', async () => {
+    const [first] = (await listComments('pending')).items;
+    await moderateComment(first.id, 'rejected');
+    expect(writes()[0]).toMatchObject({ method: 'POST', url: `/blog/comments/${first.id}/moderate`, body: { status: 'rejected' } });
+    expect((await listComments('rejected')).items.map((c) => c.id)).toContain(first.id);
+  });
+});
+
+describe('menus', () => {
+  it('sends the nested children of each item exactly as read', async () => {
+    const main = (await listMenus()).find((m) => m.handle === 'main');
+    if (!main) throw new Error('the seeded store has a main menu');
+    const items = [main.items[1], main.items[0], ...main.items.slice(2)];
+    await updateMenu(main.id, items);
+    expect(writes()[0]).toMatchObject({ method: 'PUT', url: `/menus/${main.id}`, body: { items } });
+    expect(items[1].children.length).toBeGreaterThan(0);
+    expect((await listMenus()).find((m) => m.id === main.id)?.items).toEqual(items);
+  });
+});
