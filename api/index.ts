@@ -4,5 +4,7 @@ export * from './common';
 export * from './path';
 export * from './orders';
 export * from './settings';
+export * from './catalog';
+export * from './customers';
 export * from './media';
 export * from './content';

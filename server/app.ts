@@ -18,6 +18,8 @@ import { stepUpGuard } from './lib/step-up';
 import { isMediaUpload, registerMedia } from './media';
 import { registerNewsletter } from './newsletter';
 import { registerOrders } from './orders';
+import { registerCatalog } from './catalog';
+import { registerCustomers } from './customers';
 import { registerPaymentSettings } from './payment-settings';
 import { registerContent } from './content';
 
@@ -97,6 +99,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerCatalog(app, ctx);
+  registerCustomers(app, ctx);
   registerContent(app, ctx);
   registerMedia(app, ctx);
   registerActivity(app, ctx);

@@ -9,6 +9,8 @@ import { seedMedia } from './media/seed';
 import { seedContent } from './content/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
+import { seedCatalog } from './catalog/seed';
+import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 
@@ -131,6 +133,8 @@ export async function seedDemo(db: Db, password: string) {
   });
   seedOrders(db, main.storeId);
   seedPaymentSettings(db, main.storeId);
+  seedCatalog(db, main.storeId);
+  seedCustomers(db, main.storeId);
   seedMedia(db, main.storeId);
   seedActivity(db, main.storeId, DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL);
   seedNewsletter(db, main.storeId);
