@@ -8,3 +8,4 @@ export * from './catalog';
 export * from './customers';
 export * from './media';
 export * from './content';
+export * from './entities';

@@ -10,6 +10,7 @@ import { authRoutes } from './auth/routes';
 import { stepUpRoutes } from './auth/step-up-routes';
 import { openDb, type Db } from './db';
 import { devicesRoutes } from './devices/routes';
+import { registerEntities } from './entities';
 import { requireAuth } from './lib/auth';
 import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { idempotency } from './lib/idempotency';
@@ -98,6 +99,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   app.route('/devices', devicesRoutes(ctx));
   app.route('/app', appFeedRoutes(ctx));
   registerOrders(app, ctx);
+  registerEntities(app, ctx);
   registerPaymentSettings(app, ctx);
   registerCatalog(app, ctx);
   registerCustomers(app, ctx);

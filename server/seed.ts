@@ -4,6 +4,7 @@ import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { newId } from './lib/tokens';
 import { seedActivity } from './activity/seed';
+import { seedEntities } from './entities/seed';
 import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
 import { seedContent } from './content/seed';
@@ -138,6 +139,7 @@ export async function seedDemo(db: Db, password: string) {
   seedMedia(db, main.storeId);
   seedActivity(db, main.storeId, DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL);
   seedNewsletter(db, main.storeId);
+  seedEntities(db, main.storeId);
   seedStoreSettings(db, main.storeId);
   seedContent(db, main.storeId);
   await createStore(db, {
