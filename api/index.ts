@@ -9,3 +9,6 @@ export * from './customers';
 export * from './media';
 export * from './content';
 export * from './entities';
+export * from './account';
+export * from './activity';
+export * from './subscribers';
