@@ -12,3 +12,6 @@ export * from './entities';
 export * from './account';
 export * from './activity';
 export * from './subscribers';
+export * from './discounts';
+export * from './reviews';
+export * from './staff';

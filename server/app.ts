@@ -22,6 +22,9 @@ import { registerOrders } from './orders';
 import { registerCatalog } from './catalog';
 import { registerCustomers } from './customers';
 import { registerPaymentSettings } from './payment-settings';
+import { registerDiscounts } from './discounts';
+import { registerReviews } from './reviews';
+import { registerStaff } from './staff';
 import { registerContent } from './content';
 
 export interface AppOptions {
@@ -101,6 +104,9 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerOrders(app, ctx);
   registerEntities(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerDiscounts(app, ctx);
+  registerReviews(app, ctx);
+  registerStaff(app, ctx);
   registerCatalog(app, ctx);
   registerCustomers(app, ctx);
   registerContent(app, ctx);

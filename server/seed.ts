@@ -10,6 +10,9 @@ import { seedMedia } from './media/seed';
 import { seedContent } from './content/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
+import { seedDiscounts } from './discounts/seed';
+import { seedReviews } from './reviews/seed';
+import { seedStaff } from './staff/seed';
 import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
@@ -151,6 +154,9 @@ export async function seedDemo(db: Db, password: string) {
   });
   const staffId = await upsertMember(db, { email: DEMO_STAFF_EMAIL, password, name: 'Meera Shah' });
   addMembership(db, { storeId: main.storeId, memberId: staffId, role: 'staff' });
+  seedDiscounts(db, main.storeId);
+  seedReviews(db, main.storeId);
+  await seedStaff(db, main.storeId, DEMO_STAFF_EMAIL);
   return { email: DEMO_OWNER_EMAIL, password, created: true };
 }
 
