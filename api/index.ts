@@ -15,3 +15,4 @@ export * from './subscribers';
 export * from './discounts';
 export * from './reviews';
 export * from './staff';
+export * from './signup';

@@ -22,6 +22,7 @@ import { registerOrders } from './orders';
 import { registerCatalog } from './catalog';
 import { registerCustomers } from './customers';
 import { registerPaymentSettings } from './payment-settings';
+import { registerSignup, type SignupSettings } from './signup';
 import { registerDiscounts } from './discounts';
 import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
@@ -38,6 +39,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   now?: () => number;
   maxBodyBytes?: number;
+  /** Sign-up's payment provider and gateway keys; without a provider stores are made at once. */
+  signup?: SignupSettings;
 }
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
@@ -104,6 +107,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerOrders(app, ctx);
   registerEntities(app, ctx);
   registerPaymentSettings(app, ctx);
+  registerSignup(app, ctx, options.signup);
   registerDiscounts(app, ctx);
   registerReviews(app, ctx);
   registerStaff(app, ctx);

@@ -39,5 +39,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
     corsOrigins: list(env.ZELVIO_CORS_ORIGINS),
     seedDemo: env.ZELVIO_SEED_DEMO === '1',
     demoPassword: env.ZELVIO_DEMO_PASSWORD || undefined,
+    signup: {
+      paymentProvider: env.ZELVIO_SIGNUP_PAYMENT?.trim() || undefined,
+      razorpayKeyId: env.ZELVIO_RAZORPAY_KEY_ID?.trim() || undefined,
+      razorpayKeySecret: env.ZELVIO_RAZORPAY_KEY_SECRET || undefined,
+    },
   };
 }
