@@ -16,3 +16,4 @@ export * from './discounts';
 export * from './reviews';
 export * from './staff';
 export * from './signup';
+export * from './analytics';

@@ -27,6 +27,7 @@ import { registerDiscounts } from './discounts';
 import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
 import { registerContent } from './content';
+import { registerAnalytics } from './analytics';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -114,6 +115,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerCatalog(app, ctx);
   registerCustomers(app, ctx);
   registerContent(app, ctx);
+  registerAnalytics(app, ctx);
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);

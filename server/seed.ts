@@ -7,6 +7,7 @@ import { seedActivity } from './activity/seed';
 import { seedEntities } from './entities/seed';
 import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
+import { seedAnalytics } from './analytics/seed';
 import { seedContent } from './content/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
@@ -145,6 +146,7 @@ export async function seedDemo(db: Db, password: string) {
   seedEntities(db, main.storeId);
   seedStoreSettings(db, main.storeId);
   seedContent(db, main.storeId);
+  seedAnalytics(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',

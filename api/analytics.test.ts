@@ -1,0 +1,96 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
+import { setSecureStorageForTests } from '@/core/platform/secure-storage';
+import { seedOrders } from '@/server/orders/seed';
+import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+
+import { analyticsKeys, delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
+
+describe('delta', () => {
+  it.each([
+    [0, 0, 0],
+    [5, 0, null],
+    [201, 200, 1],
+    [199, 200, 0],
+    [99, 200, -50],
+    [101, 200, -49],
+    [1, 3, -67],
+    [0, 5, -100],
+    [150, 100, 50],
+    [205, 200, 3],
+    [195, 200, -2],
+    [99.5, 100, 0],
+  ])('from %p against %p gives %p', (current, previous, expected) => {
+    expect(delta({ current, previous })).toBe(expected);
+  });
+
+  it('never gives minus zero for a change that rounds to nothing', () => {
+    expect(Object.is(delta({ current: 199, previous: 200 }), 0)).toBe(true);
+  });
+});
+
+describe('metricDelta', () => {
+  it.each([
+    [0, 0, null],
+    [3, null, null],
+    [3, 0, null],
+    [3, 8, -62],
+    [12, 8, 50],
+  ])('of value %p against %p gives %p', (value, previous, expected) => {
+    expect(metricDelta({ value, previous })).toBe(expected);
+  });
+});
+
+describe('analytics reads', () => {
+  type Seen = { method: string; url: string; key: unknown };
+  let reference: TestServer;
+  let recorder: http.Server;
+  const seen: Seen[] = [];
+
+  beforeAll(async () => {
+    reference = await startTestServer();
+    recorder = http.createServer(async (req, res) => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', key: req.headers['idempotency-key'] });
+      const headers = { ...req.headers } as Record<string, string>;
+      delete headers.host;
+      const answer = await fetch(reference.url + req.url, { method: req.method, headers });
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(Buffer.from(await answer.arrayBuffer()));
+    });
+    await new Promise<void>((resolve) => recorder.listen(0, '127.0.0.1', resolve));
+    configureApiForTests({ baseUrl: `http://127.0.0.1:${(recorder.address() as AddressInfo).port}` });
+    const store = await seedStore(reference.db);
+    seedOrders(reference.db, store.storeId);
+    const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+    setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
+    await loadTokens();
+  });
+
+  afterAll(async () => {
+    resetApiForTests();
+    setSecureStorageForTests(null);
+    await new Promise((resolve) => recorder.close(resolve));
+    await reference.close();
+  });
+
+  it('keys the dashboard and the industry analytics by range; home and analytics share today', () => {
+    expect(analyticsKeys.dashboard('today')).toEqual(['analytics', 'today']);
+    expect(analyticsKeys.vertical('30d')).toEqual(['analytics', 'vertical', '30d']);
+  });
+
+  it('asks each range with a plain GET and reads the figures of the seeded orders', async () => {
+    const dashboard = await getDashboard('7d');
+    const vertical = await getVerticalAnalytics('today');
+    expect(seen).toEqual([
+      { method: 'GET', url: '/analytics/dashboard?range=7d', key: undefined },
+      { method: 'GET', url: '/analytics/vertical?range=today', key: undefined },
+    ]);
+    expect(dashboard.kpis.orders.current).toBeGreaterThan(0);
+    expect(dashboard.topProducts.length).toBeGreaterThan(0);
+    expect(dashboard.salesSeries?.points).toHaveLength(7);
+    expect(vertical.blocks.map((b) => b.module)).toEqual(['commerce', 'reviews', 'blog', 'forms']);
+  });
+});
