@@ -1,0 +1,2 @@
+export { AccountCard, PolicyRow, SignInEntry } from './parts';
+export { useSecurityQueries, useSetPolicyMutation } from './queries';
