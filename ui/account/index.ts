@@ -1,0 +1,2 @@
+export { PasswordCard } from './password-card';
+export { useAccountQueries, useRegenerateCodesMutation } from './queries';
