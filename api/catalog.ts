@@ -101,6 +101,13 @@ export const catalogKeys = {
   collections: ['collections'] as const,
   collection: (id: string) => ['collections', id] as const,
   collectionProducts: (id: string) => ['collections', id, 'products'] as const,
+  /**
+   * The products list's pages for one search text. The text sits in an object
+   * so that a text equal to a product id never meets that product's entry.
+   */
+  productList: (search: string) => ['products', { search }] as const,
+  /** The product search of a collection's product picker. */
+  collectionPicker: (search: string) => ['products', 'collection-picker', search] as const,
 };
 
 export const metafieldKeys = {

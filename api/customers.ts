@@ -7,6 +7,7 @@ import { apiFetch } from '@/core/api';
 import type { MoneyAmount } from '@/ui/format';
 
 import { queryString } from './common';
+import { pathOf } from './path';
 
 export type Customer = {
   /** The customer's identity; routes carry it URI-encoded. */
@@ -26,6 +27,10 @@ export const CUSTOMER_LIST_LIMIT = 100;
 
 export const customerKeys = {
   list: ['customers'] as const,
+  /** The customers list for one trimmed search text ("" is the unfiltered list). */
+  search: (trimmed: string) => ['customers', trimmed] as const,
+  /** One customer's storefront journey, by the decoded address. */
+  journey: (email: string) => ['customer-journey', email] as const,
 };
 
 /** The search text is trimmed; a blank one is left out. */
@@ -36,4 +41,9 @@ export function listCustomers(q?: string | null): Promise<Customer[]> {
 /** Carries no idempotency key. */
 export function createCustomer(body: NewCustomer): Promise<unknown> {
   return apiFetch('/customers', { method: 'POST', body });
+}
+
+/** The customer's storefront events; the screen reads the answer's shape itself. */
+export function getCustomerJourney(email: string): Promise<unknown> {
+  return apiFetch<unknown>(pathOf`/customers/${email}/journey`);
 }

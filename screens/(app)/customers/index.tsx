@@ -1,0 +1,66 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import { encodeSegment, type Customer } from '@/api';
+import { emptyCustomersText } from '@/features/customers/customers';
+import { CustomerCard, useCustomersQuery } from '@/ui/customers';
+import { Empty, Fab, Screen, SearchBar, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+const LIST_BOTTOM = 96;
+
+export default function CustomersScreen() {
+  const router = useRouter();
+  const bottom = useBottomClearance(LIST_BOTTOM);
+  const [search, setSearch] = useState('');
+  const query = useCustomersQuery(search);
+  const add = () => router.push('/customers/new');
+  const open = (customer: Customer) => router.push(`/customers/${encodeSegment(customer.email)}`);
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View testID="customers-loading" className="gap-2.5">
+        <Skel h={64} />
+        <Skel h={64} />
+        <Skel h={64} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <Empty testID="customers-error" icon="cloud-offline-outline" title="Couldn't load customers" action="Retry" onAction={() => void query.refetch()} />;
+  } else if (query.data.length === 0) {
+    const text = emptyCustomersText(search);
+    body = <Empty testID="customers-empty" icon="people-outline" title={text.title} sub={text.sub} action={text.action} onAction={text.action ? add : undefined} />;
+  } else {
+    body = (
+      <FlatList
+        testID="customers-list"
+        data={query.data}
+        keyExtractor={(customer) => customer.email}
+        renderItem={({ item }) => <CustomerCard customer={item} onPress={() => open(item)} />}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: bottom }}
+        refreshControl={
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} tintColor={colors.ink2} colors={[colors.ink2]} />
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="CustomersScreen">
+      <View className="py-3">
+        <SearchBar testID="customers-search" value={search} onChange={setSearch} placeholder="Search customers…" />
+      </View>
+      <View className="flex-1">{body}</View>
+      <Fab icon="person-add" label="Add" onPress={add} clearNav />
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-2.5" />;
+}

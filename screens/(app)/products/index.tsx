@@ -1,0 +1,83 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+
+import { encodeSegment, type ProductSummary } from '@/api';
+import { emptyProductsText } from '@/features/catalog/product-rows';
+import { ProductRowCard, useProductPages } from '@/ui/catalog/product-list';
+import { Btn, Empty, Screen, SearchBar, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+const LIST_BOTTOM = 32;
+
+export default function ProductsScreen() {
+  const router = useRouter();
+  const bottom = useBottomClearance(LIST_BOTTOM);
+  const [search, setSearch] = useState('');
+  const query = useProductPages(search);
+  const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const open = (product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`);
+  const create = () => router.push('/products/new');
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View testID="products-loading" className="gap-2.5">
+        <Skel h={68} />
+        <Skel h={68} />
+        <Skel h={68} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <Empty testID="products-error" icon="cloud-offline-outline" title="Couldn't load products" action="Retry" onAction={() => void query.refetch()} />;
+  } else if (rows.length === 0) {
+    const text = emptyProductsText(search);
+    body = (
+      <Empty
+        testID="products-empty"
+        icon="pricetags-outline"
+        title={text.title}
+        sub={text.sub}
+        action={text.action}
+        onAction={text.action ? create : undefined}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="products-list"
+        data={rows}
+        keyExtractor={(product) => product.id}
+        renderItem={({ item }) => <ProductRowCard product={item} onPress={() => open(item)} />}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} tintColor={colors.ink2} colors={[colors.ink2]} />
+        }
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="products-more" className="py-4" color={colors.ink} /> : null}
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="ProductsScreen">
+      <View className="flex-row items-center gap-2.5 py-3">
+        <View className="flex-1">
+          <SearchBar testID="products-search" value={search} onChange={setSearch} placeholder="Search products…" />
+        </View>
+        <Btn testID="products-new" label="New" icon="add" onPress={create} />
+      </View>
+      <View className="flex-1">{body}</View>
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-2.5" />;
+}

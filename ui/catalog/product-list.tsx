@@ -1,0 +1,56 @@
+import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { Text, View } from 'react-native';
+
+import { catalogKeys, createProduct, listProducts, nextCursorOf, type ProductSummary } from '@/api';
+import { priceText, stockLine, variantsLine } from '@/features/catalog/product-rows';
+import { Badge, Card, Money, Thumb, cn, statusTone } from '@/ui/kit';
+
+/** The products list for one search text, page by page; a new text is a new list. */
+export function useProductPages(search: string) {
+  return useInfiniteQuery({
+    queryKey: catalogKeys.productList(search),
+    queryFn: ({ pageParam }) => listProducts(pageParam, search),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (page) => nextCursorOf(page),
+  });
+}
+
+/**
+ * Creates a draft. Nothing is invalidated: the list shows the new product
+ * after its next fetch, and the product's own screen opens at once.
+ */
+export function useCreateProductMutation() {
+  return useMutation({ mutationFn: (title: string) => createProduct(title) });
+}
+
+const STOCK_CLASS = { seal: 'text-seal', due: 'text-due', ink2: 'text-ink2' } as const;
+
+export type ProductRowCardProps = { product: ProductSummary; onPress: () => void };
+
+/** One product of the list: thumbnail, title, status and stock, and the lowest price. */
+export function ProductRowCard({ product, onPress }: ProductRowCardProps) {
+  const stock = stockLine(product.totalAvailable);
+  const variants = variantsLine(product.variantCount);
+  return (
+    <Card onPress={onPress} testID={`product-${product.id}`} accessibilityLabel={product.title}>
+      <View className="flex-row items-center gap-3 px-4 py-3">
+        <Thumb uri={product.imageUrl} size={48} />
+        <View className="min-w-0 flex-1 gap-1">
+          <Text numberOfLines={1} className="font-sans-md text-body text-ink">
+            {product.title}
+          </Text>
+          <View className="flex-row items-center gap-2">
+            <Badge label={product.status} tone={statusTone(product.status)} />
+            <Text numberOfLines={1} className={cn('shrink font-sans text-note', STOCK_CLASS[stock.colour])}>
+              {stock.text}
+            </Text>
+          </View>
+        </View>
+        <View className="items-end gap-0.5">
+          <Money v={priceText(product)} size="sm" />
+          {variants ? <Text className="font-sans text-note text-ink3">{variants}</Text> : null}
+        </View>
+      </View>
+    </Card>
+  );
+}

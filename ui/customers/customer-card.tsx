@@ -1,0 +1,23 @@
+import type { Customer } from '@/api';
+import { customerLine, customerTitle } from '@/features/customers/customers';
+import { formatMoney } from '@/ui/format';
+import { Avatar, Card, Money, Row } from '@/ui/kit';
+
+export type CustomerCardProps = { customer: Customer; onPress: () => void };
+
+/** One customer of the list: avatar, name or address, order count, and the sum spent. */
+export function CustomerCard({ customer, onPress }: CustomerCardProps) {
+  const title = customerTitle(customer);
+  return (
+    <Card onPress={onPress} testID={`customer-${customer.email}`} accessibilityLabel={title}>
+      <Row
+        last
+        chevron={false}
+        title={title}
+        sub={customerLine(customer)}
+        left={<Avatar name={title} size={40} />}
+        right={<Money v={formatMoney(customer.totalSpent)} size="sm" />}
+      />
+    </Card>
+  );
+}
