@@ -1,0 +1,2 @@
+export { ActivityCard, FilterBar, ListFooter } from './parts';
+export { useActivityPages, useStoreTimeZone } from './queries';
