@@ -1,0 +1,22 @@
+import { Text, View } from 'react-native';
+
+import type { Subscriber } from '@/api';
+import { statusLook, subscriberLine } from '@/features/subscribers/rules';
+import { formatDate } from '@/ui/format';
+import { Badge, Card, IconBtn, Mono } from '@/ui/kit';
+
+export function SubscriberCard({ row, canWrite, busy, onUnsubscribe }: { row: Subscriber; canWrite: boolean; busy: boolean; onUnsubscribe: () => void }) {
+  const look = statusLook(row.status);
+  return (
+    <Card testID="subscriber-card" className="flex-row items-center gap-3 p-4">
+      <View className="flex-1 gap-1">
+        <Mono numberOfLines={1}>{row.email}</Mono>
+        <Text className="font-sans text-note text-ink2">{subscriberLine(row, (at) => formatDate(at))}</Text>
+        <Badge label={look.label} tone={look.tone} />
+      </View>
+      {canWrite && row.status !== 'unsubscribed' ? (
+        <IconBtn icon="person-remove-outline" tone="danger" loading={busy} accessibilityLabel={`Unsubscribe ${row.email}`} onPress={onUnsubscribe} />
+      ) : null}
+    </Card>
+  );
+}
