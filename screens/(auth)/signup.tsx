@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, Text, View, type TextInput } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
+import type { IndustryId } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { paymentSheet } from '@/core/platform/payment-sheet';
+import {
+  accountStepComplete,
+  buildSignupRequest,
+  deriveStoreSlug,
+  editedSlugOf,
+  INDUSTRY_CHOICES,
+  isValidStoreSlug,
+  passwordProblem,
+  storeStepComplete,
+  TRIAL_NOTE,
+  type SignupStep,
+} from '@/features/signup/signup';
+import { submitSignup } from '@/features/signup/submit';
+import { Banner, BrandMark, Btn, Chip, Field, KeyboardAware, KeyboardAwareScroll, SecretField, Skel } from '@/ui/kit';
+import { formCap } from '@/ui/layout';
+import { CheckoutFormHost } from '@/ui/signup/checkout-form';
+import { PlanOption } from '@/ui/signup/plan-option';
+import { useSignupModeQuery } from '@/ui/signup/queries';
+import { colors, spacing } from '@/ui/theme';
+
+const TITLES: Record<SignupStep, [string, string]> = {
+  store: ['Create your store', 'What you sell and where it lives.'],
+  account: ['Your account', 'This is what signs you in.'],
+  plan: ['Pick a plan', 'Every plan starts with a 14-day trial.'],
+};
+
+const MANDATE_NOTE =
+  'Your card details are taken by Razorpay, never by this app. Nothing is charged today — the first payment is after the trial, and cancelling before then means no money moves.';
+const PREVIEW_NOTE =
+  'Trouble paying? The payment sheet needs the installed app — it cannot open inside the generic preview client, so use the Zelvio Admin build on your phone.';
+
+export default function SignupScreen() {
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const mode = useSignupModeQuery();
+  const [step, setStep] = useState<SignupStep>('store');
+  const [storeName, setStoreName] = useState('');
+  const [editedSlug, setEditedSlug] = useState<string | undefined>(undefined);
+  const [industry, setIndustry] = useState<IndustryId>('commerce');
+  const [ownerName, setOwnerName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [plan, setPlan] = useState<PlanId>(TRIAL_FLOOR_PLAN);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const running = useRef(false);
+  const slugInput = useRef<TextInput>(null);
+
+  const slug = deriveStoreSlug(storeName, editedSlug);
+  const problem = passwordProblem(password);
+  const requirePayment = mode.data?.requirePayment === true;
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setMessage('');
+    setBusy(true);
+    try {
+      const request = buildSignupRequest({ storeName, editedSlug, industry, ownerName, email, password, plan });
+      const result = await submitSignup(mode.data, request, colors.accent, {
+        signupDirect,
+        startSignupCheckout,
+        openCheckout: (options) => paymentSheet.open(options),
+        completeSignupCheckout,
+        exchangeHandoff,
+        signIn,
+      });
+      if (result.kind === 'signed-in') router.replace('/');
+      else if (result.kind === 'message') setMessage(result.message);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const [title, line] = TITLES[step];
+
+  return (
+    <KeyboardAware>
+      <KeyboardAwareScroll contentContainerStyle={{ paddingHorizontal: spacing[5], paddingVertical: spacing[8] }}>
+        <View style={formCap} className="gap-5" testID="SignupScreen">
+          {mode.isPending && !mode.data ? (
+            <View className="gap-4" testID="SignupScreen.loading">
+              <Skel h={60} />
+              <Skel h={120} />
+              <Skel h={120} />
+            </View>
+          ) : (
+            <>
+              <Animated.View key={`head-${step}`} entering={FadeInDown.duration(380)} className="items-center gap-3">
+                <BrandMark />
+                <Text accessibilityRole="header" className="text-center font-sans-b text-head text-ink">
+                  {title}
+                </Text>
+                <Text className="text-center font-sans text-body text-ink2">{line}</Text>
+              </Animated.View>
+
+              <Animated.View key={`body-${step}`} entering={FadeInDown.duration(380).delay(80)} className="gap-4">
+                {step === 'store' ? (
+                  <>
+                    <Field
+                      label="Store name"
+                      value={storeName}
+                      onChangeText={setStoreName}
+                      placeholder="Mavrin"
+                      autoCapitalize="words"
+                      returnKeyType="next"
+                      onSubmitEditing={() => slugInput.current?.focus()}
+                    />
+                    <Field
+                      ref={slugInput}
+                      label="Web address"
+                      value={slug}
+                      onChangeText={(typed) => setEditedSlug(editedSlugOf(typed))}
+                      placeholder="mavrin"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      error={slug !== '' && !isValidStoreSlug(slug) ? 'Lowercase letters, digits and hyphens.' : null}
+                    />
+                    <Text className="font-sans-md text-note text-ink2">What is it?</Text>
+                    <View className="flex-row flex-wrap gap-2">
+                      {INDUSTRY_CHOICES.map((choice) => (
+                        <Chip key={choice.id} label={choice.label} active={industry === choice.id} onPress={() => setIndustry(choice.id)} />
+                      ))}
+                    </View>
+                    <Btn
+                      label="Continue"
+                      size="lg"
+                      disabled={!storeStepComplete({ storeName, editedSlug })}
+                      onPress={() => setStep('account')}
+                    />
+                  </>
+                ) : step === 'account' ? (
+                  <>
+                    <Field label="Your name" value={ownerName} onChangeText={setOwnerName} placeholder="Rovan" autoCapitalize="words" />
+                    <Field
+                      label="Email"
+                      value={email}
+                      onChangeText={setEmail}
+                      placeholder="you@example.in"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      keyboardType="email-address"
+                      autoComplete="username"
+                    />
+                    <SecretField
+                      label="Password"
+                      value={password}
+                      onChangeText={setPassword}
+                      placeholder="At least 8 characters"
+                      autoComplete="new-password"
+                      error={problem}
+                      hint={problem ? null : '8+ characters, a number and a symbol.'}
+                    />
+                    <View className="flex-row gap-3">
+                      <Btn label="Back" kind="secondary" className="flex-1" onPress={() => setStep('store')} />
+                      <Btn
+                        label="Continue"
+                        className="flex-1"
+                        disabled={!accountStepComplete({ email, password })}
+                        onPress={() => setStep('plan')}
+                      />
+                    </View>
+                  </>
+                ) : (
+                  <>
+                    <View className="gap-3" accessibilityRole="radiogroup">
+                      {PLANS.map((option) => (
+                        <PlanOption key={option.id} plan={option} chosen={plan === option.id} onPress={() => setPlan(option.id)} />
+                      ))}
+                    </View>
+                    {plan !== TRIAL_FLOOR_PLAN && plan === 'launch' ? (
+                      <Text className="font-sans text-note text-ink2">{TRIAL_NOTE}</Text>
+                    ) : null}
+                    {requirePayment ? (
+                      <View className="flex-row gap-3 rounded-card border-ruled border-rule2 bg-band p-4">
+                        <Ionicons name="lock-closed-outline" size={18} color={colors.ink2} />
+                        <Text className="min-w-0 flex-1 font-sans text-note text-ink2">{MANDATE_NOTE}</Text>
+                      </View>
+                    ) : null}
+                    {message ? <Banner text={message} testID="SignupScreen.message" /> : null}
+                    <View className="flex-row gap-3">
+                      <Btn label="Back" kind="secondary" className="flex-1" onPress={() => setStep('account')} />
+                      <Btn
+                        label={requirePayment ? 'Confirm & create' : 'Create my store'}
+                        className="flex-1"
+                        loading={busy}
+                        disabled={busy}
+                        onPress={() => void submit()}
+                        testID="SignupScreen.submit"
+                      />
+                    </View>
+                    {requirePayment ? <Text className="text-center font-sans text-note text-ink3">{PREVIEW_NOTE}</Text> : null}
+                  </>
+                )}
+              </Animated.View>
+
+              <Pressable
+                onPress={() => router.replace('/login')}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="I already have an account — sign in"
+                className="self-center"
+              >
+                <Text className="font-sans text-note text-ink2">
+                  Already have an account? <Text className="font-sans-sb text-ink">Sign in</Text>
+                </Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </KeyboardAwareScroll>
+      <CheckoutFormHost />
+    </KeyboardAware>
+  );
+}

@@ -1,0 +1,198 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakePaymentSheet, type FakePaymentSheet } from '@/core/platform/payment-sheet.fake';
+import { setPaymentSheetForTests } from '@/core/platform/payment-sheet';
+import SignupScreen from '@/screens/(auth)/signup';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+import { Stub } from './sign-in-fixtures';
+
+const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
+jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let api: FakeApi;
+let sheet: FakePaymentSheet;
+
+function serve(mode: FakeAnswer | (() => Promise<FakeAnswer>), rest: (request: FakeRequest) => FakeAnswer = () => ({ status: 404, body: {} })) {
+  api = installFakeApi((request) => {
+    if (request.path === '/auth/signup-mode') return typeof mode === 'function' ? mode() : mode;
+    return rest(request);
+  });
+}
+
+function open() {
+  const client = testClient();
+  return renderRouter(
+    {
+      index: Stub('home screen'),
+      login: Stub('login screen'),
+      signup: () => (
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <Providers client={client}>
+            <SignupScreen />
+          </Providers>
+        </SafeAreaProvider>
+      ),
+    },
+    { initialUrl: '/signup' },
+  );
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function fillStore(name = 'Mavrin Crafts') {
+  await screen.findByText('Create your store');
+  fireEvent.changeText(field('Mavrin'), name);
+}
+
+async function reachPlan() {
+  await fillStore();
+  fireEvent.press(button('Continue'));
+  await screen.findByText('Your account');
+  fireEvent.changeText(field('you@example.in'), '  Rovan@Example.in ');
+  fireEvent.changeText(field('At least 8 characters'), 'tiger!24');
+  fireEvent.press(button('Continue'));
+  await screen.findByText('Pick a plan');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.signIn.mockResolvedValue(undefined);
+  sheet = createFakePaymentSheet();
+  setPaymentSheetForTests(sheet);
+});
+
+afterEach(() => {
+  api?.restore();
+  setPaymentSheetForTests(null);
+});
+
+describe('SignupScreen — store and account steps', () => {
+  it('shows only placeholders until the mode arrives', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    serve(() => new Promise((resolve) => (answer = resolve)));
+    open();
+    expect(screen.getByTestId('SignupScreen.loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Create your store')).toBeNull();
+    await act(async () => answer({ status: 200, body: { requirePayment: false } }));
+    expect(await screen.findByText('Create your store')).toBeOnTheScreen();
+  });
+
+  it('derives the address from the name until the member types in it, then keeps the typed one', async () => {
+    serve({ status: 200, body: { requirePayment: false } });
+    open();
+    await fillStore('Café & Bar');
+    expect(field('mavrin').props.value).toBe('caf-bar');
+    fireEvent.changeText(field('mavrin'), 'My Shop');
+    expect(field('mavrin').props.value).toBe('my-shop');
+    fireEvent.changeText(field('mavrin'), '');
+    fireEvent.changeText(field('Mavrin'), 'Another Name');
+    expect(field('mavrin').props.value).toBe('');
+    expect(button('Continue')).toBeDisabled();
+    expect(screen.queryByText('Lowercase letters, digits and hyphens.')).toBeNull();
+    fireEvent.changeText(field('mavrin'), 'my_shop');
+    expect(screen.getByText('Lowercase letters, digits and hyphens.')).toBeOnTheScreen();
+    expect(button('Continue')).toBeDisabled();
+  });
+
+  it('checks the password as it is typed and keeps the fields between steps', async () => {
+    serve({ status: 200, body: { requirePayment: false } });
+    open();
+    await fillStore();
+    fireEvent.press(button('Continue'));
+    await screen.findByText('Your account');
+    expect(screen.getByText('8+ characters, a number and a symbol.')).toBeOnTheScreen();
+    fireEvent.changeText(field('you@example.in'), 'rovan@example.in');
+    fireEvent.changeText(field('At least 8 characters'), 'abcdefg1');
+    expect(screen.getByText('Include a symbol.')).toBeOnTheScreen();
+    expect(button('Continue')).toBeDisabled();
+    fireEvent.press(button('Back'));
+    expect(await screen.findByText('Create your store')).toBeOnTheScreen();
+    expect(field('Mavrin').props.value).toBe('Mavrin Crafts');
+  });
+
+  it('leads to the sign-in screen', async () => {
+    serve({ status: 200, body: { requirePayment: false } });
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'I already have an account — sign in' }));
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+  });
+});
+
+describe('SignupScreen — plan step and submission', () => {
+  it('creates the store directly and signs in with the answer', async () => {
+    serve({ status: 200, body: { requirePayment: false } }, (request) =>
+      request.path === '/auth/signup' ? { status: 201, body: { token: 'new-token', storeName: 'Mavrin Crafts' } } : { status: 404 },
+    );
+    open();
+    await reachPlan();
+    expect(screen.queryByText('Your trial runs on Growth for 14 days, then bills as Launch.')).toBeNull();
+    fireEvent.press(screen.getByTestId('SignupScreen.plan.launch'));
+    expect(screen.getByText('Your trial runs on Growth for 14 days, then bills as Launch.')).toBeOnTheScreen();
+    expect(screen.queryByText(/never by this app/)).toBeNull();
+    fireEvent.press(button('Create my store'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    const sent = api.requests.find((r) => r.path === '/auth/signup')!;
+    expect(sent.body).toMatchObject({ storeName: 'Mavrin Crafts', slug: 'mavrin-crafts', email: 'Rovan@Example.in', plan: 'launch', termsAccepted: true });
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-token', storeName: 'Mavrin Crafts' });
+  });
+
+  it('takes the mandate through the payment sheet, then signs in with the handed-over token', async () => {
+    serve({ status: 200, body: { requirePayment: true, provider: 'razorpay' } }, (request) => {
+      if (request.path === '/auth/signup/checkout') return { status: 201, body: { keyId: 'rzp_test_k', subscriptionId: 'sub_9', orderId: 'so_9' } };
+      if (request.path === '/auth/signup/checkout/so_9/complete') return { status: 200, body: { outcome: 'created', handoffCode: 'zho_9' } };
+      if (request.path === '/auth/handoff/exchange') return { status: 200, body: { token: 'handed' } };
+      return { status: 404 };
+    });
+    open();
+    await reachPlan();
+    expect(screen.getByText(/never by this app/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Trouble paying\? The payment sheet needs the installed app/)).toBeOnTheScreen();
+    fireEvent.press(button('Confirm & create'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(sheet.opened).toEqual([
+      expect.objectContaining({ key: 'rzp_test_k', subscription_id: 'sub_9', description: 'Mavrin Crafts · growth' }),
+    ]);
+    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'handed' });
+  });
+
+  it('stays on the plan step without a word after a cancelled sheet, and starts a new checkout on the next press', async () => {
+    let checkouts = 0;
+    serve({ status: 200, body: { requirePayment: true } }, (request) => {
+      if (request.path === '/auth/signup/checkout') {
+        checkouts += 1;
+        return { status: 201, body: { keyId: 'k', subscriptionId: `sub_${checkouts}`, orderId: `so_${checkouts}` } };
+      }
+      return { status: 200, body: { outcome: 'pending' } };
+    });
+    sheet.outcome = { kind: 'fail', failure: { code: 0, description: 'Payment cancelled by the member.' } };
+    open();
+    await reachPlan();
+    fireEvent.press(button('Confirm & create'));
+    await waitFor(() => expect(button('Confirm & create')).toBeEnabled());
+    expect(screen.queryByTestId('SignupScreen.message')).toBeNull();
+    sheet.outcome = { kind: 'complete' };
+    fireEvent.press(button('Confirm & create'));
+    expect(await screen.findByText('Your bank is still confirming the mandate. Give it a moment, then sign in.')).toBeOnTheScreen();
+    expect(sheet.opened.map((o) => o.subscription_id)).toEqual(['sub_1', 'sub_2']);
+    expect(mockAuth.signIn).not.toHaveBeenCalled();
+  });
+
+  it('takes the checkout road without either payment note when the mode could not be read', async () => {
+    serve({ status: 503, body: { detail: 'Resting.' } }, (request) =>
+      request.path === '/auth/signup/checkout' ? { status: 422, body: { detail: 'That web address is taken — try another.' } } : { status: 404 },
+    );
+    open();
+    await reachPlan();
+    expect(screen.queryByText(/never by this app/)).toBeNull();
+    fireEvent.press(button('Create my store'));
+    expect(await screen.findByText('That web address is taken — try another.')).toBeOnTheScreen();
+    expect(api.requests.some((r) => r.path === '/auth/signup')).toBe(false);
+  });
+});
