@@ -25,7 +25,7 @@ export type OrganizationKey = 'vendor' | 'productType' | 'tags';
 export type SeoKey = 'seoTitle' | 'seoDescription';
 export type Edits<K extends string> = Partial<Record<K, string>>;
 
-type CardRule<K extends string> = {
+export type CardRule<K extends string> = {
   shown: (product: Product) => Record<K, string>;
   /** Whether one edited field differs from what is stored. */
   differs: (key: K, edit: string, product: Product) => boolean;

@@ -1,0 +1,324 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { MediaAsset, MetafieldDefinition, MetafieldValue, Product, Variant } from '@/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import ProductDetailScreen from '@/screens/(app)/products/[id]';
+import { installFakeApi, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+const inr = (amount: number) => ({ amount, currency: 'INR' });
+
+type Store = {
+  product: Product | null;
+  variants: Variant[];
+  stock: Record<string, number>;
+  definitions: MetafieldDefinition[];
+  values: MetafieldValue[];
+  media: MediaAsset[];
+  fail?: (request: FakeRequest) => boolean;
+};
+
+let api: FakeApi;
+let store: Store;
+
+const variant = (id: string, extra: Partial<Variant> = {}): Variant => ({
+  id,
+  option1: id.toUpperCase(),
+  sku: `KUR-${id}`,
+  price: inr(159950),
+  compareAt: null,
+  trackInventory: true,
+  sellWhenOutOfStock: false,
+  ...extra,
+});
+
+const asset = (id: string, kind = 'image'): MediaAsset => ({
+  id,
+  slug: id,
+  alt: '',
+  kind,
+  url: `https://media.test/${id}.png`,
+  thumbUrl: `https://media.test/${id}-thumb.png`,
+  imgproxyUrl: '',
+  sizeBytes: 100,
+  edited: false,
+});
+
+function fresh(extra: Partial<Store> = {}): Store {
+  return {
+    product: {
+      id: 'p1',
+      title: 'Block-print kurta',
+      status: 'draft',
+      description: 'Hand block-printed in Bagru.',
+      images: [],
+      imageUrl: 'https://media.test/old.png',
+      vendor: 'Kiran Textiles',
+      productType: 'Kurta',
+      tags: ['cotton', 'summer'],
+    },
+    variants: [variant('m')],
+    stock: { m: 12 },
+    definitions: [],
+    values: [],
+    media: [asset('a1'), asset('v1', 'video'), asset('a2')],
+    ...extra,
+  };
+}
+
+function serve() {
+  api = installFakeApi((request) => {
+    if (store.fail?.(request)) return { status: 422, body: { detail: 'The server said no.' } };
+    const path = request.path.split('?')[0];
+    if (request.method === 'GET') {
+      if (path === '/products/p1') return store.product ? { status: 200, body: store.product } : { status: 404, body: { detail: 'Not found' } };
+      if (path === '/products/p1/variants') return { status: 200, body: store.variants };
+      if (path.startsWith('/inventory/')) return { status: 200, body: { available: store.stock[path.split('/')[2]] ?? 0 } };
+      if (path === '/metafield-definitions') return { status: 200, body: store.definitions };
+      if (path === '/products/p1/metafields') return { status: 200, body: store.values };
+      if (path === '/assets') return { status: 200, body: { items: store.media, nextCursor: null } };
+    }
+    if (request.method === 'POST' && path === '/products/p1/duplicate') return { status: 201, body: { ...store.product, id: 'p2' } };
+    return { status: 200, body: {} };
+  });
+}
+
+const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const alertCard = () => within(screen.getByTestId('alert-card'));
+
+async function open() {
+  const client = testClient();
+  renderRouter(
+    {
+      index: () => <Text className="font-sans">Products list</Text>,
+      'products/[id]': () => (
+        <Providers client={client}>
+          <ProductDetailScreen />
+        </Providers>
+      ),
+    },
+    { initialUrl: '/' },
+  );
+  act(() => router.push('/products/p1'));
+  await screen.findByTestId('details-card');
+  return client;
+}
+
+beforeEach(() => {
+  store = fresh();
+  configureApiForTests({ baseUrl: 'http://api.test' });
+  serve();
+});
+afterEach(() => {
+  api.restore();
+  resetApiForTests();
+});
+
+describe('ProductDetailScreen', () => {
+  it('shows the failure with a retry that refetches the product', async () => {
+    store.product = null;
+    const client = testClient();
+    renderRouter({ 'products/[id]': () => <Providers client={client}><ProductDetailScreen /></Providers> }, { initialUrl: '/products/p1' });
+    expect(await screen.findByText("Couldn't load this product")).toBeTruthy();
+    store = fresh();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('details-card')).toBeTruthy();
+  });
+
+  it('offers Publish for a draft, which sends active', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Publish'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/products/p1', body: { status: 'active' } });
+    expect(writes()[0].headers['idempotency-key']).toBeTruthy();
+  });
+
+  it('deletes only after confirmation, then goes back', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Delete product'));
+    expect(alertCard().getByText('“Block-print kurta” is removed from your store permanently.')).toBeTruthy();
+    fireEvent.press(alertCard().getByRole('button', { name: 'Cancel' }));
+    expect(writes()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Delete product'));
+    fireEvent.press(alertCard().getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Products list')).toBeTruthy();
+    expect(writes()).toMatchObject([{ method: 'DELETE', path: '/products/p1' }]);
+  });
+
+  it('moves to the copy after duplicating', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Duplicate'));
+    await waitFor(() => expect(screen).toHavePathname('/products/p2'));
+  });
+
+  describe('images', () => {
+    it('shows a lone imageUrl as the cover; a pick appends it after the old one and only images are offered', async () => {
+      await open();
+      expect(screen.getByText('Cover')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('add-image'));
+      expect(await screen.findByTestId('media-tile-a1')).toBeTruthy();
+      expect(screen.queryByTestId('media-tile-v1')).toBeNull();
+      fireEvent.press(screen.getByTestId('media-tile-a2'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0].body).toEqual({ images: ['https://media.test/old.png', 'https://media.test/a2.png'], imageUrl: 'https://media.test/old.png' });
+    });
+
+    it('sends nothing for a pick already shown, and removing the only image sends none and a null cover', async () => {
+      store.media = [{ ...asset('old'), url: 'https://media.test/old.png' }];
+      await open();
+      fireEvent.press(screen.getByTestId('add-image'));
+      fireEvent.press(await screen.findByTestId('media-tile-old'));
+      await waitFor(() => expect(screen.queryByTestId('media-tile-old')).toBeNull());
+      expect(writes()).toEqual([]);
+      fireEvent(screen.getByTestId('product-image-0'), 'longPress');
+      fireEvent.press(alertCard().getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0].body).toEqual({ images: [], imageUrl: null });
+    });
+
+    it('builds a second change on the first one’s list while the first is under way', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      api.restore();
+      const inner = installFakeApi(async (request) => {
+        if (request.method === 'PATCH') await held;
+        if (request.path === '/assets?limit=60') return { status: 200, body: { items: store.media, nextCursor: null } };
+        if (request.path === '/products/p1') return { status: 200, body: store.product };
+        if (request.path === '/products/p1/variants') return { status: 200, body: store.variants };
+        if (request.path.startsWith('/inventory/')) return { status: 200, body: { available: 1 } };
+        return { status: 200, body: request.path.includes('meta') ? [] : {} };
+      });
+      api = inner;
+      await open();
+      fireEvent.press(screen.getByTestId('add-image'));
+      fireEvent.press(await screen.findByTestId('media-tile-a1'));
+      fireEvent.press(screen.getByTestId('add-image'));
+      fireEvent.press(await screen.findByTestId('media-tile-a2'));
+      await waitFor(() => expect(writes()).toHaveLength(2));
+      expect(writes()[1].body).toMatchObject({ images: ['https://media.test/old.png', 'https://media.test/a1.png', 'https://media.test/a2.png'] });
+      release();
+    });
+
+    it('shows the empty picker when the library holds no image', async () => {
+      store.media = [asset('v1', 'video')];
+      await open();
+      fireEvent.press(screen.getByTestId('add-image'));
+      expect(await screen.findByText('No images in your library')).toBeTruthy();
+      expect(screen.getByText('Upload from the Media screen first.')).toBeTruthy();
+    });
+  });
+
+  describe('edit cards', () => {
+    it('a cleared title shows Save details, sends no title, and the stored title shows again', async () => {
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Title'), '');
+      fireEvent.press(screen.getByText('Save details'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0].body).toEqual({});
+      await waitFor(() => expect(screen.getByLabelText('Title').props.value).toBe('Block-print kurta'));
+    });
+
+    it('typing a field back hides the save; with another field changed it is sent along', async () => {
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Vendor'), 'Mavrin');
+      expect(screen.getByText('Save organization')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Vendor'), 'Kiran Textiles');
+      expect(screen.queryByText('Save organization')).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Tags (comma-separated)'), 'cotton,, summer');
+      fireEvent.press(screen.getByText('Save organization'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0].body).toEqual({ vendor: 'Kiran Textiles', tags: ['cotton', 'summer'] });
+    });
+
+    it('keeps the edits and shows the server’s message when a save fails', async () => {
+      store.fail = (r) => r.method === 'PATCH';
+      await open();
+      fireEvent.changeText(screen.getByLabelText('SEO title'), ' Summer kurta ');
+      fireEvent.press(screen.getByText('Save SEO'));
+      await screen.findByTestId('alert-card');
+      expect(alertCard().getByText('The server said no.')).toBeTruthy();
+      expect(alertCard().getByText('Could not save')).toBeTruthy();
+      expect(screen.getByLabelText('SEO title').props.value).toBe(' Summer kurta ');
+    });
+  });
+
+  describe('variants', () => {
+    it('one variant: no trash; the stored price shows as 9.5 and 9.50 sends 950', async () => {
+      store.variants = [variant('m', { price: inr(950) })];
+      await open();
+      const card = within(await screen.findByTestId('variant-m'));
+      expect(card.queryByLabelText('Delete variant')).toBeNull();
+      expect(card.getByLabelText('Price (₹)').props.value).toBe('9.5');
+      await waitFor(() => expect(card.getByTestId('variant-stock')).toHaveTextContent('12'));
+      fireEvent.changeText(card.getByLabelText('Price (₹)'), '₹9.50');
+      fireEvent.press(card.getByText('Save variant'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/variants/m', body: { price: inr(950) } });
+    });
+
+    it('a variant without stock tracking shows ∞ and no stock field; a tracked one sets 007 as 7', async () => {
+      store.variants = [variant('m', { trackInventory: false }), variant('l')];
+      await open();
+      const untracked = within(await screen.findByTestId('variant-m'));
+      expect(untracked.getByTestId('variant-stock')).toHaveTextContent('∞');
+      expect(untracked.queryByLabelText('Set stock')).toBeNull();
+      const tracked = within(screen.getByTestId('variant-l'));
+      expect(tracked.getByLabelText('Delete variant')).toBeTruthy();
+      fireEvent.changeText(tracked.getByLabelText('Set stock'), '007');
+      fireEvent.press(tracked.getByText('Set'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0]).toMatchObject({ method: 'POST', path: '/inventory/l/set', body: { available: 7 } });
+      await waitFor(() => expect(tracked.getByLabelText('Set stock').props.value).toBe(''));
+    });
+
+    it('adds a variant in the first variant’s currency; Add waits for an option and a price above zero', async () => {
+      store.variants = [variant('m', { price: { amount: 100, currency: 'USD' } })];
+      await open();
+      fireEvent.press(screen.getByTestId('add-variant'));
+      const form = within(screen.getByTestId('add-variant-form'));
+      fireEvent.changeText(form.getByLabelText('Option (e.g. size or colour)'), ' XL ');
+      fireEvent.changeText(form.getByLabelText('Price (₹)'), '0');
+      expect(form.getByRole('button', { name: 'Add' })).toBeDisabled();
+      fireEvent.changeText(form.getByLabelText('Price (₹)'), '799');
+      fireEvent.press(form.getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(writes().some((w) => w.path === '/products/p1/variants')).toBe(true));
+      expect(writes().find((w) => w.path === '/products/p1/variants')!.body).toEqual({ option1: 'XL', price: { amount: 79900, currency: 'USD' } });
+    });
+  });
+
+  describe('metafields', () => {
+    it('says there are no fields yet', async () => {
+      await open();
+      expect(await screen.findByText('No custom fields yet — add one (e.g. Material, Care instructions) and value it per product.')).toBeTruthy();
+    });
+
+    it('Unset on a stored boolean sends the empty text; a field never valued and left empty is not sent', async () => {
+      store.definitions = [
+        { id: 'd1', name: 'Handloom', type: 'boolean' },
+        { id: 'd2', name: 'Material', type: 'text' },
+      ];
+      store.values = [{ definitionId: 'd1', value: 'true' }];
+      await open();
+      const card = within(screen.getByTestId('metafields-card'));
+      fireEvent.press(await card.findByText('Unset'));
+      fireEvent.press(card.getByText('Save metafields'));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/products/p1/metafields', body: { values: [{ definitionId: 'd1', value: '' }] } });
+    });
+
+    it('typing the stored value back hides the save', async () => {
+      store.definitions = [{ id: 'd2', name: 'Material', type: 'text' }];
+      store.values = [{ definitionId: 'd2', value: 'Silk' }];
+      await open();
+      const field = await screen.findByLabelText('Material');
+      await waitFor(() => expect(field.props.value).toBe('Silk'));
+      fireEvent.changeText(field, 'Cotton');
+      expect(screen.getByText('Save metafields')).toBeTruthy();
+      fireEvent.changeText(field, 'Silk');
+      expect(screen.queryByText('Save metafields')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import type { Product } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { imageList, imagesPatch, withImage, withoutImage } from '@/features/catalog/product-edit';
+import { colors } from '@/ui/theme';
+
+import { MediaPicker } from './media-picker';
+import { useProductPatchMutation } from './queries';
+
+export type ImagesRowProps = { product: Product; onChanged: () => void };
+
+const IMAGE = 180;
+const IMAGE_RADIUS = 14;
+const ADD_WIDTH = 110;
+const FADE_MS = 120;
+
+/**
+ * The product's images with the cover first. A change is built on the list
+ * the previous change left while that one's write and refetch are still
+ * under way, so two quick changes never undo each other.
+ */
+export function ImagesRow({ product, onChanged }: ImagesRowProps) {
+  const [picking, setPicking] = useState(false);
+  const patch = useProductPatchMutation(product.id);
+  const [pending, setPending] = useState<{ list: string[]; writes: number; basedOn: string } | null>(null);
+  const stored = imageList(product);
+  const storedKey = stored.join('\n');
+  // The last list sent stands until its writes are done and the refetched product has landed.
+  const shown = pending && (pending.writes > 0 || pending.basedOn === storedKey) ? pending.list : stored;
+
+  const send = (list: string[]) => {
+    setPending((current) => ({ list, writes: (current?.writes ?? 0) + 1, basedOn: storedKey }));
+    patch.mutate(imagesPatch(list), {
+      onSuccess: () => onChanged(),
+      onError: (error) => {
+        setPending(null);
+        Alert.alert('Could not update images', apiErrorMessage(error, 'Try again.'));
+      },
+      onSettled: () => setPending((current) => (current ? { ...current, writes: current.writes - 1 } : current)),
+    });
+  };
+
+  const pick = (url: string) => {
+    setPicking(false);
+    const next = withImage(shown, url);
+    if (next) send(next);
+  };
+
+  const askRemove = (url: string) =>
+    Alert.alert('Remove image', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => send(withoutImage(shown, url)) },
+    ]);
+
+  return (
+    <View testID="images-row">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
+        {shown.map((url, index) => (
+          <Pressable
+            key={`${url}-${index}`}
+            testID={`product-image-${index}`}
+            accessibilityLabel={index === 0 ? 'Cover image' : `Image ${index + 1}`}
+            onLongPress={() => askRemove(url)}
+            className="overflow-hidden bg-band"
+            style={{ width: IMAGE, height: IMAGE, borderRadius: IMAGE_RADIUS }}
+          >
+            <Image source={{ uri: url }} contentFit="cover" transition={FADE_MS} style={{ width: IMAGE, height: IMAGE }} />
+            {index === 0 ? (
+              <View className="absolute left-2 top-2 rounded-seal bg-ink px-2 py-0.5">
+                <Text className="font-sans-sb text-stamp text-white">Cover</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        ))}
+        <Pressable
+          testID="add-image"
+          accessibilityRole="button"
+          accessibilityLabel="Add image"
+          onPress={() => setPicking(true)}
+          className="items-center justify-center gap-1 border-ruled border-dashed border-rule2 bg-paper"
+          style={{ width: ADD_WIDTH, height: IMAGE, borderRadius: IMAGE_RADIUS }}
+        >
+          <Ionicons name="add" size={24} color={colors.ink2} />
+          <Text className="font-sans-sb text-note text-ink2">Add</Text>
+        </Pressable>
+      </ScrollView>
+      {shown.length > 0 ? (
+        <Text className="mt-2 font-sans text-note text-ink3">Long-press an image to remove it. First image is the cover.</Text>
+      ) : null}
+      <MediaPicker open={picking} onClose={() => setPicking(false)} onPick={pick} />
+    </View>
+  );
+}

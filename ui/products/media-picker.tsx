@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Empty, Skel } from '@/ui/kit';
+import { loadedAssets, useMediaPages } from '@/ui/media';
+import { colors } from '@/ui/theme';
+
+export type MediaPickerProps = { open: boolean; onClose: () => void; onPick: (url: string) => void };
+
+const TILE = 108;
+const TILE_RADIUS = 10;
+/** How close to the end of the grid a scroll asks for the next page. */
+const NEAR_END = 400;
+const SCROLL_THROTTLE_MS = 200;
+
+export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>): boolean {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - NEAR_END;
+}
+
+/** A full-screen pick of one image from the store's library; only images are offered. */
+export function MediaPicker({ open, onClose, onPick }: MediaPickerProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  const pages = useMediaPages(open);
+  const images = loadedAssets(pages.data?.pages).filter((asset) => asset.kind === 'image');
+  const viewHeight = useRef(0);
+
+  const more = () => {
+    if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+  };
+
+  // A library whose first pages hold no image, or too few to scroll, would
+  // never be scrolled to its later pages: those are fetched on their own.
+  const noImageYet = open && pages.isSuccess && images.length === 0;
+  useEffect(() => {
+    if (noImageYet) more();
+  });
+
+  return (
+    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+      <View testID="MediaPicker" className="flex-1 bg-canvas" style={{ paddingTop: top, paddingBottom: bottom }}>
+        <View className="flex-row items-center gap-3 px-4 py-3">
+          <Text className="flex-1 font-sans-b text-entry text-ink">Pick from media</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+            className="h-9 w-9 items-center justify-center rounded-seal bg-paper"
+          >
+            <Ionicons name="close" size={20} color={colors.ink} />
+          </Pressable>
+        </View>
+        <ScrollView
+          testID="media-picker-scroll"
+          contentContainerClassName="px-4 pb-6"
+          scrollEventThrottle={SCROLL_THROTTLE_MS}
+          onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
+          onScroll={(e) => {
+            if (nearEnd(e.nativeEvent)) more();
+          }}
+          onContentSizeChange={(_, height) => {
+            if (images.length > 0 && viewHeight.current > 0 && height <= viewHeight.current + NEAR_END) more();
+          }}
+        >
+          {pages.isPending && open ? (
+            <Skel h={110} />
+          ) : images.length === 0 ? (
+            <Empty icon="images-outline" title="No images in your library" sub="Upload from the Media screen first." />
+          ) : (
+            <View className="flex-row flex-wrap gap-2">
+              {images.map((asset) => (
+                <Pressable
+                  key={asset.id}
+                  testID={`media-tile-${asset.id}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={asset.alt || asset.slug}
+                  onPress={() => onPick(asset.url)}
+                  className="overflow-hidden bg-band"
+                  style={{ width: TILE, height: TILE, borderRadius: TILE_RADIUS }}
+                >
+                  <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" style={{ width: TILE, height: TILE }} />
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}

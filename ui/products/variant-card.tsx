@@ -1,0 +1,124 @@
+import { Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+
+import { variantName, type Variant } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { decimalOnly, digitsOnly } from '@/features/catalog/amounts';
+import {
+  deleteVariantMessage,
+  stockFigure,
+  stockToSet,
+  variantDiffers,
+  variantEditsReadable,
+  variantPatch,
+  variantShown,
+  type VariantEditKey,
+} from '@/features/catalog/variant-edit';
+import { useEdits } from '@/ui/edit-card';
+import { formatMoney } from '@/ui/format';
+import { Btn, Card, Field, IconBtn, Mono } from '@/ui/kit';
+import { SWITCH_COLORS } from '@/ui/payments/switch-look';
+
+import { useInventoryQuery, useSetInventoryMutation, useVariantDeleteMutation, useVariantUpdateMutation } from './queries';
+
+export type VariantCardProps = { variant: Variant; deletable: boolean; productId: string };
+
+const saveFailed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
+
+/** One variant: price, compare-at and SKU edits, stock set outright, selling at zero stock, deletion. */
+export function VariantCard({ variant, deletable, productId }: VariantCardProps) {
+  const { edits, set, reset } = useEdits<VariantEditKey>();
+  const [stockText, setStockText] = useState('');
+  const stock = useInventoryQuery(variant.id, variant.trackInventory);
+  const update = useVariantUpdateMutation(productId, variant.id);
+  const toggle = useVariantUpdateMutation(productId, variant.id);
+  const setStock = useSetInventoryMutation(productId, variant.id);
+  const remove = useVariantDeleteMutation(productId, variant.id);
+  const label = variantName(variant);
+  const shown = variantShown(variant);
+  const value = (key: VariantEditKey) => edits[key] ?? shown[key];
+  const available = stock.data?.available;
+
+  const save = () => {
+    const patch = variantPatch(variant, edits);
+    update.mutate(patch, { onSuccess: reset, onError: saveFailed });
+  };
+  const sendStock = () => {
+    const count = stockToSet(stockText);
+    setStock.mutate(count, { onSuccess: () => setStockText(''), onError: saveFailed });
+  };
+  const askDelete = () =>
+    Alert.alert('Delete variant', deleteVariantMessage(label), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => remove.mutate(undefined, { onError: saveFailed }) },
+    ]);
+
+  return (
+    <Card testID={`variant-${variant.id}`} className="mb-3 px-4 py-3">
+      <View className="flex-row items-center gap-2">
+        <Text numberOfLines={1} className="flex-1 font-sans-sb text-body text-ink">
+          {label}
+        </Text>
+        <Mono testID="variant-stock" className="text-ink2">
+          {stockFigure(variant.trackInventory, available)}
+        </Mono>
+        {deletable ? <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete variant" loading={remove.isPending} onPress={askDelete} /> : null}
+      </View>
+      <View className="mb-3 mt-1 flex-row items-baseline gap-2">
+        <Mono className="text-ink">{formatMoney(variant.price)}</Mono>
+        {variant.compareAt ? <Mono className="text-ink3 line-through">{formatMoney(variant.compareAt)}</Mono> : null}
+      </View>
+      <View className="flex-row gap-3">
+        <View className="flex-1">
+          <Field label="Price (₹)" keyboardType="decimal-pad" value={value('price')} onChangeText={(t) => set('price', decimalOnly(t))} />
+        </View>
+        <View className="flex-1">
+          <Field
+            label="Compare-at (₹)"
+            placeholder="—"
+            keyboardType="decimal-pad"
+            value={value('compareAt')}
+            onChangeText={(t) => set('compareAt', decimalOnly(t))}
+          />
+        </View>
+      </View>
+      <View className="flex-row items-end gap-3">
+        <View className="flex-1">
+          <Field label="SKU" placeholder="—" autoCapitalize="characters" value={value('sku')} onChangeText={(t) => set('sku', t)} />
+        </View>
+        {variant.trackInventory ? (
+          <>
+            <View className="flex-1">
+              <Field
+                label="Set stock"
+                keyboardType="number-pad"
+                placeholder={String(available ?? 0)}
+                value={stockText}
+                onChangeText={(t) => setStockText(digitsOnly(t))}
+              />
+            </View>
+            <View className="mb-4">
+              <Btn label="Set" kind="secondary" size="sm" disabled={stockText === ''} loading={setStock.isPending} onPress={sendStock} />
+            </View>
+          </>
+        ) : null}
+      </View>
+      <View className="flex-row items-center justify-between gap-3">
+        <Text className="font-sans text-body text-ink">Sell when out of stock</Text>
+        <Switch
+          accessibilityLabel="Sell when out of stock"
+          value={variant.sellWhenOutOfStock}
+          disabled={toggle.isPending}
+          onValueChange={(next) => toggle.mutate({ sellWhenOutOfStock: next }, { onError: saveFailed })}
+          {...SWITCH_COLORS}
+        />
+      </View>
+      {variantDiffers(variant, edits) ? (
+        <View className="mt-3 flex-row">
+          <Btn label="Save variant" size="sm" loading={update.isPending} disabled={!variantEditsReadable(edits)} onPress={save} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
