@@ -1,0 +1,131 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { configureApiForTests, resetApiForTests, stepUpGate } from '@/core/api';
+import AccountScreen from '@/screens/(app)/settings/account';
+import SecurityScreen from '@/screens/(app)/settings/security';
+import { installFakeApi, type FakeApi, type FakeAnswer, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+let mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] as string[] };
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: mockIdentity, signOut: jest.fn() }),
+}));
+
+let api: FakeApi;
+const staff = [{ id: 'stf_1', email: 'Kiran@Demo.in', role: 'owner', createdAt: '2025-06-01T00:00:00Z', authenticatorEnrolled: false }];
+
+function serve(handle: (request: FakeRequest) => FakeAnswer) {
+  api = installFakeApi(handle);
+}
+
+function open(name: 'account' | 'security') {
+  const client = testClient();
+  const Body = name === 'account' ? AccountScreen : SecurityScreen;
+  return renderRouter(
+    {
+      [`settings/${name}`]: () => (
+        <Providers client={client}>
+          <Body />
+        </Providers>
+      ),
+    },
+    { initialUrl: `/settings/${name}` },
+  );
+}
+
+beforeEach(() => {
+  mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] };
+  configureApiForTests({ baseUrl: 'http://api.test' });
+});
+afterEach(() => {
+  api?.restore();
+  stepUpGate.setPrompter(null);
+  resetApiForTests();
+});
+
+const account = (remaining: number): FakeAnswer => ({ status: 200, body: { twoFactorPolicy: 'email', authenticatorEnrolled: false, recoveryCodesRemaining: remaining } });
+
+describe('AccountScreen', () => {
+  it('shows the no-account state when no staff entry has the identity’s staff id', async () => {
+    mockIdentity = { ...mockIdentity, staffId: 'stf_9' };
+    serve((r) => (r.path.startsWith('/staff') ? { status: 200, body: staff } : account(2)));
+    open('account');
+    await screen.findByText('Couldn\'t load your account');
+  });
+
+  it('keeps its earlier recovery error and adds nothing after a cancelled confirmation', async () => {
+    let posts = 0;
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return account(0);
+      posts += 1;
+      if (posts === 1) return { status: 500, body: { detail: 'Our side failed — try again.' } };
+      return { status: 403, body: { detail: 'Confirm this change.', code: 'step_up_required', stepUp: { scope: 'account.recovery-codes', reason: 'missing' } } };
+    });
+    stepUpGate.setPrompter(async () => null);
+    open('account');
+    expect(await screen.findAllByText('Kiran@Demo.in')).toHaveLength(2);
+    expect(screen.getByText('Owner · Kiran Textiles')).toBeTruthy();
+    expect(screen.getByText('A code is emailed to you each time you sign in.')).toBeTruthy();
+    expect(screen.getByText('Generate codes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('generate-codes'));
+    await screen.findByText('Our side failed — try again.');
+    fireEvent.press(screen.getByTestId('generate-codes'));
+    await waitFor(() => expect(posts).toBe(2));
+    await waitFor(() => expect(screen.getByText('Generate codes')).toBeTruthy());
+    expect(screen.getByText('Our side failed — try again.')).toBeTruthy();
+    expect(screen.queryByText('Not changed — this change needs your confirmation code.')).toBeNull();
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+  });
+
+  it.each([
+    ['12345', 'abcd123!', true],
+    ['123456', 'abcd123!', false],
+    ['123456', 'abcd1234', true],
+  ])('with code %j and password %j, Change password is disabled: %s', async (code, password, disabled) => {
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return account(2);
+      return { status: 202, body: { sent: true } };
+    });
+    open('account');
+    fireEvent.press(await screen.findByTestId('send-code'));
+    fireEvent.changeText(await screen.findByTestId('reset-code'), code);
+    fireEvent.changeText(screen.getByTestId('new-password'), password);
+    expect(screen.getByTestId('change-password').props.accessibilityState?.disabled ?? false).toBe(disabled);
+  });
+
+  it('shows a code problem in its own banner and hides the general one, and a new code clears it but keeps what was typed', async () => {
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return account(2);
+      if (r.path === '/auth/reset-password') {
+        return { status: 400, body: { detail: 'Invalid code — check it and try again.', errors: [{ path: 'code', message: 'Invalid code.' }] } };
+      }
+      return { status: 202, body: { sent: true } };
+    });
+    open('account');
+    fireEvent.press(await screen.findByTestId('send-code'));
+    fireEvent.changeText(await screen.findByTestId('reset-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('new-password'), 'abcd123!');
+    fireEvent.press(screen.getByTestId('change-password'));
+    await screen.findByText('Invalid code.');
+    expect(screen.queryByText('Invalid code — check it and try again.')).toBeNull();
+    fireEvent.press(screen.getByText('Send a new code'));
+    await waitFor(() => expect(screen.queryByText('Invalid code.')).toBeNull());
+    expect(screen.getByTestId('reset-code').props.value).toBe('123456');
+    expect(screen.getByTestId('new-password').props.value).toBe('abcd123!');
+  });
+});
+
+describe('SecurityScreen', () => {
+  it('shows a member who is not the owner only the lock and asks nothing', async () => {
+    mockIdentity = { ...mockIdentity, role: 'admin' };
+    serve(() => ({ status: 200, body: {} }));
+    open('security');
+    await screen.findByText('Only the store owner can open this');
+    expect(api.requests).toEqual([]);
+  });
+});
