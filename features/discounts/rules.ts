@@ -1,0 +1,100 @@
+import { discountLabel, type Discount, type DiscountKind, type DiscountStatus, type NewDiscount } from '@/api/discounts';
+import { formatDate, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+
+/** What the list's card says under a code: its terms, its use and its end. */
+export function discountLine(discount: Discount, format: (at: string) => string = formatDate): string {
+  const limit = discount.usageLimit;
+  const use = limit === undefined || limit === null ? `${discount.usedCount} used` : `${discount.usedCount}/${limit} used`;
+  const ends = discount.endsAt ? ` · ends ${format(discount.endsAt)}` : '';
+  return `${discountLabel(discount)} · ${use}${ends}`;
+}
+
+export function isActive(discount: Pick<Discount, 'status'>): boolean {
+  return discount.status === 'active';
+}
+
+/** The card's switch: a code that is not active is offered "Enable", whatever its status. */
+export function switchOf(discount: Pick<Discount, 'status'>): { label: string; next: DiscountStatus } {
+  return isActive(discount) ? { label: 'Disable', next: 'disabled' } : { label: 'Enable', next: 'active' };
+}
+
+export const KIND_OPTIONS: readonly { key: DiscountKind; label: string }[] = [
+  { key: 'percentage', label: 'Percentage off' },
+  { key: 'fixed', label: 'Fixed amount' },
+];
+
+/** The form's texts, each as typed (already cut to the characters its field keeps). */
+export type DiscountForm = {
+  code: string;
+  kind: DiscountKind;
+  value: string;
+  minSubtotal: string;
+  usageLimit: string;
+  endsOn: string;
+};
+
+export const EMPTY_FORM: DiscountForm = { code: '', kind: 'percentage', value: '', minSubtotal: '', usageLimit: '', endsOn: '' };
+
+/** What each field keeps of a typed or pasted text. */
+export const keep = {
+  code: (text: string) => text.toUpperCase(),
+  decimal: typedAmountText,
+  digits: (text: string) => text.replace(/[^0-9]/g, ''),
+  date: (text: string) => text.replace(/[^0-9-]/g, ''),
+};
+
+export function valueLabel(kind: DiscountKind): string {
+  return kind === 'percentage' ? 'Percent off' : 'Amount off (INR)';
+}
+
+export function valuePlaceholder(kind: DiscountKind): string {
+  return kind === 'percentage' ? '10' : '200';
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The end of the typed day on the device's clock (23:59:59 local), or null
+ * when the text names no day of the calendar. Only "YYYY-MM-DD" counts.
+ */
+export function endOfDay(text: string): Date | null {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const at = new Date(year, month - 1, day, 23, 59, 59);
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
+  return at;
+}
+
+/** The end-date field's error: shown while the text is not empty and names no day. */
+export function endsOnError(text: string): string | null {
+  return text !== '' && endOfDay(text) === null ? 'Use YYYY-MM-DD' : null;
+}
+
+/** "Create discount" is offered for a code of 3 characters or more and a value above 0 (at most 100 for a percentage). */
+export function canCreate(form: DiscountForm): boolean {
+  if (form.code.trim().length < 3) return false;
+  const n = readTypedNumber(form.value);
+  if (n === null || !Number.isFinite(n) || n <= 0) return false;
+  return form.kind !== 'percentage' || n <= 100;
+}
+
+/** The creation request, or null when the end date cannot be turned into a time (nothing is sent then). */
+export function discountRequest(form: DiscountForm): NewDiscount | null {
+  const body: NewDiscount = {
+    code: form.code.trim().toUpperCase(),
+    kind: form.kind,
+    value: parseTypedAmount(form.value) ?? 0,
+  };
+  if (form.kind === 'fixed') body.currency = 'INR';
+  if (form.minSubtotal !== '') body.minSubtotal = parseTypedAmount(form.minSubtotal);
+  if (form.usageLimit !== '') body.usageLimit = parseInt(form.usageLimit, 10);
+  if (form.endsOn !== '') {
+    const at = endOfDay(form.endsOn);
+    if (!at) return null;
+    body.endsAt = at.toISOString();
+  }
+  return body;
+}
+
+export const CREATE_FAILED_MESSAGE = 'Could not create the discount.';

@@ -1,0 +1,200 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+
+import type { Discount } from '@/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import DiscountEditScreen from '@/screens/(app)/discounts/edit';
+import DiscountsScreen from '@/screens/(app)/discounts/index';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+let api: FakeApi;
+
+const code = (id: string, extra: Partial<Discount> = {}): Discount => ({
+  id,
+  code: `CODE${id}`,
+  kind: 'percentage',
+  value: 1000,
+  usageLimit: null,
+  usedCount: 3,
+  status: 'active',
+  ...extra,
+});
+
+/** Answers the list with `list()` and every write with `write(request)`. */
+function serve(list: () => FakeAnswer, write: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 204 })) {
+  api = installFakeApi((request) => (request.method === 'GET' ? list() : write(request)));
+}
+
+function open(url = '/discounts') {
+  const client = testClient();
+  const wrap = (Screen: () => React.JSX.Element) =>
+    function Wrapped() {
+      return (
+        <Providers client={client}>
+          <Screen />
+        </Providers>
+      );
+    };
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      'discounts/index': wrap(DiscountsScreen),
+      'discounts/edit': wrap(DiscountEditScreen),
+    },
+    { initialUrl: url },
+  );
+  return client;
+}
+
+const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const alertCard = () => within(screen.getByTestId('alert-card'));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
+afterEach(() => {
+  api?.restore();
+  resetApiForTests();
+});
+
+describe('DiscountsScreen', () => {
+  it('lists each code with its terms, use, end and switch', async () => {
+    serve(() => ({
+      status: 200,
+      body: [
+        code('1', { code: 'WELCOME10' }),
+        code('2', { code: 'FLAT200', kind: 'fixed', value: 20000, currency: 'INR', usageLimit: 50, endsAt: '2026-03-31T18:29:59.000Z' }),
+        code('3', { code: 'OLD', status: 'expired', usedCount: 0 }),
+      ],
+    }));
+    open();
+    expect(await screen.findByText('WELCOME10')).toBeTruthy();
+    expect(screen.getByText('10% off · 3 used')).toBeTruthy();
+    expect(screen.getByText(/^INR 200\.00 off · 3\/50 used · ends /)).toBeTruthy();
+    const old = within(screen.getByTestId('discount-3'));
+    expect(old.getByText('OFF')).toBeTruthy();
+    expect(old.getByText('Enable')).toBeTruthy();
+    expect(within(screen.getByTestId('discount-1')).getByText('Disable')).toBeTruthy();
+  });
+
+  it('shows the empty state with its way to a new code, and a failed load with Retry', async () => {
+    let fail = true;
+    serve(() => (fail ? { status: 503, body: { detail: 'Resting' } } : { status: 200, body: [] }));
+    open();
+    expect(await screen.findByText("Couldn't load discounts")).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No discount codes')).toBeTruthy();
+    expect(screen.getByText('Create a code buyers can apply at checkout.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create discount' }));
+    expect(await screen.findByTestId('DiscountEditScreen')).toBeTruthy();
+  });
+
+  it('switches a code off, busy until the server answers, then refetches', async () => {
+    const answer = deferred<FakeAnswer>();
+    serve(() => ({ status: 200, body: [code('1')] }), () => answer.promise);
+    open();
+    fireEvent.press(await screen.findByTestId('discount-switch-1'));
+    fireEvent.press(screen.getByTestId('discount-switch-1'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()).toEqual([expect.objectContaining({ method: 'PATCH', path: '/discounts/1', body: { status: 'disabled' } })]);
+    expect(screen.getByTestId('discount-switch-1').props.accessibilityState).toMatchObject({ busy: true });
+    const reads = api.requests.length;
+    await act(async () => answer.resolve({ status: 200, body: {} }));
+    await waitFor(() => expect(api.requests.length).toBeGreaterThan(reads));
+  });
+
+  it('deletes a code only after the confirmation, and says when the server refuses', async () => {
+    serve(() => ({ status: 200, body: [code('1', { code: 'DIWALI25' })] }), () => ({ status: 409, body: { detail: 'That code is in use by an open order.' } }));
+    open();
+    fireEvent.press(await screen.findByTestId('discount-delete-1'));
+    expect(alertCard().getByText('Delete discount')).toBeTruthy();
+    expect(alertCard().getByText('Delete DIWALI25? Buyers can no longer use it.')).toBeTruthy();
+    fireEvent.press(alertCard().getByText('Cancel'));
+    expect(writes()).toEqual([]);
+    fireEvent.press(screen.getByTestId('discount-delete-1'));
+    fireEvent.press(alertCard().getByText('Delete'));
+    await waitFor(() => expect(alertCard().getByText('Could not update')).toBeTruthy());
+    expect(alertCard().getByText('That code is in use by an open order.')).toBeTruthy();
+    expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/discounts/1' })]);
+  });
+});
+
+describe('DiscountEditScreen', () => {
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it('keeps only what each field takes, and offers Create once the code and value are good', async () => {
+    serve(() => ({ status: 200, body: [] }));
+    open('/discounts/edit');
+    const create = await screen.findByTestId('discount-create');
+    type('Code', 'ab');
+    type('Percent off', '1o0.5');
+    expect(screen.getByLabelText('Code').props.value).toBe('AB');
+    expect(screen.getByLabelText('Percent off').props.value).toBe('10.5');
+    expect(create.props.accessibilityState).toMatchObject({ disabled: true });
+    type('Code', 'abc');
+    expect(screen.getByTestId('discount-create').props.accessibilityState).toMatchObject({ disabled: false });
+    type('Percent off', '100.5');
+    expect(screen.getByTestId('discount-create').props.accessibilityState).toMatchObject({ disabled: true });
+    // Changing the kind keeps the typed value under the new label.
+    fireEvent.press(screen.getByText('Fixed amount'));
+    expect(screen.getByLabelText('Amount off (INR)').props.value).toBe('100.5');
+    expect(screen.getByTestId('discount-create').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('shows the end date’s error in place of its hint without disabling Create, and sends nothing for it', async () => {
+    serve(() => ({ status: 200, body: [] }));
+    open('/discounts/edit');
+    await screen.findByTestId('discount-create');
+    expect(screen.getByText('Blank = no expiry')).toBeTruthy();
+    type('Code', 'SAVE10');
+    type('Percent off', '10');
+    type('Ends on (optional)', '2026-02-30');
+    expect(screen.getByText('Use YYYY-MM-DD')).toBeTruthy();
+    expect(screen.queryByText('Blank = no expiry')).toBeNull();
+    fireEvent.press(screen.getByTestId('discount-create'));
+    expect(await screen.findByText('Could not create the discount.')).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it('sends the request, shows the server’s refusal in the banner, and closes on success', async () => {
+    let refuse = true;
+    serve(
+      () => ({ status: 200, body: [] }),
+      () => (refuse ? { status: 422, body: { detail: 'The code FLAT200 is already in use — choose another.' } } : { status: 201, body: {} }),
+    );
+    const client = open('/discounts');
+    await screen.findByText('No discount codes');
+    fireEvent.press(screen.getByRole('button', { name: 'Create discount' }));
+    await screen.findByTestId('discount-create');
+    type('Code', ' flat200 ');
+    fireEvent.press(screen.getByText('Fixed amount'));
+    type('Amount off (INR)', '200');
+    type('Minimum order subtotal (INR, optional)', '.');
+    type('Total usage limit (optional)', '0');
+    fireEvent.press(screen.getByTestId('discount-create'));
+    expect(await screen.findByText('The code FLAT200 is already in use — choose another.')).toBeTruthy();
+    expect(writes()[0]).toMatchObject({
+      method: 'POST',
+      path: '/discounts',
+      body: { code: 'FLAT200', kind: 'fixed', value: 20000, currency: 'INR', minSubtotal: null, usageLimit: 0 },
+    });
+    expect(writes()[0].headers['idempotency-key']).toEqual(expect.any(String));
+    refuse = false;
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(screen.getByTestId('discount-create'));
+    expect(await screen.findByTestId('DiscountsScreen')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('DiscountEditScreen')).toBeNull());
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['discounts'] });
+    expect(writes()[1].headers['idempotency-key']).not.toBe(writes()[0].headers['idempotency-key']);
+  });
+});

@@ -1,0 +1,2 @@
+export { DiscountCard, type DiscountCardProps } from './discount-card';
+export * from './queries';

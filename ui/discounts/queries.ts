@@ -1,0 +1,27 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { createDiscount, deleteDiscount, discountKeys, listDiscounts, updateDiscount, type DiscountStatus, type NewDiscount } from '@/api';
+
+export function useDiscountsQuery() {
+  return useQuery({ queryKey: discountKeys.list, queryFn: listDiscounts });
+}
+
+function useRefreshDiscounts() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: discountKeys.list });
+}
+
+export function useDiscountStatusMutation(id: string) {
+  const refresh = useRefreshDiscounts();
+  return useMutation({ mutationFn: (status: DiscountStatus) => updateDiscount(id, { status }), onSuccess: refresh });
+}
+
+export function useDeleteDiscountMutation(id: string) {
+  const refresh = useRefreshDiscounts();
+  return useMutation({ mutationFn: () => deleteDiscount(id), onSuccess: refresh });
+}
+
+export function useCreateDiscountMutation() {
+  const refresh = useRefreshDiscounts();
+  return useMutation({ mutationFn: (body: NewDiscount) => createDiscount(body), onSuccess: refresh });
+}
