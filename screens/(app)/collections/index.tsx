@@ -55,7 +55,16 @@ export default function CollectionsScreen() {
 
   return (
     <Screen scroll={false} testID="CollectionsScreen">
-      <Stack.Screen options={{ headerRight: () => <Btn testID="collections-new" label="New" icon="add" size="sm" kind="secondary" onPress={create} /> }} />
+      <Stack.Screen
+        options={{
+          headerRight: () => (
+            // The browser's header gives its right-hand item no inset of its own; the phone's native one does.
+            <View className="web:pr-3">
+              <Btn testID="collections-new" label="New" icon="add" size="sm" kind="secondary" onPress={create} />
+            </View>
+          ),
+        }}
+      />
       <View className="flex-1">{body}</View>
     </Screen>
   );
