@@ -1,0 +1,115 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
+
+import { createStore, type IndustryId } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { canCreateStore, createStoreAndEnter, newStoreCurrency, newStoreSlugNote, pricedLine } from '@/features/profile/new-store';
+import { deriveStoreSlug, editedSlugOf, INDUSTRY_CHOICES } from '@/features/signup/signup';
+import { Banner, Btn, Card, Chip, Field, Screen, SectionTitle } from '@/ui/kit';
+
+export default function NewStoreScreen() {
+  const router = useRouter();
+  const { identity, signIn } = useAuth();
+  const [storeName, setStoreName] = useState('');
+  const [editedSlug, setEditedSlug] = useState<string | undefined>(undefined);
+  const [industry, setIndustry] = useState<IndustryId>('commerce');
+  const [message, setMessage] = useState('');
+  const [creating, setCreating] = useState(false);
+  const running = useRef(false);
+  const slugInput = useRef<TextInput>(null);
+
+  const slug = deriveStoreSlug(storeName, editedSlug);
+  const note = newStoreSlugNote(slug);
+
+  const create = async () => {
+    if (running.current || !canCreateStore(storeName, slug, false)) return;
+    running.current = true;
+    setCreating(true);
+    setMessage('');
+    const failure = await createStoreAndEnter(
+      { storeName, slug, currency: newStoreCurrency(identity), industry },
+      { createStore, signIn },
+    );
+    running.current = false;
+    setCreating(false);
+    if (failure === null) router.replace('/');
+    else setMessage(failure);
+  };
+
+  return (
+    <Screen testID="NewStoreScreen">
+      <View className="gap-4">
+        <Text className="font-sans text-body text-ink2">
+          A second store under the same login — no new account to make. Each store carries its own plan and billing, so this one
+          starts a 14-day trial of its own.
+        </Text>
+
+        <View>
+          <SectionTitle title="The business" />
+          <Card>
+            <View className="gap-4">
+              <Field
+                label="Store name"
+                value={storeName}
+                onChangeText={(text) => {
+                  setStoreName(text);
+                  setMessage('');
+                }}
+                placeholder="Orlin Grove"
+                autoCapitalize="words"
+                returnKeyType="next"
+                onSubmitEditing={() => slugInput.current?.focus()}
+              />
+              <Field
+                ref={slugInput}
+                label="Web address"
+                value={slug}
+                onChangeText={(typed) => setEditedSlug(editedSlugOf(typed))}
+                placeholder="orlin-grove"
+                autoCapitalize="none"
+                autoCorrect={false}
+                error={note.error}
+                hint={note.hint}
+              />
+            </View>
+          </Card>
+        </View>
+
+        <View>
+          <SectionTitle title="What is it?" />
+          <Card>
+            <View className="gap-3">
+              <Text className="font-sans text-note text-ink2">
+                This decides which tools the store gets and what the admin calls things — a clinic books appointments, a hotel
+                books rooms. It can be changed later, but the seeds are created now.
+              </Text>
+              <View className="flex-row flex-wrap gap-2">
+                {INDUSTRY_CHOICES.map((choice) => (
+                  <Chip key={choice.id} label={choice.label} active={industry === choice.id} onPress={() => setIndustry(choice.id)} />
+                ))}
+              </View>
+              <Text className="font-sans text-note text-ink3">{pricedLine(identity)}</Text>
+            </View>
+          </Card>
+        </View>
+
+        {message ? <Banner text={message} testID="NewStoreScreen.message" /> : null}
+
+        <Btn
+          label="Create store"
+          size="lg"
+          loading={creating}
+          disabled={!canCreateStore(storeName, slug, creating)}
+          onPress={() => void create()}
+          testID="NewStoreScreen.create"
+        />
+
+        <Text className="text-center font-sans text-note text-ink3">
+          You will be switched into the new store once it is ready. Set up its billing from Settings → Plan & billing before the
+          trial ends.
+        </Text>
+      </View>
+    </Screen>
+  );
+}

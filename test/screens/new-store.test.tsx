@@ -1,0 +1,85 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiError, type Identity } from '@/core/api';
+import NewStoreScreen from '@/screens/(app)/new-store';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+import { Stub } from './sign-in-fixtures';
+
+const mockAuth: { signIn: jest.Mock; identity: Identity | null } = { signIn: jest.fn(), identity: null };
+jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+
+let api: FakeApi;
+
+function open(answer: FakeAnswer) {
+  api = installFakeApi(() => answer);
+  const client = testClient();
+  renderRouter(
+    {
+      index: Stub('home screen'),
+      'new-store': () => (
+        <Providers client={client}>
+          <NewStoreScreen />
+        </Providers>
+      ),
+    },
+    { initialUrl: '/new-store' },
+  );
+}
+
+const name = () => screen.getByPlaceholderText('Orlin Grove');
+const address = () => screen.getByPlaceholderText('orlin-grove');
+const create = () => screen.getByRole('button', { name: 'Create store' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.identity = { storeName: 'Kiran Textiles', currency: 'INR', role: 'owner' };
+  mockAuth.signIn.mockResolvedValue(undefined);
+});
+
+afterEach(() => api.restore());
+
+describe('NewStoreScreen', () => {
+  it('proposes the address from the name, says where the store will live, and creates it in the current currency', async () => {
+    open({ status: 201, body: { token: 'new-store-token', storeName: 'Orlin Grove' } });
+    expect(screen.getByText('Priced in INR, the same as Kiran Textiles.')).toBeOnTheScreen();
+    expect(create()).toBeDisabled();
+    fireEvent.changeText(name(), ' Orlin Grove ');
+    expect(address().props.value).toBe('orlin-grove');
+    expect(screen.getByText('Your store will live at orlin-grove')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Hotel or stay'));
+    fireEvent.press(create());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(api.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/stores',
+      body: { storeName: 'Orlin Grove', slug: 'orlin-grove', currency: 'INR', industry: 'hotel' },
+    });
+    expect(api.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' });
+  });
+
+  it('shows the address error until the member edits a derived address cut on a hyphen', () => {
+    open({ status: 201, body: {} });
+    fireEvent.changeText(name(), `${'a'.repeat(59)} bcd`);
+    expect(screen.getByText('Lowercase letters, digits and hyphens, 2–60 characters.')).toBeOnTheScreen();
+    expect(create()).toBeDisabled();
+    fireEvent.changeText(address(), 'a'.repeat(59));
+    expect(screen.queryByText('Lowercase letters, digits and hyphens, 2–60 characters.')).toBeNull();
+    expect(create()).toBeEnabled();
+  });
+
+  it('stays with the message when the sign-in into an answer without a token fails', async () => {
+    mockAuth.signIn.mockRejectedValue(new ApiError(400, 'Could not establish a device session. Try again.'));
+    mockAuth.identity = null;
+    open({ status: 201, body: { storeName: 'Orlin Grove' } });
+    expect(screen.getByText('Priced in INR, the same as your current store.')).toBeOnTheScreen();
+    fireEvent.changeText(name(), 'Orlin Grove');
+    fireEvent.press(create());
+    expect(await screen.findByText('Could not establish a device session. Try again.')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/new-store');
+    fireEvent.changeText(name(), 'Orlin Groves');
+    expect(screen.queryByText('Could not establish a device session. Try again.')).toBeNull();
+  });
+});
