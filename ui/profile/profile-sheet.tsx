@@ -180,10 +180,10 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
     body = (
       <ScrollView style={{ maxHeight }} keyboardShouldPersistTaps="handled">
         <View className="gap-4 px-5 pt-2">
-        <Text accessibilityRole="header" className="font-sans-b text-entry text-ink">
-          Save your recovery codes
-        </Text>
-        <RecoveryCodesPanel codes={saved.codes} busy={busy === '2fa'} error={message} onContinue={continueAfterSaving} />
+          <Text accessibilityRole="header" className="font-sans-b text-entry text-ink">
+            Save your recovery codes
+          </Text>
+          <RecoveryCodesPanel codes={saved.codes} busy={busy === '2fa'} error={message} onContinue={continueAfterSaving} />
         </View>
       </ScrollView>
     );
@@ -191,34 +191,34 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
     body = (
       <ScrollView style={{ maxHeight }} keyboardShouldPersistTaps="handled">
         <View className="gap-4 px-5 pt-2">
-        <Text accessibilityRole="header" className="font-sans-b text-entry text-ink">
-          {switchChallengeTitle(challenge)}
-        </Text>
-        <Text className="font-sans text-body text-ink2" testID="ProfileSheet.hint">
-          {switchChallengeHint(challenge)}
-        </Text>
-        {challenge.enroll ? <EnrollPanel key={`enroll-${challenge.challengeToken}`} enroll={challenge.enroll} /> : null}
-        <OtpInput
-          key={`code-${challenge.challengeToken}`}
-          testID="ProfileSheet.code"
-          accessibilityLabel="Code"
-          value={code}
-          onChange={setCode}
-          maxLength={SWITCH_CODE_LENGTH}
-          autoFocus={!challenge.enroll}
-          onSubmit={verify}
-        />
-        {message ? <Banner text={message} testID="ProfileSheet.message" /> : null}
-        <View className="flex-row gap-3">
-          <Btn label="Cancel" kind="secondary" onPress={dismiss} className="flex-1" />
-          <Btn
-            label="Verify"
-            onPress={verify}
-            loading={busy === '2fa'}
-            disabled={code.length < SWITCH_CODE_LENGTH}
-            className="flex-1"
+          <Text accessibilityRole="header" className="font-sans-b text-entry text-ink">
+            {switchChallengeTitle(challenge)}
+          </Text>
+          <Text className="font-sans text-body text-ink2" testID="ProfileSheet.hint">
+            {switchChallengeHint(challenge)}
+          </Text>
+          {challenge.enroll ? <EnrollPanel key={`enroll-${challenge.challengeToken}`} enroll={challenge.enroll} /> : null}
+          <OtpInput
+            key={`code-${challenge.challengeToken}`}
+            testID="ProfileSheet.code"
+            accessibilityLabel="Code"
+            value={code}
+            onChange={setCode}
+            maxLength={SWITCH_CODE_LENGTH}
+            autoFocus={!challenge.enroll}
+            onSubmit={verify}
           />
-        </View>
+          {message ? <Banner text={message} testID="ProfileSheet.message" /> : null}
+          <View className="flex-row gap-3">
+            <Btn label="Cancel" kind="secondary" onPress={dismiss} className="flex-1" />
+            <Btn
+              label="Verify"
+              onPress={verify}
+              loading={busy === '2fa'}
+              disabled={code.length < SWITCH_CODE_LENGTH}
+              className="flex-1"
+            />
+          </View>
         </View>
       </ScrollView>
     );
