@@ -1,0 +1,72 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+
+import type { ReviewStatus } from '@/api';
+import { REVIEW_TABS, emptyReviewsText } from '@/features/reviews/rules';
+import { Chip, Empty, LoadError, Screen, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { ReviewCard, useReviewPages } from '@/ui/reviews';
+import { colors } from '@/ui/theme';
+
+const LIST_BOTTOM = 32;
+
+export default function ReviewsScreen() {
+  const [tab, setTab] = useState<ReviewStatus>('pending');
+  const query = useReviewPages(tab);
+  const bottom = useBottomClearance(LIST_BOTTOM);
+  const reviews = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View className="gap-3">
+        <Skel h={140} />
+        <Skel h={140} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <LoadError testID="reviews-error" onRetry={() => void query.refetch()} />;
+  } else if (reviews.length === 0) {
+    const text = emptyReviewsText(tab);
+    body = <Empty testID="reviews-empty" icon="star-outline" title={text.title} sub={text.sub} />;
+  } else {
+    body = (
+      <FlatList
+        testID="reviews-list"
+        data={reviews}
+        keyExtractor={(review) => review.id}
+        renderItem={({ item }) => <ReviewCard review={item} tab={tab} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching && !query.isFetchingNextPage}
+            onRefresh={() => void query.refetch()}
+            tintColor={colors.ink2}
+            colors={[colors.ink2]}
+          />
+        }
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="reviews-more" className="py-4" color={colors.ink} /> : null}
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="ReviewsScreen">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="gap-2 pb-3 pt-4">
+        {REVIEW_TABS.map((t) => (
+          <Chip key={t.key} testID={`tab-${t.key}`} label={t.label} active={tab === t.key} onPress={() => setTab(t.key)} />
+        ))}
+      </ScrollView>
+      <View className="flex-1">{body}</View>
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-3" />;
+}

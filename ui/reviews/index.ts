@@ -1,0 +1,2 @@
+export { ReviewCard, type ReviewCardProps } from './review-card';
+export * from './queries';
