@@ -93,7 +93,9 @@ describe('the sign-in road in the browser', () => {
     expect(path()).toBe('/');
   }
 
+  // Home offers sign-out in the profile sheet its store button opens.
   async function signOut() {
+    await app.page.getByRole('button', { name: 'Account and store switcher' }).click();
     await app.page.getByRole('button', { name: 'Sign out' }).click();
     await app.page.getByTestId('LoginScreen').waitFor();
     expect(path()).toBe('/login');
