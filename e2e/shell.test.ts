@@ -81,6 +81,7 @@ describe('app shell in the browser', () => {
     expect(colours).toEqual({ home: 'rgb(242, 243, 247)', pill: 'rgb(255, 255, 255)' });
     await app.shot('home');
 
+    await app.page.getByRole('button', { name: 'Account and store switcher' }).click();
     await app.page.getByRole('button', { name: 'Sign out' }).click();
     await app.page.getByTestId('LoginScreen').waitFor();
     expect(new URL(app.page.url()).pathname).toBe('/login');
