@@ -1,0 +1,81 @@
+import { Text, View } from 'react-native';
+
+import type { StaffMember } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { isOwner, useAuth } from '@/core/auth';
+import { canActOn, teamTitle } from '@/features/staff/rules';
+import { Card, Empty, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { AddMemberForm, MemberRow, useRemoveStaffMutation, useResetStaffTwoFactorMutation, useRolesQuery, useStaffQuery } from '@/ui/staff';
+
+const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
+
+export default function StaffScreen() {
+  const { identity } = useAuth();
+  const owner = isOwner(identity);
+  const staffId = identity?.staffId;
+  const team = useStaffQuery();
+  const roles = useRolesQuery(owner);
+  const reset = useResetStaffTwoFactorMutation();
+  const remove = useRemoveStaffMutation();
+
+  const actOn = (member: StaffMember) =>
+    Alert.alert(member.email, undefined, [
+      {
+        text: 'Reset two-factor',
+        onPress: () =>
+          reset.mutate(member.id, {
+            onSuccess: () => Alert.alert('2FA reset', `${member.email} will enroll a new authenticator at their next sign-in.`),
+            onError: failed,
+          }),
+      },
+      {
+        text: 'Remove member',
+        style: 'destructive',
+        onPress: () =>
+          Alert.alert('Remove member', `${member.email} loses access immediately.`, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Remove', style: 'destructive', onPress: () => remove.mutate(member.id, { onError: failed }) },
+          ]),
+      },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  let list;
+  if (team.isPending) {
+    list = <Skel h={140} />;
+  } else if (team.isError) {
+    list = <Empty testID="staff-error" icon="cloud-offline-outline" title="Couldn't load the team" action="Retry" onAction={() => void team.refetch()} />;
+  } else {
+    list = (
+      <Card testID="staff-list">
+        {team.data.map((member, i) => (
+          <MemberRow
+            key={member.id}
+            member={member}
+            staffId={staffId}
+            onPress={canActOn(owner, member, staffId) ? () => actOn(member) : undefined}
+            last={i === team.data.length - 1}
+          />
+        ))}
+      </Card>
+    );
+  }
+
+  return (
+    <Screen testID="StaffScreen" refreshing={team.isRefetching} onRefresh={() => void team.refetch()}>
+      <SectionTitle title={teamTitle(team.data)} />
+      {list}
+      {owner ? (
+        <>
+          <SectionTitle title="Add a member" />
+          <AddMemberForm roles={roles.isSuccess ? roles.data : []} />
+        </>
+      ) : (
+        <View className="mt-6 px-1">
+          <Text className="font-sans text-note text-ink2">Only the store owner can add or remove members.</Text>
+        </View>
+      )}
+    </Screen>
+  );
+}
