@@ -36,7 +36,7 @@ const ROLES: Role[] = [
   { id: 'rol_p', name: 'Packer' },
 ];
 
-type Answers = { staff?: () => FakeAnswer; roles?: () => FakeAnswer; write?: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> };
+type Answers = { staff?: () => FakeAnswer | Promise<FakeAnswer>; roles?: () => FakeAnswer; write?: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> };
 
 function serve({ staff = () => ({ status: 200, body: TEAM }), roles = () => ({ status: 200, body: ROLES }), write = () => ({ status: 204 }) }: Answers = {}) {
   api = installFakeApi((request) => {
