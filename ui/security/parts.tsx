@@ -13,14 +13,14 @@ export function PolicyRow({
   saving,
   pressable,
   last,
-  onPress,
+  onSelect,
 }: {
   option: PolicyOption;
   current: boolean;
   saving: boolean;
   pressable: boolean;
   last: boolean;
-  onPress: () => void;
+  onSelect: () => void;
 }) {
   return (
     <Row
@@ -31,7 +31,7 @@ export function PolicyRow({
       right={saving ? <ActivityIndicator color={colors.ink2} /> : current ? <Badge label="Current" tone="credit" /> : undefined}
       chevron={false}
       last={last}
-      onPress={pressable ? onPress : undefined}
+      onPress={pressable ? onSelect : undefined}
     />
   );
 }

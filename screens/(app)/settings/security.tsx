@@ -89,7 +89,7 @@ export default function SecurityScreen() {
               saving={saving === option.value}
               pressable={policyRowPressable(option.value, current, saving)}
               last={index === POLICY_OPTIONS.length - 1}
-              onPress={() => choose(option.value)}
+              onSelect={() => choose(option.value)}
             />
           ))}
         </Card>
