@@ -47,7 +47,7 @@ export default function NewStoreScreen() {
 
         <View>
           <SectionTitle title="The business" />
-          <Card>
+          <Card className="p-4">
             <View className="gap-4">
               <Field
                 label="Store name"
@@ -78,7 +78,7 @@ export default function NewStoreScreen() {
 
         <View>
           <SectionTitle title="What is it?" />
-          <Card>
+          <Card className="p-4">
             <View className="gap-3">
               <Text className="font-sans text-note text-ink2">
                 This decides which tools the store gets and what the admin calls things — a clinic books appointments, a hotel
