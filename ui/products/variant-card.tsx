@@ -98,7 +98,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
                 onChangeText={(t) => setStockText(digitsOnly(t))}
               />
             </View>
-            <View className="mb-4">
+            <View className="mb-5">
               <Btn label="Set" kind="secondary" size="sm" disabled={stockText === ''} loading={setStock.isPending} onPress={sendStock} />
             </View>
           </>
