@@ -64,6 +64,15 @@ export function Guard() {
     if (allowed || target !== null) unmoved.current = false;
   }, [allowed, target]);
 
+  // A group's navigators mount only once the guard lets its route be drawn,
+  // long after the navigation container started, and a navigator mounted that
+  // late never reports its state up. The browser history then reads the
+  // group's first push as a replace, and Back leaves the app. A no-op change
+  // of the drawn route's parameters makes the navigators report it.
+  useEffect(() => {
+    if (navigationReady && allowed && addressBar.tracksHistory) router.setParams({});
+  }, [navigationReady, allowed, router]);
+
   useEffect(() => {
     if (navigationReady && target !== null) router.replace(target);
     // `where` stands for the segments (a new array on every render), so a

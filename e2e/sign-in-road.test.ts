@@ -155,6 +155,26 @@ describe('the sign-in road in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it("the browser's Back on the store choice and on the second factor returns to the sign-in form", async () => {
+    const first = await seedStore(app.server.db, { name: 'Kiran Textiles' });
+    await seedStore(app.server.db, { name: 'Kiran Home Decor', owner: { memberId: first.owner.memberId } });
+    const guarded = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: base32Encode(randomBytes(20)) } });
+    await app.open('/login');
+
+    for (const [member, screen] of [
+      [first.owner, 'ChooseScreen'],
+      [guarded.owner, 'TwoFactorScreen'],
+    ] as const) {
+      await signInWith(member.email, member.password);
+      await app.page.getByTestId(screen).waitFor();
+      await app.page.goBack();
+      await app.page.getByTestId('LoginScreen').waitFor();
+      expect(path()).toBe('/login');
+      expect(await app.page.getByTestId('LoginScreen.email').inputValue()).toBe(member.email);
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a member with an authenticator is refused a wrong code and let in with the right one', async () => {
     const secret = base32Encode(randomBytes(20));
     const store = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: secret } });

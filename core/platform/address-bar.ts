@@ -5,4 +5,5 @@ export type { AddressBar };
 // A phone has no address bar.
 export const addressBar: AddressBar = {
   restoreStartAddress() {},
+  tracksHistory: false,
 };

@@ -4,4 +4,6 @@ export type AddressBar = {
    * bar, when the route never moved from it.
    */
   restoreStartAddress(): void;
+  /** Whether the router keeps the browser's history (and Back) in step with the routes. */
+  tracksHistory: boolean;
 };

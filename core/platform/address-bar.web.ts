@@ -15,4 +15,5 @@ export const addressBar: AddressBar = {
     const current = window.location.pathname + window.location.search + window.location.hash;
     if (current !== startAddress) window.history.replaceState(window.history.state, '', startAddress);
   },
+  tracksHistory: true,
 };
