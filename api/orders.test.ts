@@ -1,13 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiError, completeSignIn, configureApiForTests, isSession, login, resetApiForTests } from '@/core/api';
+import { ApiError, completeSignIn, isSession, login } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { insertOrder, type OrderStatus } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { setOrderCatalog } from '@/server/orders/catalog-port';
-import { seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import {
   ORDER_NEXT,
@@ -23,58 +20,28 @@ import {
   refundOrder,
   type OrderSummary,
 } from './index';
+import { startContractServer, type Seen } from './test-fixture';
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
-
-// Every request of the client passes through this recorder on its way to the
-// reference server, so a test sees both what was sent and what came back.
-let reference: TestServer;
-let recorder: http.Server;
-let seen: Seen[] = [];
+// The client talks to the reference server through the fixture's recorder.
+const contract = startContractServer();
+const { seen } = contract;
 let storeId: string;
 
-function startRecorder(target: string): Promise<string> {
-  recorder = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
-    const headers = { ...req.headers } as Record<string, string>;
-    delete headers.host;
-    delete headers['content-length'];
-    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
-    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  });
-  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
-}
-
 beforeAll(async () => {
-  reference = await startTestServer();
-  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
   setSecureStorageForTests(createMemorySecureStorage());
-  const store = await seedStore(reference.db);
+  const store = await seedStore(contract.reference.db);
   storeId = store.storeId;
   const answer = await login(store.owner.email, store.owner.password);
   if (!isSession(answer)) throw new Error('the owner should sign in straight away');
   await completeSignIn(answer);
 });
 
-afterAll(async () => {
-  resetApiForTests();
-  setSecureStorageForTests(null);
-  await new Promise((resolve) => recorder.close(resolve));
-  await reference.close();
-});
-
-beforeEach(() => {
-  seen = [];
-});
+beforeEach(() => contract.forget());
 
 const last = () => seen[seen.length - 1];
 
 function order(status: OrderStatus, paymentMethod: string | null = null) {
-  return insertOrder(reference.db, {
+  return insertOrder(contract.reference.db, {
     storeId,
     email: 'buyer@example.in',
     customerName: 'Buyer',
@@ -87,7 +54,7 @@ function order(status: OrderStatus, paymentMethod: string | null = null) {
 
 describe('reads', () => {
   it('lists with limit=25 alone without a cursor or with an empty one, then pages on with the cursor', async () => {
-    seedOrders(reference.db, storeId, { count: 30 });
+    seedOrders(contract.reference.db, storeId, { count: 30 });
     const first = await listOrders();
     expect(last()).toMatchObject({ method: 'GET', url: '/orders?limit=25', body: undefined });
     await listOrders('');
@@ -206,12 +173,12 @@ describe('writes', () => {
 
 describe('paging through 200 orders', () => {
   it('yields every order once, in the server’s order', async () => {
-    const store = await seedStore(reference.db);
-    const ids = seedOrders(reference.db, store.storeId, { count: 200 });
+    const store = await seedStore(contract.reference.db);
+    const ids = seedOrders(contract.reference.db, store.storeId, { count: 200 });
     const answer = await login(store.owner.email, store.owner.password);
     if (!isSession(answer)) throw new Error('the owner should sign in straight away');
     await completeSignIn(answer);
-    seen = [];
+    contract.forget();
     const rows: OrderSummary[] = [];
     let cursor: string | null | undefined;
     do {

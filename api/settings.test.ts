@@ -1,22 +1,17 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   ApiError,
   STEP_UP_CANCELLED_MESSAGE,
   beginStepUp,
-  configureApiForTests,
   isStepUpCancelled,
   loadTokens,
   readFieldErrors,
-  resetApiForTests,
   stepUpGate,
   verifyStepUp,
 } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
-import { issueTokens, latestCode, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+import { issueTokens, latestCode, seedStore } from '@/server/test-helpers';
 
 import { setPrimaryHost } from '@/server/payment-settings/store-settings';
 
@@ -41,73 +36,35 @@ import {
   updateStorefrontPassword,
   updateTrackingPixels,
 } from './index';
+import { startContractServer } from './test-fixture';
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
-
-// Every request of the client passes through this recorder on its way to the
-// reference server, so a test sees both what was sent and what came back.
-let reference: TestServer;
-let recorder: http.Server;
-let seen: Seen[] = [];
+// The client talks to the reference server through the fixture's recorder.
+const contract = startContractServer();
+const { seen } = contract;
 let owner: { email: string };
 let prompts: { scope: string; target: string | undefined }[] = [];
 let storeId: string;
-/** Requests the recorder answers with a 503 itself instead of passing them on. */
-let failing: { method: string; url: string } | null = null;
-
-function startRecorder(target: string): Promise<string> {
-  recorder = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
-    if (failing && failing.method === req.method && failing.url === req.url) {
-      res.writeHead(503, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ detail: 'Settings are resting — try again shortly.' }));
-      return;
-    }
-    const headers = { ...req.headers } as Record<string, string>;
-    delete headers.host;
-    delete headers['content-length'];
-    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
-    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  });
-  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
-}
 
 /** Confirms as a member would: asks for a code and types the one the server mailed. */
 async function typeMailedCode(scope: string, target: string | undefined): Promise<string | null> {
   prompts.push({ scope, target });
   const challenge = await beginStepUp(scope, target);
-  return verifyStepUp(challenge.challengeToken, latestCode(reference.db, owner.email));
+  return verifyStepUp(challenge.challengeToken, latestCode(contract.reference.db, owner.email));
 }
-
-beforeAll(async () => {
-  reference = await startTestServer();
-  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
-});
-
-afterAll(async () => {
-  resetApiForTests();
-  setSecureStorageForTests(null);
-  await new Promise((resolve) => recorder.close(resolve));
-  await reference.close();
-});
 
 // Each test signs in to a store of its own, whose session has proved no
 // second factor lately, so the server asks to confirm every gateway change.
 beforeEach(async () => {
-  const store = await seedStore(reference.db);
-  seedPaymentSettings(reference.db, store.storeId);
+  const store = await seedStore(contract.reference.db);
+  seedPaymentSettings(contract.reference.db, store.storeId);
   owner = store.owner;
   storeId = store.storeId;
-  failing = null;
-  const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+  contract.refuse(null);
+  const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
   setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
   await loadTokens();
   stepUpGate.setPrompter(typeMailedCode);
-  seen = [];
+  contract.forget();
   prompts = [];
 });
 
@@ -206,9 +163,9 @@ describe('store settings', () => {
   });
 
   it('updates by reading afresh and sending every stored key but the primary host, with the patch laid over', async () => {
-    setPrimaryHost(reference.db, storeId, 'shop.kiran.in');
+    setPrimaryHost(contract.reference.db, storeId, 'shop.kiran.in');
     await updateStoreSettings({ defaultCountry: 'IN', storeEmail: 'hello@kiran.in', emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: false } });
-    seen = [];
+    contract.forget();
     await updateStoreSettings({ taxShipping: true });
     expect(seen.map((s) => [s.method, s.url])).toEqual([
       ['GET', '/settings'],
@@ -231,7 +188,7 @@ describe('store settings', () => {
   });
 
   it('sends no PUT when the read of an update fails, and passes the failure on', async () => {
-    failing = { method: 'GET', url: '/settings' };
+    contract.refuse({ method: 'GET', url: '/settings', status: 503, detail: 'Settings are resting — try again shortly.' });
     const error = await updateStoreSettings({ taxShipping: true }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 503, message: 'Settings are resting — try again shortly.' });
@@ -241,7 +198,7 @@ describe('store settings', () => {
   it('renames the store through the profile', async () => {
     await patchStoreProfile({ name: 'Kiran Silks' });
     expect(writes().map((s) => [s.method, s.url, s.body])).toEqual([['PATCH', '/settings/store', { name: 'Kiran Silks' }]]);
-    expect(reference.db.prepare('SELECT name FROM stores WHERE id = ?').get(storeId)).toEqual({ name: 'Kiran Silks' });
+    expect(contract.reference.db.prepare('SELECT name FROM stores WHERE id = ?').get(storeId)).toEqual({ name: 'Kiran Silks' });
   });
 
   it('changes the storefront password and the pixels, each write with a fresh key', async () => {
