@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
+import { swatchPng } from '@/server/media/files';
+import { seedMedia } from '@/server/media/seed';
+import { seedStore } from '@/server/test-helpers';
+
+import { startApp, type E2EApp } from './harness';
+
+// The media library in the web build: pages of the grid and a photo
+// uploaded through the browser's file dialog.
+
+describe('media library in the browser', () => {
+  let app: E2EApp;
+  let dataDir: string;
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'zelvio-e2e-media-'));
+    app = await startApp({ suite: 'media', server: { dataDir } });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
+    seedMedia(app.server.db, store.storeId, 8);
+    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
+    const auth = authenticate(app.server.ctx, token);
+    if (!auth) throw new Error('the issued token should sign in');
+    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('uploads a photo picked in the file dialog and shows it first in the grid', async () => {
+    const { page } = app;
+    await app.open('/media');
+    await page.getByTestId('MediaScreen').waitFor();
+    await page.locator('[data-testid^="media-med_"]').first().waitFor({ timeout: 40000 });
+    await app.shot('grid');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('media-upload').click();
+    await (await chooser).setFiles({ name: 'Kurta lookbook.png', mimeType: 'image/png', buffer: swatchPng('#4c5bf5', 64) });
+    await page.getByText('kurta-lookbook', { exact: true }).waitFor();
+    await app.shot('uploaded');
+    expect(app.apiRequests.filter((r) => r === 'POST /assets')).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

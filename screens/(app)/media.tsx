@@ -1,0 +1,103 @@
+import { Stack } from 'expo-router';
+import { Image } from 'expo-image';
+import { FlatList, Text, View, useWindowDimensions } from 'react-native';
+
+import { formatBytes, type MediaAsset } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { imagePicker } from '@/core/platform/image-picker';
+import { Badge, Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
+
+export default function MediaScreen() {
+  const pages = useMediaPages();
+  const upload = useUploadMediaMutation();
+  const { width } = useWindowDimensions();
+  const grid = mediaGridColumns(width);
+  const assets = loadedAssets(pages.data?.pages);
+
+  const pickAndUpload = async () => {
+    const picked = await imagePicker.pickImage();
+    if (!picked) return;
+    upload.mutate(picked, { onError: (error) => Alert.alert('Upload failed', apiErrorMessage(error, 'Try again.')) });
+  };
+
+  const header = (
+    <Stack.Screen
+      options={{
+        title: 'Media',
+        headerRight: () => (
+          <Btn testID="media-upload" label="Upload" icon="cloud-upload-outline" kind="secondary" size="sm" loading={upload.isPending} onPress={() => void pickAndUpload()} />
+        ),
+      }}
+    />
+  );
+
+  if (pages.isPending) {
+    return (
+      <Screen testID="MediaScreen">
+        {header}
+        <View className="gap-3 pt-4">
+          <Skel h={110} />
+          <Skel h={110} />
+        </View>
+      </Screen>
+    );
+  }
+  if (pages.isError) {
+    return (
+      <Screen testID="MediaScreen">
+        {header}
+        <Empty icon="cloud-offline-outline" title="Couldn't load your media" action="Retry" onAction={() => void pages.refetch()} />
+      </Screen>
+    );
+  }
+  if (assets.length === 0) {
+    return (
+      <Screen testID="MediaScreen">
+        {header}
+        <Empty icon="images-outline" title="No files yet" sub="Upload product photos and banners to use them across your store." />
+      </Screen>
+    );
+  }
+  return (
+    <Screen testID="MediaScreen" scroll={false}>
+      {header}
+      <FlatList
+        data={assets}
+        keyExtractor={(asset) => asset.id}
+        numColumns={grid.columns}
+        key={grid.columns}
+        columnWrapperClassName="gap-2"
+        contentContainerClassName="gap-2 pt-4 pb-6"
+        refreshing={pages.isRefetching && !pages.isFetchingNextPage}
+        onRefresh={() => void pages.refetch()}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => {
+          if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+        }}
+        renderItem={({ item }) => <MediaTile asset={item} size={grid.tile} />}
+      />
+    </Screen>
+  );
+}
+
+function MediaTile({ asset, size }: { asset: MediaAsset; size: number }) {
+  return (
+    <View testID={`media-${asset.id}`} style={{ width: size }}>
+      <View className="overflow-hidden rounded-nib bg-band" style={{ width: size, height: size }}>
+        {asset.kind === 'image' ? (
+          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" accessibilityLabel={asset.alt || asset.slug} style={{ width: size, height: size }} />
+        ) : (
+          <View className="flex-1 items-center justify-center">
+            <Badge label={asset.kind} />
+          </View>
+        )}
+      </View>
+      <Text numberOfLines={1} className="mt-1 font-sans text-stamp text-ink2">
+        {asset.slug}
+      </Text>
+      <Text className="font-mono text-stamp text-ink3">{formatBytes(asset.sizeBytes)}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { MediaAsset } from '@/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import { createFakeImagePicker, type FakeImagePicker } from '@/core/platform/image-picker.fake';
+import { setImagePickerForTests } from '@/core/platform/image-picker';
+import MediaScreen from '@/screens/(app)/media';
+import { installFakeApi, type FakeApi, type FakeAnswer } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
+  id,
+  slug: `saree-${id}`,
+  alt: '',
+  kind: 'image',
+  url: `https://media.test/${id}.png`,
+  thumbUrl: '',
+  imgproxyUrl: '',
+  sizeBytes: 1536,
+  edited: false,
+  ...extra,
+});
+
+let api: FakeApi;
+let library: MediaAsset[][];
+let onUpload: () => FakeAnswer;
+let picker: FakeImagePicker;
+
+beforeEach(() => {
+  configureApiForTests({ baseUrl: 'http://api.test' });
+  library = [[asset('a1'), asset('v1', { kind: 'video', sizeBytes: 5347738 })]];
+  onUpload = () => ({ status: 201, body: asset('new') });
+  picker = createFakeImagePicker();
+  setImagePickerForTests(picker);
+  api = installFakeApi((request) => {
+    if (request.method === 'POST' && request.path === '/assets') return onUpload();
+    const cursor = new URL('http://x' + request.path).searchParams.get('cursor');
+    const index = cursor ? Number(cursor) : 0;
+    return { status: 200, body: { items: library[index] ?? [], nextCursor: index + 1 < library.length ? String(index + 1) : null } };
+  });
+});
+afterEach(() => {
+  api.restore();
+  setImagePickerForTests(null);
+  resetApiForTests();
+});
+
+function open() {
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      media: () => (
+        <Providers client={testClient()}>
+          <MediaScreen />
+        </Providers>
+      ),
+    },
+    { initialUrl: '/media' },
+  );
+}
+
+const listReads = () => api.requests.filter((r) => r.method === 'GET');
+
+describe('MediaScreen', () => {
+  it('shows each file with its size text, sixty to a page', async () => {
+    open();
+    expect(await screen.findByTestId('media-a1')).toBeTruthy();
+    expect(within(screen.getByTestId('media-a1')).getByText('2 KB')).toBeTruthy();
+    expect(within(screen.getByTestId('media-v1')).getByText('5.1 MB')).toBeTruthy();
+    expect(listReads()[0].path).toBe('/assets?limit=60');
+  });
+
+  it('uploads a picked photo without an idempotency key and reloads the library', async () => {
+    open();
+    await screen.findByTestId('media-a1');
+    library = [[asset('new'), ...library[0]]];
+    fireEvent.press(screen.getByTestId('media-upload'));
+    expect(await screen.findByTestId('media-new')).toBeTruthy();
+    const post = api.requests.find((r) => r.method === 'POST')!;
+    expect(post.headers['idempotency-key']).toBeUndefined();
+    expect(post.headers['content-type']).toBeUndefined();
+    expect(picker.picks).toBe(1);
+  });
+
+  it('sends nothing when the member backs out of the photo library', async () => {
+    picker.next = null;
+    open();
+    await screen.findByTestId('media-a1');
+    fireEvent.press(screen.getByTestId('media-upload'));
+    await waitFor(() => expect(picker.picks).toBe(1));
+    expect(api.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('tells the member why an upload was refused', async () => {
+    onUpload = () => ({ status: 413, body: { detail: 'That file is too large — upload files of at most 10 MB.' } });
+    open();
+    await screen.findByTestId('media-a1');
+    fireEvent.press(screen.getByTestId('media-upload'));
+    expect(await screen.findByText('That file is too large — upload files of at most 10 MB.')).toBeTruthy();
+    expect(screen.getByText('Upload failed')).toBeTruthy();
+  });
+
+  it('shows the empty library', async () => {
+    library = [[]];
+    open();
+    expect(await screen.findByText('No files yet')).toBeTruthy();
+  });
+});
