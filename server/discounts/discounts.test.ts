@@ -1,4 +1,5 @@
 import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { orderCatalog } from '../orders/catalog-port';
 import { applicableDiscount, createDiscount } from './model';
 
 let server: TestServer;
@@ -113,6 +114,15 @@ describe('applying a code to a subtotal', () => {
     const { store } = await storeOf();
     createDiscount(server.db, store.storeId, { code: 'SAVE', ...terms }, NOW);
     expect(applicableDiscount(server.db, store.storeId, 'save', NOW)?.amountOff(subtotal)).toBe(off);
+  });
+
+  it('is what a hand-made order applies, by the store’s own codes', async () => {
+    const { store } = await storeOf();
+    createDiscount(server.db, store.storeId, { code: 'SAVE10', kind: 'percentage', value: 1000 }, NOW);
+    const other = await storeOf();
+    const find = orderCatalog().findDiscount!;
+    expect(find(server.db, store.storeId, 'SAVE10')?.amountOff(50000)).toBe(5000);
+    expect(find(server.db, other.store.storeId, 'SAVE10')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { integer, oneOf, optional, readBody, readJson, text } from '../lib/validate';
+import { orderCatalog, setOrderCatalog } from '../orders/catalog-port';
 import * as model from './model';
 
 const CODE_PATTERN = /^[A-Z0-9_-]+$/;
@@ -79,4 +80,6 @@ export function discountRoutes(ctx: ServerContext) {
 
 export function registerDiscounts(app: Hono<AppEnv>, ctx: ServerContext) {
   app.route('/discounts', discountRoutes(ctx));
+  // Hand-made orders take a code off their subtotal by the same rules as checkout.
+  setOrderCatalog({ ...orderCatalog(), findDiscount: (db, storeId, code) => model.applicableDiscount(db, storeId, code, ctx.now()) });
 }
