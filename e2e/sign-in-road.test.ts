@@ -1,56 +1,17 @@
-import { createHmac, randomBytes } from 'node:crypto';
-
-import { latestCode, seedStore } from '@/server/test-helpers';
+import { newTotpSecret } from '@/server/auth/totp';
+import { latestCode, seedStore, totpCode } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
 // The sign-in road as a new member walks it, in the web build against the
 // reference server. Each test builds its own stores.
 
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-function base32Decode(text: string): Buffer {
-  let bits = 0;
-  let value = 0;
-  const out: number[] = [];
-  for (const char of text.replace(/[\s=]/g, '').toUpperCase()) {
-    value = (value << 5) | BASE32.indexOf(char);
-    bits += 5;
-    if (bits >= 8) {
-      out.push((value >>> (bits - 8)) & 255);
-      bits -= 8;
-    }
-  }
-  return Buffer.from(out);
-}
-
-function base32Encode(bytes: Buffer): string {
-  let bits = 0;
-  let value = 0;
-  let out = '';
-  for (const byte of bytes) {
-    value = (value << 8) | byte;
-    bits += 8;
-    while (bits >= 5) {
-      out += BASE32[(value >>> (bits - 5)) & 31];
-      bits -= 5;
-    }
-  }
-  return bits > 0 ? out + BASE32[(value << (5 - bits)) & 31] : out;
-}
-
-/** What an authenticator app shows now for a key (RFC 6238: SHA-1, 30 s, six digits), worked out here and not by the server. */
-function authenticatorCode(secret: string, now = Date.now()): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(now / 30000)));
-  const digest = createHmac('sha1', base32Decode(secret)).update(counter).digest();
-  const offset = digest[digest.length - 1] & 15;
-  return String((digest.readUInt32BE(offset) & 0x7fffffff) % 1e6).padStart(6, '0');
-}
+// What an authenticator app shows for a key is the server's own code
+// (`totpCode`, checked against the RFC 6238 vectors in the server's tests).
 
 /** A code that is surely not the current one (nor its neighbours). */
 function wrongCode(secret: string): string {
-  const near = [-30000, 0, 30000].map((d) => authenticatorCode(secret, Date.now() + d));
+  const near = [-30000, 0, 30000].map((d) => totpCode(secret, Date.now() + d));
   for (const candidate of ['000000', '111111', '222222']) if (!near.includes(candidate)) return candidate;
   return '333333';
 }
@@ -158,7 +119,7 @@ describe('the sign-in road in the browser', () => {
   it("the browser's Back on the store choice and on the second factor returns to the sign-in form", async () => {
     const first = await seedStore(app.server.db, { name: 'Kiran Textiles' });
     await seedStore(app.server.db, { name: 'Kiran Home Decor', owner: { memberId: first.owner.memberId } });
-    const guarded = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: base32Encode(randomBytes(20)) } });
+    const guarded = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: newTotpSecret() } });
     await app.open('/login');
 
     for (const [member, screen] of [
@@ -176,7 +137,7 @@ describe('the sign-in road in the browser', () => {
   });
 
   it('a member with an authenticator is refused a wrong code and let in with the right one', async () => {
-    const secret = base32Encode(randomBytes(20));
+    const secret = newTotpSecret();
     const store = await seedStore(app.server.db, { name: 'Meera Foods', owner: { totpSecret: secret } });
     await app.open('/login');
     await signInWith(store.owner.email, store.owner.password);
@@ -194,7 +155,7 @@ describe('the sign-in road in the browser', () => {
     expect(path()).toBe('/two-factor');
     await shot('two-factor-wrong');
 
-    await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
+    await app.page.getByTestId('TwoFactorScreen.code').fill(totpCode(secret, Date.now()));
     await verify.click();
     await expectHome('Meera Foods');
     expect(app.pageErrors).toEqual([]);
@@ -212,7 +173,7 @@ describe('the sign-in road in the browser', () => {
     expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
     await shot('enrol');
 
-    await app.page.getByTestId('TwoFactorScreen.code').fill(authenticatorCode(secret));
+    await app.page.getByTestId('TwoFactorScreen.code').fill(totpCode(secret, Date.now()));
     await app.page.getByRole('button', { name: 'Verify' }).click();
     await app.page.getByText('Save your recovery codes').waitFor();
     const codes = (await app.page.getByTestId('RecoveryCodesPanel.codes').innerText()).split(/\s+/).filter(Boolean);
