@@ -1,24 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderSummary } from '@/api';
+import { encodeSegment, type OrderSummary } from '@/api';
 import { customerLabel, itemCountText, statusLabel } from '@/features/home/dashboard';
 import { formatDateTime, formatMoney } from '@/ui/format';
 import { Avatar, Badge, Mono, Thumb, rowRule, statusTone } from '@/ui/kit';
 import { colors, lift } from '@/ui/theme';
 
-export type WorkRowProps = { row: OrderSummary; last?: boolean; onPress: () => void };
+export type WorkRowProps = { row: OrderSummary; last?: boolean };
 
-/** One order of the home tab's orders card. */
-export function WorkRow({ row, last, onPress }: WorkRowProps) {
+/** One order of the home tab's orders card; a press opens the order. */
+export function WorkRow({ row, last }: WorkRowProps) {
+  const router = useRouter();
   const name = customerLabel(row);
   const image = row.items?.[0]?.imageUrl;
   return (
     <Pressable
       testID={`WorkRow.${row.id}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => router.push(`/orders/${encodeSegment(row.id)}`)}
       android_ripple={{ color: colors.band }}
       className={`flex-row items-center gap-3 px-4 py-3 ${rowRule(last)}`}
     >

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DEFAULT_ANALYTICS_CURRENCY, delta, encodeSegment } from '@/api';
+import { DEFAULT_ANALYTICS_CURRENCY, delta } from '@/api';
 import { useAuth } from '@/core/auth';
 import {
   COMMENTS_SHOWN,
@@ -131,7 +131,7 @@ export default function HomeScreen() {
               />
             ) : (
               shown.rows.map((row, i) => (
-                <WorkRow key={row.id} row={row} last={i === shown.rows.length - 1} onPress={() => router.push(`/orders/${encodeSegment(row.id)}`)} />
+                <WorkRow key={row.id} row={row} last={i === shown.rows.length - 1} />
               ))
             )}
           </Card>
