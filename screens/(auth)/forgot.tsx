@@ -12,8 +12,8 @@ import {
   SEND_CODE_FAILED,
   type ResetStep,
 } from '@/features/auth/sign-in';
-import { FormFrame, StepIcon, TextLink } from '@/ui/auth';
-import { Banner, Btn, Field, OtpInput, SecretField } from '@/ui/kit';
+import { EmailField, FormFrame, FormMessage, StepIcon, TextLink } from '@/ui/auth';
+import { Btn, OtpInput, SecretField } from '@/ui/kit';
 
 export default function ForgotScreen() {
   const router = useRouter();
@@ -75,25 +75,14 @@ export default function ForgotScreen() {
 
       {step === 'email' ? (
         <View>
-          <Field
-            label="Email"
+          <EmailField
             value={email}
             onChangeText={setEmail}
-            placeholder="you@example.com"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
             returnKeyType="send"
             onSubmitEditing={sendCode}
             testID="ForgotScreen.email"
           />
-          {message ? (
-            <View className="mb-4">
-              <Banner text={message} testID="ForgotScreen.message" />
-            </View>
-          ) : null}
+          <FormMessage text={message} testID="ForgotScreen.message" />
           <Btn label="Email me a code" size="lg" loading={busy} disabled={email.trim() === ''} onPress={sendCode} />
         </View>
       ) : null}
@@ -114,11 +103,7 @@ export default function ForgotScreen() {
             onSubmitEditing={submitReset}
             testID="ForgotScreen.password"
           />
-          {message ? (
-            <View className="mb-4">
-              <Banner text={message} testID="ForgotScreen.message" />
-            </View>
-          ) : null}
+          <FormMessage text={message} testID="ForgotScreen.message" />
           <View className="gap-2">
             <Btn
               label="Reset password"

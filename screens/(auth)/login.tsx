@@ -8,8 +8,8 @@ import { apiErrorMessage, isChoose, isSession, isTwoFactor, login } from '@/core
 import { useAuth } from '@/core/auth';
 import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';
-import { FormFrame, SecuredBy, TextLink } from '@/ui/auth';
-import { Banner, BrandMark, Btn, Field } from '@/ui/kit';
+import { EmailField, FormFrame, FormMessage, SecuredBy, TextLink } from '@/ui/auth';
+import { BrandMark, Btn, Field } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export default function LoginScreen() {
@@ -62,16 +62,9 @@ export default function LoginScreen() {
       </Animated.View>
 
       <View>
-        <Field
-          label="Email"
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
@@ -104,11 +97,7 @@ export default function LoginScreen() {
             </Pressable>
           }
         />
-        {message ? (
-          <View className="mb-4">
-            <Banner text={message} testID="LoginScreen.message" />
-          </View>
-        ) : null}
+        <FormMessage text={message} testID="LoginScreen.message" />
         <Btn label="Sign in" size="lg" loading={busy} disabled={!canSubmitSignIn(email, password)} onPress={submit} />
       </View>
 
