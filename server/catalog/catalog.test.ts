@@ -91,6 +91,29 @@ describe('hand-made orders', () => {
   });
 });
 
+describe('duplicating a product', () => {
+  it('copies details, options, prices and field values as a draft, with no stock and no SKUs', async () => {
+    const { ids, token } = await storeWithCatalog();
+    const source = ids.get('KUR-BLK-03')!;
+    const fields = (await call(server.url, 'GET', '/metafield-definitions', { token })).body as { id: string; name: string }[];
+    const material = fields.find((f) => f.name === 'Material')!;
+    await call(server.url, 'PUT', `/products/${source}/metafields`, { token, body: { values: [{ definitionId: material.id, value: 'Cotton' }] } });
+
+    const copy = await call(server.url, 'POST', `/products/${source}/duplicate`, { token, body: {} });
+    expect(copy.status).toBe(201);
+    expect(copy.body).toMatchObject({ title: 'Block-print kurta (copy)', status: 'draft', vendor: 'Sanganer Prints', tags: ['cotton', 'block print'] });
+    const variants = (await call(server.url, 'GET', `/products/${copy.body.id}/variants`, { token })).body as { id: string; option1: string; sku: string | null; price: { amount: number } }[];
+    expect(variants.map((v) => [v.option1, v.sku, v.price.amount])).toEqual([
+      ['S', null, 159950],
+      ['M', null, 159950],
+      ['L', null, 159950],
+      ['XL', null, 159950],
+    ]);
+    for (const variant of variants) expect((await call(server.url, 'GET', `/inventory/${variant.id}`, { token })).body).toEqual({ available: 0 });
+    expect((await call(server.url, 'GET', `/products/${copy.body.id}/metafields`, { token })).body).toEqual([{ definitionId: material.id, value: 'Cotton' }]);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['a bad cursor', 'GET', '/products?cursor=zz!', undefined],
