@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
 import type { IconName } from './icon';
-import { BTN_SIZES, INACTIVE_OPACITY, PRESS_RIPPLE, WHITE, type BtnSize } from './metrics';
+import { BTN_SIZES, PRESS_RIPPLE, WHITE, type BtnSize } from './metrics';
+import { usePress } from './press';
 
 export type BtnKind = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -31,8 +31,7 @@ export type BtnProps = {
 
 /** The app's button. Inactive (disabled or loading) it ignores presses and is drawn at half opacity. */
 export function Btn({ label, onPress, kind = 'primary', size = 'md', loading = false, disabled = false, icon, className, testID }: BtnProps) {
-  const [pressed, setPressed] = useState(false);
-  const inactive = disabled || loading;
+  const { pressProps, pressStyle } = usePress({ onPress, disabled, loading, heldScale: 0.98 });
   const look = BTN_KINDS[kind];
   const metrics = BTN_SIZES[size];
   return (
@@ -40,18 +39,11 @@ export function Btn({ label, onPress, kind = 'primary', size = 'md', loading = f
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      {...pressProps}
       hitSlop={metrics.hitSlop || undefined}
       android_ripple={look.ripple ? { color: look.ripple } : undefined}
       className={cn('flex-row items-center justify-center overflow-hidden rounded-seal', look.box, metrics.box, className)}
-      style={[
-        metrics.style,
-        { opacity: inactive ? INACTIVE_OPACITY : 1, transform: [{ scale: pressed && !inactive ? 0.98 : 1 }] },
-      ]}
+      style={[metrics.style, pressStyle]}
     >
       <View className="flex-row items-center justify-center gap-2">
         {loading ? (

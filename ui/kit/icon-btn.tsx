@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
 import type { IconName } from './icon';
-import { ICON_BTN_SIZES, INACTIVE_OPACITY } from './metrics';
+import { ICON_BTN_SIZES } from './metrics';
+import { usePress } from './press';
 
 export type IconBtnProps = {
   icon: IconName;
@@ -21,8 +21,7 @@ export type IconBtnProps = {
 
 /** A square icon button. */
 export function IconBtn({ icon, onPress, tone = 'neutral', size = 'md', loading = false, disabled = false, accessibilityLabel, testID }: IconBtnProps) {
-  const [pressed, setPressed] = useState(false);
-  const inactive = disabled || loading;
+  const { pressProps, pressStyle } = usePress({ onPress, disabled, loading, heldScale: 0.96 });
   const metrics = ICON_BTN_SIZES[size === 'sm' ? 'sm' : 'md'];
   const tint = tone === 'danger' ? colors.seal : colors.ink;
   return (
@@ -30,15 +29,11 @@ export function IconBtn({ icon, onPress, tone = 'neutral', size = 'md', loading 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      {...pressProps}
       hitSlop={metrics.hitSlop || undefined}
       android_ripple={{ color: colors.band }}
       className={cn('items-center justify-center overflow-hidden rounded-seal border-ruled border-rule2 bg-paper', metrics.box)}
-      style={{ opacity: inactive ? INACTIVE_OPACITY : 1, transform: [{ scale: pressed && !inactive ? 0.96 : 1 }] }}
+      style={pressStyle}
     >
       {loading ? (
         <ActivityIndicator testID="icon-btn-spinner" size="small" color={tint} />
