@@ -132,7 +132,7 @@ describe('industry analytics', () => {
       { key: 'awaiting_payment', label: 'Awaiting payment', kind: 'count', value: 0, previous: 0 },
       { key: 'refund_rate', label: 'Refund rate', kind: 'percent', value: 50, previous: 0 },
     ]);
-    expect(commerce.top).toEqual([{ label: 'a', hint: 'a@x.in', value: 2 }]);
+    expect(commerce.top).toEqual([{ label: 'a', hint: '₹1,000 spent', value: 2 }]);
     expect(blog.metrics.find((m: { key: string }) => m.key === 'comments_pending')).toMatchObject({ value: 3, previous: null });
     expect(blog.topTitle).toBe('Most discussed');
     expect(reviews).toMatchObject({ title: 'Reviews', metrics: expect.arrayContaining([{ key: 'reviews', label: 'New reviews', kind: 'count', value: 4, previous: 2 }]) });

@@ -125,11 +125,13 @@ function commerceBlock(db: Db, storeId: string, range: Range, now: number): Bloc
   const before = figures(previous);
   const top = db
     .prepare(
-      `SELECT COALESCE(NULLIF(MAX(customer_name), ''), lower(email)) AS label, lower(email) AS hint, COUNT(*) AS value
+      `SELECT COALESCE(NULLIF(MAX(customer_name), ''), lower(email)) AS label, SUM(total - refunded) AS spent, COUNT(*) AS value
        FROM orders WHERE store_id = ? AND ${SOLD} AND created_at BETWEEN ? AND ?
-       GROUP BY lower(email) ORDER BY value DESC, SUM(total) DESC, hint LIMIT 5`,
+       GROUP BY lower(email) ORDER BY value DESC, spent DESC, label LIMIT 5`,
     )
-    .all(storeId, current.start, current.end) as { label: string; hint: string; value: number }[];
+    .all(storeId, current.start, current.end) as { label: string; spent: number; value: number }[];
+  const currency = (db.prepare('SELECT currency FROM stores WHERE id = ?').get(storeId) as { currency: string } | undefined)?.currency ?? 'INR';
+  const money = new Intl.NumberFormat('en-IN', { style: 'currency', currency, maximumFractionDigits: 0 });
   return {
     module: 'commerce',
     title: 'Store',
@@ -139,7 +141,7 @@ function commerceBlock(db: Db, storeId: string, range: Range, now: number): Bloc
       { key: 'awaiting_payment', label: 'Awaiting payment', kind: 'count', value: now_.unpaid, previous: before.unpaid },
       { key: 'refund_rate', label: 'Refund rate', kind: 'percent', value: now_.refundRate, previous: before.refundRate },
     ],
-    top,
+    top: top.map((row) => ({ label: row.label, hint: `${money.format(row.spent / 100)} spent`, value: row.value })),
     topTitle: 'Top customers',
   };
 }
