@@ -1,14 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
-
-import { colors } from '@/ui/theme';
+import { Text, View } from 'react-native';
 
 import { Avatar } from './avatar';
 import { Badge } from './badge';
-import { cn } from './classes';
 import { ORDER_NUMBER_TEXT } from './metrics';
 import { Money } from './money';
 import { Mono } from './mono';
-import { rowRule } from './row';
+import { RowFrame } from './row';
 import { orderStatusLabel, statusTone } from './status';
 import { Thumb } from './thumb';
 
@@ -54,17 +51,9 @@ export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress
       </View>
     </>
   );
-  const className = cn('flex-row items-center gap-3 px-4 py-3', rowRule(last));
-  if (onPress) {
-    return (
-      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} android_ripple={{ color: colors.band }} className={className}>
-        {body}
-      </Pressable>
-    );
-  }
   return (
-    <View testID={testID} className={className}>
+    <RowFrame className="flex-row items-center gap-3 px-4 py-3" last={last} onPress={onPress} testID={testID}>
       {body}
-    </View>
+    </RowFrame>
   );
 }

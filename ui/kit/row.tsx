@@ -47,23 +47,28 @@ export function Row({ title, sub, left, right, onPress, chevron, last, testID }:
       ) : null}
     </>
   );
-  const className = cn('min-h-12 flex-row items-center gap-3 px-4 py-3', rowRule(last));
+  return (
+    <RowFrame className="min-h-12 flex-row items-center gap-3 px-4 py-3" last={last} onPress={onPress} testID={testID}>
+      {body}
+    </RowFrame>
+  );
+}
+
+export type RowFrameProps = { children?: ReactNode; className: string; last?: boolean; onPress?: () => void; testID?: string };
+
+/** The box of a row: the rule below it unless last; pressable with the band ripple when given `onPress`, else a plain view. */
+export function RowFrame({ children, className, last, onPress, testID }: RowFrameProps) {
+  const classes = cn(className, rowRule(last));
   if (onPress) {
     return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={{ color: colors.band }}
-        className={className}
-      >
-        {body}
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} android_ripple={{ color: colors.band }} className={classes}>
+        {children}
       </Pressable>
     );
   }
   return (
-    <View testID={testID} className={className}>
-      {body}
+    <View testID={testID} className={classes}>
+      {children}
     </View>
   );
 }
