@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, Btn, IconBtn, IconTile, OtpInput } from '@/ui/kit';
+import { Banner, Btn, IconBtn, IconTile, OtpInput, SheetLayer } from '@/ui/kit';
 
 import { stepUpGate, type StepUpChallenge } from './api';
 import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from './step-up-prompt';
@@ -72,84 +72,75 @@ export function StepUpSheet({
   const busy = stage === 'sending' || stage === 'verifying';
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onCancel}
-    >
-      <View className="flex-1 justify-end bg-scrim">
-        <Pressable
-          testID="step-up-backdrop"
-          accessible={false}
-          onPress={onCancel}
-          className="absolute bottom-0 left-0 right-0 top-0"
-        />
-        {/* The backdrop fades in with the modal layer while the sheet slides up over it. */}
-        <Animated.View
-          entering={SlideInDown.duration(SHEET_SLIDE_MS)}
-          style={{ width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' }}
-        >
-          <View testID="StepUpSheet" className="w-full rounded-t-card bg-paper">
-            <ScrollView
-              style={{ maxHeight: Math.round(height * SHEET_HEIGHT_SHARE) }}
-              contentContainerStyle={{ paddingBottom: insets.bottom }}
-              keyboardShouldPersistTaps="handled"
-            >
-              <View className="gap-4 px-5 pb-6 pt-5">
-                <View className="flex-row items-start gap-3">
-                  <IconTile name="shield-checkmark-outline" size={40} />
-                  <View className="flex-1">
-                    <Text accessibilityRole="header" className="font-sans-sb text-entry text-ink">
-                      Confirm it’s you
-                    </Text>
-                    <Text className="mt-0.5 font-sans text-note text-ink2">{stepUpSubtitle(challenge)}</Text>
-                  </View>
-                  <IconBtn testID="step-up-close" icon="close" size="sm" accessibilityLabel="Cancel" onPress={onCancel} />
+    <SheetLayer visible={visible} onRequestClose={onCancel}>
+      <Pressable
+        testID="step-up-backdrop"
+        accessible={false}
+        onPress={onCancel}
+        className="absolute bottom-0 left-0 right-0 top-0"
+      />
+      {/* The backdrop fades in with the modal layer while the sheet slides up over it. */}
+      <Animated.View
+        entering={SlideInDown.duration(SHEET_SLIDE_MS)}
+        style={{ width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' }}
+      >
+        <View testID="StepUpSheet" className="w-full rounded-t-card bg-paper">
+          <ScrollView
+            style={{ maxHeight: Math.round(height * SHEET_HEIGHT_SHARE) }}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View className="gap-4 px-5 pb-6 pt-5">
+              <View className="flex-row items-start gap-3">
+                <IconTile name="shield-checkmark-outline" size={40} />
+                <View className="flex-1">
+                  <Text accessibilityRole="header" className="font-sans-sb text-entry text-ink">
+                    Confirm it’s you
+                  </Text>
+                  <Text className="mt-0.5 font-sans text-note text-ink2">{stepUpSubtitle(challenge)}</Text>
                 </View>
+                <IconBtn testID="step-up-close" icon="close" size="sm" accessibilityLabel="Cancel" onPress={onCancel} />
+              </View>
 
-                {instruction ? <Text className="font-sans text-body text-ink2">{instruction}</Text> : null}
+              {instruction ? <Text className="font-sans text-body text-ink2">{instruction}</Text> : null}
 
-                {challenge ? (
-                  <OtpInput
-                    key={challenge.challengeToken}
-                    testID="step-up-code"
-                    accessibilityLabel="Confirmation code"
-                    value={code}
-                    onChange={onCodeChange}
-                    maxLength={STEP_UP_CODE_LENGTH}
-                    onSubmit={onConfirm}
+              {challenge ? (
+                <OtpInput
+                  key={challenge.challengeToken}
+                  testID="step-up-code"
+                  accessibilityLabel="Confirmation code"
+                  value={code}
+                  onChange={onCodeChange}
+                  maxLength={STEP_UP_CODE_LENGTH}
+                  onSubmit={onConfirm}
+                />
+              ) : null}
+
+              {error ? (
+                <View accessibilityLiveRegion="polite" aria-live="polite">
+                  <Banner testID="step-up-error" text={error} />
+                </View>
+              ) : null}
+
+              <View className="flex-row gap-3">
+                <Btn testID="step-up-cancel" label="Cancel" kind="secondary" onPress={onCancel} className="flex-1" />
+                {showConfirm ? (
+                  <Btn
+                    label={stage === 'verifying' ? 'Checking…' : 'Confirm'}
+                    onPress={onConfirm}
+                    loading={busy}
+                    disabled={!canConfirm}
+                    className="flex-1"
                   />
                 ) : null}
-
-                {error ? (
-                  <View accessibilityLiveRegion="polite" aria-live="polite">
-                    <Banner testID="step-up-error" text={error} />
-                  </View>
-                ) : null}
-
-                <View className="flex-row gap-3">
-                  <Btn testID="step-up-cancel" label="Cancel" kind="secondary" onPress={onCancel} className="flex-1" />
-                  {showConfirm ? (
-                    <Btn
-                      label={stage === 'verifying' ? 'Checking…' : 'Confirm'}
-                      onPress={onConfirm}
-                      loading={busy}
-                      disabled={!canConfirm}
-                      className="flex-1"
-                    />
-                  ) : null}
-                </View>
-
-                {secondary ? <Btn label={secondary} kind="ghost" onPress={onResend} disabled={stage !== 'code'} /> : null}
               </View>
-            </ScrollView>
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+
+              {secondary ? <Btn label={secondary} kind="ghost" onPress={onResend} disabled={stage !== 'code'} /> : null}
+            </View>
+          </ScrollView>
+        </View>
+      </Animated.View>
+    </SheetLayer>
   );
 }
 
