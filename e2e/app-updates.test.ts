@@ -1,5 +1,4 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
-import { seedStore } from '@/server/test-helpers';
+import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -13,10 +12,7 @@ describe('App & updates in the browser', () => {
   beforeEach(async () => {
     app = await startApp({ suite: 'app-updates' });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles' });
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
   });
 
   afterEach(async () => {

@@ -1,9 +1,8 @@
 import path from 'node:path';
 
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { insertOrder, type OrderStatus } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
-import { seedStore } from '@/server/test-helpers';
+import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import { SCREENSHOT_DIR, startApp, type E2EApp } from './harness';
 
@@ -36,10 +35,7 @@ describe('orders in the browser', () => {
       paid: add('paid', 'Vikram Rao', 'razorpay', 2),
       pending: add('pending', 'Sana Sheikh', null, 3),
     };
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
   });
 
   afterEach(async () => {
