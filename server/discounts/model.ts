@@ -67,7 +67,7 @@ function discountJson(row: DiscountRow): DiscountJson {
 }
 
 export function listDiscounts(db: Db, storeId: string): DiscountJson[] {
-  const rows = db.prepare('SELECT * FROM discounts WHERE store_id = ? ORDER BY created_at DESC, id DESC').all(storeId) as DiscountRow[];
+  const rows = db.prepare('SELECT * FROM discounts WHERE store_id = ? ORDER BY created_at DESC, rowid DESC').all(storeId) as DiscountRow[];
   return rows.map(discountJson);
 }
 

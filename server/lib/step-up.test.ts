@@ -8,7 +8,6 @@ beforeAll(async () => {
   server = await startTestServer({ now: () => clock, stepUpAlways: ['domains.remove'] });
   // Stand-ins for the areas' own handlers: the guard sits in front of them all the same.
   server.app.delete('/domains/:id', (c) => c.json({ removed: c.req.param('id') }));
-  server.app.delete('/staff/:id', (c) => c.json({ removed: c.req.param('id') }));
   server.app.post('/apps/installations', async (c) => c.json({ installed: ((await c.req.json()) as { clientId: string }).clientId }));
 });
 afterAll(() => server.close());
@@ -148,9 +147,10 @@ describe('step-up', () => {
       body: { challengeToken: login.body.challengeToken, code: latestCode(server.db, store.owner.email) },
     });
     const token = signed.body.token;
-    expect((await call(server.url, 'DELETE', '/staff/stf_2', { token })).status).toBe(200);
+    const [first, second] = [await seedMember(server.db, { storeId: store.storeId }), await seedMember(server.db, { storeId: store.storeId })];
+    expect((await call(server.url, 'DELETE', `/staff/${first.staffId}`, { token })).status).toBe(204);
     expect((await call(server.url, 'DELETE', '/domains/x.example.in', { token })).status).toBe(403);
     clock += 5 * 60_000;
-    expect((await call(server.url, 'DELETE', '/staff/stf_2', { token })).status).toBe(403);
+    expect((await call(server.url, 'DELETE', `/staff/${second.staffId}`, { token })).status).toBe(403);
   });
 });
