@@ -18,6 +18,8 @@ type Store = {
   definitions: MetafieldDefinition[];
   values: MetafieldValue[];
   media: MediaAsset[];
+  /** The library in pages, when a test needs more than one. */
+  mediaPages?: MediaAsset[][];
   fail?: (request: FakeRequest) => boolean;
 };
 
@@ -79,7 +81,11 @@ function serve() {
       if (path.startsWith('/inventory/')) return { status: 200, body: { available: store.stock[path.split('/')[2]] ?? 0 } };
       if (path === '/metafield-definitions') return { status: 200, body: store.definitions };
       if (path === '/products/p1/metafields') return { status: 200, body: store.values };
-      if (path === '/assets') return { status: 200, body: { items: store.media, nextCursor: null } };
+      if (path === '/assets') {
+        const page = Number(new URL('http://x' + request.path).searchParams.get('cursor') ?? 0);
+        const pages = store.mediaPages ?? [store.media];
+        return { status: 200, body: { items: pages[page] ?? [], nextCursor: page + 1 < pages.length ? String(page + 1) : null } };
+      }
     }
     if (request.method === 'POST' && path === '/products/p1/duplicate') return { status: 201, body: { ...store.product, id: 'p2' } };
     return { status: 200, body: {} };
@@ -200,6 +206,18 @@ describe('ProductDetailScreen', () => {
       await waitFor(() => expect(writes()).toHaveLength(2));
       expect(writes()[1].body).toMatchObject({ images: ['https://media.test/old.png', 'https://media.test/a1.png', 'https://media.test/a2.png'] });
       release();
+    });
+
+    it('fetches on past pages that hold no image, sixty assets at a time', async () => {
+      store.mediaPages = [[asset('v1', 'video')], [asset('v2', 'video')], [asset('late')]];
+      await open();
+      fireEvent.press(screen.getByTestId('add-image'));
+      expect(await screen.findByTestId('media-tile-late')).toBeTruthy();
+      expect(api.requests.filter((r) => r.path.startsWith('/assets')).map((r) => r.path)).toEqual([
+        '/assets?limit=60',
+        '/assets?limit=60&cursor=1',
+        '/assets?limit=60&cursor=2',
+      ]);
     });
 
     it('shows the empty picker when the library holds no image', async () => {
