@@ -17,3 +17,5 @@ export * from './reviews';
 export * from './staff';
 export * from './signup';
 export * from './analytics';
+export * from './billing';
+export * from './billing';
