@@ -1,13 +1,11 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { loadTokens } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedOrders } from '@/server/orders/seed';
-import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import { analyticsKeys, delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
+import { startContractServer } from './test-fixture';
 
 describe('delta', () => {
   it.each([
@@ -45,35 +43,16 @@ describe('metricDelta', () => {
 });
 
 describe('analytics reads', () => {
-  type Seen = { method: string; url: string; key: unknown };
-  let reference: TestServer;
-  let recorder: http.Server;
-  const seen: Seen[] = [];
+  // The client talks to the reference server through the fixture's recorder.
+  const contract = startContractServer();
+  const { seen } = contract;
 
   beforeAll(async () => {
-    reference = await startTestServer();
-    recorder = http.createServer(async (req, res) => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', key: req.headers['idempotency-key'] });
-      const headers = { ...req.headers } as Record<string, string>;
-      delete headers.host;
-      const answer = await fetch(reference.url + req.url, { method: req.method, headers });
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(Buffer.from(await answer.arrayBuffer()));
-    });
-    await new Promise<void>((resolve) => recorder.listen(0, '127.0.0.1', resolve));
-    configureApiForTests({ baseUrl: `http://127.0.0.1:${(recorder.address() as AddressInfo).port}` });
-    const store = await seedStore(reference.db);
-    seedOrders(reference.db, store.storeId);
-    const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+    const store = await seedStore(contract.reference.db);
+    seedOrders(contract.reference.db, store.storeId);
+    const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
     setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
     await loadTokens();
-  });
-
-  afterAll(async () => {
-    resetApiForTests();
-    setSecureStorageForTests(null);
-    await new Promise((resolve) => recorder.close(resolve));
-    await reference.close();
   });
 
   it('keys the dashboard and the industry analytics by range; home and analytics share today', () => {
@@ -84,7 +63,7 @@ describe('analytics reads', () => {
   it('asks each range with a plain GET and reads the figures of the seeded orders', async () => {
     const dashboard = await getDashboard('7d');
     const vertical = await getVerticalAnalytics('today');
-    expect(seen).toEqual([
+    expect(seen.map(({ method, url, headers }) => ({ method, url, key: headers['idempotency-key'] }))).toEqual([
       { method: 'GET', url: '/analytics/dashboard?range=7d', key: undefined },
       { method: 'GET', url: '/analytics/vertical?range=today', key: undefined },
     ]);

@@ -1,12 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { completeSignIn, configureApiForTests, isSession, login, resetApiForTests } from '@/core/api';
+import { completeSignIn, isSession, login } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
-import { seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import {
   catalogKeys,
@@ -41,54 +38,24 @@ import {
   updateVariant,
   variantName,
 } from './index';
+import { startContractServer } from './test-fixture';
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
-
-// Every request of the client passes through this recorder on its way to the
-// reference server, so a test sees both what was sent and what came back.
-let reference: TestServer;
-let recorder: http.Server;
-let seen: Seen[] = [];
+// The client talks to the reference server through the fixture's recorder.
+const contract = startContractServer();
+const { seen } = contract;
 let storeId: string;
 
-function startRecorder(target: string): Promise<string> {
-  recorder = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
-    const headers = { ...req.headers } as Record<string, string>;
-    delete headers.host;
-    delete headers['content-length'];
-    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
-    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  });
-  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
-}
-
 beforeAll(async () => {
-  reference = await startTestServer();
-  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
   setSecureStorageForTests(createMemorySecureStorage());
-  const store = await seedStore(reference.db);
+  const store = await seedStore(contract.reference.db);
   storeId = store.storeId;
-  seedCatalog(reference.db, storeId);
+  seedCatalog(contract.reference.db, storeId);
   const answer = await login(store.owner.email, store.owner.password);
   if (!isSession(answer)) throw new Error('the owner should sign in straight away');
   await completeSignIn(answer);
 });
 
-afterAll(async () => {
-  resetApiForTests();
-  setSecureStorageForTests(null);
-  await new Promise((resolve) => recorder.close(resolve));
-  await reference.close();
-});
-
-beforeEach(() => {
-  seen = [];
-});
+beforeEach(() => contract.forget());
 
 const last = () => seen[seen.length - 1];
 const KEY = /^\d+-[0-9a-z]+-[0-9a-z]+$/;
@@ -324,7 +291,7 @@ describe('collections', () => {
 
 describe('customers', () => {
   it('lists with limit=100 alone for an empty or blank text, and with the trimmed text otherwise', async () => {
-    insertOrder(reference.db, {
+    insertOrder(contract.reference.db, {
       storeId,
       email: 'Tee.Buyer@example.in',
       customerName: 'Tara Iyer',

@@ -1,11 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { loadTokens } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedContent } from '@/server/content/seed';
-import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
+import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import {
   categoryNameOf,
@@ -26,51 +23,20 @@ import {
   updatePost,
   deletePage,
 } from './index';
+import { startContractServer } from './test-fixture';
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
-
-// Every request of the client passes through this recorder on its way to the
-// reference server, so a test sees both what was sent and what came back.
-let reference: TestServer;
-let recorder: http.Server;
-let seen: Seen[] = [];
-
-function startRecorder(target: string): Promise<string> {
-  recorder = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
-    const headers = { ...req.headers } as Record<string, string>;
-    delete headers.host;
-    delete headers['content-length'];
-    const answer = await fetch(target + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
-    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  });
-  return new Promise((resolve) => recorder.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(recorder.address() as AddressInfo).port}`)));
-}
+// The client talks to the reference server through the fixture's recorder.
+const contract = startContractServer();
+const { seen } = contract;
 
 async function signInToStore(pendingComments?: number) {
-  const store = await seedStore(reference.db);
-  seedContent(reference.db, store.storeId, { pendingComments });
-  const { token, refreshToken } = issueTokens(reference, { memberId: store.owner.memberId, storeId: store.storeId });
+  const store = await seedStore(contract.reference.db);
+  seedContent(contract.reference.db, store.storeId, { pendingComments });
+  const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
   setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
   await loadTokens();
-  seen = [];
+  contract.forget();
 }
-
-beforeAll(async () => {
-  reference = await startTestServer();
-  configureApiForTests({ baseUrl: await startRecorder(reference.url) });
-});
-
-afterAll(async () => {
-  resetApiForTests();
-  setSecureStorageForTests(null);
-  await new Promise((resolve) => recorder.close(resolve));
-  await reference.close();
-});
 
 beforeEach(() => signInToStore());
 

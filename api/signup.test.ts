@@ -1,11 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiError, configureApiForTests, heldTokensForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { ApiError, heldTokensForTests, loadTokens } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { DEFAULT_RAZORPAY_KEY_ID } from '@/server/signup/model';
-import { call, startTestServer, type TestServer } from '@/server/test-helpers';
+import { call } from '@/server/test-helpers';
 
 import {
   completeSignupCheckout,
@@ -18,62 +15,9 @@ import {
   TRIAL_FLOOR_PLAN,
   type SignupRequest,
 } from './index';
-
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
-
-let seen: Seen[] = [];
-/** Answers the recorder gives itself instead of passing the request on. */
-let override: { status: number; body: unknown } | null = null;
-
-function startRecorder(target: () => string): Promise<{ url: string; server: http.Server }> {
-  const server = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text === '' ? undefined : JSON.parse(text) });
-    if (override) {
-      res.writeHead(override.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(override.body));
-      return;
-    }
-    const headers = { ...req.headers } as Record<string, string>;
-    delete headers.host;
-    delete headers['content-length'];
-    const answer = await fetch(target() + req.url, { method: req.method, headers, body: text === '' ? undefined : text });
-    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
-  );
-}
-
-let direct: TestServer;
-let paid: TestServer;
-let target: TestServer;
-let recorder: http.Server;
-
-beforeAll(async () => {
-  direct = await startTestServer();
-  paid = await startTestServer({ signup: { paymentProvider: 'razorpay', razorpayKeySecret: 'contract-secret' } });
-  target = direct;
-  const started = await startRecorder(() => target.url);
-  recorder = started.server;
-  configureApiForTests({ baseUrl: started.url });
-});
-
-afterAll(async () => {
-  resetApiForTests();
-  setSecureStorageForTests(null);
-  await new Promise((resolve) => recorder.close(resolve));
-  await direct.close();
-  await paid.close();
-});
+import { startContractServer } from './test-fixture';
 
 beforeEach(async () => {
-  seen = [];
-  override = null;
-  target = direct;
   // A stored sign-in on the device: sign-up requests must neither send nor touch it.
   setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': 'held-access', 'zlv.refresh': 'held-refresh' }));
   await loadTokens();
@@ -108,6 +52,14 @@ describe('sign-up records', () => {
 });
 
 describe('direct sign-up', () => {
+  const contract = startContractServer();
+  const { seen } = contract;
+
+  beforeEach(() => {
+    contract.forget();
+    contract.refuse(null);
+  });
+
   it('reads the mode and signs up publicly, without the held token or an idempotency key', async () => {
     expect(await getSignupMode()).toEqual({ requirePayment: false });
     const body = signupRequest();
@@ -131,7 +83,7 @@ describe('direct sign-up', () => {
   });
 
   it('treats a 401 as an ordinary failure: no refresh, the stored sign-in untouched', async () => {
-    override = { status: 401, body: { detail: 'Sign-up is closed today.' } };
+    contract.refuse({ method: 'GET', url: '/auth/signup-mode', status: 401, detail: 'Sign-up is closed today.' });
     const failure = await getSignupMode().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).message).toBe('Sign-up is closed today.');
@@ -141,9 +93,10 @@ describe('direct sign-up', () => {
 });
 
 describe('paid sign-up', () => {
-  beforeEach(() => {
-    target = paid;
-  });
+  const contract = startContractServer({ signup: { paymentProvider: 'razorpay', razorpayKeySecret: 'contract-secret' } });
+  const { seen } = contract;
+
+  beforeEach(() => contract.forget());
 
   it('checks out, completes after the mandate and exchanges the hand-over for a token', async () => {
     expect(await getSignupMode()).toEqual({ requirePayment: true, provider: 'razorpay' });
@@ -152,7 +105,7 @@ describe('paid sign-up', () => {
     expect(await completeSignupCheckout(checkout.orderId)).toEqual({ outcome: 'pending' });
 
     // The checkout sheet's part, played against the gateway stand-in.
-    await call(paid.url, 'POST', `/gateway/razorpay/subscriptions/${checkout.subscriptionId}/authorise`, { body: { keyId: checkout.keyId } });
+    await call(contract.reference.url, 'POST', `/gateway/razorpay/subscriptions/${checkout.subscriptionId}/authorise`, { body: { keyId: checkout.keyId } });
 
     const completion = await completeSignupCheckout(checkout.orderId);
     expect(completion.outcome).toBe('created');
