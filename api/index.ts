@@ -18,4 +18,3 @@ export * from './staff';
 export * from './signup';
 export * from './analytics';
 export * from './billing';
-export * from './billing';
