@@ -1,15 +1,16 @@
 import { ApiError, readFieldErrors } from '@/core/api';
 import { seedDiscounts } from '@/server/discounts/seed';
 import { seedStore } from '@/server/test-helpers';
-import { recordedReference } from '@/test/api-recorder';
 
 import { createDiscount, deleteDiscount, discountKeys, discountLabel, listDiscounts, updateDiscount } from './index';
+import { startContractServer } from './test-fixture';
 
-const { state, signIn, writes } = recordedReference();
+const contract = startContractServer();
+const { signIn, writes } = contract;
 
 beforeEach(async () => {
-  const store = await seedStore(state.reference.db);
-  seedDiscounts(state.reference.db, store.storeId);
+  const store = await seedStore(contract.reference.db);
+  seedDiscounts(contract.reference.db, store.storeId);
   await signIn(store.owner, store.storeId);
 });
 
@@ -30,8 +31,8 @@ describe('discount operations', () => {
   it('lists the whole plain list with a GET under ["discounts"]', async () => {
     expect(discountKeys.list).toEqual(['discounts']);
     const list = await listDiscounts();
-    expect(state.seen).toEqual([expect.objectContaining({ method: 'GET', url: '/discounts', body: undefined })]);
-    expect(state.seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(contract.seen).toEqual([expect.objectContaining({ method: 'GET', url: '/discounts', body: undefined })]);
+    expect(contract.seen[0].headers['idempotency-key']).toBeUndefined();
     expect(list.map((d) => d.code)).toContain('WELCOME10');
     expect(list.find((d) => d.code === 'FLAT500')).toMatchObject({ kind: 'fixed', value: 50000, currency: 'INR', usageLimit: null });
   });

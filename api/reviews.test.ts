@@ -1,14 +1,15 @@
 import { seedReviews } from '@/server/reviews/seed';
 import { seedStore } from '@/server/test-helpers';
-import { recordedReference } from '@/test/api-recorder';
 
 import { listReviews, moderateReview, nextCursorOf, reviewKeys } from './index';
+import { startContractServer } from './test-fixture';
 
-const { state, signIn, writes } = recordedReference();
+const contract = startContractServer();
+const { signIn, writes } = contract;
 
 beforeEach(async () => {
-  const store = await seedStore(state.reference.db);
-  seedReviews(state.reference.db, store.storeId);
+  const store = await seedStore(contract.reference.db);
+  seedReviews(contract.reference.db, store.storeId);
   await signIn(store.owner, store.storeId);
 });
 
@@ -20,15 +21,15 @@ describe('review operations', () => {
 
   it('asks the pending reviews with status and limit, then the next page with its cursor', async () => {
     const first = await listReviews('pending');
-    expect(state.seen[0]).toMatchObject({ method: 'GET', url: '/reviews?status=pending&limit=25' });
+    expect(contract.seen[0]).toMatchObject({ method: 'GET', url: '/reviews?status=pending&limit=25' });
     expect(first.items).toHaveLength(25);
     const cursor = nextCursorOf(first);
     expect(cursor).toEqual(expect.any(String));
     const second = await listReviews('pending', cursor);
-    expect(state.seen[1].url).toBe(`/reviews?status=pending&limit=25&cursor=${cursor}`);
+    expect(contract.seen[1].url).toBe(`/reviews?status=pending&limit=25&cursor=${cursor}`);
     expect(nextCursorOf(second)).toBeUndefined();
     await listReviews('rejected', '');
-    expect(state.seen[2].url).toBe('/reviews?status=rejected&limit=25');
+    expect(contract.seen[2].url).toBe('/reviews?status=rejected&limit=25');
   });
 
   it('moderates with a fresh key, moving the review to its new list', async () => {

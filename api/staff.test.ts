@@ -1,22 +1,23 @@
 import { ApiError, STEP_UP_CANCELLED_MESSAGE, isStepUpCancelled, readFieldErrors, stepUpGate } from '@/core/api';
 import { createRole } from '@/server/staff/model';
 import { readOutbox, seedMember, seedStore } from '@/server/test-helpers';
-import { recordedReference } from '@/test/api-recorder';
 
 import { createStaff, listRoles, listStaff, removeStaff, resetStaffTwoFactor, staffKeys } from './index';
+import { startContractServer } from './test-fixture';
 
-const { state, signIn, writes } = recordedReference();
+const contract = startContractServer();
+const { signIn, writes } = contract;
 let storeId: string;
 let roleId: string;
 let member: { staffId: string; email: string };
 let ownerEmail: string;
 
 beforeEach(async () => {
-  const store = await seedStore(state.reference.db);
+  const store = await seedStore(contract.reference.db);
   storeId = store.storeId;
   ownerEmail = store.owner.email;
-  roleId = createRole(state.reference.db, storeId, { name: 'Manager', description: 'Runs the store', permissions: ['orders:write'] }).id;
-  member = await seedMember(state.reference.db, { storeId });
+  roleId = createRole(contract.reference.db, storeId, { name: 'Manager', description: 'Runs the store', permissions: ['orders:write'] }).id;
+  member = await seedMember(contract.reference.db, { storeId });
   await signIn(store.owner, storeId);
 });
 
@@ -29,7 +30,7 @@ describe('staff operations', () => {
       [member.email, 'staff'],
     ]);
     expect(await listRoles()).toEqual([{ id: roleId, name: 'Manager', description: 'Runs the store' }]);
-    expect(state.seen.map((s) => [s.method, s.url])).toEqual([
+    expect(contract.seen.map((s) => [s.method, s.url])).toEqual([
       ['GET', '/staff'],
       ['GET', '/roles'],
     ]);
@@ -45,7 +46,7 @@ describe('staff operations', () => {
       ['POST', '/staff', { email: 'kabir@example.in', password: 'temporary-2', roleId: null }],
     ]);
     expect(writes()[0].headers['idempotency-key']).not.toBe(writes()[1].headers['idempotency-key']);
-    expect(state.prompts).toEqual([]);
+    expect(contract.prompts).toEqual([]);
   });
 
   it('passes a refused temporary password on with its field', async () => {
@@ -56,17 +57,17 @@ describe('staff operations', () => {
 
   it('resets a member’s second factor after one confirmation, targeting the member', async () => {
     await resetStaffTwoFactor(member.staffId);
-    expect(state.prompts).toEqual([{ scope: 'staff.reset-2fa', target: member.staffId }]);
+    expect(contract.prompts).toEqual([{ scope: 'staff.reset-2fa', target: member.staffId }]);
     expect(writes().map((s) => [s.method, s.url, s.body])).toEqual([
       ['POST', `/staff/${member.staffId}/reset-2fa`, {}],
       ['POST', `/staff/${member.staffId}/reset-2fa`, {}],
     ]);
-    expect(readOutbox(state.reference.db, member.email)[0].kind).toBe('staff-2fa-reset');
+    expect(readOutbox(contract.reference.db, member.email)[0].kind).toBe('staff-2fa-reset');
   });
 
   it('removes a member after confirming it', async () => {
     await removeStaff(member.staffId);
-    expect(state.prompts).toEqual([{ scope: 'staff.remove', target: member.staffId }]);
+    expect(contract.prompts).toEqual([{ scope: 'staff.remove', target: member.staffId }]);
     expect((await listStaff()).map((m) => m.email)).toEqual([ownerEmail]);
   });
 

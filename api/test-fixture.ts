@@ -1,17 +1,22 @@
 // The set-up of a contract test: a reference server of the file's own and a
 // recorder in front of it that the API client talks to, so that a test sees
 // both what the client sent and what came back. Call it once at the top of a
-// test file; it starts and stops everything around the file's tests.
+// test file (or of a describe block); it starts and stops everything around
+// those tests.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureApiForTests, resetApiForTests } from '@/core/api';
+import { beginStepUp, configureApiForTests, loadTokens, resetApiForTests, stepUpGate, verifyStepUp } from '@/core/api';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
+import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import type { AppOptions } from '@/server/app';
-import { startTestServer, type TestServer } from '@/server/test-helpers';
+import { issueTokens, latestCode, startTestServer, type TestServer } from '@/server/test-helpers';
 
 /** One request as the client sent it. */
 export type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: unknown };
+
+/** A step-up prompt the client raised. */
+export type Prompt = { scope: string; target: string | undefined };
 
 /** A request the recorder answers itself instead of passing it on. */
 export type Refusal = { method: string; url: string; status: number; detail: string };
@@ -25,6 +30,16 @@ export type ContractServer = {
   forget(): void;
   /** Answers this one request with a problem of its own from now on; null passes everything on again. */
   refuse(refusal: Refusal | null): void;
+  /**
+   * Signs the client in as a member of a store (no recent second factor
+   * unless told) and confirms every step-up by typing the code the server
+   * mailed to the member; forgets the requests and prompts seen so far.
+   */
+  signIn(member: { memberId: string; email: string }, storeId: string, secondFactor?: boolean): Promise<void>;
+  /** Every step-up prompt since the last `signIn`, in order. */
+  readonly prompts: Prompt[];
+  /** The requests seen that change something, the session's own left out. */
+  writes(): Seen[];
 };
 
 export function startContractServer(options?: AppOptions): ContractServer {
@@ -32,6 +47,14 @@ export function startContractServer(options?: AppOptions): ContractServer {
   let recorder: http.Server | undefined;
   let refusal: Refusal | null = null;
   const seen: Seen[] = [];
+  const prompts: Prompt[] = [];
+  let signedInEmail = '';
+
+  async function typeMailedCode(scope: string, target: string | undefined): Promise<string | null> {
+    prompts.push({ scope, target });
+    const challenge = await beginStepUp(scope, target);
+    return verifyStepUp(challenge.challengeToken, latestCode(contract.reference.db, signedInEmail));
+  }
 
   function startRecorder(target: string): Promise<string> {
     const server = http.createServer(async (req, res) => {
@@ -60,6 +83,8 @@ export function startContractServer(options?: AppOptions): ContractServer {
     configureApiForTests({ baseUrl: await startRecorder(reference.url) });
   });
 
+  afterEach(() => stepUpGate.setPrompter(null));
+
   afterAll(async () => {
     resetApiForTests();
     setSecureStorageForTests(null);
@@ -67,7 +92,7 @@ export function startContractServer(options?: AppOptions): ContractServer {
     await reference?.close();
   });
 
-  return {
+  const contract: ContractServer = {
     get reference() {
       if (!reference) throw new Error('the reference server starts with the first test');
       return reference;
@@ -79,5 +104,17 @@ export function startContractServer(options?: AppOptions): ContractServer {
     refuse(next) {
       refusal = next;
     },
+    async signIn(member, storeId, secondFactor = false) {
+      const { token, refreshToken } = issueTokens(contract.reference, { memberId: member.memberId, storeId, secondFactor });
+      setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
+      await loadTokens();
+      signedInEmail = member.email;
+      stepUpGate.setPrompter(typeMailedCode);
+      seen.length = 0;
+      prompts.length = 0;
+    },
+    prompts,
+    writes: () => seen.filter((s) => s.method !== 'GET' && !s.url.startsWith('/auth/')),
   };
+  return contract;
 }
