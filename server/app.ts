@@ -28,6 +28,7 @@ import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
 import { registerContent } from './content';
 import { registerAnalytics } from './analytics';
+import { registerForms } from './forms';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -119,6 +120,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);
+  registerForms(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

@@ -18,6 +18,7 @@ import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
+import { seedForms } from './forms/seed';
 
 export interface SeededMember {
   memberId: string;
@@ -147,6 +148,7 @@ export async function seedDemo(db: Db, password: string) {
   seedStoreSettings(db, main.storeId);
   seedContent(db, main.storeId);
   seedAnalytics(db, main.storeId);
+  seedForms(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',
