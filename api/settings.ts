@@ -4,7 +4,8 @@
  * payment settings (cash on delivery and the online payment gateways, two of
  * whose changes the server confirms by step-up: the API client asks for the
  * code and sends the request again), the storefront password, the tracking
- * pixels and the tax and shipping rates of checkout.
+ * pixels, the tax and shipping rates of checkout, the product feeds, and
+ * the store's feature modules with the confirmed change of its industry.
  */
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
@@ -104,8 +105,34 @@ export type ShippingRate = {
 
 export type NewShippingRate = Omit<ShippingRate, 'id'>;
 
+export type FeedCondition = 'new' | 'refurbished' | 'used';
+
+/** What the store's product feeds publish; absent fields read as the defaults of `feedSettingsOf`. */
+export type ProductFeedSettings = {
+  enabled?: boolean;
+  brand?: string;
+  condition?: FeedCondition;
+  shippingCountry?: string;
+};
+
+/** One feature module and whether it is switched on for the store. */
+export type StoreModuleEntry = { module: string; enabled: boolean };
+
+export type StoreModules = { industry: string; modules: StoreModuleEntry[] };
+
+export type IndustryChallenge = {
+  challengeToken: string;
+  /** "email": the code was mailed to `sentTo`; anything else: the authenticator app. */
+  method: string;
+  sentTo?: string;
+};
+
 export const settingsKeys = {
   payments: ['payment-settings'] as const,
+  productFeeds: ['product-feeds'] as const,
+  trackingPixels: ['tracking-pixels'] as const,
+  storefrontPassword: ['storefront-password'] as const,
+  modules: ['store-modules'] as const,
   store: ['store-settings'] as const,
   taxRates: ['tax-rates'] as const,
   shippingRates: ['shipping-rates'] as const,
@@ -181,6 +208,36 @@ export function addShippingRate(body: NewShippingRate): Promise<unknown> {
 
 export function deleteShippingRate(id: string): Promise<unknown> {
   return write(pathOf`/settings/shipping-rates/${id}`, 'DELETE');
+}
+
+export function getProductFeeds(): Promise<ProductFeedSettings> {
+  return apiFetch<ProductFeedSettings>('/settings/product-feeds');
+}
+
+/** Keys left out keep their stored values. */
+export function updateProductFeeds(body: ProductFeedSettings): Promise<unknown> {
+  return write('/settings/product-feeds', 'PUT', body);
+}
+
+export function getStoreModules(): Promise<StoreModules> {
+  return apiFetch<StoreModules>('/modules');
+}
+
+/** Asks for the code that confirms an industry change; an e-mailed one is on its way when this answers. */
+export function startIndustryChange(industry: string): Promise<IndustryChallenge> {
+  return apiFetch<IndustryChallenge>('/settings/industry/challenge', { method: 'POST', body: { industry } });
+}
+
+export function verifyIndustryChange(challengeToken: string, code: string): Promise<{ actionToken: string }> {
+  return apiFetch<{ actionToken: string }>('/settings/industry/verify', { method: 'POST', body: { challengeToken, code } });
+}
+
+/** Sets the new industry; the store's modules are reset to those standard for it. */
+export function commitIndustryChange(industry: string, actionToken: string): Promise<{ industry: string }> {
+  return apiFetch<{ industry: string }>('/settings/industry', {
+    method: 'POST',
+    body: { industry, actionToken, resetModules: true },
+  });
 }
 
 export function getPaymentSettings(): Promise<PaymentSettings> {

@@ -28,6 +28,8 @@ import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
 import { registerContent } from './content';
 import { registerAnalytics } from './analytics';
+import { registerLocations } from './locations';
+import { registerStoreModules } from './store-modules';
 import { registerForms } from './forms';
 
 export interface AppOptions {
@@ -120,6 +122,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);
+  registerLocations(app, ctx);
+  registerStoreModules(app, ctx);
   registerForms(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };

@@ -17,6 +17,7 @@ import { seedStaff } from './staff/seed';
 import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
+import { seedLocations } from './locations';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 import { seedForms } from './forms/seed';
 
@@ -146,6 +147,7 @@ export async function seedDemo(db: Db, password: string) {
   seedNewsletter(db, main.storeId);
   seedEntities(db, main.storeId);
   seedStoreSettings(db, main.storeId);
+  seedLocations(db, main.storeId);
   seedContent(db, main.storeId);
   seedAnalytics(db, main.storeId);
   seedForms(db, main.storeId);

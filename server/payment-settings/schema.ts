@@ -78,3 +78,19 @@ addMigrations([
     `,
   },
 ]);
+
+addMigrations([
+  {
+    id: 'product-feeds-1',
+    sql: `
+      -- What the store's product feeds publish; a store without a row publishes none.
+      CREATE TABLE product_feeds (
+        store_id TEXT PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+        enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+        brand TEXT NOT NULL,
+        condition TEXT NOT NULL CHECK (condition IN ('new', 'refurbished', 'used')),
+        shipping_country TEXT NOT NULL
+      );
+    `,
+  },
+]);

@@ -128,6 +128,30 @@ export function trackingPixels(db: Db, storeId: string) {
   return { ga4: row?.ga4 ?? null, metaPixel: row?.meta_pixel ?? null };
 }
 
+const FEED_CONDITIONS = ['new', 'refurbished', 'used'] as const;
+
+export interface ProductFeedsJson {
+  enabled: boolean;
+  brand: string;
+  condition: (typeof FEED_CONDITIONS)[number];
+  shippingCountry: string;
+}
+
+export function productFeeds(db: Db, storeId: string): ProductFeedsJson {
+  const row = db.prepare('SELECT * FROM product_feeds WHERE store_id = ?').get(storeId) as
+    | { enabled: number; brand: string; condition: ProductFeedsJson['condition']; shipping_country: string }
+    | undefined;
+  if (!row) return { enabled: false, brand: '', condition: 'new', shippingCountry: '' };
+  return { enabled: row.enabled === 1, brand: row.brand, condition: row.condition, shippingCountry: row.shipping_country };
+}
+
+export function saveProductFeeds(db: Db, storeId: string, next: ProductFeedsJson) {
+  db.prepare(
+    `INSERT INTO product_feeds (store_id, enabled, brand, condition, shipping_country) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (store_id) DO UPDATE SET enabled = excluded.enabled, brand = excluded.brand, condition = excluded.condition, shipping_country = excluded.shipping_country`,
+  ).run(storeId, next.enabled ? 1 : 0, next.brand, next.condition, next.shippingCountry);
+}
+
 export interface TaxRateJson {
   id: string;
   name: string;
@@ -254,6 +278,24 @@ export function storeSettingsRoutes(ctx: ServerContext) {
     return c.json(next);
   });
 
+  app.get('/product-feeds', read, (c) => c.json(productFeeds(ctx.db, storeOf(c))));
+  app.put('/product-feeds', write, async (c) => {
+    const body = await readBody(c, {
+      enabled: optional(bool('Publish product feeds')),
+      brand: optional(text({ min: 0, max: 70, label: 'Brand' })),
+      condition: optional(oneOf(FEED_CONDITIONS, 'Condition')),
+      shippingCountry: optional(
+        text({ min: 0, max: 2, pattern: /^([A-Z]{2})?$/, patternMessage: 'Shipping country must be a two-letter code such as IN.', label: 'Shipping country' }),
+      ),
+    });
+    const next = { ...productFeeds(ctx.db, storeOf(c)), ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) } as ProductFeedsJson;
+    if (next.enabled && next.shippingCountry === '') {
+      throw fieldProblem([{ path: 'shippingCountry', message: 'Choose the country you ship to before publishing the feeds.' }]);
+    }
+    saveProductFeeds(ctx.db, storeOf(c), next);
+    return c.json(next);
+  });
+
   app.get('/tax-rates', read, (c) => c.json(listTaxRates(ctx.db, storeOf(c))));
   app.post('/tax-rates', write, async (c) => {
     const body = await readBody(c, {
@@ -310,5 +352,6 @@ export function seedStoreSettings(db: Db, storeId: string, now = Date.now()) {
   addTaxRate(db, storeId, { name: 'GST 12%', rateBps: 1200, country: 'IN' }, now + 1);
   addShippingRate(db, storeId, { name: 'Standard delivery', strategy: 'price', amount: 9900, maxSubtotal: 99900 }, now);
   addShippingRate(db, storeId, { name: 'Free delivery', strategy: 'price', amount: 0, minSubtotal: 99900 }, now + 1);
+  saveProductFeeds(db, storeId, { enabled: true, brand: 'Kiran Textiles', condition: 'new', shippingCountry: 'IN' });
   db.prepare('INSERT OR IGNORE INTO tracking_pixels (store_id, ga4, meta_pixel) VALUES (?, ?, ?)').run(storeId, 'G-KT4X9Q2L7M', null);
 }

@@ -1,0 +1,126 @@
+import { Hono } from 'hono';
+
+import {
+  assertCodesAllowed,
+  clearCodeFailures,
+  codeMatches,
+  consumeChallenge,
+  createChallenge,
+  findChallenge,
+  memberById,
+  newCode,
+  recordWrongCode,
+} from '../auth/challenges';
+import { sendCodeMail } from '../auth/sign-in';
+import { requireOwner } from '../lib/auth';
+import type { AppEnv, ServerContext } from '../lib/context';
+import { problem } from '../lib/problem';
+import { bool, oneOf, optional, readBody, text } from '../lib/validate';
+import { INDUSTRY_IDS, MODULE_IDS } from '../stores/roles';
+
+/**
+ * The store's feature modules and its industry. Modules are switched by the
+ * platform's support, never from the admin; the owner may change the
+ * industry, confirmed with a code (mailed, or from the authenticator app),
+ * which resets the modules to those standard for the new industry.
+ */
+
+type Industry = (typeof INDUSTRY_IDS)[number];
+
+export const INDUSTRY_MODULES: Record<Industry, readonly string[]> = {
+  commerce: ['commerce', 'reviews', 'blog', 'forms'],
+  restaurant: ['menus', 'reservations', 'blog', 'forms'],
+  hotel: ['stays', 'blog', 'forms'],
+  'real-estate': ['listings', 'blog', 'forms'],
+  hospital: ['appointments', 'blog', 'forms'],
+  education: ['admissions', 'blog', 'forms'],
+  blog: ['blog', 'forms'],
+};
+
+const SCOPE = 'settings.industry';
+const EXPIRED = 'That code has expired — start the change again.';
+
+function storeModules(ctx: ServerContext, storeId: string) {
+  const row = ctx.db.prepare('SELECT industry, modules FROM stores WHERE id = ?').get(storeId) as { industry: string; modules: string };
+  const enabled = new Set(JSON.parse(row.modules) as string[]);
+  return { industry: row.industry, modules: MODULE_IDS.map((module) => ({ module, enabled: enabled.has(module) })) };
+}
+
+export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
+  app.get('/modules', (c) => c.json(storeModules(ctx, c.get('auth').storeId)));
+
+  const industry = new Hono<AppEnv>();
+  industry.use('*', requireOwner());
+
+  industry.post('/challenge', async (c) => {
+    const auth = c.get('auth');
+    const body = await readBody(c, { industry: oneOf(INDUSTRY_IDS, 'Industry') });
+    if (body.industry === storeModules(ctx, auth.storeId).industry) {
+      throw problem(409, 'This site is already set up that way.', { code: 'industry_unchanged' });
+    }
+    const member = memberById(ctx, auth.memberId)!;
+    assertCodesAllowed(ctx, member);
+    const method = member.totp_secret ? 'authenticator' : 'email';
+    const code = method === 'email' ? newCode() : undefined;
+    const challengeToken = createChallenge(ctx, {
+      kind: 'step_up',
+      memberId: auth.memberId,
+      storeId: auth.storeId,
+      sessionId: auth.sessionId,
+      method,
+      code,
+      scope: SCOPE,
+      target: body.industry,
+      prefix: 'zsc',
+    });
+    if (code) sendCodeMail(ctx, member.email, code, 'confirm', 'Change what kind of business the site is set up as');
+    return c.json({ challengeToken, method, ...(method === 'email' ? { sentTo: member.email } : {}) });
+  });
+
+  industry.post('/verify', async (c) => {
+    const auth = c.get('auth');
+    const body = await readBody(c, { challengeToken: text({ max: 200 }), code: text({ max: 16, label: 'Code' }) });
+    const challenge = findChallenge(ctx, 'step_up', body.challengeToken);
+    if (challenge === 'gone' || challenge.scope !== SCOPE || challenge.session_id !== auth.sessionId) {
+      throw problem(400, EXPIRED, { code: 'code_expired' });
+    }
+    const member = memberById(ctx, auth.memberId)!;
+    assertCodesAllowed(ctx, member);
+    if (!(await codeMatches(ctx, challenge, member, body.code))) throw recordWrongCode(ctx, challenge, member, 'start the change again.');
+    if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(400, EXPIRED, { code: 'code_expired' });
+    clearCodeFailures(ctx, member.id);
+    const actionToken = createChallenge(ctx, {
+      kind: 'action',
+      memberId: auth.memberId,
+      storeId: auth.storeId,
+      sessionId: auth.sessionId,
+      scope: SCOPE,
+      target: challenge.target,
+      prefix: 'zsa',
+    });
+    return c.json({ actionToken });
+  });
+
+  industry.post('/', async (c) => {
+    const auth = c.get('auth');
+    const body = await readBody(c, {
+      industry: oneOf(INDUSTRY_IDS, 'Industry'),
+      actionToken: text({ max: 200, label: 'Confirmation' }),
+      resetModules: optional(bool('Reset modules')),
+    });
+    const action = findChallenge(ctx, 'action', body.actionToken);
+    // The token confirms one industry for this session only.
+    if (action === 'gone' || action.scope !== SCOPE || action.session_id !== auth.sessionId || action.target !== body.industry) {
+      throw problem(403, 'This change was not confirmed — start it again.', { code: 'step_up_required' });
+    }
+    if (!consumeChallenge(ctx, action.token_hash)) throw problem(403, 'This change was not confirmed — start it again.', { code: 'step_up_required' });
+    if (body.resetModules) {
+      ctx.db.prepare('UPDATE stores SET industry = ?, modules = ? WHERE id = ?').run(body.industry, JSON.stringify(INDUSTRY_MODULES[body.industry]), auth.storeId);
+    } else {
+      ctx.db.prepare('UPDATE stores SET industry = ? WHERE id = ?').run(body.industry, auth.storeId);
+    }
+    return c.json({ industry: body.industry });
+  });
+
+  app.route('/settings/industry', industry);
+}
