@@ -17,4 +17,5 @@ export * from './reviews';
 export * from './staff';
 export * from './signup';
 export * from './analytics';
+export * from './redirects';
 export * from './billing';

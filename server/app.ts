@@ -31,6 +31,7 @@ import { registerAnalytics } from './analytics';
 import { registerLocations } from './locations';
 import { registerStoreModules } from './store-modules';
 import { registerForms } from './forms';
+import { registerRedirects } from './redirects';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -125,6 +126,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerLocations(app, ctx);
   registerStoreModules(app, ctx);
   registerForms(app, ctx);
+  registerRedirects(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

@@ -9,6 +9,7 @@ import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
 import { seedAnalytics } from './analytics/seed';
 import { seedContent } from './content/seed';
+import { seedRedirects } from './redirects/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
 import { seedDiscounts } from './discounts/seed';
@@ -149,6 +150,7 @@ export async function seedDemo(db: Db, password: string) {
   seedStoreSettings(db, main.storeId);
   seedLocations(db, main.storeId);
   seedContent(db, main.storeId);
+  seedRedirects(db, main.storeId);
   seedAnalytics(db, main.storeId);
   seedForms(db, main.storeId);
   await createStore(db, {
