@@ -1,6 +1,6 @@
 import { readConfig } from '@/core/config';
 
-import { appVersionOf, fallbackHintFor, hostLabel, supportMailto, SUPPORT_EMAIL } from './admin-links';
+import { appVersionOf, fallbackHintFor, hostLabel, storefrontBase, supportMailto, SUPPORT_EMAIL } from './admin-links';
 
 describe('admin addresses from the build settings', () => {
   it.each<[string, unknown, string]>([
@@ -69,4 +69,16 @@ it.each<[unknown, string]>([
   ['', '0.2.0'],
 ])('the app version of %p reads %s', (version, expected) => {
   expect(appVersionOf(version)).toBe(expected);
+});
+
+describe('storefrontBase', () => {
+  it.each([
+    ['shop.kiran.in', 'kiran', 'https://shop.kiran.in'],
+    ['', 'kiran', 'https://kiran.zelvio.store'],
+    [undefined, 'kiran', 'https://kiran.zelvio.store'],
+    [null, '', null],
+    [undefined, undefined, null],
+  ])('primary host %p and slug %p give %p', (host, slug, expected) => {
+    expect(storefrontBase(host, slug)).toBe(expected);
+  });
 });

@@ -7,6 +7,17 @@ export { ADMIN_FALLBACK_URL, ADMIN_URL };
 /** The platform's store domain: a store without a domain of its own is served at its slug under it. */
 export const STORE_DOMAIN = 'zelvio.store';
 
+/**
+ * The storefront's base address: the primary custom domain when the store
+ * settings name one, else the store's slug under `STORE_DOMAIN`; null when
+ * neither is known on this device.
+ */
+export function storefrontBase(primaryHost: unknown, slug: unknown): string | null {
+  if (typeof primaryHost === 'string' && primaryHost !== '') return 'https://' + primaryHost;
+  if (typeof slug === 'string' && slug !== '') return 'https://' + slug + '.' + STORE_DOMAIN;
+  return null;
+}
+
 /** Where members write to for help. */
 export const SUPPORT_EMAIL = 'support@zelvio.in';
 
