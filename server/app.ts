@@ -28,6 +28,7 @@ import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
 import { registerContent } from './content';
 import { registerAnalytics } from './analytics';
+import { registerEmail } from './email';
 import { registerLocations } from './locations';
 import { registerStoreModules } from './store-modules';
 import { registerForms } from './forms';
@@ -123,6 +124,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);
+  registerEmail(app, ctx);
   registerLocations(app, ctx);
   registerStoreModules(app, ctx);
   registerForms(app, ctx);

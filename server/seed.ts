@@ -14,6 +14,7 @@ import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
 import { seedDiscounts } from './discounts/seed';
 import { seedReviews } from './reviews/seed';
+import { seedEmail } from './email/seed';
 import { seedStaff } from './staff/seed';
 import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
@@ -164,6 +165,7 @@ export async function seedDemo(db: Db, password: string) {
   addMembership(db, { storeId: main.storeId, memberId: staffId, role: 'staff' });
   seedDiscounts(db, main.storeId);
   seedReviews(db, main.storeId);
+  seedEmail(db, main.storeId);
   await seedStaff(db, main.storeId, DEMO_STAFF_EMAIL);
   return { email: DEMO_OWNER_EMAIL, password, created: true };
 }
