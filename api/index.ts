@@ -17,6 +17,6 @@ export * from './reviews';
 export * from './staff';
 export * from './signup';
 export * from './analytics';
-export * from './email';
-export * from './redirects';
+export * from './bookings';
+export * from './submissions';
 export * from './billing';

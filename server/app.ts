@@ -28,11 +28,8 @@ import { registerReviews } from './reviews';
 import { registerStaff } from './staff';
 import { registerContent } from './content';
 import { registerAnalytics } from './analytics';
-import { registerEmail } from './email';
-import { registerLocations } from './locations';
-import { registerStoreModules } from './store-modules';
-import { registerForms } from './forms';
-import { registerRedirects } from './redirects';
+import { registerBookings } from './bookings';
+import { registerSubmissions } from './submissions';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -124,11 +121,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerMedia(app, ctx);
   registerActivity(app, ctx);
   registerNewsletter(app, ctx);
-  registerEmail(app, ctx);
-  registerLocations(app, ctx);
-  registerStoreModules(app, ctx);
-  registerForms(app, ctx);
-  registerRedirects(app, ctx);
+  registerBookings(app, ctx);
+  registerSubmissions(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }
