@@ -19,4 +19,6 @@ export * from './signup';
 export * from './analytics';
 export * from './bookings';
 export * from './submissions';
+export * from './email';
+export * from './redirects';
 export * from './billing';

@@ -30,6 +30,11 @@ import { registerContent } from './content';
 import { registerAnalytics } from './analytics';
 import { registerBookings } from './bookings';
 import { registerSubmissions } from './submissions';
+import { registerEmail } from './email';
+import { registerLocations } from './locations';
+import { registerStoreModules } from './store-modules';
+import { registerForms } from './forms';
+import { registerRedirects } from './redirects';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -123,6 +128,11 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerNewsletter(app, ctx);
   registerBookings(app, ctx);
   registerSubmissions(app, ctx);
+  registerEmail(app, ctx);
+  registerLocations(app, ctx);
+  registerStoreModules(app, ctx);
+  registerForms(app, ctx);
+  registerRedirects(app, ctx);
 
   return { app, db, ctx, close: () => db.close() };
 }

@@ -9,17 +9,21 @@ import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
 import { seedAnalytics } from './analytics/seed';
 import { seedContent } from './content/seed';
+import { seedRedirects } from './redirects/seed';
 import { seedOrders } from './orders/seed';
 import { seedPaymentSettings } from './payment-settings/seed';
 import { seedDiscounts } from './discounts/seed';
 import { seedReviews } from './reviews/seed';
 import { seedBookings } from './bookings/seed';
 import { seedSubmissions } from './submissions/seed';
+import { seedEmail } from './email/seed';
 import { seedStaff } from './staff/seed';
 import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
+import { seedLocations } from './locations';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
+import { seedForms } from './forms/seed';
 
 export interface SeededMember {
   memberId: string;
@@ -147,8 +151,11 @@ export async function seedDemo(db: Db, password: string) {
   seedNewsletter(db, main.storeId);
   seedEntities(db, main.storeId);
   seedStoreSettings(db, main.storeId);
+  seedLocations(db, main.storeId);
   seedContent(db, main.storeId);
+  seedRedirects(db, main.storeId);
   seedAnalytics(db, main.storeId);
+  seedForms(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',
     slug: 'kiran-home-decor',
@@ -162,6 +169,7 @@ export async function seedDemo(db: Db, password: string) {
   seedReviews(db, main.storeId);
   seedBookings(db, main.storeId);
   seedSubmissions(db, main.storeId);
+  seedEmail(db, main.storeId);
   await seedStaff(db, main.storeId, DEMO_STAFF_EMAIL);
   return { email: DEMO_OWNER_EMAIL, password, created: true };
 }
