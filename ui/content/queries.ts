@@ -1,6 +1,35 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { contentKeys, listComments, listPosts, type CommentStatus } from '@/api';
+import {
+  contentKeys,
+  createPage,
+  createPost,
+  deletePage,
+  deletePost,
+  getPage,
+  getPost,
+  listCategories,
+  listComments,
+  listEntities,
+  listMenus,
+  listPages,
+  listPosts,
+  moderateComment,
+  updateMenu,
+  updatePage,
+  updatePost,
+  type CommentStatus,
+  type NavMenuItem,
+  type NewContentRequest,
+  type PageUpdate,
+  type PostUpdate,
+} from '@/api';
+
+/** One page of the store, shared with the policy editor. */
+export const pageKey = (id: string) => ['page', id] as const;
+export const postKey = (id: string) => ['post', id] as const;
+/** The post editor's author chips: a key of its own in the directory family, which every directory write refreshes. */
+export const AUTHOR_PICKER_KEY = ['entities', 'author-picker'] as const;
 
 /** Up to 100 comments of one status. */
 export function useCommentsQuery(status: CommentStatus, enabled = true) {
@@ -10,4 +39,94 @@ export function useCommentsQuery(status: CommentStatus, enabled = true) {
 /** The store's blog posts, the entry the content hub's blog list reads. */
 export function usePostsQuery(enabled = true) {
   return useQuery({ queryKey: contentKeys.posts, queryFn: () => listPosts(), enabled });
+}
+
+export function usePagesQuery(enabled = true) {
+  return useQuery({ queryKey: contentKeys.pages, queryFn: () => listPages(), enabled });
+}
+
+export function useMenusQuery(enabled = true) {
+  return useQuery({ queryKey: contentKeys.menus, queryFn: () => listMenus(), enabled });
+}
+
+export function usePageQuery(id: string) {
+  return useQuery({ queryKey: pageKey(id), queryFn: () => getPage(id) });
+}
+
+export function usePostQuery(id: string) {
+  return useQuery({ queryKey: postKey(id), queryFn: () => getPost(id) });
+}
+
+export function useCategoriesQuery() {
+  return useQuery({ queryKey: contentKeys.categories, queryFn: () => listCategories() });
+}
+
+export function useAuthorPickerQuery() {
+  return useQuery({ queryKey: AUTHOR_PICKER_KEY, queryFn: () => listEntities('author') });
+}
+
+export function useCreatePageMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: NewContentRequest) => createPage(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.pages }),
+  });
+}
+
+export function useCreatePostMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: NewContentRequest) => createPost(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.posts }),
+  });
+}
+
+/** A save refreshes the list and the page itself; a publish toggle refreshes the list and refetches the page. */
+export function useUpdatePageMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: PageUpdate) => updatePage(id, body),
+    onSuccess: () => Promise.all([client.invalidateQueries({ queryKey: contentKeys.pages }), client.invalidateQueries({ queryKey: pageKey(id) })]),
+  });
+}
+
+export function useDeletePageMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => deletePage(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.pages }),
+  });
+}
+
+export function useUpdatePostMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: PostUpdate) => updatePost(id, body),
+    onSuccess: () => Promise.all([client.invalidateQueries({ queryKey: contentKeys.posts }), client.invalidateQueries({ queryKey: postKey(id) })]),
+  });
+}
+
+export function useDeletePostMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => deletePost(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.posts }),
+  });
+}
+
+export function useSaveMenuMutation(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (items: NavMenuItem[]) => updateMenu(id, items),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.menus }),
+  });
+}
+
+/** No pending state: several may run at once; each success refreshes every comment list and the home card. */
+export function useModerateCommentMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, status }: { id: string; status: 'approved' | 'rejected' }) => moderateComment(id, status),
+    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.comments() }),
+  });
 }

@@ -1,0 +1,81 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { isPublished } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { useRouteParam } from '@/core/route-params';
+import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
+import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
+import { Btn, Empty, Field, IconBtn, Screen, Skel } from '@/ui/kit';
+import { useSingleFlight } from '@/ui/single-flight';
+
+const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
+
+export default function PageEditScreen() {
+  const id = useRouteParam('id') ?? '';
+  const router = useRouter();
+  const query = usePageQuery(id);
+  const save = useUpdatePageMutation(id);
+  const toggle = useUpdatePageMutation(id);
+  const remove = useDeletePageMutation(id);
+  const saveOnce = useSingleFlight();
+  const toggleOnce = useSingleFlight();
+  const removeOnce = useSingleFlight();
+  const [edits, setEdits] = useState<PageEdits>({});
+  const page = query.data;
+
+  if (query.isPending) {
+    return (
+      <Screen testID="PageEditScreen">
+        <Stack.Screen options={{ title: 'Page' }} />
+        <View className="gap-3 pt-4">
+          <Skel h={46} />
+          <Skel h={200} />
+        </View>
+      </Screen>
+    );
+  }
+  if (!page) {
+    return (
+      <Screen testID="PageEditScreen">
+        <Stack.Screen options={{ title: 'Page' }} />
+        <Empty testID="page-error" icon="cloud-offline-outline" title="Couldn't load this page" action="Retry" onAction={() => void query.refetch()} />
+      </Screen>
+    );
+  }
+
+  const live = isPublished(page);
+  const onToggle = () => toggleOnce(() => toggle.mutateAsync({ published: live ? 'no' : 'yes' }).catch(failed));
+  const onSave = () => saveOnce(() => save.mutateAsync(pageSaveBody(edits)).then(() => router.back(), failed));
+  const onDelete = () =>
+    Alert.alert('Delete page', 'Links to it will 404.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => removeOnce(() => remove.mutateAsync().then(() => router.back(), failed)) },
+    ]);
+
+  return (
+    <Screen testID="PageEditScreen">
+      <Stack.Screen options={{ title: page.title }} />
+      <View className="flex-row items-center gap-2 pb-4 pt-4">
+        <View className="flex-1 flex-row">
+          <LiveBadge published={page.published} />
+        </View>
+        <Btn testID="page-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
+        <IconBtn testID="page-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete page" loading={remove.isPending} onPress={onDelete} />
+      </View>
+      <Field testID="page-title" label="Title" value={edits.title ?? page.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
+      <Field
+        testID="page-body"
+        label="Body (markdown)"
+        value={edits.body ?? page.body}
+        onChangeText={(body) => setEdits((e) => ({ ...e, body }))}
+        multiline
+        textAlignVertical="top"
+        style={{ minHeight: 260 }}
+      />
+      <Btn testID="page-save" label="Save changes" size="lg" disabled={!pageChanged(page, edits)} loading={save.isPending} onPress={onSave} />
+    </Screen>
+  );
+}

@@ -1,0 +1,257 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { isPublished, type BlogPost, type PostUpdate } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { useRouteParam } from '@/core/route-params';
+import {
+  MAX_TAGS,
+  SLUG_ERROR,
+  TOOLBAR,
+  addTag,
+  applyTool,
+  canSavePost,
+  normaliseHandle,
+  postSaveBody,
+  removeTag,
+  shownPost,
+  slugHint,
+  slugValid,
+  type PostEdits,
+  type Selection,
+} from '@/features/content-hub/post-editor';
+import {
+  LiveBadge,
+  ToolBtn,
+  useAuthorPickerQuery,
+  useCategoriesQuery,
+  useDeletePostMutation,
+  usePostQuery,
+  useUpdatePostMutation,
+  type ToolBtnFace,
+} from '@/ui/content';
+import { Btn, Chip, Empty, Field, IconBtn, Mono, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
+import { useSingleFlight } from '@/ui/single-flight';
+import { colors } from '@/ui/theme';
+
+const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
+
+const FACES: Readonly<Record<string, ToolBtnFace>> = {
+  Bold: { letter: 'B', style: 'bold' },
+  Italic: { letter: 'I', style: 'italic' },
+  Heading: { mono: 'H2' },
+  Subheading: { mono: 'H3' },
+  Quote: { icon: 'chatbox-outline' },
+  List: { icon: 'list-outline' },
+  Link: { icon: 'link-outline' },
+};
+
+export default function PostEditScreen() {
+  const id = useRouteParam('id') ?? '';
+  const query = usePostQuery(id);
+  const post = query.data;
+
+  if (query.isPending) {
+    return (
+      <Screen testID="PostEditScreen">
+        <Stack.Screen options={{ title: 'Blog post' }} />
+        <View className="gap-3 pt-4">
+          <Skel h={46} />
+          <Skel h={200} />
+        </View>
+      </Screen>
+    );
+  }
+  if (!post) {
+    return (
+      <Screen testID="PostEditScreen">
+        <Stack.Screen options={{ title: 'Blog post' }} />
+        <Empty testID="post-error" icon="cloud-offline-outline" title="Couldn't load this post" action="Retry" onAction={() => void query.refetch()} />
+      </Screen>
+    );
+  }
+  return <PostEditor id={id} post={post} />;
+}
+
+function PostEditor({ id, post }: { id: string; post: BlogPost }) {
+  const router = useRouter();
+  const categories = useCategoriesQuery();
+  const authors = useAuthorPickerQuery();
+  const save = useUpdatePostMutation(id);
+  const toggle = useUpdatePostMutation(id);
+  const chip = useUpdatePostMutation(id);
+  const remove = useDeletePostMutation(id);
+  const saveOnce = useSingleFlight();
+  const toggleOnce = useSingleFlight();
+  const removeOnce = useSingleFlight();
+  const [edits, setEdits] = useState<PostEdits>({});
+  const [tagText, setTagText] = useState('');
+  const [bodyFocused, setBodyFocused] = useState(false);
+  const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
+  const shown = shownPost(post, edits);
+  const live = isPublished(post);
+  const edit = (patch: PostEdits) => setEdits((e) => ({ ...e, ...patch }));
+  const slugOk = slugValid(shown.slug);
+
+  const sendChip = (body: PostUpdate) => void chip.mutateAsync(body).catch(failed);
+  const onToggle = () => toggleOnce(() => toggle.mutateAsync({ published: live ? 'no' : 'yes' }).catch(failed));
+  const onSave = () => saveOnce(() => save.mutateAsync(postSaveBody(edits)).then(() => router.back(), failed));
+  const onDelete = () =>
+    Alert.alert('Delete post', 'This removes it from your blog permanently.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => removeOnce(() => remove.mutateAsync().then(() => router.back(), failed)) },
+    ]);
+  const onTag = () => {
+    edit({ tags: addTag(shown.tags, tagText) });
+    setTagText('');
+  };
+
+  return (
+    <Screen testID="PostEditScreen">
+      <Stack.Screen options={{ title: post.title }} />
+      <View className="flex-row items-center gap-2 pb-2 pt-4">
+        <View className="flex-1 flex-row">
+          <LiveBadge published={post.published} />
+        </View>
+        <Btn testID="post-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
+        <IconBtn testID="post-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete post" loading={remove.isPending} onPress={onDelete} />
+      </View>
+
+      <SectionTitle title="Story" />
+      <Field testID="post-title" label="Title" value={shown.title} onChangeText={(title) => edit({ title })} />
+      <Field
+        testID="post-excerpt"
+        label="Excerpt"
+        value={shown.excerpt}
+        onChangeText={(excerpt) => edit({ excerpt })}
+        placeholder="The one-paragraph hook under the headline…"
+        multiline
+        textAlignVertical="top"
+        style={{ minHeight: 72 }}
+      />
+
+      <SectionTitle title="Body" />
+      <View testID="post-body-box" className={cn('mb-4 overflow-hidden rounded-nib bg-paper border-ruled', fieldBorder(null, bodyFocused))}>
+        <View testID="post-toolbar" className="flex-row border-b-hair border-rule">
+          {TOOLBAR.map((button, i) => (
+            <ToolBtn
+              key={button.label}
+              label={button.label}
+              face={FACES[button.label]}
+              last={i === TOOLBAR.length - 1}
+              onPress={() => {
+                const result = applyTool(shown.body, selection, button.tool);
+                edit({ body: result.text });
+                setSelection(result.selection);
+              }}
+            />
+          ))}
+        </View>
+        <TextInput
+          testID="post-body"
+          accessibilityLabel="Body"
+          value={shown.body}
+          onChangeText={(body) => edit({ body })}
+          onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
+          onFocus={() => setBodyFocused(true)}
+          onBlur={() => setBodyFocused(false)}
+          placeholder="Write the story…"
+          placeholderTextColor={colors.ink3}
+          selectionColor={colors.ink}
+          multiline
+          textAlignVertical="top"
+          style={{ minHeight: 300 }}
+          className="px-3.5 pt-3 font-sans text-body text-ink"
+        />
+      </View>
+
+      <SectionTitle title="Organize" />
+      <Text className="mb-1.5 font-sans-sb text-note text-ink">Category</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
+        <Chip testID="category-none" label="None" active={!post.categoryId} onPress={() => sendChip({ categoryId: null })} />
+        {(categories.data ?? []).map((category) => (
+          <Chip
+            key={category.id}
+            testID={`category-${category.id}`}
+            label={category.name}
+            active={post.categoryId === category.id}
+            onPress={() => sendChip({ categoryId: category.id })}
+          />
+        ))}
+      </ScrollView>
+      <Text className="mb-1.5 font-sans-sb text-note text-ink">Author</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
+        <Chip testID="author-site" label="Site" active={!post.authorEntityId} onPress={() => sendChip({ authorEntityId: null })} />
+        {(authors.data?.items ?? []).map((author) => (
+          <Chip
+            key={author.id}
+            testID={`author-${author.id}`}
+            label={author.title}
+            active={post.authorEntityId === author.id}
+            onPress={() => sendChip({ authorEntityId: author.id })}
+          />
+        ))}
+        <Chip testID="author-new" label="+ New" onPress={() => router.push('/directory/author/new')} />
+      </ScrollView>
+      <View className="mb-1.5 flex-row items-center justify-between">
+        <Text className="font-sans-sb text-note text-ink">Tags</Text>
+        <Mono testID="tag-count" className="text-ink2">{`${shown.tags.length}/${MAX_TAGS}`}</Mono>
+      </View>
+      {shown.tags.length > 0 ? (
+        <View className="mb-3 flex-row flex-wrap gap-2">
+          {shown.tags.map((tag) => (
+            <Chip key={tag} testID={`tag-${tag}`} label={`#${tag}  ×`} active onPress={() => edit({ tags: removeTag(shown.tags, tag) })} />
+          ))}
+        </View>
+      ) : null}
+      <Field
+        testID="post-add-tag"
+        label="Add tag"
+        value={tagText}
+        onChangeText={setTagText}
+        onSubmitEditing={onTag}
+        placeholder="technology"
+        hint="Tap a tag to remove it"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="submit"
+      />
+
+      <SectionTitle title="Search engine listing" />
+      <Field
+        testID="post-seo-title"
+        label="SEO title"
+        labelRight={<Mono className="text-ink3">{`${shown.seoTitle.length}/200`}</Mono>}
+        value={shown.seoTitle}
+        onChangeText={(seoTitle) => edit({ seoTitle })}
+        placeholder={post.title}
+        hint="The headline on the article page and in Google — falls back to the title."
+      />
+      <Field
+        testID="post-seo-description"
+        label="SEO description"
+        labelRight={<Mono className="text-ink3">{`${shown.seoDescription.length}/500`}</Mono>}
+        value={shown.seoDescription}
+        onChangeText={(seoDescription) => edit({ seoDescription })}
+        hint="The snippet under the title in results — falls back to the excerpt."
+        multiline
+        textAlignVertical="top"
+        style={{ minHeight: 72 }}
+      />
+      <Field
+        testID="post-slug"
+        label="URL slug"
+        value={shown.slug}
+        onChangeText={(slug) => edit({ slug: normaliseHandle(slug) })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={slugOk ? null : SLUG_ERROR}
+        hint={slugHint(post, shown.slug)}
+      />
+      <Btn testID="post-save" label="Save changes" size="lg" disabled={!canSavePost(post, edits)} loading={save.isPending} onPress={onSave} />
+    </Screen>
+  );
+}

@@ -1,0 +1,2 @@
+export * from './queries';
+export { FieldEditor, type FieldEditorProps } from './field-editor';
