@@ -1,44 +1,21 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Collection, ProductSummary } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import CollectionDetailScreen from '@/screens/(app)/collections/[id]';
 import CollectionsScreen from '@/screens/(app)/collections';
 import NewCollectionScreen from '@/screens/(app)/collections/new';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
-
-function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
-}
-
-function open(url: string) {
-  const client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  return renderRouter(
-    {
-      'collections/index': wrap(CollectionsScreen),
-      'collections/new': wrap(NewCollectionScreen),
-      'collections/[id]': wrap(CollectionDetailScreen),
-      'products/[id]': () => <Text>product detail</Text>,
-    },
-    { initialUrl: url },
-  );
-}
+const screens = screenHarness(
+  { 'collections/index': CollectionsScreen, 'collections/new': NewCollectionScreen, 'collections/[id]': CollectionDetailScreen },
+  { 'products/[id]': () => <Text>product detail</Text> },
+);
+const { serve, open } = screens;
 
 const collection = (id: string, extra: Partial<Collection> = {}): Collection => ({
   id,
@@ -59,12 +36,6 @@ const product = (id: string, extra: Partial<ProductSummary> = {}): ProductSummar
   totalAvailable: 3,
   variantCount: 1,
   ...extra,
-});
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('CollectionsScreen', () => {
@@ -102,7 +73,7 @@ describe('NewCollectionScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create collection' })));
     await screen.findByTestId('CollectionDetailScreen');
     expect(screen).toHavePathname('/collections/c9');
-    expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/collections', body: { title: 'New Arrivals', slug: 'new-arrivals' } });
+    expect(screens.api.requests[0]).toMatchObject({ method: 'POST', path: '/collections', body: { title: 'New Arrivals', slug: 'new-arrivals' } });
   });
 
   it('shows a refusal in the banner and keeps the title', async () => {
@@ -153,10 +124,10 @@ describe('CollectionDetailScreen', () => {
     expect(screen.queryByTestId('add-product-a')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('add-product-x')));
     await screen.findByText('Products (3)');
-    const puts = () => api.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+    const puts = () => screens.api.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
     expect(puts()).toEqual([{ productIds: ['a', 'b', 'x'] }]);
     // Only the member list is read again; the collection keeps its cached count.
-    expect(api.requests.filter((r) => r.path === '/collections/c1')).toHaveLength(1);
+    expect(screens.api.requests.filter((r) => r.path === '/collections/c1')).toHaveLength(1);
 
     await waitFor(() => expect(screen.getByTestId('remove-a')).toBeEnabled());
     await act(async () => fireEvent.press(screen.getByTestId('remove-a')));
@@ -187,7 +158,7 @@ describe('CollectionDetailScreen', () => {
     fireEvent.changeText(screen.getByTestId('collection-description-field'), 'Monsoon picks ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save details' })));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull());
-    expect(api.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ published: true }, {}, { description: 'Monsoon picks ' }]);
+    expect(screens.api.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ published: true }, {}, { description: 'Monsoon picks ' }]);
   });
 
   it('asks before deleting, and raises "Could not update" when a write fails', async () => {
@@ -200,7 +171,7 @@ describe('CollectionDetailScreen', () => {
     await act(async () => fireEvent.press(card.getByText('Delete')));
     await screen.findByText('The collection changed meanwhile.');
     expect(screen.getByText('Could not update')).toBeTruthy();
-    expect(api.requests.find((r) => r.method === 'DELETE')?.path).toBe('/collections/c1');
+    expect(screens.api.requests.find((r) => r.method === 'DELETE')?.path).toBe('/collections/c1');
   });
 
   it('shows the failure of the collection with Retry', async () => {

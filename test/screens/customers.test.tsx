@@ -1,42 +1,21 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Customer } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import CustomerDetailScreen from '@/screens/(app)/customers/[email]';
 import CustomersScreen from '@/screens/(app)/customers';
 import NewCustomerScreen from '@/screens/(app)/customers/new';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
-
-function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
-}
-
-function open(url: string) {
-  const client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  const routes = {
-    'customers/index': wrap(CustomersScreen),
-    'customers/new': wrap(NewCustomerScreen),
-    'customers/[email]': wrap(CustomerDetailScreen),
-    home: () => <Text>home</Text>,
-  };
-  return renderRouter(routes, { initialUrl: url });
-}
+const screens = screenHarness(
+  { 'customers/index': CustomersScreen, 'customers/new': NewCustomerScreen, 'customers/[email]': CustomerDetailScreen },
+  { home: () => <Text>home</Text> },
+);
+const { serve, open } = screens;
 
 const person = (email: string, extra: Partial<Customer> = {}): Customer => ({
   email,
@@ -44,12 +23,6 @@ const person = (email: string, extra: Partial<Customer> = {}): Customer => ({
   orderCount: 2,
   totalSpent: { amount: 250000, currency: 'INR' },
   ...extra,
-});
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('CustomersScreen', () => {
@@ -68,7 +41,7 @@ describe('CustomersScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('customers-search'), ' zed ');
     await screen.findByText('No matches');
-    expect(api.requests.map((r) => r.path)).toContain('/customers?limit=100&q=zed');
+    expect(screens.api.requests.map((r) => r.path)).toContain('/customers?limit=100&q=zed');
   });
 
   it('queries the unfiltered list for blanks, yet an empty answer reads "No matches"', async () => {
@@ -77,7 +50,7 @@ describe('CustomersScreen', () => {
     await screen.findByText('No customers yet');
     fireEvent.changeText(screen.getByTestId('customers-search'), '   ');
     await screen.findByText('No matches');
-    expect(new Set(api.requests.map((r) => r.path))).toEqual(new Set(['/customers?limit=100']));
+    expect(new Set(screens.api.requests.map((r) => r.path))).toEqual(new Set(['/customers?limit=100']));
   });
 
   it('shows the failure with Retry', async () => {
@@ -95,7 +68,7 @@ describe('CustomersScreen', () => {
     open('/customers');
     fireEvent.press(await screen.findByTestId('customer-a+b@example.in'));
     await screen.findByTestId('CustomerDetailScreen');
-    await waitFor(() => expect(api.requests.map((r) => r.path)).toContain('/customers/a%2Bb%40example.in/journey'));
+    await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain('/customers/a%2Bb%40example.in/journey'));
   });
 });
 
@@ -149,12 +122,12 @@ describe('NewCustomerScreen', () => {
     fireEvent.changeText(screen.getByTestId('new-customer-email'), ' Asha@Example.in ');
     fireEvent.changeText(screen.getByTestId('new-customer-name'), '   ');
     fireEvent.changeText(screen.getByTestId('new-customer-phone'), '  ');
-    const listReads = api.requests.filter((r) => r.method === 'GET').length;
+    const listReads = screens.api.requests.filter((r) => r.method === 'GET').length;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save customer' })));
     await screen.findByTestId('CustomersScreen');
     expect(bodies).toEqual([{ email: 'asha@example.in', name: '' }]);
-    expect(api.requests.find((r) => r.method === 'POST')?.headers['idempotency-key']).toBeUndefined();
-    expect(api.requests.filter((r) => r.method === 'GET').length).toBeGreaterThan(listReads);
+    expect(screens.api.requests.find((r) => r.method === 'POST')?.headers['idempotency-key']).toBeUndefined();
+    expect(screens.api.requests.filter((r) => r.method === 'GET').length).toBeGreaterThan(listReads);
   });
 
   it.each([

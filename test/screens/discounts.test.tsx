@@ -1,18 +1,17 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
 import type { Discount } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import DiscountEditScreen from '@/screens/(app)/discounts/edit';
 import DiscountsScreen from '@/screens/(app)/discounts/index';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
+const screens = screenHarness({ 'discounts/index': DiscountsScreen, 'discounts/edit': DiscountEditScreen }, { _layout: () => <Stack /> });
 
 const code = (id: string, extra: Partial<Discount> = {}): Discount => ({
   id,
@@ -27,31 +26,11 @@ const code = (id: string, extra: Partial<Discount> = {}): Discount => ({
 
 /** Answers the list with `list()` and every write with `write(request)`. */
 function serve(list: () => FakeAnswer, write: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 204 })) {
-  api = installFakeApi((request) => (request.method === 'GET' ? list() : write(request)));
+  screens.serve((request) => (request.method === 'GET' ? list() : write(request)));
 }
 
-function open(url = '/discounts') {
-  const client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  renderRouter(
-    {
-      _layout: () => <Stack />,
-      'discounts/index': wrap(DiscountsScreen),
-      'discounts/edit': wrap(DiscountEditScreen),
-    },
-    { initialUrl: url },
-  );
-  return client;
-}
-
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const open = (url = '/discounts') => screens.open(url);
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
 function deferred<T>() {
@@ -59,12 +38,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
-});
 
 describe('DiscountsScreen', () => {
   it('lists each code with its terms, use, end and switch', async () => {
@@ -108,9 +81,9 @@ describe('DiscountsScreen', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()).toEqual([expect.objectContaining({ method: 'PATCH', path: '/discounts/1', body: { status: 'disabled' } })]);
     expect(screen.getByTestId('discount-switch-1').props.accessibilityState).toMatchObject({ busy: true });
-    const reads = api.requests.length;
+    const reads = screens.api.requests.length;
     await act(async () => answer.resolve({ status: 200, body: {} }));
-    await waitFor(() => expect(api.requests.length).toBeGreaterThan(reads));
+    await waitFor(() => expect(screens.api.requests.length).toBeGreaterThan(reads));
   });
 
   it('deletes a code only after the confirmation, and says when the server refuses', async () => {

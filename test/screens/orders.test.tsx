@@ -1,52 +1,23 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import OrderDetailScreen from '@/screens/(app)/orders/[id]';
 import OrdersScreen from '@/screens/(app)/(tabs)/orders';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { order, Providers, summary, testClient } from './orders-fixtures';
+import { order, summary } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
 jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: { storeName: 'Kiran Textiles' } }) }));
 
-let api: FakeApi;
-let client: ReturnType<typeof testClient>;
-
-function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
-}
-
-function open(url: string) {
-  client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  return renderRouter(
-    {
-      '(tabs)/orders': wrap(OrdersScreen),
-      'orders/[id]': wrap(OrderDetailScreen),
-      'orders/new': () => <Text>new order screen</Text>,
-    },
-    { initialUrl: url },
-  );
-}
-
-const hits = (method: string, path: string) => api.requests.filter((r) => r.method === method && r.path === path);
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
-});
+const screens = screenHarness(
+  { '(tabs)/orders': OrdersScreen, 'orders/[id]': OrderDetailScreen },
+  { 'orders/new': () => <Text>new order screen</Text> },
+);
+const { serve, open, hits } = screens;
 
 describe('OrdersScreen', () => {
   it('shows the loaded rows with their count, and the chips narrow them without asking the server', async () => {
@@ -66,7 +37,7 @@ describe('OrdersScreen', () => {
     open('/orders');
     await screen.findByText('5 loaded');
     expect(screen.getByText('o1@example.in')).toBeTruthy();
-    expect(api.requests.map((r) => r.path)).toEqual(['/orders?limit=25']);
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/orders?limit=25']);
 
     fireEvent.press(screen.getByTestId('chip-refunded'));
     expect(screen.getByTestId('order-o3')).toBeTruthy();
@@ -77,7 +48,7 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('No fulfilled orders')).toBeTruthy();
     expect(screen.getByText('Try a different filter.')).toBeTruthy();
     expect(screen.getByText('5 loaded')).toBeTruthy();
-    expect(api.requests).toHaveLength(1);
+    expect(screens.api.requests).toHaveLength(1);
   });
 
   it('says so when the store has no orders, with no count', async () => {

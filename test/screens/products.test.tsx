@@ -1,42 +1,20 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { ProductSummary } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import NewProductScreen from '@/screens/(app)/products/new';
 import ProductsScreen from '@/screens/(app)/products';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
-
-function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
-}
-
-function open(url: string) {
-  const client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  return renderRouter(
-    {
-      'products/index': wrap(ProductsScreen),
-      'products/new': wrap(NewProductScreen),
-      'products/[id]': () => <Text>product detail</Text>,
-    },
-    { initialUrl: url },
-  );
-}
+const screens = screenHarness(
+  { 'products/index': ProductsScreen, 'products/new': NewProductScreen },
+  { 'products/[id]': () => <Text>product detail</Text> },
+);
+const { serve, open } = screens;
 
 const row = (id: string, extra: Partial<ProductSummary> = {}): ProductSummary => ({
   id,
@@ -47,12 +25,6 @@ const row = (id: string, extra: Partial<ProductSummary> = {}): ProductSummary =>
   totalAvailable: 12,
   variantCount: 1,
   ...extra,
-});
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('ProductsScreen', () => {
@@ -72,7 +44,7 @@ describe('ProductsScreen', () => {
     expect(screen.getByText('5 in stock')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('DRAFT')).toBeTruthy();
-    expect(api.requests.map((r) => r.path)).toEqual(['/products?limit=25']);
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/products?limit=25']);
   });
 
   it('asks for each search text at once, blanks kept, and shows an earlier text’s cached rows at once', async () => {
@@ -86,7 +58,7 @@ describe('ProductsScreen', () => {
     await screen.findByText('Nothing matches “  ”');
     expect(screen.getByText('Check the spelling or try a shorter term.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'New product' })).toBeNull();
-    expect(api.requests.map((r) => r.path)).toEqual(['/products?limit=25', '/products?limit=25&q=++']);
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/products?limit=25', '/products?limit=25&q=++']);
     // The earlier text's rows show at once, before any refetch answers.
     fireEvent.changeText(screen.getByTestId('products-search'), '');
     expect(screen.getByText('Product p1')).toBeTruthy();
@@ -120,7 +92,7 @@ describe('ProductsScreen', () => {
     open('/products');
     await screen.findByText('Product p1');
     fireEvent(screen.getByTestId('products-list'), 'onEndReached');
-    await waitFor(() => expect(api.requests.map((r) => r.path)).toContain('/products?limit=25&cursor=c2'));
+    await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain('/products?limit=25&cursor=c2'));
     fireEvent.press(screen.getByTestId('product-p1'));
     await screen.findByText('product detail');
     expect(screen).toHavePathname('/products/p1');
@@ -139,8 +111,8 @@ describe('NewProductScreen', () => {
     fireEvent.changeText(screen.getByTestId('new-product-title'), '  Boxy Tee ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create draft' })));
     await screen.findByText('Title is too long.');
-    expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/products', body: { title: 'Boxy Tee' } });
-    expect(api.requests[0].headers['idempotency-key']).toEqual(expect.any(String));
+    expect(screens.api.requests[0]).toMatchObject({ method: 'POST', path: '/products', body: { title: 'Boxy Tee' } });
+    expect(screens.api.requests[0].headers['idempotency-key']).toEqual(expect.any(String));
 
     fail = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create draft' })));

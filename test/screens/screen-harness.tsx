@@ -1,0 +1,66 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import { installFakeApi, type FakeApi, type FakeHandler, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+export type ScreenHarness = {
+  /** The fake server the running test installed with `serve`. */
+  readonly api: FakeApi;
+  /** Routes every request of the app to `handle` for the rest of the test. */
+  serve(handle: FakeHandler): FakeApi;
+  /** Draws the router at `url`, its screens sharing one fresh query client, which it returns. */
+  open(url: string): QueryClient;
+  /** The requests seen with this method and path (query included). */
+  hits(method: string, path: string): FakeRequest[];
+};
+
+/**
+ * The set-up the screen tests share: the API client pointed at a fake server,
+ * put back after each test, and a router whose `screens` run inside the app's
+ * providers. `standIns` are drawn bare: routes a test only navigates to.
+ * Call it once at the top of a test file.
+ */
+export function screenHarness(screens: Record<string, ComponentType>, standIns: Record<string, ComponentType> = {}): ScreenHarness {
+  let api: FakeApi | undefined;
+
+  beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
+  afterEach(() => {
+    api?.restore();
+    api = undefined;
+    resetApiForTests();
+  });
+
+  const harness: ScreenHarness = {
+    get api() {
+      if (!api) throw new Error('serve() installs the fake server first');
+      return api;
+    },
+    serve(handle) {
+      api = installFakeApi(handle);
+      return api;
+    },
+    open(url) {
+      const client = testClient();
+      const wrapped = Object.fromEntries(
+        Object.entries(screens).map(([route, Screen]) => [
+          route,
+          function Wrapped() {
+            return (
+              <Providers client={client}>
+                <Screen />
+              </Providers>
+            );
+          },
+        ]),
+      );
+      renderRouter({ ...standIns, ...wrapped }, { initialUrl: url });
+      return client;
+    },
+    hits: (method, path) => harness.api.requests.filter((r) => r.method === method && r.path === path),
+  };
+  return harness;
+}
