@@ -163,3 +163,18 @@ export function listMenus(): Promise<NavMenu[]> {
 export function updateMenu(id: string, items: NavMenuItem[]): Promise<unknown> {
   return write(pathOf`/menus/${id}`, 'PUT', { items });
 }
+
+/** The template of the legal pages that the policies screen creates. */
+export const POLICY_TEMPLATE = 'policy';
+/** The storefront footer's legal menu. */
+export const LEGAL_MENU_HANDLE = 'legal';
+
+/** A published legal page; a 409 answer means a page with that slug already exists. */
+export function createPolicyPage(body: { title: string; slug: string; body: string }): Promise<StorePage> {
+  return write<StorePage>('/pages', 'POST', { ...body, template: POLICY_TEMPLATE, published: 'yes' });
+}
+
+/** The footer's legal menu, empty; its links are appended with `updateMenu`. */
+export function createLegalMenu(): Promise<NavMenu> {
+  return write<NavMenu>('/menus', 'POST', { name: 'Legal', handle: LEGAL_MENU_HANDLE, items: [] });
+}

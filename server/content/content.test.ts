@@ -113,3 +113,27 @@ describe('menus', () => {
     expect(answer.body.errors.map((e: { path: string }) => e.path)).toContain(path);
   });
 });
+
+describe('legal pages and menus', () => {
+  it('creates a published policy page, and answers 409 when its slug is taken', async () => {
+    const { as } = await signedIn();
+    const created = await as('POST', '/pages', { title: 'Privacy policy', slug: 'privacy-policy', template: 'policy', body: 'We keep little.', published: 'yes' });
+    expect(created).toMatchObject({ status: 201, body: { template: 'policy', body: 'We keep little.', published: 'yes' } });
+    // The seeded store already has a refund policy.
+    const taken = await as('POST', '/pages', { title: 'Refund policy', slug: 'refund-policy', template: 'policy', body: 'x', published: 'yes' });
+    expect(taken.status).toBe(409);
+    expect((await as('POST', '/pages', { title: 'Refund', slug: 'refund-policy' })).status).toBe(422);
+  });
+
+  it('creates a menu once per handle, for members who may write content', async () => {
+    const { as } = await signedIn();
+    const menus = (await as('GET', '/menus')).body as { handle: string }[];
+    const handle = menus.some((m) => m.handle === 'legal') ? 'legal-2' : 'legal';
+    const created = await as('POST', '/menus', { name: 'Legal', handle, items: [] });
+    expect(created).toMatchObject({ status: 201, body: { name: 'Legal', handle, items: [] } });
+    expect((await as('POST', '/menus', { name: 'Again', handle, items: [] })).status).toBe(409);
+    expect((await as('POST', '/menus', { name: 'Bad', handle: 'Not A Handle', items: [] })).status).toBe(422);
+    const reader = await signedIn({ permissions: ['content:read'] });
+    expect((await reader.as('POST', '/menus', { name: 'Legal', handle: 'legal', items: [] })).status).toBe(403);
+  });
+});

@@ -5,7 +5,7 @@ import { type Context, Hono } from 'hono';
 import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
-import { type FieldProblem, fieldProblem, notFound } from '../lib/problem';
+import { type FieldProblem, fieldProblem, notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import { check, integer, oneOf, optional, readBody, readJson, text, type Rule } from '../lib/validate';
@@ -129,16 +129,30 @@ export function contentRoutes(ctx: ServerContext) {
   });
   app.get('/pages/:id', read, (c) => c.json(pageJson(findInStore<PageRow>(db, 'pages', c.req.param('id'), storeOf(c), 'That page'))));
   app.post('/pages', write, async (c) => {
-    const body = await readBody(c, { title: text({ max: 160, label: 'Title' }), slug: slug(), template: optional(text({ max: 40, label: 'Template' })) });
+    const body = await readBody(c, {
+      title: text({ max: 160, label: 'Title' }),
+      slug: slug(),
+      template: optional(text({ max: 40, label: 'Template' })),
+      body: optional(text({ min: 0, max: 200_000, trim: false, label: 'Body' })),
+      published: optional(published()),
+    });
+    // A legal page's slug is fixed by its kind, so a taken one means the page
+    // already exists (made elsewhere, or by a create whose answer was lost):
+    // a conflict the policies screen resolves by updating that page.
+    if (body.template === 'policy' && db.prepare('SELECT 1 FROM pages WHERE store_id = ? AND slug = ?').get(storeOf(c), body.slug)) {
+      throw problem(409, 'This store already has a page at that address.');
+    }
     refuseTakenSlug(db, 'pages', storeOf(c), body.slug);
     const id = newId('pg');
     const now = ctx.now();
-    db.prepare('INSERT INTO pages (id, store_id, title, slug, template, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO pages (id, store_id, title, slug, template, body, published, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
       id,
       storeOf(c),
       body.title,
       body.slug,
       body.template ?? 'page',
+      body.body ?? '',
+      body.published ?? 'no',
       now,
       now,
     );
@@ -291,6 +305,19 @@ export function contentRoutes(ctx: ServerContext) {
       items: string;
     }[];
     return c.json(rows.map((r) => ({ id: r.id, name: r.name, handle: r.handle, items: JSON.parse(r.items) as NavMenuItem[] })));
+  });
+  app.post('/menus', write, async (c) => {
+    const body = await readBody(c, {
+      name: text({ max: 80, label: 'Name' }),
+      handle: text({ max: 60, pattern: SLUG_PATTERN, patternMessage: 'Use lower-case letters, digits and dashes.', label: 'Handle' }),
+      items: menuItems(),
+    });
+    if (db.prepare('SELECT 1 FROM nav_menus WHERE store_id = ? AND handle = ?').get(storeOf(c), body.handle)) {
+      throw problem(409, 'This store already has a menu with that handle.');
+    }
+    const id = newId('mn');
+    db.prepare('INSERT INTO nav_menus (id, store_id, name, handle, items) VALUES (?, ?, ?, ?, ?)').run(id, storeOf(c), body.name, body.handle, JSON.stringify(body.items));
+    return c.json({ id, name: body.name, handle: body.handle, items: body.items }, 201);
   });
   app.put('/menus/:id', write, async (c) => {
     const menu = findInStore<{ id: string; name: string; handle: string }>(db, 'nav_menus', c.req.param('id'), storeOf(c), 'That menu');
