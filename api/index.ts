@@ -22,3 +22,4 @@ export * from './submissions';
 export * from './email';
 export * from './redirects';
 export * from './billing';
+export * from './forms';

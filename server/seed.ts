@@ -8,6 +8,10 @@ import { seedEntities } from './entities/seed';
 import { seedNewsletter } from './newsletter/seed';
 import { seedMedia } from './media/seed';
 import { seedAnalytics } from './analytics/seed';
+import { seedBilling } from './billing/seed';
+import { seedDomains } from './domains/seed';
+import { seedIntegrations } from './integrations/seed';
+import { seedMessaging } from './messaging/seed';
 import { seedContent } from './content/seed';
 import { seedRedirects } from './redirects/seed';
 import { seedOrders } from './orders/seed';
@@ -155,6 +159,10 @@ export async function seedDemo(db: Db, password: string) {
   seedContent(db, main.storeId);
   seedRedirects(db, main.storeId);
   seedAnalytics(db, main.storeId);
+  seedBilling(db, main.storeId);
+  seedIntegrations(db, main.storeId);
+  seedDomains(db, main.storeId);
+  seedMessaging(db, main.storeId);
   seedForms(db, main.storeId);
   await createStore(db, {
     name: 'Kiran Home Decor',

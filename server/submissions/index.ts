@@ -21,7 +21,9 @@ export function submissionRoutes(ctx: ServerContext) {
       throw fieldProblem([{ path: 'status', message: `Status must be one of: ${model.SUBMISSION_STATUSES.join(', ')}.` }]);
     }
     const status = raw as model.SubmissionStatus | undefined;
-    return c.json(model.listSubmissions(ctx.db, c.get('auth').storeId, { status }, readPage(c)));
+    // One form's submissions: the form builder and the admissions pipeline ask with its id.
+    const formId = c.req.query('formId') || undefined;
+    return c.json(model.listSubmissions(ctx.db, c.get('auth').storeId, { status, formId }, readPage(c)));
   });
 
   app.patch('/:id', requirePermission('forms:write'), async (c) => {
