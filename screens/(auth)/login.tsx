@@ -8,7 +8,7 @@ import { apiErrorMessage, isChoose, isSession, isTwoFactor, login } from '@/core
 import { useAuth } from '@/core/auth';
 import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';
-import { EmailField, FormFrame, FormMessage, SecuredBy, TextLink } from '@/ui/auth';
+import { EmailField, FormFrame, FormMessage, SecuredBy, SwitchLink, TextLink } from '@/ui/auth';
 import { BrandMark, Btn, Field } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -101,17 +101,12 @@ export default function LoginScreen() {
         <Btn label="Sign in" size="lg" loading={busy} disabled={!canSubmitSignIn(email, password)} onPress={submit} />
       </View>
 
-      <Pressable
-        onPress={() => router.push('/signup')}
-        hitSlop={8}
-        accessibilityRole="button"
+      <SwitchLink
+        question="New to Zelvio?"
+        action="Create your store"
         accessibilityLabel="New to Zelvio — create your store"
-        className="self-center"
-      >
-        <Text className="font-sans text-note text-ink2">
-          New to Zelvio? <Text className="font-sans-sb text-ink">Create your store</Text>
-        </Text>
-      </Pressable>
+        onPress={() => router.push('/signup')}
+      />
 
       <Animated.View entering={FadeInDown.duration(420).delay(120)}>
         <SecuredBy />

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
@@ -21,6 +21,7 @@ import {
   type SignupStep,
 } from '@/features/signup/signup';
 import { submitSignup } from '@/features/signup/submit';
+import { EmailField, SwitchLink } from '@/ui/auth';
 import { Banner, BrandMark, Btn, Chip, Field, KeyboardAware, KeyboardAwareScroll, SecretField, Skel } from '@/ui/kit';
 import { formCap } from '@/ui/layout';
 import { CheckoutFormHost } from '@/ui/signup/checkout-form';
@@ -143,16 +144,7 @@ export default function SignupScreen() {
                 ) : step === 'account' ? (
                   <>
                     <Field label="Your name" value={ownerName} onChangeText={setOwnerName} placeholder="Rovan" autoCapitalize="words" />
-                    <Field
-                      label="Email"
-                      value={email}
-                      onChangeText={setEmail}
-                      placeholder="you@example.in"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      keyboardType="email-address"
-                      autoComplete="username"
-                    />
+                    <EmailField value={email} onChangeText={setEmail} placeholder="you@example.in" />
                     <SecretField
                       label="Password"
                       value={password}
@@ -205,17 +197,12 @@ export default function SignupScreen() {
                 )}
               </Animated.View>
 
-              <Pressable
-                onPress={() => router.replace('/login')}
-                hitSlop={8}
-                accessibilityRole="button"
+              <SwitchLink
+                question="Already have an account?"
+                action="Sign in"
                 accessibilityLabel="I already have an account — sign in"
-                className="self-center"
-              >
-                <Text className="font-sans text-note text-ink2">
-                  Already have an account? <Text className="font-sans-sb text-ink">Sign in</Text>
-                </Text>
-              </Pressable>
+                onPress={() => router.replace('/login')}
+              />
             </>
           )}
         </View>

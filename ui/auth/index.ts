@@ -6,4 +6,5 @@ export { SecuredBy } from './secured-by';
 export { StepIcon, type IconName } from './step-icon';
 export { FormFrame } from './form-frame';
 export { FormMessage, type FormMessageProps } from './form-message';
+export { SwitchLink, type SwitchLinkProps } from './switch-link';
 export { TextLink } from './text-link';
