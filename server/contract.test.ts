@@ -36,6 +36,7 @@ import {
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage, type MemorySecureStorage } from '@/core/platform/secure-storage.fake';
 
+import { addDomain, listDomains } from './domains/model';
 import { pushTokensOf } from './devices/routes';
 import { call, latestCode, seedMember, seedStore, startTestServer, type TestServer, totpCode } from './test-helpers';
 
@@ -45,7 +46,6 @@ let storage: MemorySecureStorage;
 
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock, accessTtlSeconds: 60, stepUpAlways: ['account.recovery-codes', 'domains.remove'] });
-  server.app.delete('/domains/:id', (c) => c.json({ removed: c.req.param('id') }));
 });
 afterAll(() => server.close());
 
@@ -189,10 +189,12 @@ describe('step-up through core/api', () => {
     });
     const codes = await apiFetch<{ codes: string[] }>('/auth/recovery-codes', { method: 'POST', body: {} });
     expect(codes.codes).toHaveLength(10);
-    expect(await apiFetch('/domains/shop%20one.in', { method: 'DELETE' })).toEqual({ removed: 'shop one.in' });
+    const { id } = addDomain(server.db, store.storeId, 'shop-one.in', clock);
+    await apiFetch(`/domains/${id}`, { method: 'DELETE' });
+    expect(listDomains(server.db, store.storeId)).toEqual([]);
     expect(asked).toEqual([
       ['account.recovery-codes', undefined],
-      ['domains.remove', 'shop one.in'],
+      ['domains.remove', id],
     ]);
   });
 

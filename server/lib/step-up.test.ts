@@ -1,13 +1,16 @@
 import { call, signInDevice, latestCode, seedMember, seedStore, startTestServer, type TestServer, totpCode } from '../test-helpers';
 import { newTotpSecret } from '../auth/totp';
+import { routeForScope, STEP_UP_ROUTES } from './step-up';
 
 let clock = Date.parse('2026-03-01T10:00:00Z');
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock, stepUpAlways: ['domains.remove'] });
-  // Stand-ins for the areas' own handlers: the guard sits in front of them all the same.
-  server.app.delete('/domains/:id', (c) => c.json({ removed: c.req.param('id') }));
+  // Stand-ins for the areas' own handlers: the guard sits in front of them all the same. The
+  // domains area answers /domains itself, so the removal is guarded here on a path of its own.
+  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, path: /^\/stand-in-domains\/([^/]+)$/ });
+  server.app.delete('/stand-in-domains/:id', (c) => c.json({ removed: c.req.param('id') }));
   server.app.post('/apps/installations', async (c) => c.json({ installed: ((await c.req.json()) as { clientId: string }).clientId }));
 });
 afterAll(() => server.close());
@@ -32,7 +35,7 @@ async function confirm(token: string, email: string, action: string, target?: st
 describe('step-up', () => {
   it('asks with a 403 naming the scope, then carries out the request with the action token once', async () => {
     const { store, token } = await ownerDevice();
-    const first = await call(server.url, 'DELETE', '/domains/shop.example.in', { token });
+    const first = await call(server.url, 'DELETE', '/stand-in-domains/shop.example.in', { token });
     expect(first.status).toBe(403);
     expect(first.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'domains.remove', reason: 'missing' } });
     expect(first.body.detail).toMatch(/^[A-Z]/);
@@ -45,10 +48,10 @@ describe('step-up', () => {
     });
     const actionToken = verified.body.actionToken;
 
-    const done = await call(server.url, 'DELETE', '/domains/shop.example.in', { token, headers: { 'x-step-up-token': actionToken } });
+    const done = await call(server.url, 'DELETE', '/stand-in-domains/shop.example.in', { token, headers: { 'x-step-up-token': actionToken } });
     expect(done.status).toBe(200);
     expect(done.body).toEqual({ removed: 'shop.example.in' });
-    const reused = await call(server.url, 'DELETE', '/domains/shop.example.in', { token, headers: { 'x-step-up-token': actionToken } });
+    const reused = await call(server.url, 'DELETE', '/stand-in-domains/shop.example.in', { token, headers: { 'x-step-up-token': actionToken } });
     expect(reused.status).toBe(403);
     expect(reused.body.stepUp).toEqual({ scope: 'domains.remove', reason: 'expired' });
   });
@@ -56,23 +59,23 @@ describe('step-up', () => {
   it('refuses an action token given for another target, another scope, or another member', async () => {
     const { store, token } = await ownerDevice();
     const forA = await confirm(token, store.owner.email, 'domains.remove', 'a.example.in');
-    const other = await call(server.url, 'DELETE', '/domains/b.example.in', { token, headers: { 'x-step-up-token': forA } });
+    const other = await call(server.url, 'DELETE', '/stand-in-domains/b.example.in', { token, headers: { 'x-step-up-token': forA } });
     expect(other.body.stepUp).toEqual({ scope: 'domains.remove', reason: 'mismatch' });
 
     const forStaff = await confirm(token, store.owner.email, 'staff.remove', 'stf_1');
-    const wrongScope = await call(server.url, 'DELETE', '/domains/stf_1', { token, headers: { 'x-step-up-token': forStaff } });
+    const wrongScope = await call(server.url, 'DELETE', '/stand-in-domains/stf_1', { token, headers: { 'x-step-up-token': forStaff } });
     expect(wrongScope.body.stepUp.reason).toBe('mismatch');
 
     const stranger = await ownerDevice();
     const forB = await confirm(token, store.owner.email, 'domains.remove', 'b.example.in');
-    const stolen = await call(server.url, 'DELETE', '/domains/b.example.in', { token: stranger.token, headers: { 'x-step-up-token': forB } });
+    const stolen = await call(server.url, 'DELETE', '/stand-in-domains/b.example.in', { token: stranger.token, headers: { 'x-step-up-token': forB } });
     expect(stolen.body.stepUp.reason).toBe('mismatch');
   });
 
   it('reads the target from the percent-decoded path segment and from a body field cut to 200 characters', async () => {
     const { store, token } = await ownerDevice();
     const encoded = await confirm(token, store.owner.email, 'domains.remove', 'shop ü.in');
-    expect((await call(server.url, 'DELETE', '/domains/shop%20%C3%BC.in', { token, headers: { 'x-step-up-token': encoded } })).status).toBe(200);
+    expect((await call(server.url, 'DELETE', '/stand-in-domains/shop%20%C3%BC.in', { token, headers: { 'x-step-up-token': encoded } })).status).toBe(200);
 
     const longId = 'c'.repeat(300);
     const install = await confirm(token, store.owner.email, 'apps.install', longId);
@@ -84,7 +87,7 @@ describe('step-up', () => {
     const { store, token } = await ownerDevice();
     const actionToken = await confirm(token, store.owner.email, 'domains.remove', 'late.example.in');
     clock += 5 * 60_000 + 1;
-    const res = await call(server.url, 'DELETE', '/domains/late.example.in', { token, headers: { 'x-step-up-token': actionToken } });
+    const res = await call(server.url, 'DELETE', '/stand-in-domains/late.example.in', { token, headers: { 'x-step-up-token': actionToken } });
     expect(res.body.stepUp.reason).toBe('expired');
   });
 
@@ -129,7 +132,7 @@ describe('step-up', () => {
     const { store } = await ownerDevice();
     const admin = await seedMember(server.db, { storeId: store.storeId, role: 'admin' });
     const { token } = await signInDevice(server.url, admin.email, admin.password);
-    const res = await call(server.url, 'DELETE', '/domains/shop.example.in', { token });
+    const res = await call(server.url, 'DELETE', '/stand-in-domains/shop.example.in', { token });
     expect(res.status).toBe(403);
     expect(res.body).toMatchObject({ code: 'step_up_unavailable' });
     expect(res.body.detail).toMatch(/^This change can’t be confirmed from this sign-in/);
@@ -149,7 +152,7 @@ describe('step-up', () => {
     const token = signed.body.token;
     const [first, second] = [await seedMember(server.db, { storeId: store.storeId }), await seedMember(server.db, { storeId: store.storeId })];
     expect((await call(server.url, 'DELETE', `/staff/${first.staffId}`, { token })).status).toBe(204);
-    expect((await call(server.url, 'DELETE', '/domains/x.example.in', { token })).status).toBe(403);
+    expect((await call(server.url, 'DELETE', '/stand-in-domains/x.example.in', { token })).status).toBe(403);
     clock += 5 * 60_000;
     expect((await call(server.url, 'DELETE', `/staff/${second.staffId}`, { token })).status).toBe(403);
   });

@@ -46,6 +46,7 @@ export const STEP_UP_ROUTES: StepUpRoute[] = [
   { scope: 'staff.remove', methods: ['DELETE'], path: exact(`/staff/${segment}`), label: () => 'Remove a staff member' },
   { scope: 'integrations.webhook.delete', methods: ['DELETE'], path: exact(`/integrations/webhooks/${segment}`), label: () => 'Delete a webhook' },
   { scope: 'apps.update', methods: ['POST'], path: exact(`/apps/installations/${segment}/update`), label: () => 'Update an installed app' },
+  { scope: 'notifications.provider.connect', methods: ['POST'], path: exact('/notification-providers'), bodyField: 'provider', label: (t) => `Connect ${t}` },
   { scope: 'notifications.provider.disconnect', methods: ['DELETE'], path: exact(`/notification-providers/${segment}`), label: (t) => `Disconnect ${t}` },
   { scope: 'shipping.provider.disconnect', methods: ['DELETE'], path: exact(`/shipping-providers/${segment}`), label: (t) => `Disconnect ${t}` },
   { scope: 'apps.install', methods: ['POST'], path: exact('/apps/installations'), bodyField: 'clientId', label: () => 'Install an app' },

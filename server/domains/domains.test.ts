@@ -1,0 +1,87 @@
+import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { publishTxtRecord } from './model';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function storeOf(secondFactor = true) {
+  const store = await seedStore(server.db);
+  const as = (memberId: string) => {
+    const { token } = issueTokens(server, { memberId, storeId: store.storeId, secondFactor });
+    return (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
+  };
+  return { store, owner: as(store.owner.memberId), as };
+}
+
+let counter = 0;
+const uniqueHost = () => `shop${(counter += 1)}.brand-${Date.now().toString(36)}.in`;
+
+describe('domains', () => {
+  it('adds a domain with its proof record, verifies it once the record is published, then routes and removes it', async () => {
+    const { owner } = await storeOf();
+    const host = uniqueHost();
+    const added = await owner('POST', '/domains', { domain: `  ${host.toUpperCase()} ` });
+    expect(added.status).toBe(201);
+    expect(added.body.txtRecord).toEqual({ name: `_zlv-verify.${host}`, value: expect.stringMatching(/^zlv-verify=/) });
+    const [domain] = (await owner('GET', '/domains')).body;
+    expect(domain).toEqual({ id: added.body.id, domain: host, status: 'pending', redirectMode: 'off', verificationToken: added.body.txtRecord.value });
+
+    expect((await owner('POST', `/domains/${domain.id}/verify`, {})).body).toEqual({ status: 'pending' });
+    expect((await owner('PATCH', `/domains/${domain.id}`, { redirectMode: 'permanent' })).status).toBe(409);
+    publishTxtRecord(server.db, `_zlv-verify.${host}`, 'someone-else');
+    expect((await owner('POST', `/domains/${domain.id}/verify`, {})).body).toEqual({ status: 'pending' });
+    publishTxtRecord(server.db, added.body.txtRecord.name, added.body.txtRecord.value);
+    expect((await owner('POST', `/domains/${domain.id}/verify`, {})).body).toEqual({ status: 'verified' });
+
+    for (const mode of ['permanent', 'temporary', 'off']) {
+      expect((await owner('PATCH', `/domains/${domain.id}`, { redirectMode: mode })).status).toBe(200);
+      expect((await owner('GET', '/domains')).body[0].redirectMode).toBe(mode);
+    }
+    expect((await owner('DELETE', `/domains/${domain.id}`)).status).toBe(204);
+    expect((await owner('GET', '/domains')).body).toEqual([]);
+  });
+
+  it.each([
+    ['a single label', 'localhost'],
+    ['a scheme and path', 'https://shop.brand.in/x'],
+    ['an IP address', '10.0.0.1'],
+    ['a label starting with a dash', '-shop.brand.in'],
+    ['the platform’s own domain', 'mine.zelvio.store'],
+    ['no text', ''],
+  ])('refuses %s', async (_name, domain) => {
+    const { owner } = await storeOf();
+    const answer = await owner('POST', '/domains', { domain });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors[0].path).toBe('domain');
+  });
+
+  it('lets one store claim a host, and keeps other stores out of its domains', async () => {
+    const { owner } = await storeOf();
+    const host = uniqueHost();
+    const { id } = (await owner('POST', '/domains', { domain: host })).body;
+    const other = await storeOf();
+    expect((await other.owner('POST', '/domains', { domain: host })).status).toBe(409);
+    expect((await other.owner('POST', `/domains/${id}/verify`, {})).status).toBe(404);
+    expect((await other.owner('DELETE', `/domains/${id}`)).status).toBe(404);
+    expect((await owner('GET', '/domains')).body).toHaveLength(1);
+  });
+
+  it('asks for confirmation before routing or removing, and refuses members without settings:write', async () => {
+    const { store, owner, as } = await storeOf(false);
+    const { id } = (await owner('POST', '/domains', { domain: uniqueHost() })).body;
+    const removal = await owner('DELETE', `/domains/${id}`);
+    expect(removal.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'domains.remove' } });
+    const routing = await owner('PATCH', `/domains/${id}`, { redirectMode: 'permanent' });
+    expect(routing.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'domains.redirect' } });
+    const reader = await seedMember(server.db, { storeId: store.storeId, role: 'staff', permissions: ['settings:read'] });
+    const asReader = as(reader.memberId);
+    expect((await asReader('GET', '/domains')).status).toBe(200);
+    expect((await asReader('POST', '/domains', { domain: uniqueHost() })).status).toBe(403);
+  });
+});
