@@ -5,7 +5,15 @@ export type FakeLinks = LinksPort & {
   opened: string[];
 };
 
-export function createFakeLinks(): FakeLinks {
+/** `refuse`: addresses that `tryOpen` answers as having nothing to open them (matched by their start). */
+export function createFakeLinks(refuse: readonly string[] = []): FakeLinks {
   const opened: string[] = [];
-  return { opened, open: (url) => void opened.push(url) };
+  return {
+    opened,
+    open: (url) => void opened.push(url),
+    tryOpen: (url) => {
+      opened.push(url);
+      return Promise.resolve(!refuse.some((start) => url.startsWith(start)));
+    },
+  };
 }

@@ -13,12 +13,19 @@ const devicePort: LinksPort = {
     const opening = isWeb(url) ? WebBrowser.openBrowserAsync(url) : Linking.openURL(url);
     opening.catch(() => undefined);
   },
+  tryOpen(url) {
+    return Linking.openURL(url).then(
+      () => true,
+      () => false,
+    );
+  },
 };
 
 let active: LinksPort = devicePort;
 
 export const links: LinksPort = {
   open: (url) => active.open(url),
+  tryOpen: (url) => active.tryOpen(url),
 };
 
 /** Replaces the implementation behind `links`; null puts the device's back. */

@@ -5,4 +5,10 @@ export interface LinksPort {
    * that cannot be opened is dropped without a word.
    */
   open(url: string): void;
+  /**
+   * Hands an address to another app on the device (dialer, mail, WhatsApp)
+   * and answers false when nothing there could open it. Nothing needs to
+   * wait for the answer.
+   */
+  tryOpen(url: string): Promise<boolean>;
 }

@@ -12,12 +12,18 @@ const browserPort: LinksPort = {
       window.location.assign(url);
     }
   },
+  // A browser cannot tell whether an app took a tel: or mailto: address over.
+  tryOpen(url) {
+    browserPort.open(url);
+    return Promise.resolve(typeof window !== 'undefined');
+  },
 };
 
 let active: LinksPort = browserPort;
 
 export const links: LinksPort = {
   open: (url) => active.open(url),
+  tryOpen: (url) => active.tryOpen(url),
 };
 
 /** Replaces the implementation behind `links`; null puts the browser's back. */

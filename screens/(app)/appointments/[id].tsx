@@ -1,0 +1,5 @@
+import { BookingDetail } from '@/ui/bookings';
+
+export default function AppointmentDetailScreen() {
+  return <BookingDetail kind="appointment" testID="AppointmentDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { BookingDetail } from '@/ui/bookings';
+
+export default function ReservationDetailScreen() {
+  return <BookingDetail kind="reservation" testID="ReservationDetailScreen" />;
+}

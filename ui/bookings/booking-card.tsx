@@ -1,0 +1,71 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { Appointment, Reservation, Stay } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, type Booking, type BookingKind } from '@/features/bookings';
+import { formatMoney } from '@/ui/format';
+import { Badge, Card, Money, statusTone } from '@/ui/kit';
+
+import { NextStepButtons } from './next-steps';
+import { useBookingStatusMutation } from './queries';
+
+const MONO_13 = { fontSize: 13 } as const;
+
+/** One booking of a list: who, when, its status and next steps; a press opens its detail. */
+export function BookingCard({ kind, booking }: { kind: BookingKind; booking: Booking }) {
+  const change = useBookingStatusMutation(kind, booking.id);
+  const [sending, setSending] = useState<string | null>(null);
+  const sub = bookingSubline(kind, booking);
+  const phone = present(booking.phone);
+  const notes = present(booking.notes);
+
+  const step = (to: string) => {
+    setSending(to);
+    change.mutate(to, {
+      onError: (error) => Alert.alert('Could not update', apiErrorMessage(error, 'Try again.')),
+      onSettled: () => setSending(null),
+    });
+  };
+
+  return (
+    <Card testID={`booking-${booking.id}`} className="p-4" onPress={() => router.push(`${BOOKING_KINDS[kind].route}${booking.id}` as never)}>
+      <View className="flex-row gap-3">
+        <View className="flex-1 gap-0.5">
+          <Text numberOfLines={1} className="font-sans-sb text-entry text-ink">
+            {booking.name}
+          </Text>
+          {sub ? (
+            <Text numberOfLines={1} className="font-sans text-note text-ink2">
+              {sub}
+            </Text>
+          ) : null}
+          <Text testID="booking-when" className="font-mono text-ink2" style={MONO_13}>
+            {bookingDateLine(kind, booking)}
+          </Text>
+          {phone ? (
+            <Text className="font-mono text-ink2" style={MONO_13}>
+              {phone}
+            </Text>
+          ) : null}
+        </View>
+        <View className="items-end gap-1.5">
+          <Badge testID="booking-status" label={statusWords(booking.status)} tone={statusTone(booking.status)} />
+          {kind === 'stay' ? <Money v={formatMoney((booking as Stay).amount)} size="sm" /> : null}
+        </View>
+      </View>
+      {notes ? (
+        <Text numberOfLines={2} className="mt-2 font-sans text-note text-ink2">
+          {notes}
+        </Text>
+      ) : null}
+      <NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small />
+    </Card>
+  );
+}
+
+export const AppointmentCard = ({ booking }: { booking: Appointment }) => <BookingCard kind="appointment" booking={booking} />;
+export const ReservationCard = ({ booking }: { booking: Reservation }) => <BookingCard kind="reservation" booking={booking} />;
+export const StayCard = ({ booking }: { booking: Stay }) => <BookingCard kind="stay" booking={booking} />;
