@@ -1,0 +1,74 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { encodeSegment, type InboxFolder } from '@/api';
+import { FOLDER_OPTIONS, emptyFolderText } from '@/features/inbox/rules';
+import { MessageRow, useInboxPages } from '@/ui/inbox';
+import { Btn, Empty, PageTitle, Screen, Segmented, Skel } from '@/ui/kit';
+import { rootCap, useBottomClearance } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+const LIST_BOTTOM = 24;
+
+export default function EmailScreen() {
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const bottom = useBottomClearance(LIST_BOTTOM);
+  const [folder, setFolder] = useState<InboxFolder>('inbox');
+  const query = useInboxPages(folder);
+  const messages = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const compose = () => router.push('/inbox/compose');
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View className="gap-2.5">
+        <Skel h={72} />
+        <Skel h={72} />
+        <Skel h={72} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <Empty testID="email-error" icon="cloud-offline-outline" title="Couldn't load the mailbox" action="Retry" onAction={() => void query.refetch()} />;
+  } else if (messages.length === 0) {
+    const text = emptyFolderText(folder);
+    body = <Empty testID="email-empty" icon="mail-outline" title={text.title} sub={text.sub} action="Compose" onAction={compose} />;
+  } else {
+    body = (
+      <FlatList
+        testID="email-list"
+        data={messages}
+        keyExtractor={(message) => message.id}
+        renderItem={({ item }) => <MessageRow message={item} folder={folder} onPress={() => router.push(`/inbox/${encodeSegment(item.id)}`)} />}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching && !query.isFetchingNextPage}
+            onRefresh={() => void query.refetch()}
+            tintColor={colors.ink2}
+            colors={[colors.ink2]}
+          />
+        }
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="email-more" className="py-4" color={colors.ink} /> : null}
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="EmailScreen">
+      <View style={[rootCap, { paddingTop: top }]} className="flex-1">
+        <PageTitle title="Email" right={<Btn testID="email-compose" label="Compose" icon="create-outline" kind="secondary" size="sm" onPress={compose} />} />
+        <View className="pb-3">
+          <Segmented options={FOLDER_OPTIONS} value={folder} onChange={setFolder} />
+        </View>
+        <View className="flex-1">{body}</View>
+      </View>
+    </Screen>
+  );
+}

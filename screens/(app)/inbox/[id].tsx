@@ -1,0 +1,96 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { conversationOf, type InboxThread } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { can, useAuth } from '@/core/auth';
+import { useRouteParam } from '@/core/route-params';
+import { SEND_PERMISSION, canSendReply, replyBody, replyTarget } from '@/features/inbox/rules';
+import { MessageCard, useSendEmailMutation, useThreadQuery } from '@/ui/inbox';
+import { Btn, Empty, Field, Screen, Skel } from '@/ui/kit';
+import { useSingleFlight } from '@/ui/single-flight';
+
+export default function ThreadScreen() {
+  const id = useRouteParam('id') ?? '';
+  const query = useThreadQuery(id);
+
+  if (query.isPending) {
+    return (
+      <Screen testID="ThreadScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={26} w="70%" />
+          <Skel h={140} />
+          <Skel h={140} />
+        </View>
+      </Screen>
+    );
+  }
+  if (query.isError || !query.data?.message) {
+    return (
+      <Screen testID="ThreadScreen">
+        <Empty testID="thread-error" icon="cloud-offline-outline" title="Couldn't load this conversation" action="Retry" onAction={() => void query.refetch()} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen testID="ThreadScreen" refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+      <Stack.Screen options={{ title: query.data.message.subject || 'Conversation' }} />
+      <ThreadBody answer={query.data} onSent={() => void query.refetch()} />
+    </Screen>
+  );
+}
+
+function ThreadBody({ answer, onSent }: { answer: InboxThread; onSent: () => void }) {
+  const { identity } = useAuth();
+  const send = useSendEmailMutation();
+  const once = useSingleFlight();
+  const [reply, setReply] = useState('');
+  const opened = answer.message;
+  const thread = conversationOf(answer);
+  const target = replyTarget(opened, thread);
+  const storeName = identity?.storeName || 'You';
+  const allowed = can(identity, SEND_PERMISSION);
+
+  const submit = () =>
+    once(() =>
+      send
+        .mutateAsync(replyBody(opened, target, reply))
+        .then(() => {
+          setReply('');
+          onSent();
+        })
+        .catch((error: unknown) => Alert.alert('Could not send', apiErrorMessage(error, 'Try again.'))),
+    );
+
+  return (
+    <View className="gap-3 pt-4">
+      <View>
+        <Text className="font-sans-b text-head text-ink">{opened.subject}</Text>
+        <Text testID="thread-with" className="mt-1 font-sans text-note text-ink2">{`with ${target || opened.fromAddr}`}</Text>
+      </View>
+      {thread.map((message) => (
+        <MessageCard key={message.id} message={message} storeName={storeName} />
+      ))}
+      {allowed ? (
+        <View className="gap-3 pt-2">
+          <Field
+            testID="reply-field"
+            label="Reply"
+            multiline
+            value={reply}
+            onChangeText={setReply}
+            placeholder={`Reply to ${target}…`}
+            style={{ minHeight: 110, textAlignVertical: 'top' }}
+          />
+          <Btn testID="reply-send" label="Send reply" icon="send-outline" loading={send.isPending} disabled={!canSendReply(reply, target)} onPress={submit} />
+        </View>
+      ) : (
+        <Text testID="reply-locked" className="pt-2 font-sans text-note text-ink2">
+          Only owners and admins can send mail.
+        </Text>
+      )}
+    </View>
+  );
+}
