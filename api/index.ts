@@ -23,3 +23,4 @@ export * from './email';
 export * from './redirects';
 export * from './billing';
 export * from './forms';
+export * from './messaging';

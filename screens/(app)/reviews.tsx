@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import type { ReviewStatus } from '@/api';
 import { REVIEW_TABS, emptyReviewsText } from '@/features/reviews/rules';
-import { Chip, Empty, LoadError, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { ReviewCard, useReviewPages } from '@/ui/reviews';
-import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 32;
 
@@ -38,19 +37,7 @@ export default function ReviewsScreen() {
         renderItem={({ item }) => <ReviewCard review={item} tab={tab} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="reviews-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'reviews-more' })}
       />
     );
   }

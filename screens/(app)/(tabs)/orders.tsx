@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type OrderSummary } from '@/api';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Chip, Empty, Fab, PageTitle, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, Fab, pagedListProps, PageTitle, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
-import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 40;
 
@@ -55,19 +54,7 @@ export default function OrdersScreen() {
         renderItem={({ item }) => <OrderCard order={item} onPress={() => open(item)} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="orders-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'orders-more' })}
       />
     );
   }

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View, Text } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, View, Text } from 'react-native';
 
 import type { Subscriber, SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
 import { ApiError, apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
-import { Card, Chip, Empty, IconTile, LoadError, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
+import { Card, Chip, Empty, IconTile, LoadError, pagedListProps, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { SubscriberCard, exportCsv, useSubscriberCounts, useSubscriberPages, useUnsubscribeMutation } from '@/ui/subscribers';
 import { colors } from '@/ui/theme';
@@ -94,6 +94,11 @@ export default function SubscribersScreen() {
     </View>
   );
 
+  const refreshAll = () => {
+    void query.refetch();
+    void counts.refetch();
+  };
+
   let body;
   if (query.isPending) {
     body = (
@@ -119,22 +124,7 @@ export default function SubscribersScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={<Empty icon="mail-outline" title={empty.title} sub={empty.sub} />}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => {
-              void query.refetch();
-              void counts.refetch();
-            }}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { onRefresh: refreshAll })}
       />
     );
   }

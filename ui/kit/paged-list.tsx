@@ -1,0 +1,43 @@
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+/** The part of an infinite query a paged list reads. */
+export type PagedQuery = {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isRefetching: boolean;
+  fetchNextPage(): Promise<unknown>;
+  refetch(): Promise<unknown>;
+};
+
+export type PagedListOptions = {
+  /** Names the spinner under the list while the next page loads. */
+  moreTestID?: string;
+  /** What a pull does; the query's own refetch unless told. */
+  onRefresh?: () => void;
+};
+
+/**
+ * What makes a FlatList page through an infinite query: the next page asked
+ * once near the end (never while one is on its way), pull to refresh (whose
+ * spinner stays away while a next page loads), and a spinner under the list
+ * while it comes. Spread into the FlatList.
+ */
+export function pagedListProps(query: PagedQuery, options: PagedListOptions = {}) {
+  return {
+    onEndReachedThreshold: 0.4,
+    onEndReached: () => {
+      if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+    },
+    refreshControl: (
+      <RefreshControl
+        refreshing={query.isRefetching && !query.isFetchingNextPage}
+        onRefresh={options.onRefresh ?? (() => void query.refetch())}
+        tintColor={colors.ink2}
+        colors={[colors.ink2]}
+      />
+    ),
+    ListFooterComponent: query.isFetchingNextPage ? <ActivityIndicator testID={options.moreTestID} className="py-4" color={colors.ink} /> : null,
+  };
+}
