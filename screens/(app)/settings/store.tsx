@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { apiErrorMessage } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { SAVE_FAILED, shown, storeDetailsChanged, storeDetailsPlan, type Edits, type StoreDetailsField } from '@/features/store-settings/edits';
+import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
+import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
+
+export default function StoreSettingsScreen() {
+  const { identity } = useAuth();
+  const settings = useStoreSettingsQuery();
+  const profile = usePatchStoreProfileMutation();
+  const update = useUpdateStoreSettingsMutation();
+  const [edits, setEdits] = useState<Edits<StoreDetailsField>>({});
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  if (settings.isPending) {
+    return (
+      <Screen testID="StoreSettingsScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={46} />
+          <Skel h={46} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const storeName = identity?.storeName;
+  const record = settings.data;
+  const edit = (key: StoreDetailsField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+
+  const save = async () => {
+    if (saving) return;
+    const plan = storeDetailsPlan(edits, storeName);
+    setSaving(true);
+    try {
+      await Promise.all([
+        plan.name !== undefined ? profile.mutateAsync(plan.name) : null,
+        plan.settings ? update.mutateAsync(plan.settings) : null,
+      ]);
+      setSaved(true);
+      setError('');
+    } catch (failure) {
+      setSaved(false);
+      setError(apiErrorMessage(failure, SAVE_FAILED));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Screen testID="StoreSettingsScreen">
+      <Card className="mt-4 gap-3 p-4">
+        <Field label="Store name" value={shown(edits.name, storeName)} onChangeText={edit('name')} testID="store-name" />
+        <Field
+          label="Support email"
+          value={shown(edits.email, record?.storeEmail)}
+          onChangeText={edit('email')}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          placeholder="support@yourstore.in"
+          testID="store-email"
+        />
+        <Field
+          label="Support phone"
+          value={shown(edits.phone, record?.storePhone)}
+          onChangeText={edit('phone')}
+          keyboardType="phone-pad"
+          placeholder="+91 …"
+          testID="store-phone"
+        />
+      </Card>
+      <StatusBanner testID="store-status" saved={saved} savedText="Saved. Changes reflect on your storefront shortly." error={error} />
+      <Btn
+        className="mt-4"
+        size="lg"
+        label="Save"
+        testID="store-save"
+        loading={saving}
+        disabled={!storeDetailsChanged(edits, storeName, record)}
+        onPress={() => void save()}
+      />
+    </Screen>
+  );
+}

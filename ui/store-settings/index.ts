@@ -1,0 +1,3 @@
+export * from './queries';
+export * from './parts';
+export * from './industry-card';
