@@ -1,11 +1,11 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { configureApiForTests, resetApiForTests, stepUpGate } from '@/core/api';
+import { stepUpGate } from '@/core/api';
 import AccountScreen from '@/screens/(app)/settings/account';
 import SecurityScreen from '@/screens/(app)/settings/security';
-import { installFakeApi, type FakeApi, type FakeAnswer, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 let mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] as string[] };
 jest.mock('@/core/auth', () => ({
@@ -13,37 +13,16 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: mockIdentity, signOut: jest.fn() }),
 }));
 
-let api: FakeApi;
+const screens = screenHarness({ 'settings/account': AccountScreen, 'settings/security': SecurityScreen });
+const { serve } = screens;
 const staff = [{ id: 'stf_1', email: 'Kiran@Demo.in', role: 'owner', createdAt: '2025-06-01T00:00:00Z', authenticatorEnrolled: false }];
 
-function serve(handle: (request: FakeRequest) => FakeAnswer) {
-  api = installFakeApi(handle);
-}
-
-function open(name: 'account' | 'security') {
-  const client = testClient();
-  const Body = name === 'account' ? AccountScreen : SecurityScreen;
-  return renderRouter(
-    {
-      [`settings/${name}`]: () => (
-        <Providers client={client}>
-          <Body />
-        </Providers>
-      ),
-    },
-    { initialUrl: `/settings/${name}` },
-  );
-}
+const open = (name: 'account' | 'security') => screens.open(`/settings/${name}`);
 
 beforeEach(() => {
   mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] };
-  configureApiForTests({ baseUrl: 'http://api.test' });
 });
-afterEach(() => {
-  api?.restore();
-  stepUpGate.setPrompter(null);
-  resetApiForTests();
-});
+afterEach(() => stepUpGate.setPrompter(null));
 
 const account = (remaining: number): FakeAnswer => ({ status: 200, body: { twoFactorPolicy: 'email', authenticatorEnrolled: false, recoveryCodesRemaining: remaining } });
 
@@ -126,6 +105,6 @@ describe('SecurityScreen', () => {
     serve(() => ({ status: 200, body: {} }));
     open('security');
     await screen.findByText('Only the store owner can open this');
-    expect(api.requests).toEqual([]);
+    expect(screens.api.requests).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import type { Discount } from '@/api';
 import DiscountEditScreen from '@/screens/(app)/discounts/edit';
 import DiscountsScreen from '@/screens/(app)/discounts/index';
+import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
@@ -32,12 +33,6 @@ function serve(list: () => FakeAnswer, write: (request: FakeRequest) => FakeAnsw
 const open = (url = '/discounts') => screens.open(url);
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('DiscountsScreen', () => {
   it('lists each code with its terms, use, end and switch', async () => {

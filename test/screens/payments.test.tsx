@@ -1,11 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { PaymentSettings } from '@/api';
-import { configureApiForTests, resetApiForTests, stepUpGate } from '@/core/api';
+import { stepUpGate } from '@/core/api';
 import PaymentsScreen from '@/screens/(app)/payments';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { deferred } from '@/test/deferred';
+
+import { screenHarness } from './screen-harness';
 
 let mockRole = 'owner';
 jest.mock('@/core/auth', () => ({
@@ -13,8 +15,7 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: { role: mockRole, storeName: 'Kiran Textiles', permissions: ['settings:write'] } }),
 }));
 
-let api: FakeApi;
-let client: ReturnType<typeof testClient>;
+const screens = screenHarness({ payments: PaymentsScreen });
 
 const settings = (extra: Partial<PaymentSettings> = {}): PaymentSettings => ({
   codEnabled: true,
@@ -28,45 +29,20 @@ const settings = (extra: Partial<PaymentSettings> = {}): PaymentSettings => ({
 
 /** Answers the settings read with `read()` and every write with `write(request)`. */
 function serve(read: () => FakeAnswer, write: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200, body: {} })) {
-  api = installFakeApi((request) => (request.method === 'GET' ? read() : write(request)));
+  screens.serve((request) => (request.method === 'GET' ? read() : write(request)));
 }
 
 const ok = (body: PaymentSettings = settings()): FakeAnswer => ({ status: 200, body });
 
-function open() {
-  client = testClient();
-  return renderRouter(
-    {
-      payments: () => (
-        <Providers client={client}>
-          <PaymentsScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/payments' },
-  );
-}
-
-const reads = () => api.requests.filter((r) => r.method === 'GET').length;
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const open = () => screens.open('/payments');
+const reads = () => screens.api.requests.filter((r) => r.method === 'GET').length;
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
-
-/** A promise the test settles by hand, to look at the screen while a request runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   mockRole = 'owner';
-  configureApiForTests({ baseUrl: 'http://api.test' });
 });
-afterEach(() => {
-  api?.restore();
-  stepUpGate.setPrompter(null);
-  resetApiForTests();
-});
+afterEach(() => stepUpGate.setPrompter(null));
 
 describe('PaymentsScreen', () => {
   it.each(['staff', 'admin'])('shows a %s only the lock and asks the server nothing', async (role) => {
@@ -77,7 +53,7 @@ describe('PaymentsScreen', () => {
     expect(
       screen.getByText('Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change.'),
     ).toBeTruthy();
-    expect(api.requests).toEqual([]);
+    expect(screens.api.requests).toEqual([]);
   });
 
   it('offers Retry when the settings fail to load, and shows them once they come', async () => {

@@ -1,16 +1,17 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Review } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import ReviewsScreen from '@/screens/(app)/reviews';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { deferred } from '@/test/deferred';
+
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
+const screens = screenHarness({ reviews: ReviewsScreen });
 
 const review = (id: string, extra: Partial<Review> = {}): Review => ({
   id,
@@ -25,7 +26,7 @@ const review = (id: string, extra: Partial<Review> = {}): Review => ({
 
 /** Answers each list read with the tab's reviews from `lists`, and every write with `write`. */
 function serve(lists: Record<string, () => FakeAnswer>, write: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200, body: {} })) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.method !== 'GET') return write(request);
     const status = new URL('http://x' + request.path).searchParams.get('status') ?? '';
     return (lists[status] ?? (() => ({ status: 200, body: { items: [], nextCursor: null } })))();
@@ -34,42 +35,16 @@ function serve(lists: Record<string, () => FakeAnswer>, write: (request: FakeReq
 
 const page = (items: Review[], nextCursor: string | null = null): FakeAnswer => ({ status: 200, body: { items, nextCursor } });
 
-function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      reviews: () => (
-        <Providers client={client}>
-          <ReviewsScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/reviews' },
-  );
-  return client;
-}
-
-const reads = (status: string) => api.requests.filter((r) => r.method === 'GET' && r.path.includes(`status=${status}`));
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
-});
+const open = () => screens.open('/reviews');
+const reads = (status: string) => screens.api.requests.filter((r) => r.method === 'GET' && r.path.includes(`status=${status}`));
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
 describe('ReviewsScreen', () => {
   it('opens on the pending tab with each review’s stars, heading, body, author and buttons', async () => {
     serve({ pending: () => page([review('1', { rating: 3 }), review('2', { title: undefined, productTitle: undefined, verified: false })]) });
     open();
     const first = within(await screen.findByTestId('review-1'));
-    expect(api.requests[0].path).toBe('/reviews?status=pending&limit=25');
+    expect(screens.api.requests[0].path).toBe('/reviews?status=pending&limit=25');
     expect(first.getByLabelText('3 of 5 stars')).toBeTruthy();
     expect(first.getByText('★★★')).toBeTruthy();
     expect(first.getByText('★★')).toBeTruthy();

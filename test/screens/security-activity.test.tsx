@@ -1,11 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import ActivityLogScreen from '@/screens/(app)/settings/activity';
 import SecurityScreen from '@/screens/(app)/settings/security';
-import { installFakeApi, type FakeApi, type FakeAnswer, type FakeRequest } from '@/test/fake-api';
+import { deferred } from '@/test/deferred';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 let mockRole = 'owner';
 jest.mock('@/core/auth', () => ({
@@ -13,32 +13,9 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: { role: mockRole, staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] } }),
 }));
 
-let api: FakeApi;
-
-function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
-}
-
-function open(name: 'security' | 'activity') {
-  const client = testClient();
-  const Body = name === 'security' ? SecurityScreen : ActivityLogScreen;
-  return renderRouter(
-    {
-      [`settings/${name}`]: () => (
-        <Providers client={client}>
-          <Body />
-        </Providers>
-      ),
-    },
-    { initialUrl: `/settings/${name}` },
-  );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const screens = screenHarness({ 'settings/security': SecurityScreen, 'settings/activity': ActivityLogScreen });
+const { serve } = screens;
+const open = (name: 'security' | 'activity') => screens.open(`/settings/${name}`);
 
 const entry = (i: number, over: Record<string, unknown> = {}) => ({
   id: `act_${i}`,
@@ -55,11 +32,6 @@ const entry = (i: number, over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   mockRole = 'owner';
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('SecurityScreen', () => {
@@ -79,12 +51,12 @@ describe('SecurityScreen', () => {
 
     await screen.findByText(/^current$/i);
     fireEvent.press(screen.getByTestId('policy-off'));
-    expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(screens.api.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('policy-email'));
     fireEvent.press(screen.getByTestId('policy-authenticator'));
-    await waitFor(() => expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
-    expect(api.requests.find((r) => r.method === 'PUT')?.body).toEqual({ twoFactorPolicy: 'email' });
+    await waitFor(() => expect(screens.api.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
+    expect(screens.api.requests.find((r) => r.method === 'PUT')?.body).toEqual({ twoFactorPolicy: 'email' });
 
     await act(async () => save.resolve({ status: 200, body: { twoFactorPolicy: 'email' } }));
     await screen.findByText('Saved. Each teammate completes the second factor the next time they sign in.');
@@ -131,7 +103,7 @@ describe('ActivityLogScreen', () => {
     fireEvent.press(screen.getByTestId('area-team'));
     fireEvent.press(screen.getByTestId('outcome-failed'));
     await screen.findByText('Nothing here in this filter');
-    expect(api.requests.map((r) => r.path)).toContain('/activity?limit=25&area=team&outcome=failed');
+    expect(screens.api.requests.map((r) => r.path)).toContain('/activity?limit=25&area=team&outcome=failed');
   });
 
   it('keeps a non-owner behind the lock with no request', async () => {
@@ -139,6 +111,6 @@ describe('ActivityLogScreen', () => {
     serve(() => ({ status: 200, body: {} }));
     open('activity');
     await screen.findByText('Only the store owner can open this');
-    expect(api.requests).toEqual([]);
+    expect(screens.api.requests).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Role, StaffMember } from '@/api';
-import { configureApiForTests, resetApiForTests, stepUpGate } from '@/core/api';
+import { stepUpGate } from '@/core/api';
 import StaffScreen from '@/screens/(app)/settings/staff';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { deferred } from '@/test/deferred';
+
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -16,7 +18,7 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: { role: mockRole, staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: [] } }),
 }));
 
-let api: FakeApi;
+const screens = screenHarness({ 'settings/staff': StaffScreen });
 
 const member = (id: string, extra: Partial<StaffMember> = {}): StaffMember => ({
   id,
@@ -39,47 +41,22 @@ const ROLES: Role[] = [
 type Answers = { staff?: () => FakeAnswer | Promise<FakeAnswer>; roles?: () => FakeAnswer; write?: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> };
 
 function serve({ staff = () => ({ status: 200, body: TEAM }), roles = () => ({ status: 200, body: ROLES }), write = () => ({ status: 204 }) }: Answers = {}) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.method !== 'GET') return write(request);
     return request.path === '/roles' ? roles() : staff();
   });
 }
 
-function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      'settings/staff': () => (
-        <Providers client={client}>
-          <StaffScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/settings/staff' },
-  );
-  return client;
-}
-
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const open = () => screens.open('/settings/staff');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const addButton = () => screen.getByTestId('add-member-submit');
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   mockRole = 'owner';
-  configureApiForTests({ baseUrl: 'http://api.test' });
 });
-afterEach(() => {
-  api?.restore();
-  stepUpGate.setPrompter(null);
-  resetApiForTests();
-});
+afterEach(() => stepUpGate.setPrompter(null));
 
 describe('StaffScreen: the team', () => {
   it('titles the team by its size once loaded, marks the own row and badges each member', async () => {
@@ -114,7 +91,7 @@ describe('StaffScreen: the team', () => {
     expect(screen.getByTestId('member-stf_meera').props.accessibilityRole).toBeUndefined();
     expect(screen.getByText('Only the store owner can add or remove members.')).toBeTruthy();
     expect(screen.queryByTestId('add-member')).toBeNull();
-    expect(api.requests.map((r) => r.path)).toEqual(['/staff']);
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/staff']);
   });
 
   it('shows the failed team with Retry and still offers the form; an empty team reads "…"', async () => {
