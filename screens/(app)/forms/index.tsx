@@ -1,0 +1,136 @@
+import { Stack, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { encodeSegment } from '@/api';
+import { can, moduleState, useAuth } from '@/core/auth';
+import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
+import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
+import { Btn, Chip, Empty, Screen, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+function Loading() {
+  return (
+    <View className="gap-3 pt-4">
+      <Skel h={120} />
+      <Skel h={120} />
+    </View>
+  );
+}
+
+export default function FormsScreen() {
+  const router = useRouter();
+  const { identity } = useAuth();
+  const bottom = useBottomClearance(32);
+  const state = moduleState(identity, 'forms');
+  const writable = can(identity, 'forms:write');
+  const [chip, setChip] = useState<FormChip>('all');
+  const list = useFormsPages(state === 'yes');
+  const tally = useSubmissionTally(state === 'yes');
+  const loaded = useMemo(() => list.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [list.data]);
+  const shown = useMemo(() => filterForms(loaded, chip), [loaded, chip]);
+  const create = () => router.push('/forms/new');
+  const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <Btn testID="forms-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> : undefined }} />;
+
+  if (state === 'unknown') {
+    return (
+      <Screen testID="FormsScreen">
+        {header}
+        <Loading />
+      </Screen>
+    );
+  }
+  if (state === 'no') {
+    return (
+      <Screen testID="FormsScreen">
+        {header}
+        <Empty
+          testID="forms-off"
+          icon="clipboard-outline"
+          title="Forms are off for this store"
+          sub="Forms collect enquiries from your site — contact, callback, site visit. Turn the module on to use them."
+        />
+      </Screen>
+    );
+  }
+
+  let body;
+  if (list.isPending) body = <Loading />;
+  else if (list.isError) {
+    body = (
+      <Empty
+        testID="forms-error"
+        icon="cloud-offline-outline"
+        title="Couldn't load forms"
+        sub="Check your connection and try again."
+        action="Retry"
+        onAction={() => void list.refetch()}
+      />
+    );
+  } else if (shown.length === 0) {
+    const text = emptyFormsText(loaded.length, chip);
+    body = (
+      <Empty
+        testID="forms-empty"
+        icon="clipboard-outline"
+        title={text.title}
+        sub={text.sub}
+        action={text.offersNew && writable ? 'New form' : undefined}
+        onAction={text.offersNew && writable ? create : undefined}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="forms-list"
+        data={shown}
+        keyExtractor={(form) => form.id}
+        renderItem={({ item }) => (
+          <FormCard form={item} tally={tally.data} writable={writable} onPress={() => router.push(`/forms/${encodeSegment(item.id)}`)} />
+        )}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefetching && !list.isFetchingNextPage}
+            onRefresh={() => {
+              void list.refetch();
+              void tally.refetch();
+            }}
+            tintColor={colors.ink2}
+            colors={[colors.ink2]}
+          />
+        }
+        ListFooterComponent={
+          <>
+            {list.isFetchingNextPage ? <ActivityIndicator testID="forms-more" className="py-4" color={colors.ink} /> : null}
+            {tally.data?.capped ? <Text className="py-3 font-sans text-note text-ink3">{CAPPED_NOTE}</Text> : null}
+          </>
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="FormsScreen">
+      {header}
+      <View className="pt-3">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
+          {FORM_STATUS_CHIPS.map((c) => (
+            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
+          ))}
+        </ScrollView>
+      </View>
+      <View className="flex-1">{body}</View>
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-2.5" />;
+}

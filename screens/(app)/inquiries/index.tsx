@@ -1,0 +1,87 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+
+import { encodeSegment } from '@/api';
+import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
+import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
+import { Chip, Empty, Screen, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
+import { colors } from '@/ui/theme';
+
+export default function InquiriesScreen() {
+  const router = useRouter();
+  const bottom = useBottomClearance(32);
+  const [chip, setChip] = useState('all');
+  const query = useInquiriesPages(chip);
+  const rows = useMemo(() => query.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [query.data]);
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View className="gap-3">
+        <Skel h={150} />
+        <Skel h={150} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = (
+      <Empty
+        testID="inquiries-error"
+        icon="cloud-offline-outline"
+        title="Couldn't load inquiries"
+        sub="Check your connection and try again."
+        action="Retry"
+        onAction={() => void query.refetch()}
+      />
+    );
+  } else if (rows.length === 0) {
+    body =
+      chip === 'all' ? (
+        <Empty testID="inquiries-empty" icon="file-tray-outline" title="No inquiries yet" sub="Form submissions from your site land here as leads to work." />
+      ) : (
+        <Empty testID="inquiries-empty" icon="file-tray-outline" title={`Nothing ${statusWords(chip)}`} />
+      );
+  } else {
+    body = (
+      <FlatList
+        testID="inquiries-list"
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <SubmissionCard submission={item} onPress={() => router.push(`/inquiries/${encodeSegment(item.id)}`)} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching && !query.isFetchingNextPage}
+            onRefresh={() => void query.refetch()}
+            tintColor={colors.ink2}
+            colors={[colors.ink2]}
+          />
+        }
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="inquiries-more" className="py-4" color={colors.ink} /> : null}
+      />
+    );
+  }
+
+  return (
+    <Screen scroll={false} testID="InquiriesScreen">
+      <View className="pt-3">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
+          {INQUIRY_STATUS_CHIPS.map((c) => (
+            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
+          ))}
+        </ScrollView>
+      </View>
+      <View className="flex-1">{body}</View>
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View className="h-2.5" />;
+}

@@ -1,0 +1,2 @@
+export { FormCard, type FormCardProps } from './form-card';
+export * from './queries';
