@@ -1,0 +1,285 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { BlogPost, NavMenu, StorePage } from '@/api';
+import CommentsScreen from '@/screens/(app)/content/comments';
+import ContentScreen from '@/screens/(app)/content/index';
+import MenuEditScreen from '@/screens/(app)/content/menu';
+import NewPageScreen from '@/screens/(app)/content/new-page';
+import PageEditScreen from '@/screens/(app)/content/page';
+import PostEditScreen from '@/screens/(app)/content/post';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+
+import { screenHarness } from './screen-harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+const harness = screenHarness(
+  {
+    'content/index': ContentScreen,
+    'content/new-page': NewPageScreen,
+    'content/page': PageEditScreen,
+    'content/post': PostEditScreen,
+    'content/menu': MenuEditScreen,
+    'content/comments': CommentsScreen,
+  },
+  { 'directory/[type]/new': () => <Text>new author screen</Text> },
+);
+const { serve, open } = harness;
+
+const ok = (body: unknown = {}): FakeAnswer => ({ status: 200, body });
+const alertCard = () => within(screen.getByTestId('alert-card'));
+const writes = () => harness.api.requests.filter((r: FakeRequest) => r.method !== 'GET');
+
+const storePage = (extra: Partial<StorePage> = {}): StorePage => ({
+  id: 'pg1',
+  title: 'About us',
+  slug: 'about-us',
+  template: 'page',
+  body: 'We weave.',
+  published: 'no',
+  ...extra,
+});
+
+const post = (extra: Partial<BlogPost> = {}): BlogPost => ({
+  id: 'p1',
+  title: 'Spring edit',
+  slug: 'spring',
+  excerpt: '',
+  body: 'Hello world',
+  published: 'no',
+  categoryId: null,
+  authorEntityId: null,
+  tags: [],
+  seoTitle: '',
+  seoDescription: '',
+  updatedAt: '2026-03-01T10:00:00.000Z',
+  ...extra,
+});
+
+describe('ContentScreen', () => {
+  it('asks only for the shown view and draws pages, posts and menus', async () => {
+    const menus: NavMenu[] = [{ id: 'm1', name: 'Main', handle: 'main', items: [{ label: 'Shop', url: '/', children: [{ label: 'A', url: '/a', children: [] }] }] }];
+    serve((r) => {
+      if (r.path === '/pages') return ok([storePage(), storePage({ id: 'pg2', title: 'Refunds', slug: 'refunds', template: 'policy', published: 'yes' })]);
+      if (r.path === '/blog/posts') return ok([post()]);
+      if (r.path === '/menus') return ok(menus);
+      return { status: 404 };
+    });
+    open('/content');
+    expect(await screen.findByText('/refunds · policy')).toBeTruthy();
+    expect(within(screen.getByTestId('page-pg2')).getByText(/^live$/i)).toBeTruthy();
+    expect(within(screen.getByTestId('page-pg1')).getByText(/^draft$/i)).toBeTruthy();
+    expect(harness.api.requests.map((r) => r.path)).toEqual(['/pages']);
+
+    fireEvent.press(screen.getByTestId('hub-blog'));
+    expect(await screen.findByText(/^Uncategorized · /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hub-menus'));
+    expect(await screen.findByText('main · 1 item')).toBeTruthy();
+  });
+});
+
+describe('NewPageScreen', () => {
+  it('shows the address, creates from the title and opens the editor in its place', async () => {
+    serve((r) => (r.method === 'POST' ? { status: 201, body: storePage({ id: 'pg9', title: 'Our story', slug: 'our-story' }) } : ok(storePage({ id: 'pg9', title: 'Our story' }))));
+    open('/content/new-page');
+    expect(screen.getByTestId('new-content-create')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('new-content-title'), '  Our story ');
+    expect(within(screen.getByTestId('new-content-path')).getByText('/pages/our-story')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('new-content-create'));
+    expect(await screen.findByTestId('PageEditScreen')).toBeTruthy();
+    expect(writes()[0].body).toEqual({ title: 'Our story', slug: 'our-story' });
+    await waitFor(() => expect(harness.api.requests.some((r) => r.path === '/pages/pg9')).toBe(true));
+  });
+
+  it('keeps the title and shows the server’s message when the create is refused', async () => {
+    serve(() => ({ status: 422, body: { title: 'That address is taken.', status: 422 } }));
+    open('/content/new-page');
+    fireEvent.changeText(screen.getByTestId('new-content-title'), 'About');
+    fireEvent.press(screen.getByTestId('new-content-create'));
+    expect(await screen.findByTestId('new-content-error')).toBeTruthy();
+    expect(screen.getByTestId('new-content-title').props.value).toBe('About');
+  });
+});
+
+describe('PageEditScreen', () => {
+  it('publishes the stored page while unsaved edits stay in the field, then saves only what was touched', async () => {
+    let stored = storePage();
+    serve((r) => {
+      if (r.method === 'PATCH') stored = { ...stored, ...(r.body as Partial<StorePage>) };
+      return ok(r.path === '/pages' ? [stored] : stored);
+    });
+    open('/content');
+    fireEvent.press(await screen.findByTestId('page-pg1'));
+    const save = await screen.findByTestId('page-save');
+    expect(save).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('page-title'), ' About us ');
+    expect(save).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('page-body'), 'We weave silk.');
+    expect(screen.getByTestId('page-save')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('page-toggle'));
+    await waitFor(() => expect(screen.getByText('Unpublish')).toBeTruthy());
+    expect(writes()[0].body).toEqual({ published: 'yes' });
+    expect(screen.getByTestId('page-body').props.value).toBe('We weave silk.');
+
+    fireEvent.press(screen.getByTestId('page-save'));
+    expect(await screen.findByTestId('content-hub')).toBeTruthy();
+    expect(writes()[1].body).toEqual({ title: 'About us', body: 'We weave silk.' });
+  });
+
+  it('asks before deleting and shows a refusal in an alert', async () => {
+    serve((r) => (r.method === 'DELETE' ? { status: 403, body: { title: 'You cannot delete pages.', status: 403 } } : ok(storePage())));
+    open('/content/page?id=pg1');
+    fireEvent.press(await screen.findByLabelText('Delete page'));
+    expect(alertCard().getByText('Links to it will 404.')).toBeTruthy();
+    fireEvent.press(alertCard().getByText('Delete'));
+    await waitFor(() => expect(alertCard().getByText('Could not save')).toBeTruthy());
+    expect(alertCard().getByText('You cannot delete pages.')).toBeTruthy();
+  });
+});
+
+describe('PostEditScreen', () => {
+  function servePost(initial: BlogPost) {
+    let stored = initial;
+    serve((r) => {
+      if (r.path === '/blog/categories') return ok([{ id: 'c1', name: 'Home & Garden' }]);
+      if (r.path.startsWith('/entities')) return ok({ items: [{ id: 'a1', title: 'Meera', slug: 'meera', status: 'published' }], nextCursor: null });
+      if (r.method === 'PATCH') {
+        const body = r.body as Record<string, unknown>;
+        stored = { ...stored, ...body, ...(body.categoryId === 'c1' ? { categoryName: 'Home & Garden' } : {}) } as BlogPost;
+        return ok(stored);
+      }
+      if (r.path === '/pages') return ok([]);
+      return ok(r.path === '/blog/posts' ? [stored] : stored);
+    });
+  }
+
+  it('formats the body from the remembered selection and saves the touched fields', async () => {
+    servePost(post());
+    open('/content');
+    fireEvent.press(await screen.findByTestId('hub-blog'));
+    fireEvent.press(await screen.findByTestId('post-p1'));
+    const body = await screen.findByTestId('post-body');
+    fireEvent(body, 'selectionChange', { nativeEvent: { selection: { start: 6, end: 11 } } });
+    fireEvent.press(screen.getByLabelText('Bold'));
+    expect(screen.getByTestId('post-body').props.value).toBe('Hello **world**');
+    fireEvent.press(screen.getByLabelText('Heading'));
+    expect(screen.getByTestId('post-body').props.value).toBe('## Hello **world**');
+
+    fireEvent.changeText(screen.getByTestId('post-add-tag'), 'Summer  Sale!');
+    fireEvent(screen.getByTestId('post-add-tag'), 'submitEditing');
+    expect(screen.getByText('#summer-sale  ×')).toBeTruthy();
+    expect(screen.getByTestId('post-add-tag').props.value).toBe('');
+    expect(screen.getByTestId('tag-count')).toHaveTextContent('1/12');
+
+    fireEvent.press(screen.getByTestId('post-save'));
+    expect(await screen.findByTestId('content-hub')).toBeTruthy();
+    expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/blog/posts/p1', body: { body: '## Hello **world**', tags: ['summer-sale'] } });
+  });
+
+  it('a cleared slug shows its error and holds Save back', async () => {
+    servePost(post());
+    open('/content/post?id=p1');
+    fireEvent.changeText(await screen.findByTestId('post-title'), 'New title');
+    expect(screen.getByTestId('post-save')).toBeEnabled();
+    fireEvent.changeText(screen.getByTestId('post-slug'), '');
+    expect(screen.getByText('Lowercase letters, numbers and hyphens only.')).toBeTruthy();
+    expect(screen.getByTestId('post-save')).toBeDisabled();
+  });
+
+  it('a category chip is sent at once and the hint follows the server', async () => {
+    servePost(post());
+    open('/content/post?id=p1');
+    expect(await screen.findByText('Will publish at /blog/spring')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('category-c1'));
+    expect(await screen.findByText('Will publish at /home-garden/spring')).toBeTruthy();
+    expect(writes()[0].body).toEqual({ categoryId: 'c1' });
+    fireEvent.press(screen.getByTestId('author-a1'));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes()[1].body).toEqual({ authorEntityId: 'a1' });
+    fireEvent.press(screen.getByTestId('author-new'));
+    expect(await screen.findByText('new author screen')).toBeTruthy();
+  });
+});
+
+describe('MenuEditScreen', () => {
+  const menu: NavMenu = {
+    id: 'm1',
+    name: 'Main menu',
+    handle: 'main',
+    items: [
+      { label: 'Shop', url: '/shop', children: [{ label: 'Sarees', url: '/c/sarees', children: [] }] },
+      { label: 'About', url: '/pages/about', children: [] },
+    ],
+  };
+
+  it('reorders, appends and saves the whole list, children kept and new links without them', async () => {
+    serve((r) => (r.method === 'PUT' ? ok({}) : ok([menu])));
+    open('/content/menu?id=m1');
+    expect(await screen.findByText('Links (2)')).toBeTruthy();
+    expect(screen.getByText('/shop · 1 sub-link')).toBeTruthy();
+    const save = screen.getByTestId('menu-save');
+    expect(save).toBeDisabled();
+    expect(within(screen.getByTestId('link-0')).getByLabelText('Move up')).toBeDisabled();
+
+    fireEvent.press(within(screen.getByTestId('link-0')).getByLabelText('Move down'));
+    expect(screen.getByTestId('menu-save')).toBeEnabled();
+    fireEvent.press(within(screen.getByTestId('link-0')).getByLabelText('Move down'));
+    expect(screen.getByTestId('menu-save')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('link-label'), '  New In ');
+    expect(screen.getByTestId('link-add')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('link-url'), ' /new ');
+    fireEvent.press(screen.getByTestId('link-add'));
+    expect(screen.getByText('Links (3)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-save'));
+    await waitFor(() => expect(alertCard().getByText('The menu is live on your storefront.')).toBeTruthy());
+    expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/menus/m1', body: { items: [...menu.items, { label: 'New In', url: '/new' }] } });
+  });
+
+  it('shows a failed save in the banner and keeps the working list', async () => {
+    serve((r) => (r.method === 'PUT' ? Promise.reject(new Error('offline')) : ok([menu])));
+    open('/content/menu?id=m1');
+    fireEvent.press(within(await screen.findByTestId('link-1')).getByLabelText('Remove link'));
+    fireEvent.press(screen.getByTestId('menu-save'));
+    expect(await screen.findByText('Could not save the menu.')).toBeTruthy();
+    expect(writes()[0].body).toEqual({ items: [menu.items[0]] });
+    expect(screen.getByText('Links (1)')).toBeTruthy();
+  });
+
+  it('does not wait forever for a menu that is not there', async () => {
+    serve(() => ok([menu]));
+    open('/content/menu?id=nope');
+    expect(await screen.findByTestId('menu-missing')).toBeTruthy();
+  });
+});
+
+describe('CommentsScreen', () => {
+  it('approving a pending comment moves it to the approved list', async () => {
+    const comments = [{ id: 'k1', authorName: 'Asha', body: 'Lovely weave', postTitle: 'Spring edit', createdAt: '2026-03-01T10:00:00.000Z', status: 'pending' }];
+    serve((r) => {
+      if (r.method === 'POST') {
+        comments[0] = { ...comments[0], status: (r.body as { status: string }).status };
+        return ok({});
+      }
+      const status = new URL('http://x' + r.path).searchParams.get('status');
+      return ok({ items: comments.filter((c) => c.status === status) });
+    });
+    open('/content/comments');
+    const row = within(await screen.findByTestId('comment-k1'));
+    expect(harness.api.requests[0].path).toBe('/blog/comments?status=pending&limit=100');
+    fireEvent.press(row.getByLabelText('Approve comment'));
+    expect(await screen.findByText('Nothing waiting')).toBeTruthy();
+    expect(writes()[0]).toMatchObject({ path: '/blog/comments/k1/moderate', body: { status: 'approved' } });
+
+    fireEvent.press(screen.getByTestId('filter-approved'));
+    const approved = within(await screen.findByTestId('comment-k1'));
+    expect(approved.queryByLabelText('Approve comment')).toBeNull();
+    expect(approved.getByLabelText('Reject comment')).toBeTruthy();
+    expect(approved.getByText(/^approved$/i)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('filter-rejected')));
+    expect(await screen.findByText('No rejected comments')).toBeTruthy();
+  });
+});
