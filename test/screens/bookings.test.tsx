@@ -170,6 +170,18 @@ describe('AppointmentsScreen', () => {
     expect(card.getByText('PENDING')).toBeTruthy();
     expect(card.getByTestId('step-confirmed').props.accessibilityState?.disabled ?? false).toBe(false);
   });
+  it('still alerts when a failed change’s card has left the screen', async () => {
+    const answer = deferred<FakeAnswer>();
+    serve((request) => page(request.path.includes('status=') ? [] : [appointment('1', 'pending')]), () => answer.promise);
+    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    fireEvent.press(await screen.findByText('Confirm'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('chip-cancelled'));
+    expect(await screen.findByText('No cancelled appointments')).toBeTruthy();
+    await act(async () => answer.resolve({ status: 409, body: { detail: 'That slot is taken.' } }));
+    expect(await screen.findByTestId('alert-card')).toBeTruthy();
+    expect(alertCard().getByText('That slot is taken.')).toBeTruthy();
+  });
 });
 
 describe('StaysScreen', () => {

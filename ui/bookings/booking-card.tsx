@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Appointment, Reservation, Stay } from '@/api';
-import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
 import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, type Booking, type BookingKind } from '@/features/bookings';
 import { formatMoney } from '@/ui/format';
 import { Badge, Card, Money, statusTone } from '@/ui/kit';
@@ -25,7 +23,6 @@ export function BookingCard({ kind, booking }: { kind: BookingKind; booking: Boo
   const step = (to: string) => {
     setSending(to);
     change.mutate(to, {
-      onError: (error) => Alert.alert('Could not update', apiErrorMessage(error, 'Try again.')),
       onSettled: () => setSending(null),
     });
   };

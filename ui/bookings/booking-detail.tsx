@@ -4,8 +4,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { getAppointment, getReservation, getStay } from '@/api';
-import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
 import {
   BOOKING_KINDS,
@@ -70,7 +68,6 @@ function DetailBody({ kind, id, booking, onChanged }: { kind: BookingKind; id: s
     setSending(to);
     change.mutate(to, {
       onSuccess: (updated) => onChanged(updated),
-      onError: (error) => Alert.alert('Could not update', apiErrorMessage(error, 'Try again.')),
       onSettled: () => setSending(null),
     });
   };

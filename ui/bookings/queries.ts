@@ -13,6 +13,8 @@ import {
   stayKeys,
   type CursorPage,
 } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
 import type { Booking, BookingKind } from '@/features/bookings';
 
 type Ops = {
@@ -38,12 +40,17 @@ export function useBookingPages(kind: BookingKind, status: string, date: string 
   });
 }
 
-/** A status change; success marks every list of the kind stale. */
+/**
+ * A status change; success marks every list of the kind stale, failure says
+ * why. Both belong to the change itself, so they still follow when the card
+ * or screen that started it has gone.
+ */
 export function useBookingStatusMutation(kind: BookingKind, id: string) {
   const client = useQueryClient();
   const ops = BOOKING_OPS[kind];
   return useMutation({
     mutationFn: (status: string) => ops.set(id, status),
     onSuccess: () => client.invalidateQueries({ queryKey: ops.keys.all }),
+    onError: (error) => Alert.alert('Could not update', apiErrorMessage(error, 'Try again.')),
   });
 }
