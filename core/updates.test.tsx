@@ -18,6 +18,7 @@ import {
   type PublishedBuild,
   type UpdatesDeps,
 } from '@/core/updates';
+import { deferred, type Deferred } from '@/test/deferred';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -42,17 +43,6 @@ const doc = (buildId: string, extra: Partial<PublishedBuild> = {}): PublishedBui
   updatedAt: null,
   ...extra,
 });
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(
   init: {

@@ -2,6 +2,8 @@ import { Text } from 'react-native';
 
 import type { Session, StoreChoice, TwoFactorChallenge } from '@/core/api';
 
+export { deferred } from '@/test/deferred';
+
 // Answers of the sign-in exchanges, shaped as the server sends them.
 
 export const session = (extra: Partial<Session> = {}): Session => ({
@@ -46,14 +48,3 @@ export const Stub = (name: string) =>
   function StubScreen() {
     return <Text>{name}</Text>;
   };
-
-/** A promise whose settling the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
