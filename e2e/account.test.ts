@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { latestCode, seedMember, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
@@ -16,10 +15,7 @@ describe('account screen in the browser', () => {
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-acc-${Date.now().toString(36)}` });
     const member = await seedMember(app.server.db, { storeId: store.storeId, role: 'admin', email: `meera-${Date.now().toString(36)}@kiran.in` });
     email = member.email;
-    const { token } = openSession(app.server.ctx, { memberId: member.memberId, storeId: store.storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: member.memberId, storeId: store.storeId, secondFactor: true });
   });
 
   afterEach(async () => {

@@ -1,5 +1,5 @@
 import { seedActivity } from '@/server/activity/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -13,7 +13,7 @@ describe('activity log in the browser', () => {
     app = await startApp({ suite: 'activity' });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-act-${Date.now().toString(36)}` });
     seedActivity(app.server.db, store.storeId, store.owner.email, 'meera@kiran.in');
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
   });
 
   afterEach(async () => {

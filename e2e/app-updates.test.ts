@@ -1,4 +1,4 @@
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -12,7 +12,7 @@ describe('App & updates in the browser', () => {
   beforeEach(async () => {
     app = await startApp({ suite: 'app-updates' });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles' });
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
   });
 
   afterEach(async () => {

@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedCatalog } from '@/server/catalog/seed';
 import { seedCustomers } from '@/server/customers/seed';
 import { seedOrders } from '@/server/orders/seed';
@@ -20,10 +19,7 @@ describe('catalogue and customers in the browser', () => {
     seedCatalog(app.server.db, storeId);
     seedOrders(app.server.db, storeId, { count: 12 });
     seedCustomers(app.server.db, storeId);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: false });
   });
 
   afterEach(async () => {

@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedDiscounts } from '@/server/discounts/seed';
 import { seedStore } from '@/server/test-helpers';
 
@@ -18,10 +17,7 @@ describe('discounts in the browser', () => {
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
     storeId = store.storeId;
     seedDiscounts(app.server.db, storeId);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: true });
     const cdp = await app.page.context().newCDPSession(app.page);
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' });
   });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import type { AppOptions } from '@/server/app';
-import { startTestServer, type TestServer } from '@/server/test-helpers';
+import { issueTokens, startTestServer, type TestServer } from '@/server/test-helpers';
 
 import {
   CHROMIUM_FLAGS,
@@ -49,6 +49,8 @@ export type E2EApp = {
   open(pathname: string): Promise<void>;
   /** Starts the next page load signed in with these tokens (as the app keeps them on the web). */
   useSession(tokens: Tokens): Promise<void>;
+  /** Starts the next page load signed in as this member of this store, through a session the server opens for it. */
+  signInAs(member: { memberId: string; storeId: string; secondFactor?: boolean }): Promise<void>;
   /** Saves a screenshot as artifacts/screenshots/<suite>-<name>.png and returns its path. */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -121,6 +123,17 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
   page.on('pageerror', (error) => pageErrors.push(error.message));
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
+  async function keepSession(tokens: Tokens): Promise<void> {
+    await context.addInitScript(
+      ({ origin, token, refreshToken }) => {
+        if (window.location.origin !== origin) return;
+        window.sessionStorage.setItem('zlv.session', token);
+        window.sessionStorage.setItem('zlv.refresh', refreshToken);
+      },
+      { origin: served.url, token: tokens.token, refreshToken: tokens.refreshToken },
+    );
+  }
+
   return {
     server,
     webUrl: served.url,
@@ -132,16 +145,8 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     async open(pathname) {
       await page.goto(served.url + pathname, { waitUntil: 'load' });
     },
-    async useSession(tokens) {
-      await context.addInitScript(
-        ({ origin, token, refreshToken }) => {
-          if (window.location.origin !== origin) return;
-          window.sessionStorage.setItem('zlv.session', token);
-          window.sessionStorage.setItem('zlv.refresh', refreshToken);
-        },
-        { origin: served.url, token: tokens.token, refreshToken: tokens.refreshToken },
-      );
-    },
+    useSession: keepSession,
+    signInAs: (member) => keepSession(issueTokens(server, member)),
     async shot(name) {
       const file = path.join(SCREENSHOT_DIR, `${options.suite}-${name}.png`);
       await settled(page);

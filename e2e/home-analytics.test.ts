@@ -1,7 +1,7 @@
 import { seedAnalytics } from '@/server/analytics/seed';
 import { seedContent } from '@/server/content/seed';
 import { seedOrders } from '@/server/orders/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -21,7 +21,7 @@ describe('home and analytics in the browser', () => {
     seedOrders(app.server.db, store.storeId);
     seedContent(app.server.db, store.storeId);
     seedAnalytics(app.server.db, store.storeId);
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
     const { page } = app;
 
     await app.open('/');

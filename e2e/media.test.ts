@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { swatchPng } from '@/server/media/files';
 import { seedMedia } from '@/server/media/seed';
 import { seedStore } from '@/server/test-helpers';
@@ -21,10 +20,7 @@ describe('media library in the browser', () => {
     app = await startApp({ suite: 'media', server: { dataDir } });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
     seedMedia(app.server.db, store.storeId, 8);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
   });
 
   afterEach(async () => {

@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedCatalog } from '@/server/catalog/seed';
 import { seedStore } from '@/server/test-helpers';
 
@@ -16,10 +15,7 @@ describe('manual order in the browser', () => {
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
     storeId = store.storeId;
     seedCatalog(app.server.db, storeId);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: false });
   });
 
   afterEach(async () => {

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { insertOrder, type OrderStatus } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { SCREENSHOT_DIR, startApp, type E2EApp } from './harness';
 
@@ -35,7 +35,7 @@ describe('orders in the browser', () => {
       paid: add('paid', 'Vikram Rao', 'razorpay', 2),
       pending: add('pending', 'Sana Sheikh', null, 3),
     };
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
   });
 
   afterEach(async () => {

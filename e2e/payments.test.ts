@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { listGateways } from '@/server/payment-settings/model';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
 import { seedMember, seedStore } from '@/server/test-helpers';
@@ -14,10 +13,7 @@ describe('payments in the browser', () => {
 
   async function signIn(memberId: string) {
     // A second factor proved just now: gateway changes go through without a code.
-    const { token } = openSession(app.server.ctx, { memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId, storeId, secondFactor: true });
   }
 
   beforeEach(async () => {

@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedCatalog } from '@/server/catalog/seed';
 import { seedMedia } from '@/server/media/seed';
 import { seedStore } from '@/server/test-helpers';
@@ -19,10 +18,7 @@ describe('product detail in the browser', () => {
     storeId = store.storeId;
     seedMedia(app.server.db, storeId, 72);
     kurtaId = seedCatalog(app.server.db, storeId).get('KUR-BLK-03')!;
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: false });
   });
 
   afterEach(async () => {

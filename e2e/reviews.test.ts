@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedReviews } from '@/server/reviews/seed';
 import { seedStore } from '@/server/test-helpers';
 
@@ -17,10 +16,7 @@ describe('reviews in the browser', () => {
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
     storeId = store.storeId;
     seedReviews(app.server.db, storeId);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: true });
   });
 
   afterEach(async () => {

@@ -1,4 +1,4 @@
-import { authenticate, enrolDevice, openSession, storeRow } from '@/server/auth/sessions';
+import { storeRow } from '@/server/auth/sessions';
 import { latestCode, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
@@ -24,10 +24,7 @@ describe('security screen in the browser', () => {
       body: JSON.stringify({ email: ownerEmail, password: store.owner.password }),
     });
     expect(signIn.status).toBe(200);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: true });
   });
 
   afterEach(async () => {

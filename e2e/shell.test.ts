@@ -1,4 +1,4 @@
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -61,7 +61,7 @@ describe('app shell in the browser', () => {
 
   it('starts with a stored session on the home tab with the tab bar drawn', async () => {
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId: store.storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
 
     await app.open('/');
     await app.page.getByTestId('HomeScreen').waitFor();

@@ -1,4 +1,4 @@
-import { issueTokens, latestCode, seedStore } from '@/server/test-helpers';
+import { latestCode, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -67,7 +67,7 @@ describe('sign-up in the browser', () => {
       twoFactorPolicy: 'email',
       owner: { memberId: first.owner.memberId },
     });
-    await app.useSession(issueTokens(app.server, { memberId: first.owner.memberId, storeId: first.storeId }));
+    await app.signInAs({ memberId: first.owner.memberId, storeId: first.storeId });
     await app.open('/');
     await page.getByTestId('HomeScreen').waitFor({ timeout: 40000 });
     await page.getByLabel('Account and store switcher').click();

@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { createRole, setMembershipRole } from '@/server/staff/model';
 import { latestCode, readOutbox, seedMember, seedStore } from '@/server/test-helpers';
 
@@ -16,10 +15,7 @@ describe('staff in the browser', () => {
   let meera: { memberId: string; staffId: string; email: string };
 
   async function signIn(memberId: string) {
-    const { token } = openSession(app.server.ctx, { memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId, storeId, secondFactor: true });
   }
 
   beforeEach(async () => {

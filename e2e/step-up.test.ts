@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { listGateways } from '@/server/payment-settings/model';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
 import { latestCode, readOutbox, seedStore } from '@/server/test-helpers';
@@ -24,10 +23,7 @@ describe('step-up confirmation in the browser', () => {
     ownerEmail = store.owner.email;
     // A session that has just proved its second factor: only the server's
     // "always ask" setting makes it confirm again.
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId, secondFactor: true });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: true });
   });
 
   afterEach(async () => {

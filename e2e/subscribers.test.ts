@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { addSubscriber } from '@/server/newsletter/model';
-import { issueTokens, seedMember, seedStore } from '@/server/test-helpers';
+import { seedMember, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -21,7 +21,7 @@ describe('subscribers screen in the browser', () => {
     addSubscriber(app.server.db, { storeId, email: 'priya.iyer@gmail.com', status: 'confirmed', source: 'news-footer', createdAt: day, confirmedAt: day + 60_000 });
     addSubscriber(app.server.db, { storeId, email: '=HYPERLINK("x")@evil.in', status: 'pending', source: 'gate', createdAt: day + 1 });
     addSubscriber(app.server.db, { storeId, email: 'rohan.das@yahoo.co.in', status: 'unsubscribed', source: 'footer-home', createdAt: day + 2, unsubscribedAt: day + 86_400_000 });
-    await app.useSession(issueTokens(app.server, { memberId: store.owner.memberId, storeId }));
+    await app.signInAs({ memberId: store.owner.memberId, storeId });
   });
 
   afterEach(async () => {
@@ -78,7 +78,7 @@ describe('subscribers screen in the browser', () => {
 
   it('shows a member without marketing the lock', async () => {
     const member = await seedMember(app.server.db, { storeId });
-    await app.useSession(issueTokens(app.server, { memberId: member.memberId, storeId }));
+    await app.signInAs({ memberId: member.memberId, storeId });
     await app.open('/customers/subscribers');
     await app.page.getByText('No access to subscribers').waitFor({ timeout: 40000 });
     await app.shot('locked');

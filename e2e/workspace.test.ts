@@ -1,4 +1,3 @@
-import { authenticate, enrolDevice, openSession } from '@/server/auth/sessions';
 import { seedCatalog } from '@/server/catalog/seed';
 import { seedCustomers } from '@/server/customers/seed';
 import { seedOrders } from '@/server/orders/seed';
@@ -19,10 +18,7 @@ describe('workspace in the browser', () => {
     seedOrders(app.server.db, store.storeId, { count: 30, now: Date.now() - 3_600_000 });
     seedCatalog(app.server.db, store.storeId);
     seedCustomers(app.server.db, store.storeId);
-    const { token } = openSession(app.server.ctx, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
-    const auth = authenticate(app.server.ctx, token);
-    if (!auth) throw new Error('the issued token should sign in');
-    await app.useSession({ token, refreshToken: enrolDevice(app.server.ctx, auth) });
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId, secondFactor: false });
   }
 
   afterEach(async () => {
