@@ -98,9 +98,9 @@ export type ShippingRate = {
   strategy: 'flat' | 'price';
   /** Minor units. */
   amount: number;
-  /** Minor units; an absent bound is open. */
-  minSubtotal?: number;
-  maxSubtotal?: number;
+  /** Minor units; an absent or null bound is open. */
+  minSubtotal?: number | null;
+  maxSubtotal?: number | null;
 };
 
 export type NewShippingRate = Omit<ShippingRate, 'id'>;

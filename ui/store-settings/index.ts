@@ -1,3 +1,4 @@
 export * from './queries';
 export * from './parts';
 export * from './industry-card';
+export * from './checkout-cards';

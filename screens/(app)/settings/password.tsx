@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Alert } from '@/core/alert';
+import { apiErrorMessage } from '@/core/api';
+import { passwordBody, passwordChanged, shown, type Edits, type PasswordField } from '@/features/store-settings/edits';
+import { Banner, Btn, Card, Field, Row, Screen, SecretField, Skel } from '@/ui/kit';
+import {
+  Note,
+  SettingSwitch,
+  useRegenerateStorefrontPasswordMutation,
+  useStorefrontPasswordQuery,
+  useUpdateStorefrontPasswordMutation,
+} from '@/ui/store-settings';
+
+export default function StorefrontPasswordScreen() {
+  const gate = useStorefrontPasswordQuery();
+  const toggle = useUpdateStorefrontPasswordMutation();
+  const save = useUpdateStorefrontPasswordMutation();
+  const regenerate = useRegenerateStorefrontPasswordMutation();
+  const [edits, setEdits] = useState<Edits<PasswordField>>({});
+  const [error, setError] = useState('');
+  const record = gate.data;
+
+  if (!record) {
+    return (
+      <Screen testID="StorefrontPasswordScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={60} />
+          <Skel h={140} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const failed = (failure: unknown) => {
+    setError(apiErrorMessage(failure, 'Could not save.'));
+    Alert.alert('Could not save', apiErrorMessage(failure, 'Try again.'));
+  };
+  const edit = (key: PasswordField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const submit = () => {
+    if (save.isPending) return;
+    save.mutate(passwordBody(edits), {
+      onSuccess: () => {
+        setEdits({});
+        setError('');
+      },
+      onError: failed,
+    });
+  };
+
+  return (
+    <Screen testID="StorefrontPasswordScreen">
+      <Card className="mt-4">
+        <Row
+          title="Password protection"
+          sub={record.enabled ? 'Visitors need the password to browse' : 'Store is open to everyone'}
+          right={
+            <SettingSwitch
+              testID="password-enabled"
+              label="Password protection"
+              value={record.enabled}
+              disabled={toggle.isPending}
+              onChange={(enabled) => toggle.mutate({ enabled }, { onError: failed })}
+            />
+          }
+          last
+        />
+      </Card>
+      <Card className="mt-3 gap-3 p-4">
+        <SecretField
+          label="Password"
+          value={shown(edits.password, record.password)}
+          onChangeText={edit('password')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          hint="Share this with anyone who should preview the store (min 4 characters)"
+          testID="password-field"
+        />
+        <View className="flex-row">
+          <Btn
+            label="Generate a new password"
+            kind="secondary"
+            size="sm"
+            testID="password-regenerate"
+            loading={regenerate.isPending}
+            onPress={() => {
+              if (!regenerate.isPending) regenerate.mutate(undefined, { onError: failed });
+            }}
+          />
+        </View>
+        <Field label="Splash headline" value={shown(edits.headline, record.headline)} onChangeText={edit('headline')} testID="password-headline" />
+        <Field
+          label="Splash text"
+          value={shown(edits.subtext, record.subtext)}
+          onChangeText={edit('subtext')}
+          multiline
+          textAlignVertical="top"
+          style={{ minHeight: 70 }}
+          testID="password-subtext"
+        />
+      </Card>
+      {error ? (
+        <View className="mt-3">
+          <Banner testID="password-error" text={error} tone="seal" />
+        </View>
+      ) : null}
+      <Btn className="mt-4" size="lg" label="Save" testID="password-save" loading={save.isPending} disabled={!passwordChanged(edits, record)} onPress={submit} />
+      <Note text="Signed-in staff always bypass the gate." />
+    </Screen>
+  );
+}
