@@ -1,0 +1,2 @@
+export { PolicyEditor, type PolicyEditorProps } from './policy-editor';
+export * from './queries';
