@@ -1,2 +1,3 @@
 export { EmailPreview, EmailPreviewCard, type EmailPreviewCardProps, type EmailPreviewProps } from './email-preview';
 export { PreviewFrame, type PreviewFrameProps } from './preview-frame';
+export * from './identity-queries';

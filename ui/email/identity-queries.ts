@@ -1,0 +1,31 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import {
+  activateTemplate,
+  addSendingDomain,
+  deleteSendingDomain,
+  emailSenderKey,
+  emailTemplatesKey,
+  listTemplates,
+  verifySendingDomain,
+} from '@/api';
+
+export function useTemplatesQuery() {
+  return useQuery({ queryKey: emailTemplatesKey, queryFn: listTemplates });
+}
+
+/** Every change of the identity or of the template in use refreshes both. */
+function useIdentityWrite<A, R>(write: (arg: A) => Promise<R>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: write,
+    onSuccess: async () => {
+      await Promise.all([client.invalidateQueries({ queryKey: emailSenderKey }), client.invalidateQueries({ queryKey: emailTemplatesKey })]);
+    },
+  });
+}
+
+export const useAddDomainMutation = () => useIdentityWrite((domain: string) => addSendingDomain(domain));
+export const useVerifyDomainMutation = () => useIdentityWrite(() => verifySendingDomain());
+export const useDeleteDomainMutation = () => useIdentityWrite(() => deleteSendingDomain());
+export const useActivateTemplateMutation = () => useIdentityWrite((id: string) => activateTemplate(id));
