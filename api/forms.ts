@@ -7,7 +7,7 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { queryString, type CursorPage } from './common';
 import { pathOf } from './path';
-import type { Submission } from './submissions';
+import { inquiryKeys, type Submission } from './submissions';
 
 export type FieldType = 'text' | 'textarea' | 'email' | 'phone' | 'number' | 'select' | 'date';
 
@@ -107,6 +107,16 @@ export const formKeys = {
   list: ['forms', 'list'] as const,
   submissionCounts: ['forms', 'submission-counts'] as const,
   detail: (id: string) => ['forms-detail', id] as const,
+};
+
+/**
+ * The admissions screen's entries: its look-up of the forms under ["forms"]
+ * (refreshed by every write of a form) and the applications under
+ * ["inquiries"] (refreshed by every status change).
+ */
+export const admissionKeys = {
+  forms: ['forms', 'admissions'] as const,
+  list: (formId: string, status: string) => inquiryKeys.admissions(formId, status),
 };
 
 export const FORMS_PAGE_SIZE = 50;

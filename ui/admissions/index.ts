@@ -1,0 +1,2 @@
+export { ApplicantCard, type ApplicantCardProps } from './applicant-card';
+export { useAdmissionForms, useApplicationsPages } from './queries';
