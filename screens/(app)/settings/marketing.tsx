@@ -1,0 +1,221 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Share, Text, View } from 'react-native';
+
+import { can, moduleState, useAuth } from '@/core/auth';
+import { apiErrorMessage } from '@/core/api';
+import { storefrontBase } from '@/features/admin-links';
+import {
+  FEED_CONDITIONS,
+  FEED_TARGETS,
+  feedBody,
+  feedChanged,
+  feedCountryValid,
+  feedShown,
+  NO_FEED_EDITS,
+  SAVE_FAILED,
+  shippingCountryText,
+  type FeedEdits,
+} from '@/features/store-settings/edits';
+import { Banner, Btn, Card, Empty, Field, IconTile, Mono, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
+import { Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation } from '@/ui/store-settings';
+
+export default function MarketingSettingsScreen() {
+  const { identity } = useAuth();
+  const router = useRouter();
+  const commerce = moduleState(identity, 'commerce');
+  const editable = can(identity, 'settings:write');
+  const feeds = useProductFeedsQuery(commerce === 'yes');
+  const settings = useStoreSettingsQuery(commerce === 'yes');
+  const save = useUpdateProductFeedsMutation();
+  const [edits, setEdits] = useState<FeedEdits>(NO_FEED_EDITS);
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
+
+  if (commerce === 'unknown') {
+    return (
+      <Screen testID="MarketingSettingsScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={72} />
+          <Skel h={120} />
+        </View>
+      </Screen>
+    );
+  }
+  if (commerce === 'no') {
+    return (
+      <Screen testID="MarketingSettingsScreen">
+        <Empty
+          icon="megaphone-outline"
+          title="No catalogue to publish"
+          sub="Product feeds republish your products to Google and Meta. This store does not sell products."
+        />
+      </Screen>
+    );
+  }
+  if (feeds.isPending) {
+    return (
+      <Screen testID="MarketingSettingsScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={72} />
+          <Skel h={120} />
+          <Skel h={56} />
+        </View>
+      </Screen>
+    );
+  }
+  if (feeds.isError) {
+    return (
+      <Screen testID="MarketingSettingsScreen">
+        <Empty icon="cloud-offline-outline" title="Couldn't load feed settings" action="Retry" onAction={() => void feeds.refetch()} />
+      </Screen>
+    );
+  }
+
+  const current = feedShown(edits, feeds.data);
+  const base = storefrontBase(settings.data?.primaryHost, identity?.slug);
+  const countryError = current.shippingCountry !== '' && !feedCountryValid(current.shippingCountry) ? 'Two letters, like IN or GB.' : null;
+  const submit = () => {
+    if (save.isPending) return;
+    save.mutate(feedBody(edits), {
+      onSuccess: () => {
+        setSaved(true);
+        setError('');
+      },
+      onError: (failure) => {
+        setSaved(false);
+        setError(apiErrorMessage(failure, SAVE_FAILED));
+      },
+    });
+  };
+
+  return (
+    <Screen testID="MarketingSettingsScreen" refreshing={feeds.isRefetching} onRefresh={() => void feeds.refetch()}>
+      <Text className="mt-4 font-sans text-body text-ink2">
+        Publish your catalogue where shoppers are already looking. Tracking pixels — what comes back from those shoppers — are under Tracking pixels.
+      </Text>
+
+      <SectionTitle title="Product feeds" />
+      <Card>
+        <Row
+          title="Publish product feeds"
+          sub={current.enabled ? 'The URLs below answer with your active products' : 'Off — the feed URLs return “not found”'}
+          right={
+            <SettingSwitch
+              testID="feeds-enabled"
+              label="Publish product feeds"
+              value={current.enabled}
+              disabled={!editable || save.isPending}
+              onChange={(enabled) => setEdits((e) => ({ ...e, enabled }))}
+            />
+          }
+          last
+        />
+      </Card>
+      <Note
+        text={
+          current.enabled
+            ? 'Anyone with a feed URL can read your public catalogue — the same products a shopper already sees.'
+            : 'Nothing is published to an ad network until you turn this on and save.'
+        }
+      />
+      {current.enabled
+        ? FEED_TARGETS.map((target) => (
+            <Card key={target.path} testID={`feed-${target.path}`} className="mt-3 gap-2 p-4">
+              <Text className="font-sans-md text-body text-ink">{target.label}</Text>
+              {base === null ? (
+                <Text className="font-sans text-note text-seal">Your store address is unknown on this device — open Domains to check it.</Text>
+              ) : (
+                <>
+                  <View className="gap-1 rounded-nib bg-canvas p-3">
+                    <Text className="font-sans-md text-stamp text-ink3">Feed URL</Text>
+                    <Mono selectable numberOfLines={1}>
+                      {base + target.path}
+                    </Mono>
+                  </View>
+                  <View className="flex-row">
+                    <Btn
+                      label="Send the URL"
+                      kind="secondary"
+                      size="sm"
+                      icon="share-outline"
+                      onPress={() => void Share.share({ message: base + target.path, title: target.label + ' feed URL' }).catch(() => undefined)}
+                    />
+                  </View>
+                </>
+              )}
+              <Text className="font-sans text-note text-ink3">{target.hint}</Text>
+            </Card>
+          ))
+        : null}
+
+      <SectionTitle title="What the feed declares" />
+      <Card className="gap-3 p-4">
+        <Field
+          label="Brand"
+          value={current.brand}
+          onChangeText={(brand) => setEdits((e) => ({ ...e, brand }))}
+          maxLength={70}
+          autoCapitalize="words"
+          autoCorrect={false}
+          placeholder="Your brand name"
+          hint="Used for products with no vendor set. Both networks want a brand on every item."
+          editable={editable}
+          testID="feeds-brand"
+        />
+        <Text className="font-sans-md text-note text-ink2">Condition</Text>
+        <Segmented
+          options={FEED_CONDITIONS}
+          value={current.condition}
+          onChange={(condition) => {
+            if (editable) setEdits((e) => ({ ...e, condition }));
+          }}
+        />
+        <Text className="font-sans text-note text-ink3">Applied to every item in the feed.</Text>
+        <Field
+          label="Shipping country"
+          value={current.shippingCountry}
+          onChangeText={(text) => setEdits((e) => ({ ...e, shippingCountry: shippingCountryText(text) }))}
+          maxLength={2}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          placeholder="IN"
+          error={countryError}
+          hint={countryError ? null : 'The rate itself is still calculated at checkout from your own shipping rules.'}
+          editable={editable}
+          testID="feeds-country"
+        />
+      </Card>
+      <StatusBanner testID="feeds-status" saved={saved} savedText="Saved. Networks refresh on their own schedule — usually within a day." error={error} />
+      {editable ? (
+        <Btn
+          className="mt-4"
+          size="lg"
+          label="Save feeds"
+          testID="feeds-save"
+          loading={save.isPending}
+          disabled={!feedChanged(edits, feeds.data) || !feedCountryValid(current.shippingCountry)}
+          onPress={submit}
+        />
+      ) : (
+        <View className="mt-4">
+          <Banner testID="feeds-readonly" tone="neutral" text="You can see these settings but not change them. Ask an owner for settings access." />
+        </View>
+      )}
+
+      <SectionTitle title="Marketplace export" />
+      <Card>
+        <Row
+          title="Download a listing file"
+          sub="Amazon and Flipkart take an upload, not a feed"
+          left={<IconTile name="cloud-download-outline" tone="neutral" />}
+          chevron
+          onPress={() => router.push('/products')}
+          last
+        />
+      </Card>
+      <Note text="Export from Products, then map the file into the marketplace’s own listing template." />
+    </Screen>
+  );
+}

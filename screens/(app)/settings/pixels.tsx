@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { apiErrorMessage } from '@/core/api';
+import { clearableBody, shown, textsChanged, type Edits, type PixelField } from '@/features/store-settings/edits';
+import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
+import { StatusBanner, useTrackingPixelsQuery, useUpdateTrackingPixelsMutation } from '@/ui/store-settings';
+
+export default function PixelsScreen() {
+  const pixels = useTrackingPixelsQuery();
+  const save = useUpdateTrackingPixelsMutation();
+  const [edits, setEdits] = useState<Edits<PixelField>>({});
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
+
+  if (pixels.isPending) {
+    return (
+      <Screen testID="PixelsScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={46} />
+          <Skel h={46} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const edit = (key: PixelField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const submit = () => {
+    if (save.isPending) return;
+    save.mutate(clearableBody(edits), {
+      onSuccess: () => {
+        setSaved(true);
+        setError('');
+      },
+      onError: (failure) => {
+        setSaved(false);
+        setError(apiErrorMessage(failure, 'Could not save. Check the ID formats.'));
+      },
+    });
+  };
+
+  return (
+    <Screen testID="PixelsScreen">
+      <Text className="mt-4 font-sans text-body text-ink2">Storefront events (page views, add-to-cart, purchases) fire into these IDs. Leave blank to disable.</Text>
+      <Card className="mt-3 gap-3 p-4">
+        <Field
+          label="Google Analytics 4 measurement ID"
+          value={shown(edits.ga4, pixels.data?.ga4)}
+          onChangeText={edit('ga4')}
+          autoCapitalize="characters"
+          placeholder="G-XXXXXXXXXX"
+          testID="pixels-ga4"
+        />
+        <Field
+          label="Meta pixel ID"
+          value={shown(edits.metaPixel, pixels.data?.metaPixel)}
+          onChangeText={edit('metaPixel')}
+          keyboardType="number-pad"
+          placeholder="1234567890"
+          testID="pixels-meta"
+        />
+      </Card>
+      <StatusBanner testID="pixels-status" saved={saved} savedText="Saved — live on your storefront." error={error} />
+      <Btn className="mt-4" size="lg" label="Save" testID="pixels-save" loading={save.isPending} disabled={!textsChanged(edits, pixels.data)} onPress={submit} />
+    </Screen>
+  );
+}

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { apiErrorMessage } from '@/core/api';
+import { clearableBody, countedLabel, shown, textsChanged, type Edits, type SeoField } from '@/features/store-settings/edits';
+import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
+import { Note, StatusBanner, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
+
+export default function SeoSettingsScreen() {
+  const settings = useStoreSettingsQuery();
+  const save = useUpdateStoreSettingsMutation();
+  const [edits, setEdits] = useState<Edits<SeoField>>({});
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
+
+  if (settings.isPending) {
+    return (
+      <Screen testID="SeoSettingsScreen">
+        <View className="gap-3 pt-4">
+          <Skel h={46} />
+          <Skel h={70} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const record = settings.data;
+  const value = (key: SeoField) => shown(edits[key], record?.[key]);
+  const edit = (key: SeoField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const submit = () => {
+    if (save.isPending) return;
+    save.mutate(clearableBody(edits), {
+      onSuccess: () => {
+        setSaved(true);
+        setError('');
+      },
+      onError: (failure) => {
+        setSaved(false);
+        setError(apiErrorMessage(failure, 'Could not save.'));
+      },
+    });
+  };
+
+  return (
+    <Screen testID="SeoSettingsScreen">
+      <Card className="mt-4 gap-3 p-4">
+        <Field
+          label={countedLabel('Homepage title', value('seoTitle'), 70)}
+          value={value('seoTitle')}
+          onChangeText={edit('seoTitle')}
+          maxLength={70}
+          hint="Google shows ≈60 characters"
+          testID="seo-title"
+        />
+        <Field
+          label={countedLabel('Meta description', value('seoDescription'), 200)}
+          value={value('seoDescription')}
+          onChangeText={edit('seoDescription')}
+          maxLength={200}
+          multiline
+          textAlignVertical="top"
+          style={{ minHeight: 70 }}
+          hint="Google shows ≈160 characters"
+          testID="seo-description"
+        />
+        <Field
+          label="Keywords (comma-separated)"
+          value={value('seoKeywords')}
+          onChangeText={edit('seoKeywords')}
+          autoCapitalize="none"
+          multiline
+          style={{ minHeight: 60 }}
+          testID="seo-keywords"
+        />
+        <Field
+          label="Social share image URL"
+          value={value('ogImageUrl')}
+          onChangeText={edit('ogImageUrl')}
+          autoCapitalize="none"
+          keyboardType="url"
+          placeholder="https://…"
+          hint="Shown when the homepage is shared (products use their own photos)"
+          testID="seo-image"
+        />
+      </Card>
+      <StatusBanner testID="seo-status" saved={saved} savedText="Saved — crawlers see it on the next visit." error={error} />
+      <Btn className="mt-4" size="lg" label="Save" testID="seo-save" loading={save.isPending} disabled={!textsChanged(edits, record)} onPress={submit} />
+      <Note text="Product & collection SEO lives on their own edit screens." />
+    </Screen>
+  );
+}
