@@ -47,7 +47,7 @@ export default function EntityDetailScreen() {
 
   const singularLower = (directoryWords(type)?.singularLower ?? 'entry').toLowerCase();
   const published = entity.status === 'published';
-  const keys = Object.keys(entity.fields);
+  const keys = Object.keys(entity.fields ?? {});
   const onPublish = () => void publish.mutateAsync({ status: published ? 'draft' : 'published' }).catch(failed);
   const onSave = () =>
     void save.mutateAsync(entitySaveBody(entity, edits)).then(() => setEdits(NO_EDITS), failed);
