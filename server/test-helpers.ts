@@ -105,6 +105,17 @@ export async function call(
   return { status: res.status, body, headers: res.headers };
 }
 
+/**
+ * A fresh store and a session of its owner (no recent second factor unless
+ * told): `as(method, path, body)` calls the server as that owner.
+ */
+export async function ownedStore(server: Pick<TestServer, 'db' | 'ctx' | 'url'>, options: { secondFactor?: boolean } = {}) {
+  const store = await seedStore(server.db);
+  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: options.secondFactor });
+  const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
+  return { store, token, as };
+}
+
 /** Signs in by password alone (the member's only store, or `slug`) and enrols the device, as the app does. */
 export async function signInDevice(url: string, email: string, password: string, slug?: string) {
   const login = await call(url, 'POST', '/auth/login', { body: { email, password, ...(slug ? { slug } : {}) } });

@@ -1,4 +1,4 @@
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { insertEntity } from './model';
 import { seedEntities } from './seed';
 
@@ -9,11 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function storeWithOwner() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  return { store, token };
-}
+const storeWithOwner = () => ownedStore(server);
 
 const author = (storeId: string, title: string, status: 'published' | 'draft' = 'published') =>
   insertEntity(server.db, storeId, { type: 'author', title, status, createdAt: server.ctx.now() });

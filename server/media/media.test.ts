@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { swatchPng } from './files';
 import { MEDIA_MAX_BYTES, slugFromName } from './index';
 import { seedMedia } from './seed';
@@ -19,11 +19,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function storeWithOwner() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  return { store, token };
-}
+const storeWithOwner = () => ownedStore(server);
 
 async function upload(token: string, bytes: Uint8Array<ArrayBuffer>, name = 'photo.png', type = 'image/png', part = 'file') {
   const form = new FormData();

@@ -1,4 +1,4 @@
-import { call, issueTokens, readOutbox, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, readOutbox, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { setOrderCatalog } from './catalog-port';
 import { insertOrder, type OrderStatus } from './model';
 import { seedOrders } from './seed';
@@ -10,11 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function storeWithOwner() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  return { store, token };
-}
+const storeWithOwner = () => ownedStore(server);
 
 function order(storeId: string, status: OrderStatus, extra: { paymentMethod?: string | null; price?: number; quantity?: number } = {}) {
   return insertOrder(server.db, {

@@ -1,4 +1,4 @@
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { seedPaymentSettings } from './seed';
 
 let server: TestServer;
@@ -11,12 +11,7 @@ afterAll(async () => {
 });
 
 /** A fresh store with a signed-in owner whose second factor is recent, so gateway changes need no code. */
-async function ownerOf() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: true });
-  const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  return { store, token, as };
-}
+const ownerOf = () => ownedStore(server, { secondFactor: true });
 
 const RAZORPAY = { keyId: 'rzp_test_AbCdEf123456', keySecret: 'sEcReT-value-9876', webhookSecret: 'whsec-42', testMode: true };
 

@@ -1,4 +1,4 @@
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { insertReview, type ReviewStatus } from './model';
 import { seedReviews } from './seed';
 
@@ -11,12 +11,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function storeOf() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  return { store, as };
-}
+const storeOf = () => ownedStore(server);
 
 function review(storeId: string, status: ReviewStatus, extra: Partial<Parameters<typeof insertReview>[2]> = {}) {
   return insertReview(server.db, storeId, { rating: 4, verified: true, body: 'Lovely weave.', authorName: 'Priya Nair', status, createdAt: Date.now(), ...extra });
