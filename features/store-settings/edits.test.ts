@@ -1,0 +1,195 @@
+import {
+  clearableBody,
+  countedLabel,
+  feedBody,
+  feedChanged,
+  feedCountryValid,
+  NO_FEED_EDITS,
+  newShippingRate,
+  newTaxRate,
+  notificationOn,
+  numberText,
+  passwordBody,
+  passwordChanged,
+  rateText,
+  shippingCountryText,
+  shippingRateLine,
+  storeDetailsChanged,
+  storeDetailsPlan,
+  taxBasisChanged,
+  taxBasisPatch,
+  taxBasisSavable,
+  taxRateTitle,
+  taxRateValid,
+  textsChanged,
+  toggledNotifications,
+} from './edits';
+
+describe('store details', () => {
+  const stored = { storeEmail: 'hello@kiran.in', storePhone: null };
+
+  it.each([
+    ['nothing typed', {}, false],
+    ['the stored e-mail typed back with blanks', { email: '  hello@kiran.in ' }, false],
+    ['the e-mail deleted to blank', { email: '' }, true],
+    ['a phone where none is stored', { phone: '+91 98' }, true],
+    ['the name cleared', { name: ' ' }, true],
+    ['the same name', { name: 'Kiran Textiles' }, false],
+  ])('%s counts as changed: %p', (_case, edits, changed) => {
+    expect(storeDetailsChanged(edits, 'Kiran Textiles', stored)).toBe(changed);
+  });
+
+  it.each([
+    ['only the phone: the settings write alone', { phone: ' +91 98 ' }, { settings: { storePhone: '+91 98' } }],
+    ['only the name: the profile write alone', { name: ' Kiran Silks ' }, { name: 'Kiran Silks' }],
+    ['a blanked e-mail is cleared with null', { email: '  ' }, { settings: { storeEmail: null } }],
+    ['a blank name is never sent', { name: '   ' }, {}],
+    ['the old name again sends nothing for it', { name: 'Kiran Textiles', email: 'a@b.in' }, { settings: { storeEmail: 'a@b.in' } }],
+  ])('%s', (_case, edits, plan) => {
+    expect(storeDetailsPlan(edits, 'Kiran Textiles')).toEqual(plan);
+  });
+});
+
+describe('customer e-mail switches', () => {
+  it('reads a missing object or key as on and only false as off', () => {
+    expect(notificationOn({}, 'orderShipped')).toBe(true);
+    expect(notificationOn({ emailNotifications: { orderShipped: false } }, 'orderShipped')).toBe(false);
+    expect(notificationOn(undefined, 'orderRefunded')).toBe(true);
+  });
+
+  it('writes only the keys the cached object has, plus the one flipped', () => {
+    expect(toggledNotifications({}, 'orderShipped', false)).toEqual({ orderShipped: false });
+    const all = { orderConfirmation: true, orderShipped: true, orderRefunded: true };
+    expect(toggledNotifications({ emailNotifications: all }, 'orderRefunded', false)).toEqual({ ...all, orderRefunded: false });
+  });
+});
+
+describe('tax basis', () => {
+  it.each([
+    ['IN typed over a stored IN', { country: 'IN', taxShipping: null }, { defaultCountry: 'IN' }, false, false],
+    ['lower-case letters', { country: 'gb', taxShipping: null }, { defaultCountry: 'IN' }, true, true],
+    ['the switch with no stored country and an empty field', { country: null, taxShipping: true }, {}, true, false],
+    ['the switch with a stored country', { country: null, taxShipping: true }, { defaultCountry: 'IN' }, true, true],
+    ['one letter', { country: 'I', taxShipping: null }, { defaultCountry: 'IN' }, true, false],
+  ])('%s: changed %p, savable %p', (_case, edits, settings, changed, savable) => {
+    expect(taxBasisChanged(edits, settings)).toBe(changed);
+    expect(taxBasisSavable(edits, settings)).toBe(savable);
+  });
+
+  it('sends the touched keys only, the country trimmed and upper-cased', () => {
+    expect(taxBasisPatch({ country: ' gb ', taxShipping: null })).toEqual({ defaultCountry: 'GB' });
+    expect(taxBasisPatch({ country: null, taxShipping: false })).toEqual({ taxShipping: false });
+  });
+});
+
+describe('rates', () => {
+  it.each([
+    ['1,5', '15'],
+    ['18.5%', '18.5'],
+    ['abc', ''],
+  ])('a typed number %p keeps %p', (typed, kept) => {
+    expect(numberText(typed)).toBe(kept);
+  });
+
+  it.each([
+    [{ name: 'GST', percent: '15', country: '' }, true, { name: 'GST', rateBps: 1500 }],
+    [{ name: 'GST', percent: '', country: 'in' }, true, { name: 'GST', rateBps: 0, country: 'IN' }],
+    [{ name: 'GST', percent: '100.004', country: '' }, false, null],
+    [{ name: 'GST', percent: '1.2.3', country: '' }, false, null],
+    [{ name: '  ', percent: '5', country: '' }, false, null],
+    [{ name: 'VAT', percent: '0.125', country: 'I' }, false, null],
+  ])('tax rate form %p: valid %p', (form, valid, body) => {
+    expect(taxRateValid(form)).toBe(valid);
+    if (body) expect(newTaxRate(form)).toEqual(body);
+  });
+
+  it.each([
+    ['1.005 rounds to 100 (the product is just under 100.5)', '1.005', 100],
+    ['0.125 rounds half up to 13', '0.125', 13],
+    ['12.5', '12.5', 1250],
+  ])('%s', (_case, percent, bps) => {
+    expect(newTaxRate({ name: 'X', percent, country: '' }).rateBps).toBe(bps);
+  });
+
+  it.each([
+    ['flat, with bands typed then hidden', { strategy: 'flat' as const, min: '100', max: '500' }, {}],
+    ['price with both bands empty', { strategy: 'price' as const, min: '', max: '' }, {}],
+    ['price with a maximum', { strategy: 'price' as const, min: '', max: '500' }, { maxSubtotal: 50000 }],
+    ['price with a band that is no number', { strategy: 'price' as const, min: '.', max: '' }, { minSubtotal: null }],
+  ])('a shipping rate %s', (_case, band, bounds) => {
+    const body = newShippingRate({ name: ' Standard ', charge: '49', ...band });
+    expect(body).toEqual({ name: 'Standard', strategy: band.strategy, amount: 4900, ...bounds });
+  });
+
+  it.each([
+    [{ amount: 5000 }, '₹50'],
+    [{ amount: 4999 }, '₹49.99'],
+    [{ amount: 4900, maxSubtotal: 50000 }, '₹49 · subtotal 0–₹500'],
+    [{ amount: 0, minSubtotal: 99900, maxSubtotal: null }, '₹0 · subtotal ₹999–∞'],
+  ])('shipping line of %p is %p', (rate, line) => {
+    expect(shippingRateLine(rate)).toBe(line);
+  });
+
+  it('titles and writes tax rates', () => {
+    expect(taxRateTitle({ name: 'GST', country: 'IN' })).toBe('GST (IN)');
+    expect(taxRateTitle({ name: 'GST' })).toBe('GST (all countries)');
+    expect(rateText(1800)).toBe('18.00%');
+    expect(rateText(5)).toBe('0.05%');
+  });
+});
+
+describe('storefront password', () => {
+  const record = { enabled: true, password: 'open-sesame', headline: 'Opening soon', subtext: 'Back on Monday.' };
+
+  it.each([
+    ['a 3-character password', { password: 'abc' }, false, {}],
+    ['a 3-character password beside a new headline', { password: 'abc', headline: 'Soon' }, true, { headline: 'Soon' }],
+    ['a headline cleared to blank', { headline: '  ' }, true, {}],
+    ['a trailing blank on the splash text', { subtext: 'Back on Monday. ' }, true, { subtext: 'Back on Monday.' }],
+    ['a splash text cleared', { subtext: '' }, true, { subtext: '' }],
+    ['a new password with blanks', { password: ' letmein ' }, true, { password: 'letmein' }],
+  ])('%s', (_case, edits, changed, body) => {
+    expect(passwordChanged(edits, record)).toBe(changed);
+    expect(passwordBody(edits)).toEqual(body);
+  });
+});
+
+describe('product feeds', () => {
+  it.each([
+    ['in1 ', 'IN'],
+    ['g b', 'GB'],
+    ['usa', 'US'],
+  ])('typing %p in "Shipping country" shows %p', (typed, text) => {
+    expect(shippingCountryText(typed)).toBe(text);
+  });
+
+  it('counts only differences from the stored values, and needs two letters to save', () => {
+    const stored = { enabled: false, shippingCountry: '' };
+    expect(feedChanged({ ...NO_FEED_EDITS, enabled: true }, stored)).toBe(true);
+    expect(feedCountryValid('')).toBe(false);
+    expect(feedChanged({ ...NO_FEED_EDITS, condition: 'new' }, stored)).toBe(false);
+    expect(feedChanged({ ...NO_FEED_EDITS, brand: ' ' }, { brand: '' })).toBe(false);
+  });
+
+  it('sends the touched fields, a touched field put back included', () => {
+    expect(feedBody({ enabled: null, brand: ' Kiran ', condition: 'new', shippingCountry: 'in' })).toEqual({ brand: 'Kiran', condition: 'new', shippingCountry: 'IN' });
+  });
+});
+
+describe('pixels and SEO', () => {
+  it('sends an emptied field as null and leaves untouched ones out', () => {
+    expect(clearableBody({ ga4: '  ' })).toEqual({ ga4: null });
+    expect(clearableBody({ seoTitle: ' Kiran ' })).toEqual({ seoTitle: 'Kiran' });
+  });
+
+  it('compares trimmed edits with stored values, null reading as empty', () => {
+    expect(textsChanged({ ga4: ' G-1 ' }, { ga4: 'G-1', metaPixel: null })).toBe(false);
+    expect(textsChanged({ metaPixel: '' }, { ga4: 'G-1', metaPixel: null })).toBe(false);
+    expect(textsChanged({ seoTitle: '' }, { seoTitle: 'Kiran' })).toBe(true);
+  });
+
+  it('counts the title with its blanks and a stored text over the limit', () => {
+    expect(countedLabel('Homepage title', ' Kiran ', 70)).toBe('Homepage title (7/70)');
+    expect(countedLabel('Homepage title', 'x'.repeat(75), 70)).toBe('Homepage title (75/70)');
+  });
+});
