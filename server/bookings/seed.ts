@@ -28,7 +28,11 @@ const SLOTS: [string, number][] = [
   ['19:30', 1170],
   ['20:15', 1215],
 ];
-const NOTES = ['', 'First visit; bring previous reports.', '', 'Window table if possible — anniversary dinner.', '', 'Late arrival, around 11 pm.'];
+const NOTES: Record<BookingKind, string[]> = {
+  appointment: ['', 'First visit; bring previous reports.', '', 'Follow-up after the knee scan.', ''],
+  reservation: ['', 'Window table if possible — anniversary dinner.', '', 'One high chair, please.', ''],
+  stay: ['', 'Late arrival, around 11 pm.', '', 'Airport pick-up from Kochi.', ''],
+};
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -84,7 +88,7 @@ export function seedBookings(db: Db, storeId: string, now = Date.now()) {
           startsAt: midnight.getTime() + minutes * MINUTE + i,
           phone: phone || undefined,
           email: email || undefined,
-          notes: NOTES[n % NOTES.length] || undefined,
+          notes: NOTES[kind][n % NOTES[kind].length] || undefined,
           status: statusFor(kind, offset, n),
           createdAt: now - (40 - n) * 3 * 60 * MINUTE,
         };
