@@ -1,0 +1,62 @@
+import type { BillingPlan, Subscription } from '@/api/billing';
+
+import { planLabel, planPrice, subscriptionLines } from './index';
+
+const PLANS: BillingPlan[] = [
+  { id: 'starter', name: 'Starter', priceAmount: 49900, priceCurrency: 'INR' },
+  { id: 'growth', name: 'Growth', priceAmount: 149900, priceCurrency: 'INR' },
+];
+
+const sub = (extra: Partial<Subscription> = {}): Subscription => ({
+  planId: 'growth',
+  status: 'active',
+  negotiatedAmount: null,
+  currentPeriodEnd: '2026-07-01T00:00:00.000Z',
+  ...extra,
+});
+
+describe('planLabel', () => {
+  it.each([
+    ['frozen', PLANS, 'Frozen'],
+    ['growth', PLANS, 'Growth'],
+    ['growth', undefined, 'growth'],
+    ['legacy', PLANS, 'legacy'],
+    [undefined, PLANS, '—'],
+  ])('%j among %j reads %j', (id, plans, label) => {
+    expect(planLabel(id, plans)).toBe(label);
+  });
+});
+
+describe('the current-plan card', () => {
+  it('shows an agreed price of 0, hides a null one', () => {
+    expect(subscriptionLines(sub({ negotiatedAmount: 0 }), PLANS, 'INR').agreedPrice).toEqual(expect.stringContaining('0'));
+    expect(subscriptionLines(sub(), PLANS, 'INR').agreedPrice).toBeNull();
+  });
+
+  it.each([
+    [{ chosenPlanId: 'starter' }, 'Trialling on Growth · you will be billed for Starter'],
+    [{ chosenPlanId: 'growth' }, null],
+    [{}, null],
+  ])('a trial %j reads %j', (extra, line) => {
+    expect(subscriptionLines(sub(extra), PLANS, 'INR').trial).toBe(line);
+  });
+
+  it('closes with the renewal, or the paused storefront for a frozen store', () => {
+    expect(subscriptionLines(sub(), PLANS, 'INR').closing).toMatch(/^Renews /);
+    expect(subscriptionLines(sub({ planId: 'frozen' }), PLANS, 'INR').closing).toBe('Storefront paused');
+    expect(subscriptionLines(sub({ organisation: { name: 'Kiran Group' } }), PLANS, 'INR').organisation).toBe('Part of Kiran Group');
+  });
+});
+
+describe('planPrice', () => {
+  it.each([
+    [{ id: 'a', name: 'A', priceCurrency: 'INR' }, null],
+    [{ id: 'a', name: 'A', priceAmount: 100, priceCurrency: '' }, null],
+  ])('a plan %j shows its name alone', (plan, price) => {
+    expect(planPrice(plan)).toBe(price);
+  });
+
+  it('writes a month’s price', () => {
+    expect(planPrice(PLANS[0])).toMatch(/\/month$/);
+  });
+});
