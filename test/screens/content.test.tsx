@@ -249,10 +249,10 @@ describe('MenuEditScreen', () => {
     expect(screen.getByText('Links (1)')).toBeTruthy();
   });
 
-  it('does not wait forever for a menu that is not there', async () => {
+  it.each(['/content/menu?id=nope', '/content/menu'])('opened at %s, offers the store’s menus instead of waiting', async (url) => {
     serve(() => ok([menu]));
-    open('/content/menu?id=nope');
-    expect(await screen.findByTestId('menu-missing')).toBeTruthy();
+    open(url);
+    expect(within(await screen.findByTestId('menu-missing')).getByText('main · 2 items')).toBeTruthy();
   });
 });
 

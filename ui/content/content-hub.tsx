@@ -99,7 +99,8 @@ function BlogView() {
   );
 }
 
-function MenusView() {
+/** The store's navigation menus, each opening its editor. */
+export function MenusView() {
   const router = useRouter();
   const query = useMenusQuery();
   const menus = query.data ?? [];

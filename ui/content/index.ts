@@ -1,4 +1,4 @@
-export { ContentHubBody, LiveBadge } from './content-hub';
+export { ContentHubBody, LiveBadge, MenusView } from './content-hub';
 export { NewContentForm } from './new-content-form';
 export * from './queries';
 export { ToolBtn, type ToolBtnFace, type ToolBtnProps } from './tool-btn';

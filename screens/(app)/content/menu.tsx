@@ -8,7 +8,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
 import { canAddLink, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
-import { useMenusQuery, useSaveMenuMutation } from '@/ui/content';
+import { MenusView, useMenusQuery, useSaveMenuMutation } from '@/ui/content';
 import { Banner, Btn, Card, Empty, Field, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
@@ -49,7 +49,10 @@ export default function MenuEditScreen() {
             onAction={() => void query.refetch()}
           />
         ) : (
-          <Empty testID="menu-missing" icon="menu-outline" title="Menu not found" sub="Open a menu from the Menus view of Content." />
+          // Opened without a menu (or with one that is gone): offer the store's menus to pick from.
+          <View testID="menu-missing" className="pt-2">
+            <MenusView />
+          </View>
         )}
       </Screen>
     );
