@@ -4,6 +4,10 @@ import { seedStore } from '@/server/test-helpers';
 
 import {
   activateTemplate,
+  createEmailTemplate,
+  deleteEmailTemplate,
+  listEmailPresets,
+  saveEmailTemplate,
   addSendingDomain,
   conversationOf,
   deleteSendingDomain,
@@ -95,5 +99,19 @@ describe('sending identity and templates', () => {
     await activateTemplate(idle.id);
     expect(writes()[0]).toMatchObject({ method: 'POST', url: `/email-templates/${idle.id}/activate`, body: {} });
     expect((await listTemplates()).find((t) => t.active)?.id).toBe(idle.id);
+  });
+
+  it('creates from a preset, saves and deletes a template by its encoded id', async () => {
+    const [preset] = await listEmailPresets();
+    expect(contract.seen[0].url).toBe('/email-templates/presets');
+    const made = await createEmailTemplate({ name: preset.name, config: preset.config });
+    await saveEmailTemplate(made.id, { name: 'Renamed', config: { ...preset.config, design: 'bold' } });
+    await deleteEmailTemplate(made.id);
+    expect(writes().map((w) => [w.method, w.url])).toEqual([
+      ['POST', '/email-templates'],
+      ['PATCH', `/email-templates/${made.id}`],
+      ['DELETE', `/email-templates/${made.id}`],
+    ]);
+    expect(new Set(writes().map((w) => w.headers['idempotency-key'])).size).toBe(3);
   });
 });

@@ -101,3 +101,27 @@ export async function activateTemplate(id: string): Promise<void> {
 export function conversationOf(answer: InboxThread): InboxMessage[] {
   return Array.isArray(answer.thread) && answer.thread.length > 0 ? answer.thread : [answer.message];
 }
+
+/** A starting design the server offers for a new template. */
+export type EmailTemplatePreset = { key: string; name: string; description: string; config: EmailTemplateConfig };
+
+export const emailPresetsKey = ['email-template-presets'] as const;
+
+/** The template list under its other name: the same endpoint and cache entry as `listTemplates`. */
+export const listEmailTemplates = listTemplates;
+
+export function listEmailPresets(): Promise<EmailTemplatePreset[]> {
+  return apiFetch<EmailTemplatePreset[]>('/email-templates/presets');
+}
+
+export function createEmailTemplate(body: { name: string; config: EmailTemplateConfig }): Promise<EmailTemplate> {
+  return apiFetch<EmailTemplate>('/email-templates', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+}
+
+export async function saveEmailTemplate(id: string, body: { name: string; config: EmailTemplateConfig }): Promise<void> {
+  await apiFetch(pathOf`/email-templates/${id}`, { method: 'PATCH', body, idempotencyKey: newIdempotencyKey() });
+}
+
+export async function deleteEmailTemplate(id: string): Promise<void> {
+  await apiFetch(pathOf`/email-templates/${id}`, { method: 'DELETE', idempotencyKey: newIdempotencyKey() });
+}

@@ -161,4 +161,41 @@ describe('templates', () => {
     const stranger = await storeOf();
     expect((await stranger.as('POST', `/email-templates/${list[0].id}/activate`, {})).status).toBe(404);
   });
+
+  it('creates from a preset, saves a design, and deletes while another template is left', async () => {
+    const { as } = await storeOf();
+    const presets = (await as('GET', '/email-templates/presets')).body;
+    expect(presets.length).toBeGreaterThan(1);
+    const first = await as('POST', '/email-templates', { name: presets[0].name, config: presets[0].config });
+    expect(first).toMatchObject({ status: 201, body: { name: presets[0].name, active: true } });
+    const second = (await as('POST', '/email-templates', { name: 'Copy', config: presets[1].config })).body;
+    expect(second.active).toBe(false);
+    const saved = await as('PATCH', `/email-templates/${second.id}`, { name: ' Sale ', config: { ...presets[1].config, logoUrl: 'https://cdn.kiran.in/logo.png' } });
+    expect(saved.body).toMatchObject({ name: 'Sale', config: { logoUrl: 'https://cdn.kiran.in/logo.png' } });
+    expect((await as('DELETE', `/email-templates/${first.body.id}`)).status).toBe(204);
+    expect((await as('GET', '/email-templates')).body).toEqual([expect.objectContaining({ id: second.id, active: true })]);
+    expect((await as('DELETE', `/email-templates/${second.id}`)).status).toBe(409);
+  });
+
+  it.each([
+    ['a colour that is not hex', { brandColor: 'red' }],
+    ['a colour holding a quote', { accentColor: '#000"00' }],
+    ['a logo over http', { logoUrl: 'http://cdn.in/logo.png' }],
+    ['a logo link holding a quote', { logoUrl: 'https://cdn.in/lo"go.png' }],
+    ['an unknown design', { design: 'neon' }],
+    ['a footer over 400 characters', { footerText: 'x'.repeat(401) }],
+  ])('refuses a design with %s', async (_case, change) => {
+    const { as } = await storeOf();
+    const [preset] = (await as('GET', '/email-templates/presets')).body;
+    expect((await as('POST', '/email-templates', { name: 'T', config: { ...preset.config, ...change } })).status).toBe(422);
+  });
+
+  it('keeps templates for members with the marketing permission', async () => {
+    const reader = await storeOf(['marketing:read']);
+    expect((await reader.as('GET', '/email-templates')).status).toBe(200);
+    expect((await reader.as('POST', '/email-templates', { name: 'x', config: {} })).status).toBe(403);
+    const outsider = await storeOf(['settings:write']);
+    expect((await outsider.as('GET', '/email-templates')).status).toBe(403);
+  });
 });
+

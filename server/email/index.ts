@@ -4,14 +4,13 @@ import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
 import { fieldProblem } from '../lib/problem';
-import { email, optional, readBody, text } from '../lib/validate';
+import { bool, check, email, oneOf, optional, readBody, readJson, text } from '../lib/validate';
 import * as model from './model';
 
 /**
  * The store's mailbox (read with "inbox:read"; sending needs
- * "marketing:write"), its sending identity with an own domain and its
- * branded templates (read with "settings:read", changed with
- * "settings:write").
+ * "marketing:write") and its sending identity with an own domain (read
+ * with "settings:read", changed with "settings:write").
  */
 export function inboxRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
@@ -64,10 +63,51 @@ export function emailRoutes(ctx: ServerContext) {
   return app;
 }
 
+const HEX = /^#[0-9a-fA-F]{6}$/;
+const HTTPS_LINK = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?(?:[/?#][^\s"'<>`\\]*)?$/i;
+
+/** The form of a design; the sending renderer escapes every value again, this keeps stored designs sane. */
+function readConfig(value: unknown): model.TemplateConfig {
+  const colour = text({ max: 7, pattern: HEX, patternMessage: 'Use a 6-digit hex colour, like #4C5BF5.' });
+  return check(value, {
+    design: oneOf(['minimal', 'boxed', 'bold'] as const, 'Design'),
+    brandColor: colour,
+    accentColor: colour,
+    accentTextColor: colour,
+    buttonStyle: oneOf(['rounded', 'pill', 'square'] as const, 'Button shape'),
+    logoUrl: (v, path, errors) => {
+      if (v === '' || v === undefined || v === null) return '';
+      return text({ max: 2000, pattern: HTTPS_LINK, patternMessage: 'Use a full https:// link to your logo image.' })(v, path, errors);
+    },
+    headerText: text({ min: 0, max: 80, trim: false }),
+    footerText: text({ min: 0, max: 400, trim: false }),
+    showPoweredBy: bool('Powered by'),
+  });
+}
+
+/** Reading the templates needs "marketing:read", every change "marketing:write". */
 export function templateRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
-  app.get('/', requirePermission('settings:read'), (c) => c.json(model.listTemplates(ctx.db, c.get('auth').storeId)));
-  app.post('/:id/activate', requirePermission('settings:write'), (c) => {
+  const read = requirePermission('marketing:read');
+  const write = requirePermission('marketing:write');
+  app.get('/', read, (c) => c.json(model.listTemplates(ctx.db, c.get('auth').storeId)));
+  app.get('/presets', read, (c) => c.json(model.TEMPLATE_PRESETS));
+  app.post('/', write, async (c) => {
+    const body = await readJson(c);
+    const { name } = check(body, { name: text({ max: 60, label: 'Name' }) });
+    return c.json(model.createTemplate(ctx.db, c.get('auth').storeId, { name, config: readConfig(body.config) }, ctx.now()), 201);
+  });
+  app.patch('/:id', write, async (c) => {
+    const body = await readJson(c);
+    const { name } = check(body, { name: optional(text({ max: 60, label: 'Name' })) });
+    const config = body.config === undefined ? undefined : readConfig(body.config);
+    return c.json(model.updateTemplate(ctx.db, c.get('auth').storeId, c.req.param('id'), { name, config }));
+  });
+  app.delete('/:id', write, (c) => {
+    model.deleteTemplate(ctx.db, c.get('auth').storeId, c.req.param('id'));
+    return c.body(null, 204);
+  });
+  app.post('/:id/activate', write, (c) => {
     model.activateTemplate(ctx.db, c.get('auth').storeId, c.req.param('id'));
     return c.body(null, 204);
   });

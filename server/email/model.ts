@@ -290,3 +290,79 @@ export function insertTemplate(db: Db, storeId: string, t: { name: string; activ
   );
   return id;
 }
+
+/** The design settings a template carries; the server checks their form, the renderer reads them. */
+export interface TemplateConfig {
+  design: string;
+  brandColor: string;
+  accentColor: string;
+  accentTextColor: string;
+  buttonStyle: string;
+  logoUrl: string;
+  headerText: string;
+  footerText: string;
+  showPoweredBy: boolean;
+}
+
+const BASE_CONFIG: TemplateConfig = {
+  design: 'boxed',
+  brandColor: '#4C5BF5',
+  accentColor: '#4C5BF5',
+  accentTextColor: '#FFFFFF',
+  buttonStyle: 'rounded',
+  logoUrl: '',
+  headerText: '',
+  footerText: '',
+  showPoweredBy: true,
+};
+
+export const TEMPLATE_PRESETS: { key: string; name: string; description: string; config: TemplateConfig }[] = [
+  { key: 'classic', name: 'Classic', description: 'A boxed card with your brand colour across the top.', config: BASE_CONFIG },
+  {
+    key: 'minimal',
+    name: 'Minimal',
+    description: 'Plain white, just your name and the message.',
+    config: { ...BASE_CONFIG, design: 'minimal', brandColor: '#111827', accentColor: '#111827', buttonStyle: 'square' },
+  },
+  {
+    key: 'festive',
+    name: 'Festive',
+    description: 'A bold header band and pill buttons for sale season.',
+    config: { ...BASE_CONFIG, design: 'bold', brandColor: '#C8342B', accentColor: '#9A6300', buttonStyle: 'pill' },
+  },
+  {
+    key: 'forest',
+    name: 'Forest',
+    description: 'Calm green tones for handmade and natural goods.',
+    config: { ...BASE_CONFIG, design: 'boxed', brandColor: '#0E7C55', accentColor: '#0E7C55' },
+  },
+];
+
+export function createTemplate(db: Db, storeId: string, input: { name: string; config: TemplateConfig }, now: number): TemplateJson {
+  const first = !db.prepare('SELECT 1 FROM email_templates WHERE store_id = ? LIMIT 1').get(storeId);
+  const id = insertTemplate(db, storeId, { name: input.name, active: first, config: input.config, createdAt: now });
+  return templateJson(findInStore<TemplateRow>(db, 'email_templates', id, storeId));
+}
+
+export function updateTemplate(db: Db, storeId: string, id: string, change: { name?: string; config?: TemplateConfig }): TemplateJson {
+  findInStore<TemplateRow>(db, 'email_templates', id, storeId, 'That template');
+  if (change.name !== undefined) db.prepare('UPDATE email_templates SET name = ? WHERE id = ? AND store_id = ?').run(change.name, id, storeId);
+  if (change.config !== undefined) {
+    db.prepare('UPDATE email_templates SET config = ? WHERE id = ? AND store_id = ?').run(JSON.stringify(change.config), id, storeId);
+  }
+  return templateJson(findInStore<TemplateRow>(db, 'email_templates', id, storeId));
+}
+
+/** A store keeps at least one template; removing the one in use hands that role to the oldest left. */
+export function deleteTemplate(db: Db, storeId: string, id: string) {
+  const row = findInStore<TemplateRow>(db, 'email_templates', id, storeId, 'That template');
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM email_templates WHERE store_id = ?').get(storeId) as { n: number }).n;
+  if (count <= 1) throw problem(409, 'This is your only template — create another before deleting this one.', { code: 'last_template' });
+  db.transaction(() => {
+    db.prepare('DELETE FROM email_templates WHERE id = ? AND store_id = ?').run(id, storeId);
+    if (row.active === 1) {
+      const next = db.prepare('SELECT id FROM email_templates WHERE store_id = ? ORDER BY created_at ASC, id ASC LIMIT 1').get(storeId) as { id: string };
+      db.prepare('UPDATE email_templates SET active = 1 WHERE id = ?').run(next.id);
+    }
+  })();
+}
