@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { createStore, type IndustryId } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { canCreateStore, createStoreAndEnter, newStoreCurrency, newStoreSlugNote, pricedLine } from '@/features/profile/new-store';
-import { deriveStoreSlug, editedSlugOf, INDUSTRY_CHOICES } from '@/features/signup/signup';
-import { Banner, Btn, Card, Chip, Field, Screen, SectionTitle } from '@/ui/kit';
+import { deriveStoreSlug } from '@/features/signup/signup';
+import { Banner, Btn, Card, Screen, SectionTitle } from '@/ui/kit';
+import { IndustryChips, StoreAddressFields } from '@/ui/signup/store-fields';
 
 export default function NewStoreScreen() {
   const router = useRouter();
@@ -17,7 +18,6 @@ export default function NewStoreScreen() {
   const [message, setMessage] = useState('');
   const [creating, setCreating] = useState(false);
   const running = useRef(false);
-  const slugInput = useRef<TextInput>(null);
 
   const slug = deriveStoreSlug(storeName, editedSlug);
   const note = newStoreSlugNote(slug);
@@ -49,28 +49,18 @@ export default function NewStoreScreen() {
           <SectionTitle title="The business" />
           <Card className="p-4">
             <View className="gap-4">
-              <Field
-                label="Store name"
-                value={storeName}
-                onChangeText={(text) => {
+              <StoreAddressFields
+                storeName={storeName}
+                onStoreNameChange={(text) => {
                   setStoreName(text);
                   setMessage('');
                 }}
-                placeholder="Orlin Grove"
-                autoCapitalize="words"
-                returnKeyType="next"
-                onSubmitEditing={() => slugInput.current?.focus()}
-              />
-              <Field
-                ref={slugInput}
-                label="Web address"
-                value={slug}
-                onChangeText={(typed) => setEditedSlug(editedSlugOf(typed))}
-                placeholder="orlin-grove"
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={note.error}
-                hint={note.hint}
+                slug={slug}
+                onEditedSlugChange={setEditedSlug}
+                namePlaceholder="Orlin Grove"
+                slugPlaceholder="orlin-grove"
+                slugError={note.error}
+                slugHint={note.hint}
               />
             </View>
           </Card>
@@ -84,11 +74,7 @@ export default function NewStoreScreen() {
                 This decides which tools the store gets and what the admin calls things — a clinic books appointments, a hotel
                 books rooms. It can be changed later, but the seeds are created now.
               </Text>
-              <View className="flex-row flex-wrap gap-2">
-                {INDUSTRY_CHOICES.map((choice) => (
-                  <Chip key={choice.id} label={choice.label} active={industry === choice.id} onPress={() => setIndustry(choice.id)} />
-                ))}
-              </View>
+              <IndustryChips industry={industry} onChange={setIndustry} />
               <Text className="font-sans text-note text-ink3">{pricedLine(identity)}</Text>
             </View>
           </Card>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
@@ -12,8 +12,6 @@ import {
   accountStepComplete,
   buildSignupRequest,
   deriveStoreSlug,
-  editedSlugOf,
-  INDUSTRY_CHOICES,
   isValidStoreSlug,
   passwordProblem,
   storeStepComplete,
@@ -22,9 +20,10 @@ import {
 } from '@/features/signup/signup';
 import { submitSignup } from '@/features/signup/submit';
 import { EmailField, SwitchLink } from '@/ui/auth';
-import { Banner, BrandMark, Btn, Chip, Field, KeyboardAware, KeyboardAwareScroll, SecretField, Skel } from '@/ui/kit';
+import { Banner, BrandMark, Btn, Field, KeyboardAware, KeyboardAwareScroll, SecretField, Skel } from '@/ui/kit';
 import { formCap } from '@/ui/layout';
 import { CheckoutFormHost } from '@/ui/signup/checkout-form';
+import { IndustryChips, StoreAddressFields } from '@/ui/signup/store-fields';
 import { PlanOption } from '@/ui/signup/plan-option';
 import { useSignupModeQuery } from '@/ui/signup/queries';
 import { colors, spacing } from '@/ui/theme';
@@ -55,7 +54,6 @@ export default function SignupScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const running = useRef(false);
-  const slugInput = useRef<TextInput>(null);
 
   const slug = deriveStoreSlug(storeName, editedSlug);
   const problem = passwordProblem(password);
@@ -109,31 +107,17 @@ export default function SignupScreen() {
               <Animated.View key={`body-${step}`} entering={FadeInDown.duration(380).delay(80)} className="gap-4">
                 {step === 'store' ? (
                   <>
-                    <Field
-                      label="Store name"
-                      value={storeName}
-                      onChangeText={setStoreName}
-                      placeholder="Mavrin"
-                      autoCapitalize="words"
-                      returnKeyType="next"
-                      onSubmitEditing={() => slugInput.current?.focus()}
-                    />
-                    <Field
-                      ref={slugInput}
-                      label="Web address"
-                      value={slug}
-                      onChangeText={(typed) => setEditedSlug(editedSlugOf(typed))}
-                      placeholder="mavrin"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      error={slug !== '' && !isValidStoreSlug(slug) ? 'Lowercase letters, digits and hyphens.' : null}
+                    <StoreAddressFields
+                      storeName={storeName}
+                      onStoreNameChange={setStoreName}
+                      slug={slug}
+                      onEditedSlugChange={setEditedSlug}
+                      namePlaceholder="Mavrin"
+                      slugPlaceholder="mavrin"
+                      slugError={slug !== '' && !isValidStoreSlug(slug) ? 'Lowercase letters, digits and hyphens.' : null}
                     />
                     <Text className="font-sans-md text-note text-ink2">What is it?</Text>
-                    <View className="flex-row flex-wrap gap-2">
-                      {INDUSTRY_CHOICES.map((choice) => (
-                        <Chip key={choice.id} label={choice.label} active={industry === choice.id} onPress={() => setIndustry(choice.id)} />
-                      ))}
-                    </View>
+                    <IndustryChips industry={industry} onChange={setIndustry} />
                     <Btn
                       label="Continue"
                       size="lg"
