@@ -1,0 +1,201 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import CheckoutSettingsScreen from '@/screens/(app)/settings/checkout';
+import FeaturesScreen from '@/screens/(app)/settings/features';
+import LocationsScreen from '@/screens/(app)/settings/locations';
+import NotificationsScreen from '@/screens/(app)/settings/notifications';
+import StorefrontPasswordScreen from '@/screens/(app)/settings/password';
+import StoreSettingsScreen from '@/screens/(app)/settings/store';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+
+import { screenHarness } from './screen-harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+let mockRole = 'owner';
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: { role: mockRole, slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: [], modules: ['commerce'] } }),
+}));
+
+const screens = screenHarness({
+  'settings/store': StoreSettingsScreen,
+  'settings/notifications': NotificationsScreen,
+  'settings/locations': LocationsScreen,
+  'settings/features': FeaturesScreen,
+  'settings/checkout': CheckoutSettingsScreen,
+  'settings/password': StorefrontPasswordScreen,
+});
+
+type Route = (request: FakeRequest) => FakeAnswer | undefined;
+function serve(reads: Record<string, unknown>, write: Route = () => ({ status: 204 })) {
+  screens.serve((request) => {
+    if (request.method === 'GET' && request.path in reads) return { status: 200, body: reads[request.path] };
+    return write(request) ?? { status: 404, body: { detail: 'Not found.' } };
+  });
+}
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+beforeEach(() => {
+  mockRole = 'owner';
+});
+
+describe('store details and notifications', () => {
+  it('sends only the settings write for a phone change, the whole record with the stored keys, and keeps the saved banner', async () => {
+    serve({ '/settings': { storeEmail: 'hello@kiran.in', storePhone: null, defaultCountry: 'IN', primaryHost: 'shop.kiran.in' } });
+    screens.open('/settings/store');
+    const email = await screen.findByTestId('store-email');
+    expect(email.props.value).toBe('hello@kiran.in');
+    fireEvent.changeText(email, ' hello@kiran.in ');
+    expect(disabled('store-save')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('store-phone'), ' +91 98450 ');
+    fireEvent.press(screen.getByTestId('store-save'));
+    expect(await screen.findByText('Saved. Changes reflect on your storefront shortly.')).toBeTruthy();
+    expect(writes()).toEqual([
+      expect.objectContaining({ method: 'PUT', path: '/settings', body: { storeEmail: 'hello@kiran.in', storePhone: '+91 98450', defaultCountry: 'IN' } }),
+    ]);
+    expect(screens.hits('PATCH', '/settings/store')).toEqual([]);
+  });
+
+  it('shows the failure of the profile write and keeps the edits', async () => {
+    serve({ '/settings': {} }, (r) => (r.method === 'PATCH' ? { status: 422, body: { detail: 'Store name must be at most 80 characters.' } } : undefined));
+    screens.open('/settings/store');
+    fireEvent.changeText(await screen.findByTestId('store-name'), 'Kiran Silks');
+    fireEvent.press(screen.getByTestId('store-save'));
+    expect(await screen.findByText('Store name must be at most 80 characters.')).toBeTruthy();
+    expect(screen.getByTestId('store-name').props.value).toBe('Kiran Silks');
+  });
+
+  it('turns one customer e-mail off with the cached object, adding no keys', async () => {
+    serve({ '/settings': { storeEmail: null } });
+    screens.open('/settings/notifications');
+    const shipped = await screen.findByTestId('notify-orderShipped');
+    expect(shipped.props.value).toBe(true);
+    fireEvent(shipped, 'valueChange', false);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toEqual({ storeEmail: null, emailNotifications: { orderShipped: false } });
+  });
+});
+
+describe('locations', () => {
+  const list = [
+    { id: 'l1', name: 'Warehouse — Surat', active: true, primary: true },
+    { id: 'l2', name: 'Shop', active: true, isPrimary: false },
+    { id: 'l3', name: 'Pop-up', isPrimary: false },
+  ];
+
+  it('reads the older primary flag, marks an inactive row, and spins every "Make primary" while one runs', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    serve({ '/locations': list }, (r) => (r.path === '/locations/l2/primary' ? (new Promise((resolve) => (release = resolve)) as unknown as FakeAnswer) : undefined));
+    screens.open('/settings/locations');
+    const warehouse = within(await screen.findByTestId('location-l1'));
+    expect(warehouse.getByText('PRIMARY')).toBeTruthy();
+    expect(warehouse.queryByText('Make primary')).toBeNull();
+    expect(within(screen.getByTestId('location-l3')).getByText('Inactive')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('make-primary-l2'));
+    await waitFor(() => expect(screen.getByTestId('make-primary-l3').props.accessibilityState).toMatchObject({ busy: true }));
+    release({ status: 200, body: {} });
+    await waitFor(() => expect(screen.getByTestId('make-primary-l3').props.accessibilityState?.busy).toBeFalsy());
+  });
+
+  it('deletes only after the destructive button, shows a refusal, and sends a trimmed new name', async () => {
+    serve({ '/locations': list }, (r) =>
+      r.method === 'DELETE' ? { status: 409, body: { detail: 'Shop still holds 4 units of stock — move them before deleting it.' } } : { status: 201, body: {} },
+    );
+    screens.open('/settings/locations');
+    fireEvent.press(await screen.findByTestId('delete-l2'));
+    const card = within(screen.getByTestId('alert-card'));
+    expect(card.getByText('“Shop” — refused if it\'s primary or still holds stock.')).toBeTruthy();
+    fireEvent.press(card.getByText('Delete'));
+    expect(await screen.findByText('Shop still holds 4 units of stock — move them before deleting it.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('location-name'), '   ');
+    expect(disabled('location-add')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('location-name'), '  Warehouse — Kolkata ');
+    fireEvent.press(screen.getByTestId('location-add'));
+    await waitFor(() => expect(screens.hits('POST', '/locations')).toHaveLength(1));
+    expect(screens.hits('POST', '/locations')[0].body).toEqual({ name: 'Warehouse — Kolkata' });
+    expect(screens.hits('DELETE', '/locations/l2')).toHaveLength(1);
+  });
+});
+
+describe('features and the industry change', () => {
+  const modules = { industry: 'commerce', modules: [{ module: 'commerce', enabled: true }, { module: 'loyalty', enabled: false }] };
+
+  it('shows a member who is not the owner the industry and modules without the change', async () => {
+    mockRole = 'staff';
+    serve({ '/modules': modules });
+    screens.open('/settings/features');
+    expect(await screen.findByText('Online store')).toBeTruthy();
+    expect(screen.getByText('Included · 1')).toBeTruthy();
+    expect(within(screen.getByTestId('modules-available')).getByText('loyalty')).toBeTruthy();
+    expect(screen.queryByTestId('industry-change')).toBeNull();
+    expect(screen.getByText('Only the store owner can change what kind of business this site is set up as.')).toBeTruthy();
+  });
+
+  it('walks the owner from picking to a wrong code, then a confirmed change', async () => {
+    let code = 'wrong';
+    serve({ '/modules': modules }, (r) => {
+      if (r.path === '/settings/industry/challenge') return { status: 200, body: { challengeToken: 'ch1', method: 'email' } };
+      if (r.path === '/settings/industry/verify') return code === 'wrong' ? { status: 400, body: { detail: 'Invalid code — check it and try again.' } } : { status: 200, body: { actionToken: 'act1' } };
+      if (r.path === '/settings/industry') return { status: 200, body: { industry: 'restaurant' } };
+      return undefined;
+    });
+    screens.open('/settings/features');
+    fireEvent.press(await screen.findByTestId('industry-change'));
+    expect(disabled('industry-continue')).toBe(true);
+    fireEvent.press(screen.getByTestId('industry-restaurant'));
+    fireEvent.press(screen.getByTestId('industry-continue'));
+    expect(await screen.findByText('Enter the 6-digit code sent to your email to switch this site to Restaurant or café.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('industry-code'), '123');
+    expect(disabled('industry-confirm')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('industry-code'), '123456');
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByText('Invalid code — check it and try again.')).toBeTruthy();
+    expect(screen.getByTestId('industry-code').props.value).toBe('123456');
+    code = 'right';
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByTestId('industry-done')).toBeTruthy();
+    expect(screens.hits('POST', '/settings/industry')[0].body).toEqual({ industry: 'restaurant', actionToken: 'act1', resetModules: true });
+    await waitFor(() => expect(screens.hits('GET', '/modules').length).toBeGreaterThan(1));
+  });
+});
+
+describe('checkout and the storefront password', () => {
+  it('sends a shipping rate without the bands it hid, and deletes a tax rate once confirmed', async () => {
+    serve({ '/settings': { defaultCountry: 'IN' }, '/settings/tax-rates': [{ id: 't1', name: 'GST', rateBps: 1800, country: 'IN' }], '/settings/shipping-rates': [] }, () => ({
+      status: 201,
+      body: {},
+    }));
+    screens.open('/settings/checkout');
+    expect(await screen.findByText('GST (IN)')).toBeTruthy();
+    expect(screen.getByText('18.00%')).toBeTruthy();
+    expect(screen.getByText('No shipping rates')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('shipping-name'), 'Standard');
+    fireEvent.changeText(screen.getByTestId('shipping-charge'), '49.5');
+    fireEvent.press(screen.getByText('By order subtotal'));
+    fireEvent.changeText(screen.getByTestId('shipping-min'), '100');
+    fireEvent.press(screen.getByText('Always (flat)'));
+    fireEvent.press(screen.getByTestId('shipping-add'));
+    await waitFor(() => expect(screens.hits('POST', '/settings/shipping-rates')).toHaveLength(1));
+    expect(screens.hits('POST', '/settings/shipping-rates')[0].body).toEqual({ name: 'Standard', strategy: 'flat', amount: 4950 });
+    fireEvent.press(screen.getByTestId('delete-tax-t1'));
+    fireEvent.press(within(screen.getByTestId('alert-card')).getByText('Delete'));
+    await waitFor(() => expect(screens.hits('DELETE', '/settings/tax-rates/t1')).toHaveLength(1));
+  });
+
+  it('keeps an unsaved password edit while a new one is generated, and leaves a short password out of a save', async () => {
+    serve({ '/settings/storefront-password': { enabled: true, password: 'open-sesame', headline: 'Opening soon', subtext: '' } }, () => ({ status: 200, body: {} }));
+    screens.open('/settings/password');
+    fireEvent.changeText(await screen.findByTestId('password-field'), 'abc');
+    expect(disabled('password-save')).toBe(true);
+    fireEvent.press(screen.getByTestId('password-regenerate'));
+    await waitFor(() => expect(screens.hits('POST', '/settings/storefront-password/regenerate')).toHaveLength(1));
+    expect(screen.getByTestId('password-field').props.value).toBe('abc');
+    fireEvent.changeText(screen.getByTestId('password-headline'), 'Back soon ');
+    fireEvent.press(screen.getByTestId('password-save'));
+    await waitFor(() => expect(screens.hits('PUT', '/settings/storefront-password')).toHaveLength(1));
+    expect(screens.hits('PUT', '/settings/storefront-password')[0].body).toEqual({ headline: 'Back soon' });
+  });
+});
