@@ -10,6 +10,7 @@ export { StatGrid, type StatGridProps } from './stat-grid';
 export { Divider } from './divider';
 export { GlassBar, type GlassBarProps } from './glass-bar';
 export { Fab, type FabProps } from './fab';
+export { SheetHeader, type SheetHeaderProps } from './sheet-header';
 export { SheetLayer, type SheetLayerProps } from './sheet-layer';
 export { Rise, type RiseProps } from './rise';
 export { Stagger, type StaggerProps } from './stagger';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Modal, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { isLikelyPaidUrl, paymentPageNavigation } from '@/features/orders/payment-link';
+import { SheetHeader } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 export type GatewayQrSheetProps = {
@@ -43,23 +43,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View testID="GatewayQrSheet" className="flex-1 bg-canvas" style={{ paddingTop: top, paddingBottom: bottom }}>
-        <View className="flex-row items-center gap-3 px-4 py-3">
-          <View className="min-w-0 flex-1">
-            <Text numberOfLines={1} className="font-sans-b text-entry text-ink">
-              Collect for order #{orderNumber}
-            </Text>
-            <Text className="font-sans text-note text-ink2">Let the customer scan with any UPI app</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            className="h-9 w-9 items-center justify-center rounded-seal bg-paper"
-          >
-            <Ionicons name="close" size={20} color={colors.ink} />
-          </Pressable>
-        </View>
+        <SheetHeader title={`Collect for order #${orderNumber}`} sub="Let the customer scan with any UPI app" onClose={onClose} />
         <View className="flex-1">
           <WebView
             testID="payment-page"

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent } from 'react-native';
+import { Modal, Pressable, ScrollView, View, type NativeScrollEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Empty, Skel } from '@/ui/kit';
+import { Empty, SheetHeader, Skel } from '@/ui/kit';
 import { loadedAssets, useMediaPages } from '@/ui/media';
-import { colors } from '@/ui/theme';
 
 export type MediaPickerProps = { open: boolean; onClose: () => void; onPick: (url: string) => void };
 
@@ -41,18 +39,7 @@ export function MediaPicker({ open, onClose, onPick }: MediaPickerProps) {
   return (
     <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View testID="MediaPicker" className="flex-1 bg-canvas" style={{ paddingTop: top, paddingBottom: bottom }}>
-        <View className="flex-row items-center gap-3 px-4 py-3">
-          <Text className="flex-1 font-sans-b text-entry text-ink">Pick from media</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            className="h-9 w-9 items-center justify-center rounded-seal bg-paper"
-          >
-            <Ionicons name="close" size={20} color={colors.ink} />
-          </Pressable>
-        </View>
+        <SheetHeader title="Pick from media" onClose={onClose} />
         <ScrollView
           testID="media-picker-scroll"
           contentContainerClassName="px-4 pb-6"
