@@ -1,6 +1,7 @@
 import type { BillingPlan, Subscription } from '@/api/billing';
 
 import { planLabel, planPrice, subscriptionLines } from './index';
+import { INVOICE_ROW_STATUS, INVOICE_STATUS, invoiceBadge, partyAddressLines } from './invoices';
 
 const PLANS: BillingPlan[] = [
   { id: 'starter', name: 'Starter', priceAmount: 49900, priceCurrency: 'INR' },
@@ -58,5 +59,27 @@ describe('planPrice', () => {
 
   it('writes a month’s price', () => {
     expect(planPrice(PLANS[0])).toMatch(/\/month$/);
+  });
+});
+
+describe('invoice screens', () => {
+  it.each([
+    ['paid', INVOICE_ROW_STATUS, { label: 'Paid', tone: 'credit' }],
+    ['pending', INVOICE_STATUS, { label: 'Payment pending', tone: 'due' }],
+    ['refunded', INVOICE_STATUS, { label: 'refunded', tone: 'neutral' }],
+    ['toString', INVOICE_ROW_STATUS, { label: 'toString', tone: 'neutral' }],
+  ])('a %s invoice reads %j', (status, labels, badge) => {
+    expect(invoiceBadge(status, labels)).toEqual(badge);
+  });
+
+  it('leaves out an empty second line, names India and shows no state without an address', () => {
+    const party = { legalName: 'K', stateName: 'Karnataka', stateCode: '29', gstin: null };
+    expect(partyAddressLines({ ...party, address: { line1: '12 Road', line2: '', city: 'Bengaluru', pincode: '560053', country: 'IN' } })).toEqual([
+      '12 Road',
+      'Bengaluru 560053',
+      'Karnataka (29)',
+      'India',
+    ]);
+    expect(partyAddressLines(party)).toEqual([]);
   });
 });

@@ -37,3 +37,4 @@ export function planPrice(plan: BillingPlan): string | null {
   if (typeof plan.priceAmount !== 'number' || !plan.priceCurrency) return null;
   return `${formatMoney({ amount: plan.priceAmount, currency: plan.priceCurrency })}/month`;
 }
+export * from './invoices';

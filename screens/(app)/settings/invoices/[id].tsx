@@ -1,0 +1,84 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Alert } from '@/core/alert';
+import { ApiError } from '@/core/api';
+import { can, isOwner, useAuth } from '@/core/auth';
+import { useRouteParam } from '@/core/route-params';
+import { invoiceTitle } from '@/features/billing';
+import { shareInvoicePdf } from '@/features/invoice-document';
+import { InvoiceBody, useInvoiceQuery } from '@/ui/billing';
+import { Empty, LoadError, Screen, Skel } from '@/ui/kit';
+
+export default function InvoiceScreen() {
+  const router = useRouter();
+  const id = useRouteParam('id');
+  const { identity } = useAuth();
+  const allowed = isOwner(identity) || can(identity, 'billing:read');
+  const query = useInvoiceQuery(id, allowed);
+  const [printing, setPrinting] = useState(false);
+
+  const print = async () => {
+    if (printing || !query.data) return;
+    setPrinting(true);
+    try {
+      await shareInvoicePdf(query.data);
+    } catch {
+      Alert.alert('Could not make the PDF', 'Something went wrong rendering the invoice. Please try again.');
+    } finally {
+      setPrinting(false);
+    }
+  };
+
+  let body;
+  if (!allowed) {
+    body = (
+      <Empty
+        testID="invoice-locked"
+        icon="lock-closed-outline"
+        title="Billing is not yours to view"
+        sub="Invoices are visible to the store owner and to staff whose role includes billing access. Ask your owner to grant it."
+        action="Go back"
+        onAction={() => router.back()}
+      />
+    );
+  } else if (!id) {
+    body = <Empty testID="invoice-none" icon="document-text-outline" title="No invoice to show" sub="Open one from Plan & billing." />;
+  } else if (query.isPending) {
+    body = (
+      <View className="gap-3 pt-4">
+        <Skel h={132} />
+        <Skel h={168} />
+        <Skel h={148} />
+      </View>
+    );
+  } else if (query.error instanceof ApiError && query.error.status === 404) {
+    body = (
+      <Empty
+        testID="invoice-missing"
+        icon="document-text-outline"
+        title="Invoice not found"
+        sub="It may belong to another store, or it has not been issued yet."
+        action="Back to billing"
+        onAction={() => router.back()}
+      />
+    );
+  } else if (query.isError || !query.data) {
+    body = <LoadError testID="invoice-error" message="Could not load this invoice." onRetry={() => void query.refetch()} />;
+  } else {
+    body = <InvoiceBody invoice={query.data} printing={printing} onPrint={() => void print()} />;
+  }
+
+  const showsInvoice = allowed && !!id;
+  return (
+    <Screen
+      testID="InvoiceScreen"
+      refreshing={showsInvoice && query.isRefetching}
+      onRefresh={showsInvoice ? () => void query.refetch() : undefined}
+    >
+      <Stack.Screen options={{ title: invoiceTitle(showsInvoice ? query.data : undefined) }} />
+      {body}
+    </Screen>
+  );
+}
