@@ -75,16 +75,8 @@ export function moderateReview(db: Db, storeId: string, id: string, status: Revi
   return reviewJson(findInStore<ReviewRow>(db, 'reviews', id, storeId, 'That review'));
 }
 
-export interface NewReview {
-  rating: number;
-  verified: boolean;
-  title?: string;
-  body: string;
-  authorName: string;
-  productTitle?: string;
-  status: ReviewStatus;
-  createdAt: number;
-}
+/** A review as stored: the answer's fields, its time as epoch milliseconds. */
+export type NewReview = Omit<ReviewJson, 'id' | 'createdAt'> & { createdAt: number };
 
 export function insertReview(db: Db, storeId: string, review: NewReview): string {
   const id = newId('rev');
