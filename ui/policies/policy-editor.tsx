@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatePage, type StorePage } from '@/api';
@@ -14,6 +14,7 @@ import { rootCap } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
+import { EditorFrame } from './editor-frame';
 import { usePolicyPageQuery } from './queries';
 
 export type PolicyEditorProps = {
@@ -89,7 +90,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
     );
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <EditorFrame onClose={onClose}>
       <View testID="PolicyEditor" className="flex-1 bg-canvas">
         <View className="bg-paper" style={{ height: insets.top }} />
         <View className="flex-row items-center gap-3 border-b border-rule bg-paper px-4 py-3">
@@ -188,6 +189,6 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </EditorFrame>
   );
 }

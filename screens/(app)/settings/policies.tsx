@@ -45,6 +45,7 @@ export default function PoliciesScreen() {
               left={<IconTile name={kind.icon as IconName} tone={live ? 'sell' : 'neutral'} />}
               right={<Badge label={policyState(page)} tone={live ? 'credit' : 'neutral'} />}
               last={i === POLICY_KINDS.length - 1}
+              chevron={false}
               onPress={() => setOpen(kind)}
             />
           );
