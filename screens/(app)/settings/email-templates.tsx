@@ -1,0 +1,326 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+
+import type { EmailTemplate, EmailTemplatePreset } from '@/api';
+import { Alert } from '@/core/alert';
+import { ApiError, apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { can, useAuth } from '@/core/auth';
+import type { EmailTemplateConfig } from '@/features/email-render';
+import {
+  BRAND_SWATCHES,
+  BUTTON_TEXT_SWATCHES,
+  DESIGN_CHIPS,
+  FOOTER_MAX,
+  HEADER_MAX,
+  LOGO_ERROR,
+  LOGO_MAX,
+  NAME_ERROR,
+  NAME_MAX,
+  SHAPE_CHIPS,
+  designLabel,
+  duplicateName,
+  isChanged,
+  isLogoValid,
+  isViewValid,
+  selectedTemplate,
+  workingView,
+  type WorkingView,
+} from '@/features/email-templates/rules';
+import { EmailPreview, EmailPreviewCard, useTemplatesQuery } from '@/ui/email';
+import { HexField, PresetSheet, usePresetsQuery, useTemplateWriteMutation, type TemplateWrite } from '@/ui/email-templates';
+import { Badge, Banner, Btn, Card, Chip, Divider, Empty, Field, IconTile, Row, Screen, SectionTitle, Skel, type StatusTone } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+const EDIT_PERMISSION = 'marketing:write';
+
+type Notice = { tone: StatusTone; text: string } | null;
+
+const WRITES: Record<TemplateWrite['kind'] | 'duplicate', { done: string; fallback: string }> = {
+  save: { done: 'Saved. New emails use this design straight away.', fallback: 'Could not save this template.' },
+  create: { done: 'Created. Customise it below, then set it active.', fallback: 'Could not create that template.' },
+  duplicate: { done: 'Duplicated — the copy is open below.', fallback: 'Could not duplicate this template.' },
+  activate: { done: 'This template now sends every transactional email.', fallback: 'Could not set that template active.' },
+  delete: { done: 'Template deleted.', fallback: 'Could not delete this template.' },
+};
+
+export default function EmailTemplatesScreen() {
+  const { identity } = useAuth();
+  const editable = can(identity, EDIT_PERMISSION);
+  const storeName = identity?.storeName || 'Your store';
+  const list = useTemplatesQuery();
+  usePresetsQuery();
+  const write = useTemplateWriteMutation();
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [copy, setCopy] = useState<WorkingView | null>(null);
+  const [notice, setNotice] = useState<Notice>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [presetsOpen, setPresetsOpen] = useState(false);
+
+  const templates = list.data ?? [];
+  const selected = selectedTemplate(templates, selectedId);
+  const view = workingView(selected, copy);
+  const changed = isChanged(selected, view);
+  const valid = isViewValid(view);
+  const busy = write.isPending;
+
+  const perform = (next: TemplateWrite, label: keyof typeof WRITES) => {
+    if (busy) return;
+    write.mutate(next, {
+      onSuccess: (made) => {
+        setCopy(null);
+        if (made) setSelectedId(made.id);
+        if (next.kind === 'delete') setSelectedId(null);
+        setNotice({ tone: 'credit', text: WRITES[label].done });
+      },
+      onError: (error) => setNotice(isStepUpCancelled(error) ? null : { tone: 'seal', text: apiErrorMessage(error, WRITES[label].fallback) }),
+    });
+  };
+
+  const edit = (change: { name?: string; config?: Partial<EmailTemplateConfig> }) => {
+    if (!view || !editable) return;
+    setCopy({ id: view.id, name: change.name ?? view.name, config: { ...view.config, ...change.config } });
+    setNotice(null);
+  };
+  const setConfig = (config: Partial<EmailTemplateConfig>) => edit({ config });
+
+  const choose = (template: EmailTemplate) => {
+    if (template.id === selected?.id) return;
+    const go = () => {
+      setSelectedId(template.id);
+      setCopy(null);
+      setNotice(null);
+    };
+    if (changed && selected) {
+      Alert.alert('Discard changes?', `Your unsaved edits to “${selected.name}” will be lost.`, [
+        { text: 'Keep editing', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: go },
+      ]);
+    } else go();
+  };
+
+  const askDelete = () => {
+    if (!selected) return;
+    Alert.alert('Delete template', `“${selected.name}” will be removed. This cannot be undone.`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => perform({ kind: 'delete', id: selected.id }, 'delete') },
+    ]);
+  };
+
+  const pick = (preset: EmailTemplatePreset) => perform({ kind: 'create', name: preset.name, config: preset.config }, 'create');
+
+  let body;
+  if (list.isError && list.error instanceof ApiError && list.error.status === 403) {
+    body = (
+      <Card testID="templates-no-access" className="items-center p-6">
+        <Ionicons name="lock-closed-outline" size={26} color={colors.ink2} />
+        <Text className="mt-3 text-center font-sans-sb text-entry text-ink">{"You don't have access to email templates"}</Text>
+        <Text className="mt-1 text-center font-sans text-note text-ink2">This needs the marketing permission. Ask the store owner to grant it.</Text>
+      </Card>
+    );
+  } else if (list.isPending) {
+    body = (
+      <View className="gap-3">
+        <Skel h={140} />
+        <Skel h={220} />
+      </View>
+    );
+  } else if (list.isError) {
+    body = <Empty testID="templates-error" icon="cloud-offline-outline" title="Couldn't load your templates" action="Retry" onAction={() => void list.refetch()} />;
+  } else {
+    const config = view?.config;
+    const logoOk = isLogoValid(config?.logoUrl ?? '');
+    body = (
+      <View>
+        {!editable ? <Banner testID="templates-read-only" tone="neutral" text="Read-only — editing templates needs the marketing permission." /> : null}
+        {view && config ? (
+          <View className="mt-3">
+            <EmailPreviewCard config={config} storeName={storeName} onOpen={() => setPreviewOpen(true)} />
+          </View>
+        ) : null}
+        {view && config && selected ? (
+          <>
+            <SectionTitle title="Design" />
+            <Card className="p-4">
+              <Field
+                testID="template-name"
+                label="Template name"
+                value={view.name}
+                editable={editable}
+                maxLength={NAME_MAX}
+                placeholder="e.g. Store default"
+                error={view.name.trim() === '' ? NAME_ERROR : null}
+                onChangeText={(name) => edit({ name })}
+              />
+              <Text className="mb-1.5 font-sans-sb text-note text-ink">Design</Text>
+              <View className="mb-4 flex-row flex-wrap gap-2">
+                {DESIGN_CHIPS.map((chip) => (
+                  <Chip key={chip.key} testID={`design-${chip.key}`} label={chip.label} active={config.design === chip.key} onPress={() => setConfig({ design: chip.key })} />
+                ))}
+              </View>
+              <HexField testID="brand-colour" label="Header / brand colour" hint="The header band behind your logo." value={config.brandColor} swatches={BRAND_SWATCHES} editable={editable} onChange={(brandColor) => setConfig({ brandColor })} />
+              <HexField testID="accent-colour" label="Buttons & links" value={config.accentColor} swatches={BRAND_SWATCHES} editable={editable} onChange={(accentColor) => setConfig({ accentColor })} />
+              <HexField
+                testID="accent-text-colour"
+                label="Button text"
+                hint="Must stay readable on the button colour above."
+                value={config.accentTextColor}
+                swatches={BUTTON_TEXT_SWATCHES}
+                editable={editable}
+                onChange={(accentTextColor) => setConfig({ accentTextColor })}
+              />
+              <Text className="mb-1.5 font-sans-sb text-note text-ink">Button shape</Text>
+              <View className="mb-4 flex-row flex-wrap gap-2">
+                {SHAPE_CHIPS.map((chip) => (
+                  <Chip key={chip.key} testID={`shape-${chip.key}`} label={chip.label} active={config.buttonStyle === chip.key} onPress={() => setConfig({ buttonStyle: chip.key })} />
+                ))}
+              </View>
+              <Field
+                testID="logo-url"
+                label="Logo URL"
+                value={config.logoUrl}
+                editable={editable}
+                maxLength={LOGO_MAX}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="url"
+                placeholder="https://…/logo.png"
+                error={logoOk ? null : LOGO_ERROR}
+                hint="Optional — falls back to the header text."
+                onChangeText={(text) => setConfig({ logoUrl: text.trim() })}
+              />
+              <Field
+                testID="header-text"
+                label="Header text"
+                value={config.headerText}
+                editable={editable}
+                maxLength={HEADER_MAX}
+                placeholder={identity?.storeName || 'Your store name'}
+                hint="Shown when there is no logo."
+                onChangeText={(headerText) => setConfig({ headerText })}
+              />
+              <Field
+                testID="footer-text"
+                label="Footer text"
+                value={config.footerText}
+                editable={editable}
+                multiline
+                numberOfLines={3}
+                maxLength={FOOTER_MAX}
+                placeholder="Address, unsubscribe note, etc."
+                hint={`${config.footerText.length}/${FOOTER_MAX}`}
+                onChangeText={(footerText) => setConfig({ footerText })}
+                style={{ minHeight: 72, textAlignVertical: 'top' }}
+              />
+            </Card>
+            <Card className="mt-3 px-4">
+              <Pressable testID="powered-by-row" accessibilityRole="switch" onPress={() => setConfig({ showPoweredBy: !config.showPoweredBy })} className="flex-row items-center gap-3 py-3">
+                <View className="min-w-0 flex-1">
+                  <Text className="font-sans-md text-body text-ink">Show “Powered by Zelvio”</Text>
+                  <Text className="font-sans text-note text-ink2">A small line under your footer.</Text>
+                </View>
+                <Switch testID="powered-by" value={config.showPoweredBy} disabled={!editable} onValueChange={(showPoweredBy) => setConfig({ showPoweredBy })} />
+              </Pressable>
+            </Card>
+            {notice ? (
+              <View className="mt-3">
+                <Banner testID="templates-notice" tone={notice.tone} text={notice.text} />
+              </View>
+            ) : null}
+            {editable ? (
+              <View className="mt-4 gap-2.5">
+                <Btn
+                  testID="template-save"
+                  label={changed ? 'Save changes' : 'Saved'}
+                  size="lg"
+                  loading={busy && write.variables?.kind === 'save'}
+                  disabled={!changed || !valid || busy}
+                  onPress={() => perform({ kind: 'save', id: view.id, name: view.name.trim(), config: view.config }, 'save')}
+                />
+                <View className="flex-row items-center gap-2.5">
+                  {selected.active ? (
+                    <Badge testID="template-active" label="Active template" tone="credit" />
+                  ) : (
+                    <View className="flex-1">
+                      <Btn testID="template-activate" label="Set active" kind="secondary" disabled={busy || changed} onPress={() => perform({ kind: 'activate', id: selected.id }, 'activate')} />
+                    </View>
+                  )}
+                  <View className="flex-1">
+                    <Btn
+                      testID="template-duplicate"
+                      label="Duplicate"
+                      kind="secondary"
+                      disabled={busy || !valid}
+                      onPress={() => perform({ kind: 'create', name: duplicateName(view.name), config: view.config }, 'duplicate')}
+                    />
+                  </View>
+                </View>
+                {changed && !selected.active ? <Text className="font-sans text-note text-ink2">Save your changes before setting this template active.</Text> : null}
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <Card testID="templates-none" className="mt-3 items-center p-6">
+            <Ionicons name="mail-outline" size={26} color={colors.ink2} />
+            <Text className="mt-3 font-sans-sb text-entry text-ink">No templates yet</Text>
+            <Text className="mt-1 text-center font-sans text-note text-ink2">Pick a design above to start — your first one becomes the active template.</Text>
+          </Card>
+        )}
+
+        <SectionTitle title="Your templates" action="New design" onAction={() => editable && setPresetsOpen(true)} />
+        {templates.length > 0 ? (
+          <Card className="px-4">
+            {templates.map((template, i) => {
+              const isSelected = template.id === selected?.id;
+              return (
+                <Row
+                  key={template.id}
+                  testID={`template-row-${template.id}`}
+                  title={template.name}
+                  sub={designLabel(template.config?.design)}
+                  left={<IconTile name={isSelected ? 'mail-open-outline' : 'mail-outline'} tone={isSelected ? 'brand' : 'neutral'} />}
+                  right={
+                    <View className="flex-row items-center gap-2">
+                      {template.active ? <Badge label="Active" tone="credit" /> : null}
+                      {isSelected ? <Ionicons name="checkmark" size={18} color={colors.ink} /> : null}
+                    </View>
+                  }
+                  last={i === templates.length - 1}
+                  onPress={() => choose(template)}
+                />
+              );
+            })}
+          </Card>
+        ) : null}
+
+        {editable && selected ? (
+          <View className="mt-4">
+            <Divider />
+            <Pressable
+              testID="template-delete"
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${selected.name}`}
+              disabled={busy || templates.length <= 1}
+              onPress={askDelete}
+              className={busy || templates.length <= 1 ? 'py-3 opacity-50' : 'py-3'}
+            >
+              <Text className="font-sans-sb text-body text-seal">{busy && write.variables?.kind === 'delete' ? 'Deleting…' : `Delete “${selected.name}”`}</Text>
+            </Pressable>
+            {templates.length <= 1 ? <Text className="font-sans text-note text-ink2">Your only template — create another before deleting this one.</Text> : null}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <Screen testID="EmailTemplatesScreen" refreshing={list.isRefetching} onRefresh={() => void list.refetch()}>
+      <Text className="pt-4 font-sans text-note text-ink2">
+        The design every transactional email renders through — order confirmations, shipping, refunds and your own messages.
+      </Text>
+      <View className="mt-3">{body}</View>
+      <EmailPreview visible={previewOpen} config={view?.config ?? null} storeName={storeName} onClose={() => setPreviewOpen(false)} />
+      <PresetSheet visible={presetsOpen} editable={editable} busy={busy} onClose={() => setPresetsOpen(false)} onPick={pick} />
+    </Screen>
+  );
+}

@@ -1,0 +1,149 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { EmailTemplate } from '@/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import type { EmailTemplateConfig } from '@/features/email-render';
+import EmailTemplatesScreen from '@/screens/(app)/settings/email-templates';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+let mockPermissions: string[] = ['marketing:write'];
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
+}));
+
+let api: FakeApi;
+
+const config: EmailTemplateConfig = {
+  design: 'boxed',
+  brandColor: '#111827',
+  accentColor: '#4C5BF5',
+  accentTextColor: '#FFFFFF',
+  buttonStyle: 'rounded',
+  logoUrl: '',
+  headerText: '',
+  footerText: '',
+  showPoweredBy: true,
+};
+const template = (id: string, extra: Partial<EmailTemplate> = {}): EmailTemplate => ({ id, name: `Template ${id}`, active: false, config, ...extra });
+
+function serve(list: () => FakeAnswer, write: (request: FakeRequest) => FakeAnswer = () => ({ status: 204 })) {
+  api = installFakeApi((request) => {
+    if (request.path === '/email-templates/presets') return { status: 200, body: [{ key: 'classic', name: 'Classic', description: 'Boxed', config }] };
+    if (request.method === 'GET') return list();
+    return write(request);
+  });
+}
+
+function open() {
+  const client = testClient();
+  renderRouter(
+    {
+      'settings/email-templates': function Wrapped() {
+        return (
+          <Providers client={client}>
+            <EmailTemplatesScreen />
+          </Providers>
+        );
+      },
+    },
+    { initialUrl: '/settings/email-templates' },
+  );
+}
+
+const writes = () => api.requests.filter((r) => r.method !== 'GET');
+
+beforeEach(() => {
+  mockPermissions = ['marketing:write'];
+  configureApiForTests({ baseUrl: 'http://api.test' });
+});
+afterEach(() => {
+  api?.restore();
+  resetApiForTests();
+});
+
+describe('EmailTemplatesScreen', () => {
+  it('puts # in front of a typed colour, selects its swatch, and a restored value shows "Saved" again', async () => {
+    serve(() => ({ status: 200, body: [template('a', { active: true }), template('b')] }));
+    open();
+    const brand = await screen.findByLabelText('Header / brand colour');
+    fireEvent.changeText(brand, '4c5bf5');
+    expect(brand.props.value).toBe('#4c5bf5');
+    expect(screen.getByLabelText('Header / brand colour: #4C5BF5').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Save changes')).toBeTruthy();
+    fireEvent.changeText(brand, '#111827');
+    expect(screen.getByText('Saved')).toBeTruthy();
+    fireEvent.changeText(brand, '');
+    expect(screen.getAllByText('Use a 6-digit hex colour, like #4C5BF5.').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('template-save')).toBeDisabled();
+    expect(screen.getByTestId('template-duplicate')).toBeDisabled();
+  });
+
+  it('saves the trimmed name with the config and shows the notice', async () => {
+    serve(() => ({ status: 200, body: [template('a', { active: true }), template('b')] }));
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Template name'), '  Diwali  ');
+    await act(async () => fireEvent.press(screen.getByTestId('template-save')));
+    await waitFor(() => expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/email-templates/a', body: { name: 'Diwali', config } }));
+    expect(await screen.findByText('Saved. New emails use this design straight away.')).toBeTruthy();
+  });
+
+  it('refuses an http logo link and duplicates a 60-character name under its first 60 characters', async () => {
+    const long = 'N'.repeat(60);
+    serve(
+      () => ({ status: 200, body: [template('a', { active: true, name: long }), template('b')] }),
+      () => ({ status: 201, body: template('c', { name: long }) }),
+    );
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Logo URL'), 'http://cdn.kiran.in/logo.png');
+    expect(screen.getByText('Use a full https:// link to your logo image.')).toBeTruthy();
+    expect(screen.getByTestId('template-duplicate')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Logo URL'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('template-duplicate')));
+    await waitFor(() => expect(writes()[0]).toMatchObject({ method: 'POST', path: '/email-templates', body: { name: long } }));
+    expect(await screen.findByText('Duplicated — the copy is open below.')).toBeTruthy();
+  });
+
+  it('disables delete with one template and explains why', async () => {
+    serve(() => ({ status: 200, body: [template('a', { active: true })] }));
+    open();
+    expect(await screen.findByText('Your only template — create another before deleting this one.')).toBeTruthy();
+    expect(screen.getByTestId('template-delete')).toBeDisabled();
+  });
+
+  it('asks before dropping unsaved edits when another template is picked', async () => {
+    serve(() => ({ status: 200, body: [template('a', { active: true }), template('b')] }));
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Template name'), 'Edited');
+    fireEvent.press(screen.getByTestId('template-row-b'));
+    expect(await screen.findByText('Discard changes?')).toBeTruthy();
+    expect(screen.getByText('Your unsaved edits to “Template a” will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Discard'));
+    await waitFor(() => expect(screen.getByLabelText('Template name').props.value).toBe('Template b'));
+  });
+
+  it('shows everything read-only without the permission', async () => {
+    mockPermissions = [];
+    serve(() => ({ status: 200, body: [template('a', { active: true })] }));
+    open();
+    expect(await screen.findByText('Read-only — editing templates needs the marketing permission.')).toBeTruthy();
+    expect(screen.getByLabelText('Template name').props.editable).toBe(false);
+    expect(screen.queryByTestId('template-save')).toBeNull();
+    expect(screen.queryByTestId('template-delete')).toBeNull();
+    fireEvent.press(screen.getByText('New design'));
+    expect(screen.queryByText('Start a new design')).toBeNull();
+  });
+
+  it('shows the no-access card alone when the list is refused with 403', async () => {
+    serve(() => ({ status: 403, body: { detail: 'Forbidden' } }));
+    open();
+    expect(await screen.findByText("You don't have access to email templates", {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByTestId('email-preview-card')).toBeNull();
+    expect(screen.queryByText('Your templates')).toBeNull();
+  });
+});
