@@ -1,6 +1,3 @@
-import { completeSignIn, isSession, login } from '@/core/api';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
 import { seedStore } from '@/server/test-helpers';
@@ -46,13 +43,10 @@ const { seen } = contract;
 let storeId: string;
 
 beforeAll(async () => {
-  setSecureStorageForTests(createMemorySecureStorage());
   const store = await seedStore(contract.reference.db);
   storeId = store.storeId;
   seedCatalog(contract.reference.db, storeId);
-  const answer = await login(store.owner.email, store.owner.password);
-  if (!isSession(answer)) throw new Error('the owner should sign in straight away');
-  await completeSignIn(answer);
+  await contract.logIn(store.owner);
 });
 
 beforeEach(() => contract.forget());

@@ -1,6 +1,4 @@
 import { ApiError, completeSignIn, isSession, login } from '@/core/api';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { insertOrder, type OrderStatus } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { setOrderCatalog } from '@/server/orders/catalog-port';
@@ -28,12 +26,9 @@ const { seen } = contract;
 let storeId: string;
 
 beforeAll(async () => {
-  setSecureStorageForTests(createMemorySecureStorage());
   const store = await seedStore(contract.reference.db);
   storeId = store.storeId;
-  const answer = await login(store.owner.email, store.owner.password);
-  if (!isSession(answer)) throw new Error('the owner should sign in straight away');
-  await completeSignIn(answer);
+  await contract.logIn(store.owner);
 });
 
 beforeEach(() => contract.forget());

@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { beginStepUp, configureApiForTests, loadTokens, resetApiForTests, stepUpGate, verifyStepUp } from '@/core/api';
+import { beginStepUp, completeSignIn, configureApiForTests, isSession, loadTokens, login, resetApiForTests, stepUpGate, verifyStepUp } from '@/core/api';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import type { AppOptions } from '@/server/app';
@@ -36,6 +36,8 @@ export type ContractServer = {
    * mailed to the member; forgets the requests and prompts seen so far.
    */
   signIn(member: { memberId: string; email: string }, storeId: string, secondFactor?: boolean): Promise<void>;
+  /** Signs the client in with this e-mail and password, as a member would, on a fresh device. */
+  logIn(account: { email: string; password: string }): Promise<void>;
   /** Every step-up prompt since the last `signIn`, in order. */
   readonly prompts: Prompt[];
   /** The requests seen that change something, the session's own left out. */
@@ -112,6 +114,12 @@ export function startContractServer(options?: AppOptions): ContractServer {
       stepUpGate.setPrompter(typeMailedCode);
       seen.length = 0;
       prompts.length = 0;
+    },
+    async logIn(account) {
+      setSecureStorageForTests(createMemorySecureStorage());
+      const answer = await login(account.email, account.password);
+      if (!isSession(answer)) throw new Error(`${account.email} should sign in straight away`);
+      await completeSignIn(answer);
     },
     prompts,
     writes: () => seen.filter((s) => s.method !== 'GET' && !s.url.startsWith('/auth/')),
