@@ -1,0 +1,3 @@
+export * from './queries';
+export * from './reveal';
+export * from './sections';
