@@ -1,0 +1,101 @@
+import { addLocation, listLocations } from '@/server/locations';
+import { listShippingRates, listTaxRates, productFeeds, seedStoreSettings } from '@/server/payment-settings/store-settings';
+import { latestCode, seedStore } from '@/server/test-helpers';
+
+import { startApp, type E2EApp } from './harness';
+
+// The store-settings screens in the web build: checkout's rates, the stock
+// locations, the features screen's code-confirmed industry change, and the
+// product feeds.
+
+describe('store settings in the browser', () => {
+  let app: E2EApp;
+  let storeId: string;
+  let ownerEmail: string;
+
+  beforeEach(async () => {
+    app = await startApp({ suite: 'store-settings' });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
+    seedStoreSettings(app.server.db, store.storeId);
+    storeId = store.storeId;
+    ownerEmail = store.owner.email;
+    await app.signInAs({ memberId: store.owner.memberId, storeId, secondFactor: true });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('adds a tax rate and a banded shipping rate, and saves the tax basis', async () => {
+    const { page } = app;
+    await app.open('/settings/checkout');
+    await page.getByText('GST 5% (IN)').waitFor({ timeout: 40000 });
+    await app.shot('checkout');
+    await page.getByTestId('tax-name').fill('IGST');
+    await page.getByTestId('tax-percent').fill('18');
+    await page.getByRole('button', { name: 'Add tax rate' }).click();
+    await page.getByText('IGST (all countries)').waitFor();
+    await page.getByTestId('shipping-name').fill('Express');
+    await page.getByTestId('shipping-charge').fill('149');
+    await page.getByText('By order subtotal').click();
+    await page.getByTestId('shipping-max').fill('2000');
+    await page.getByRole('button', { name: 'Add shipping rate' }).click();
+    await page.getByText('₹149 · subtotal 0–₹2,000').waitFor();
+    await page.getByRole('switch', { name: 'Tax delivery charges' }).click();
+    await page.getByRole('button', { name: 'Save tax basis' }).click();
+    await page.getByText('Delivery is taxed at the same rate as the goods.').waitFor();
+    await app.shot('checkout-added');
+    expect(listTaxRates(app.server.db, storeId).map((r) => r.rateBps)).toEqual([500, 1200, 1800]);
+    expect(listShippingRates(app.server.db, storeId).at(-1)).toMatchObject({ name: 'Express', amount: 14900, maxSubtotal: 200000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('makes another location primary and shows the refusal of a stocked one’s delete', async () => {
+    const { page } = app;
+    addLocation(app.server.db, storeId, { name: 'Warehouse — Surat', units: 10 }, 1);
+    addLocation(app.server.db, storeId, { name: 'Shop — Park Street', units: 3 }, 2);
+    await app.open('/settings/locations');
+    await page.getByText('Shop — Park Street').waitFor({ timeout: 40000 });
+    await page.getByRole('button', { name: 'Make primary' }).click();
+    await page.getByRole('button', { name: 'Delete Warehouse — Surat' }).waitFor();
+    await page.getByRole('button', { name: 'Delete Warehouse — Surat' }).click();
+    await page.getByTestId('alert-card').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Warehouse — Surat still holds 10 units of stock — move them before deleting it.').waitFor();
+    await app.shot('locations-refused');
+    expect(listLocations(app.server.db, storeId).map((l) => l.isPrimary)).toEqual([false, true]);
+  });
+
+  it('changes the industry with the mailed code and lists the new modules', async () => {
+    const { page } = app;
+    await app.open('/settings/features');
+    await page.getByText('Online store').waitFor({ timeout: 40000 });
+    await app.shot('features');
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByText('Hotel or guesthouse').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText(`Enter the 6-digit code sent to ${ownerEmail} to switch this site to Hotel or guesthouse.`).waitFor();
+    await page.getByTestId('industry-code').fill(latestCode(app.server.db, ownerEmail));
+    await page.getByRole('button', { name: 'Confirm change' }).click();
+    await page.getByTestId('industry-done').waitFor();
+    await page.getByTestId('module-stays').getByText('INCLUDED').waitFor();
+    await app.shot('features-changed');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the feed addresses on the slug, hides them when switched off, and saves the declared brand', async () => {
+    const { page } = app;
+    await app.open('/settings/marketing');
+    // The demo's feeds are published already.
+    await page.getByText(/\.zelvio\.store\/feeds\/google-merchant\.xml$/).waitFor({ timeout: 40000 });
+    await app.shot('marketing');
+    await page.getByRole('switch', { name: 'Publish product feeds' }).click();
+    await page.getByText('Feed URL', { exact: true }).first().waitFor({ state: 'detached' });
+    await page.getByRole('switch', { name: 'Publish product feeds' }).click();
+    await page.getByTestId('feeds-brand').fill('Kiran Handlooms');
+    await page.getByRole('button', { name: 'Save feeds' }).click();
+    await page.getByText('Saved. Networks refresh on their own schedule — usually within a day.').waitFor();
+    await app.shot('marketing-saved');
+    expect(productFeeds(app.server.db, storeId)).toMatchObject({ enabled: true, brand: 'Kiran Handlooms' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
