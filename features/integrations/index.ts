@@ -25,3 +25,33 @@ export function revealedSecret(answer: unknown, field: string): string {
   const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[field] : undefined;
   return typeof value === 'string' ? value : '';
 }
+
+/** The prefix every signing secret of this platform starts with. */
+export const SIGNING_SECRET_PREFIX = 'whsec_';
+export const MASKED_SIGNING_SECRET = `${SIGNING_SECRET_PREFIX}${'•'.repeat(16)}`;
+
+export type EndpointView = { url: string; events: string[]; createdAt?: string; paused: boolean };
+
+/** An endpoint of the list, read with care: the list is the only source of its data. */
+export function endpointView(raw: { url?: unknown; events?: unknown; createdAt?: unknown; active?: unknown }): EndpointView {
+  return {
+    url: typeof raw.url === 'string' ? raw.url : '',
+    events: Array.isArray(raw.events) ? raw.events.filter((e): e is string => typeof e === 'string') : [],
+    createdAt: typeof raw.createdAt === 'string' && raw.createdAt !== '' ? raw.createdAt : undefined,
+    paused: raw.active === 'no',
+  };
+}
+
+export function deliverySummary(total: number, failed: number): string {
+  const count = `The last ${total} ${total === 1 ? 'attempt' : 'attempts'}, newest first`;
+  const failures = failed > 0 ? ` · ${failed} failed` : '';
+  return `${count}${failures}. A failed delivery retries on its own, up to 5 attempts; there is no manual resend.`;
+}
+
+export function deliveryLine(d: { attempt: number; httpStatus: number | null }, time: string): string {
+  return [`Attempt ${d.attempt}`, ...(d.httpStatus === null ? [] : [`HTTP ${d.httpStatus}`]), time].join(' · ');
+}
+
+export function deliveryTone(status: string): 'credit' | 'seal' | 'neutral' {
+  return status === 'succeeded' ? 'credit' : status === 'failed' ? 'seal' : 'neutral';
+}

@@ -1,4 +1,4 @@
-import { canCreateWebhook, revealedSecret, toggleEvent, tokenAccessLine } from './index';
+import { canCreateWebhook, deliveryLine, deliverySummary, deliveryTone, endpointView, revealedSecret, toggleEvent, tokenAccessLine } from './index';
 
 describe('the webhook form', () => {
   it.each([
@@ -33,5 +33,32 @@ describe('display', () => {
     expect(revealedSecret({ key: 'zpk_1' }, 'key')).toBe('zpk_1');
     expect(revealedSecret({}, 'key')).toBe('');
     expect(revealedSecret(null, 'key')).toBe('');
+  });
+});
+
+describe('the webhook detail', () => {
+  it.each([
+    [{ active: 'no' }, true],
+    [{ active: 'yes' }, false],
+    [{ active: 'maybe' }, false],
+    [{}, false],
+  ])('an endpoint %j is paused: %s', (raw, paused) => {
+    expect(endpointView(raw).paused).toBe(paused);
+  });
+
+  it('skips events that are not texts and reads a missing list as none', () => {
+    expect(endpointView({ events: ['order.paid', 3, null, 'app.installed'] }).events).toEqual(['order.paid', 'app.installed']);
+    expect(endpointView({ url: 5 })).toEqual({ url: '', events: [], createdAt: undefined, paused: false });
+  });
+
+  it('summarises the log in the singular for one attempt, with failures only when there are some', () => {
+    expect(deliverySummary(1, 0)).toBe('The last 1 attempt, newest first. A failed delivery retries on its own, up to 5 attempts; there is no manual resend.');
+    expect(deliverySummary(8, 2)).toMatch(/^The last 8 attempts, newest first · 2 failed\. /);
+  });
+
+  it('writes an attempt without an answer as its number and time only, and an unknown status neutral', () => {
+    expect(deliveryLine({ attempt: 2, httpStatus: null }, '1 Jun, 10:00')).toBe('Attempt 2 · 1 Jun, 10:00');
+    expect(deliveryLine({ attempt: 1, httpStatus: 503 }, 't')).toBe('Attempt 1 · HTTP 503 · t');
+    expect(deliveryTone('queued')).toBe('neutral');
   });
 });

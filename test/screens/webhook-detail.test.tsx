@@ -1,0 +1,72 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import WebhookDetailScreen from '@/screens/(app)/settings/webhooks/[id]';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+
+import { screenHarness } from './screen-harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+let mockPermissions = ['settings:write'];
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: { role: 'staff', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
+}));
+
+const screens = screenHarness({ 'settings/webhooks/[id]': WebhookDetailScreen });
+
+const HOOK = { id: 'w1', url: 'https://erp.example.in/hook', events: ['order.paid', 7], createdAt: '2026-06-01T06:00:00.000Z', active: 'no' };
+const LOG = [
+  { id: 'd1', event: 'order.paid', status: 'succeeded', attempt: 3, httpStatus: 200, createdAt: '2026-06-02T06:00:00.000Z' },
+  { id: 'd2', event: 'order.paid', status: 'failed', attempt: 2, httpStatus: null, createdAt: '2026-06-02T05:55:00.000Z', error: 'Timed out' },
+];
+
+function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 204 })) {
+  screens.serve((request) => {
+    if (request.path === '/integrations/webhooks') return { status: 200, body: [HOOK] };
+    if (request.path === '/integrations/webhooks/w1/deliveries') return { status: 200, body: LOG };
+    return write(request);
+  });
+}
+const alertCard = () => within(screen.getByTestId('alert-card'));
+
+beforeEach(() => {
+  mockPermissions = ['settings:write'];
+});
+
+describe('WebhookDetailScreen', () => {
+  it('shows a paused endpoint, its text events only, and filters the log to its failures', async () => {
+    serve();
+    screens.open('/settings/webhooks/w1');
+    expect(await screen.findByText('PAUSED')).toBeTruthy();
+    expect(screen.getByTestId('webhook-paused')).toBeTruthy();
+    expect(screen.getByText('Order paid')).toBeTruthy();
+    expect(await screen.findByText(/^The last 2 attempts, newest first · 1 failed\./)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-failed'));
+    expect(screen.queryByTestId('delivery-d1')).toBeNull();
+    expect(within(screen.getByTestId('delivery-d2')).getByText(/^Attempt 2 · /)).toBeTruthy();
+  });
+
+  it('gives an unknown id the not-found state', async () => {
+    serve();
+    screens.open('/settings/webhooks/w9');
+    expect(await screen.findByText('Endpoint not found')).toBeTruthy();
+  });
+
+  it('stays silent when the delete confirmation is cancelled', async () => {
+    serve(() => ({ status: 403, body: { code: 'step_up_required', stepUp: { scope: 'integrations.webhook.delete', reason: 'missing' } } }));
+    screens.open('/settings/webhooks/w1');
+    fireEvent.press(await screen.findByTestId('webhook-delete'));
+    await act(async () => fireEvent.press(alertCard().getByText('Delete')));
+    expect(screen.getByTestId('WebhookDetailScreen')).toBeTruthy();
+  });
+
+  it('shows the permission banner instead of the delete button without settings:write', async () => {
+    mockPermissions = ['settings:read'];
+    serve();
+    screens.open('/settings/webhooks/w1');
+    expect(await screen.findByTestId('webhook-no-permission')).toBeTruthy();
+    expect(screen.queryByTestId('webhook-delete')).toBeNull();
+  });
+});
