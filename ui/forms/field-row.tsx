@@ -24,7 +24,7 @@ export function FieldRow({ field, open, error, editable, first, last, only, onTo
   const name = label || 'field';
   const sub = `${fieldTypeLabel(field.type)}${field.required ? ' · Required' : ''}${error ? ' · needs a label' : ''}`;
   return (
-    <View testID={`field-row-${field.key}`} className="border-b border-line py-3">
+    <View testID={`field-row-${field.key}`} className={last ? 'py-3' : 'border-b border-line py-3'}>
       <Pressable testID={`field-toggle-${field.key}`} onPress={onToggle} className="flex-row items-center gap-3">
         <View className="min-w-0 flex-1">
           <Text numberOfLines={1} className="font-sans-sb text-body text-ink">
