@@ -1,11 +1,10 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { AnalyticsDashboard, VerticalBlock } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import AnalyticsScreen from '@/screens/(app)/analytics';
-import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake-api';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 let mockIdentity: Record<string, unknown> = {};
 jest.mock('@/core/auth', () => ({
@@ -13,7 +12,7 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: mockIdentity }),
 }));
 
-let api: FakeApi;
+const screens = screenHarness({ analytics: AnalyticsScreen });
 const kpi = (current: number, previous: number) => ({ current, previous });
 
 function dashboard(extra: Partial<AnalyticsDashboard> = {}): AnalyticsDashboard {
@@ -47,7 +46,7 @@ const blocks: VerticalBlock[] = [
 type Answers = Partial<Record<'today' | '7d' | '30d', { dashboard?: FakeAnswer; vertical?: FakeAnswer }>>;
 
 function serve(answers: Answers = {}) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     const match = /^\/analytics\/(dashboard|vertical)\?range=(today|7d|30d)$/.exec(request.path);
     if (!match) return { status: 404, body: { detail: 'no' } };
     const [, kind, range] = match as unknown as [string, 'dashboard' | 'vertical', 'today' | '7d' | '30d'];
@@ -57,28 +56,11 @@ function serve(answers: Answers = {}) {
   });
 }
 
-const asked = () => api.requests.map((r) => r.path);
-
-function open() {
-  return renderRouter(
-    {
-      analytics: () => (
-        <Providers client={testClient()}>
-          <AnalyticsScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/analytics' },
-  );
-}
+const open = () => screens.open('/analytics');
+const asked = () => screens.api.requests.map((r) => r.path);
 
 beforeEach(() => {
   mockIdentity = { modules: ['commerce', 'reviews', 'forms'], industry: 'commerce' };
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('AnalyticsScreen', () => {
@@ -147,7 +129,7 @@ describe('AnalyticsScreen', () => {
     open();
     expect(await screen.findByText("Couldn't load analytics")).toBeTruthy();
     expect(asked()).toEqual(['/analytics/vertical?range=7d']);
-    api.restore();
+    screens.api.restore();
     serve();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('VerticalSection.reviews')).toBeTruthy();

@@ -1,12 +1,12 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import type { AnalyticsDashboard, BlogComment, OrderSummary } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import HomeScreen from '@/screens/(app)/(tabs)/index';
-import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake-api';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, summary, testClient } from './orders-fixtures';
+import { summary } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 let mockIdentity: Record<string, unknown> = {};
 jest.mock('@/core/auth', () => ({
@@ -21,7 +21,19 @@ jest.mock('@/ui/profile/profile-sheet', () => ({
 }));
 
 const openURL = jest.spyOn(Linking, 'openURL');
-let api: FakeApi;
+const stub = () => <Text>elsewhere</Text>;
+const screens = screenHarness(
+  { index: HomeScreen },
+  {
+    analytics: stub,
+    'orders/index': stub,
+    'orders/new': stub,
+    'orders/[id]': stub,
+    'content/comments': stub,
+    'products/index': stub,
+    'products/new': stub,
+  },
+);
 
 const kpi = (current: number, previous: number) => ({ current, previous });
 function dashboard(extra: Partial<AnalyticsDashboard> = {}): AnalyticsDashboard {
@@ -52,41 +64,15 @@ function serve(answers: Answers = {}) {
     ['/blog/posts', answers.posts ?? { status: 200, body: [] }],
     ['/settings', answers.settings ?? { status: 200, body: {} }],
   ];
-  api = installFakeApi((request) => pick.find(([path]) => path === request.path)?.[1] ?? { status: 404, body: { detail: 'no' } });
+  screens.serve((request) => pick.find(([path]) => path === request.path)?.[1] ?? { status: 404, body: { detail: 'no' } });
 }
 
-const asked = () => api.requests.map((r) => r.path).sort();
-
-function open() {
-  const client = testClient();
-  const stub = () => <Text>elsewhere</Text>;
-  return renderRouter(
-    {
-      index: () => (
-        <Providers client={client}>
-          <HomeScreen />
-        </Providers>
-      ),
-      analytics: stub,
-      'orders/index': stub,
-      'orders/new': stub,
-      'orders/[id]': stub,
-      'content/comments': stub,
-      'products/index': stub,
-      'products/new': stub,
-    },
-    { initialUrl: '/' },
-  );
-}
+const open = () => screens.open('/');
+const asked = () => screens.api.requests.map((r) => r.path).sort();
 
 beforeEach(() => {
   mockIdentity = { storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce', 'blog'] };
   openURL.mockReset().mockResolvedValue(true);
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('commerce mode', () => {
@@ -238,7 +224,7 @@ describe('blog mode', () => {
     open();
     expect(await screen.findByText("Couldn't load comments.")).toBeTruthy();
     expect(within(screen.getByTestId('HomeScreen.waiting')).getByText('0')).toBeTruthy();
-    api.restore();
+    screens.api.restore();
     serve();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Nothing waiting')).toBeTruthy();

@@ -10,7 +10,7 @@ import { Providers, testClient } from './orders-fixtures';
 export type ScreenHarness = {
   /** The fake server the running test installed with `serve`. */
   readonly api: FakeApi;
-  /** Routes every request of the app to `handle` for the rest of the test. */
+  /** Routes every request of the app to `handle` for the rest of the test (or until the next `serve`). */
   serve(handle: FakeHandler): FakeApi;
   /** Draws the router at `url`, its screens sharing one fresh query client, which it returns. */
   open(url: string): QueryClient;
@@ -40,6 +40,8 @@ export function screenHarness(screens: Record<string, ComponentType>, standIns: 
       return api;
     },
     serve(handle) {
+      // A second serve in one test replaces the first rather than stacking on it.
+      api?.restore();
       api = installFakeApi(handle);
       return api;
     },
