@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
 import { Image } from 'expo-image';
-import { FlatList, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
 import { Badge, Btn, Empty, Screen, Skel } from '@/ui/kit';
-import { loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
+import { EditSheet, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
 
 export default function MediaScreen() {
   const pages = useMediaPages();
@@ -15,6 +16,7 @@ export default function MediaScreen() {
   const { width } = useWindowDimensions();
   const grid = mediaGridColumns(width);
   const assets = loadedAssets(pages.data?.pages);
+  const [open, setOpen] = useState<MediaAsset | null>(null);
 
   const pickAndUpload = async () => {
     const picked = await imagePicker.pickImage();
@@ -56,13 +58,14 @@ export default function MediaScreen() {
     return (
       <Screen testID="MediaScreen">
         {header}
-        <Empty icon="images-outline" title="No files yet" sub="Upload product photos and banners to use them across your store." />
+        <Empty icon="images-outline" title="No files yet" sub="Upload product photos and banners to use them across your store." action="Upload an image" onAction={() => void pickAndUpload()} />
       </Screen>
     );
   }
   return (
     <Screen testID="MediaScreen" scroll={false}>
       {header}
+      <EditSheet asset={open} onClose={() => setOpen(null)} />
       <FlatList
         data={assets}
         keyExtractor={(asset) => asset.id}
@@ -76,15 +79,15 @@ export default function MediaScreen() {
         onEndReached={() => {
           if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
         }}
-        renderItem={({ item }) => <MediaTile asset={item} size={grid.tile} />}
+        renderItem={({ item }) => <MediaTile asset={item} size={grid.tile} onPress={() => setOpen(item)} />}
       />
     </Screen>
   );
 }
 
-function MediaTile({ asset, size }: { asset: MediaAsset; size: number }) {
+function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; onPress: () => void }) {
   return (
-    <View testID={`media-${asset.id}`} style={{ width: size }}>
+    <Pressable testID={`media-${asset.id}`} accessibilityRole="button" onPress={onPress} style={{ width: size }}>
       <View className="overflow-hidden rounded-nib bg-band" style={{ width: size, height: size }}>
         {asset.kind === 'image' ? (
           <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" accessibilityLabel={asset.alt || asset.slug} style={{ width: size, height: size }} />
@@ -98,6 +101,6 @@ function MediaTile({ asset, size }: { asset: MediaAsset; size: number }) {
         {asset.slug}
       </Text>
       <Text className="font-mono text-stamp text-ink3">{formatBytes(asset.sizeBytes)}</Text>
-    </View>
+    </Pressable>
   );
 }

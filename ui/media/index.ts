@@ -1,2 +1,3 @@
 export * from './grid';
 export * from './queries';
+export { EditSheet, type EditSheetProps } from './edit-sheet';

@@ -1,6 +1,17 @@
 import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { listMediaPage, mediaKeys, nextCursorOf, uploadMedia, type MediaAsset, type PickedFile } from '@/api';
+import {
+  deleteMedia,
+  listMediaPage,
+  mediaKeys,
+  nextCursorOf,
+  revertMedia,
+  updateMedia,
+  uploadMedia,
+  type MediaAsset,
+  type MediaUpdate,
+  type PickedFile,
+} from '@/api';
 
 /**
  * The library, page by page: one cache entry that the media screen and the
@@ -28,5 +39,17 @@ export function useUploadMediaMutation() {
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: mediaKeys.list });
     },
+  });
+}
+
+export type MediaWrite = { kind: 'save'; id: string; patch: MediaUpdate } | { kind: 'revert'; id: string } | { kind: 'delete'; id: string };
+
+/** Save, revert and delete: each refreshes every loaded page of the library. */
+export function useMediaWriteMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (write: MediaWrite) =>
+      write.kind === 'save' ? updateMedia(write.id, write.patch) : write.kind === 'revert' ? revertMedia(write.id) : deleteMedia(write.id),
+    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.list }),
   });
 }

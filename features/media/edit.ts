@@ -1,0 +1,65 @@
+/** The media edit sheet's rules: what counts as an edit and what a save sends. */
+import type { MediaAspect, MediaAsset, MediaRotation, MediaUpdate } from '@/api';
+
+export const ASPECTS: readonly MediaAspect[] = ['original', '1:1', '4:3', '3:4', '16:9'];
+export const ROTATIONS: readonly MediaRotation[] = [0, 90, 180, 270];
+export const WIDTH_MIN = 16;
+export const WIDTH_MAX = 4000;
+
+export type EditState = {
+  alt: string;
+  slug: string;
+  aspect: MediaAspect | null;
+  rotate: MediaRotation | null;
+  width: string;
+};
+
+export function initialEdit(asset: Pick<MediaAsset, 'alt' | 'slug'>): EditState {
+  return { alt: asset.alt ?? '', slug: asset.slug ?? '', aspect: null, rotate: null, width: '' };
+}
+
+/** The slug field lower-cases what is typed and changes nothing else. */
+export const slugInput = (text: string) => text.toLowerCase();
+
+/** The width field keeps digits only. */
+export const widthInput = (text: string) => text.replace(/\D/g, '');
+
+export function activeAspect(edit: EditState, asset: Pick<MediaAsset, 'transform'>): MediaAspect {
+  return edit.aspect ?? asset.transform?.aspect ?? 'original';
+}
+
+export function activeRotation(edit: EditState, asset: Pick<MediaAsset, 'transform'>): MediaRotation {
+  return edit.rotate ?? asset.transform?.rotate ?? 0;
+}
+
+function transformSet(edit: EditState): boolean {
+  return edit.aspect !== null || edit.rotate !== null || edit.width.trim() !== '';
+}
+
+export function canSave(edit: EditState, asset: Pick<MediaAsset, 'alt' | 'slug'>): boolean {
+  return edit.alt !== (asset.alt ?? '') || edit.slug.trim() !== (asset.slug ?? '') || transformSet(edit);
+}
+
+/** The width text as a whole number, held to 16…4000; unreadable text counts as 0. */
+export function clampWidth(text: string): number {
+  const n = /^\d+$/.test(text.trim()) ? parseInt(text.trim(), 10) : 0;
+  return Math.min(WIDTH_MAX, Math.max(WIDTH_MIN, n));
+}
+
+export function mediaPatch(edit: EditState, asset: Pick<MediaAsset, 'alt' | 'slug'>): MediaUpdate {
+  const patch: MediaUpdate = {};
+  if (edit.alt !== (asset.alt ?? '')) patch.alt = edit.alt;
+  if (edit.slug !== (asset.slug ?? '')) patch.slug = edit.slug.trim();
+  if (transformSet(edit)) {
+    patch.transform = {
+      ...(edit.aspect !== null ? { aspect: edit.aspect } : {}),
+      ...(edit.rotate !== null && edit.rotate !== 0 ? { rotate: edit.rotate } : {}),
+      ...(edit.width.trim() !== '' ? { width: clampWidth(edit.width) } : {}),
+    };
+  }
+  return patch;
+}
+
+export function sizeLine(asset: Pick<MediaAsset, 'width' | 'height'>, bytes: string): string {
+  return asset.width && asset.height ? `${asset.width}×${asset.height} · ${bytes}` : bytes;
+}

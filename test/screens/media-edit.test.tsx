@@ -1,0 +1,98 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { MediaAsset } from '@/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import MediaScreen from '@/screens/(app)/media';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+
+import { Providers, testClient } from './orders-fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
+  id,
+  slug: `saree-${id}`,
+  alt: '',
+  kind: 'image',
+  url: `https://media.test/${id}.png`,
+  thumbUrl: '',
+  imgproxyUrl: '',
+  width: 800,
+  height: 600,
+  sizeBytes: 1536,
+  edited: true,
+  ...extra,
+});
+
+let api: FakeApi;
+
+function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 200, body: {} })) {
+  api = installFakeApi((request) =>
+    request.method === 'GET' ? { status: 200, body: { items: [asset('a1'), asset('v1', { kind: 'video', edited: false })], nextCursor: null } } : write(request),
+  );
+}
+
+function open() {
+  renderRouter(
+    {
+      media: function Wrapped() {
+        return (
+          <Providers client={testClient()}>
+            <MediaScreen />
+          </Providers>
+        );
+      },
+    },
+    { initialUrl: '/media' },
+  );
+}
+
+const writes = () => api.requests.filter((r) => r.method !== 'GET');
+
+beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
+afterEach(() => {
+  api?.restore();
+  resetApiForTests();
+});
+
+describe('media edit sheet', () => {
+  it('lower-cases the slug, clamps the width and saves, closing the sheet', async () => {
+    serve();
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    expect(await screen.findByText('800×600 · 2 KB')).toBeTruthy();
+    expect(screen.getByTestId('media-save')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('URL slug'), 'Red-SAREE');
+    expect(screen.getByLabelText('URL slug').props.value).toBe('red-saree');
+    fireEvent.press(screen.getByTestId('aspect-original'));
+    fireEvent.changeText(screen.getByLabelText('Max width (px, optional)'), '5000px');
+    await act(async () => fireEvent.press(screen.getByTestId('media-save')));
+    await waitFor(() => expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/assets/a1', body: { slug: 'red-saree', transform: { aspect: 'original', width: 4000 } } }));
+    await waitFor(() => expect(screen.queryByTestId('media-edit-sheet')).toBeNull());
+  });
+
+  it('offers a video only its alt text and slug, and deletes after the confirmation', async () => {
+    serve(() => ({ status: 204 }));
+    open();
+    fireEvent.press(await screen.findByTestId('media-v1'));
+    await screen.findByTestId('media-edit-sheet');
+    expect(screen.queryByText('Crop')).toBeNull();
+    expect(screen.queryByTestId('media-revert')).toBeNull();
+    fireEvent.press(screen.getByTestId('media-delete'));
+    expect(await screen.findByText('Anywhere “saree-v1” is used will stop loading.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Delete').at(-1)!));
+    await waitFor(() => expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/assets/v1' })]));
+  });
+
+  it('keeps the sheet open with its edits when a revert fails', async () => {
+    serve(() => ({ status: 409, body: { detail: 'Nothing to revert.' } }));
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    fireEvent.changeText(await screen.findByLabelText('Alt text'), 'Red saree');
+    await act(async () => fireEvent.press(screen.getByTestId('media-revert')));
+    expect(await screen.findByText('Nothing to revert.')).toBeTruthy();
+    expect(writes()[0]).toMatchObject({ method: 'POST', path: '/assets/a1/revert', body: {} });
+    expect(screen.getByLabelText('Alt text').props.value).toBe('Red saree');
+  });
+});
