@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { NotificationProvider } from '@/api';
+import { Alert } from '@/core/alert';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { canConnect, prefillSettings, providerBody, type ProviderMeta } from '@/features/messaging';
+import { Badge, Banner, Btn, Card, Field, IconTile, SecretField } from '@/ui/kit';
+
+import { useConnectProviderMutation, useDisconnectProviderMutation } from './queries';
+
+export type ProviderCardProps = { meta: ProviderMeta; connected: NotificationProvider | undefined; canManage: boolean };
+
+/** One messaging provider: its state, and with the right its connect form and disconnect. */
+export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) {
+  const connect = useConnectProviderMutation();
+  const disconnect = useDisconnectProviderMutation();
+  const [open, setOpen] = useState(false);
+  const [credentials, setCredentials] = useState<Record<string, string>>({});
+  const [settings, setSettings] = useState<Record<string, string>>({});
+  const [banner, setBanner] = useState('');
+  const [saved, setSaved] = useState(false);
+
+  const openForm = () => {
+    setSettings(prefillSettings(meta, connected));
+    setCredentials({});
+    setBanner('');
+    setSaved(false);
+    setOpen(true);
+  };
+  const closeForm = () => {
+    setCredentials({});
+    setBanner('');
+    setOpen(false);
+  };
+
+  const save = () => {
+    if (connect.isPending || !canConnect(meta, credentials)) return;
+    connect.mutate(providerBody(meta, credentials, settings), {
+      onSuccess: () => {
+        setCredentials({});
+        setOpen(false);
+        setBanner('');
+        setSaved(true);
+      },
+      onError: (failure) => setBanner(isStepUpCancelled(failure) ? '' : apiErrorMessage(failure, 'Could not connect — check the details.')),
+    });
+  };
+
+  const confirmDisconnect = () =>
+    Alert.alert(`Disconnect ${meta.channel}`, `Its credentials are deleted and ${meta.channel} updates stop sending immediately.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Disconnect',
+        style: 'destructive',
+        onPress: () =>
+          disconnect.mutate(meta.id, {
+            onSuccess: () => setSaved(false),
+            onError: (failure) => {
+              if (!isStepUpCancelled(failure)) Alert.alert('Something went wrong', apiErrorMessage(failure, 'Could not disconnect.'));
+            },
+          }),
+      },
+    ]);
+
+  return (
+    <Card className="gap-3 p-4" testID={`provider-${meta.id}`}>
+      <View className="flex-row items-center gap-3">
+        <IconTile name={meta.icon} />
+        <View className="flex-1">
+          <Text numberOfLines={2} className="font-sans-sb text-body text-ink">
+            {meta.label}
+          </Text>
+          <Text className="font-sans text-note text-ink3">{meta.tagline}</Text>
+        </View>
+      </View>
+      <View className="flex-row gap-2">
+        <Badge label={connected ? 'Connected' : 'Not connected'} tone={connected ? 'credit' : 'neutral'} />
+        <Badge label={meta.channel} tone="neutral" />
+      </View>
+      {saved && !open ? <Banner tone="credit" text={`Saved. ${meta.channel} updates now send from your account.`} /> : null}
+      {canManage && !open ? (
+        <View className="flex-row gap-3">
+          <Btn
+            label={connected ? 'Update keys' : 'Connect'}
+            kind={connected ? 'secondary' : 'primary'}
+            size="sm"
+            onPress={openForm}
+            testID={`provider-open-${meta.id}`}
+          />
+          {connected ? (
+            <Btn label="Disconnect" kind="secondary" size="sm" loading={disconnect.isPending} onPress={confirmDisconnect} testID={`provider-disconnect-${meta.id}`} />
+          ) : null}
+        </View>
+      ) : null}
+      {canManage && open ? (
+        <View className="gap-3">
+          {connected ? <Banner tone="neutral" text="Enter every key again — saving replaces the stored credentials, it does not merge them." /> : null}
+          {meta.credentialFields.map((field) => (
+            <SecretField
+              key={field.key}
+              label={field.optional ? `${field.label} (optional)` : field.label}
+              placeholder={field.placeholder}
+              value={credentials[field.key] ?? ''}
+              onChangeText={(text) => setCredentials((now) => ({ ...now, [field.key]: text }))}
+              textContentType="password"
+              autoComplete="off"
+              testID={`credential-${meta.id}-${field.key}`}
+            />
+          ))}
+          {meta.settingFields.map((field) => (
+            <Field
+              key={field.key}
+              label={field.label}
+              hint={field.hint}
+              placeholder={field.placeholder}
+              value={settings[field.key] ?? ''}
+              onChangeText={(text) => setSettings((now) => ({ ...now, [field.key]: text }))}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID={`setting-${meta.id}-${field.key}`}
+            />
+          ))}
+          <Text className="font-sans text-note text-ink3">Stored encrypted and never shown again. Saving asks for a confirmation code first.</Text>
+          {banner ? <Banner tone="seal" text={banner} testID={`provider-error-${meta.id}`} /> : null}
+          <Btn
+            label={connected ? 'Save credentials' : `Connect ${meta.channel}`}
+            loading={connect.isPending}
+            disabled={!canConnect(meta, credentials)}
+            onPress={save}
+            testID={`provider-save-${meta.id}`}
+          />
+          <Btn label="Cancel" kind="ghost" disabled={connect.isPending} onPress={closeForm} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
