@@ -1,5 +1,5 @@
 import { addLocation, listLocations } from '@/server/locations';
-import { listShippingRates, listTaxRates, productFeeds, seedStoreSettings } from '@/server/payment-settings/store-settings';
+import { listShippingRates, listTaxRates, productFeeds, readStoreSettings, seedStoreSettings, storefrontPassword, trackingPixels } from '@/server/payment-settings/store-settings';
 import { latestCode, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
@@ -7,6 +7,15 @@ import { startApp, type E2EApp } from './harness';
 // The store-settings screens in the web build: checkout's rates, the stock
 // locations, the features screen's code-confirmed industry change, and the
 // product feeds.
+
+/** Waits until the server's record shows a write the page made. */
+async function until(check: () => boolean, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the write did not arrive');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('store settings in the browser', () => {
   let app: E2EApp;
@@ -96,6 +105,49 @@ describe('store settings in the browser', () => {
     await page.getByText('Saved. Networks refresh on their own schedule — usually within a day.').waitFor();
     await app.shot('marketing-saved');
     expect(productFeeds(app.server.db, storeId)).toMatchObject({ enabled: true, brand: 'Kiran Handlooms' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('saves the support details, a customer e-mail switch, the storefront gate, pixels and SEO, and shows the account address', async () => {
+    const { page } = app;
+    await app.open('/settings/store');
+    await page.getByTestId('store-phone').waitFor({ timeout: 40000 });
+    await page.getByTestId('store-phone').fill('+91 98450 99999');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved. Changes reflect on your storefront shortly.').waitFor();
+    await app.shot('store-details');
+    expect(readStoreSettings(app.server.db, storeId).storePhone).toBe('+91 98450 99999');
+
+    await app.open('/settings/notifications');
+    await page.getByRole('switch', { name: 'Order shipped' }).click();
+    await until(() => (readStoreSettings(app.server.db, storeId).emailNotifications as Record<string, boolean>).orderShipped === false);
+    await app.shot('notifications');
+
+    await app.open('/settings/password');
+    await page.getByRole('switch', { name: 'Password protection' }).click();
+    await page.getByText('Visitors need the password to browse').waitFor();
+    await page.getByTestId('password-headline').fill('Festive collection soon');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await until(() => storefrontPassword(app.server.db, storeId).headline === 'Festive collection soon');
+    await app.shot('storefront-password');
+
+    await app.open('/settings/pixels');
+    await page.getByTestId('pixels-ga4').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved — live on your storefront.').waitFor();
+    expect(trackingPixels(app.server.db, storeId).ga4).toBeNull();
+
+    await app.open('/settings/seo');
+    await page.getByTestId('seo-title').fill('  Kiran Textiles — sarees  ');
+    await page.getByText('Homepage title (27/70)').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved — crawlers see it on the next visit.').waitFor();
+    await app.shot('seo');
+    expect(readStoreSettings(app.server.db, storeId).seoTitle).toBe('Kiran Textiles — sarees');
+
+    await app.open('/settings/customer-accounts');
+    await page.getByTestId('account-url').getByText(/\.zelvio\.store\/account$/).waitFor();
+    await app.shot('customer-accounts');
     expect(app.pageErrors).toEqual([]);
   });
 });

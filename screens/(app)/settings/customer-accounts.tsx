@@ -6,7 +6,7 @@ import { moduleState, useAuth } from '@/core/auth';
 import { links } from '@/core/platform/links';
 import { adminFallbackHint, CUSTOMIZE_URL, storefrontBase } from '@/features/admin-links';
 import { Badge, Banner, Btn, Card, Empty, IconTile, Mono, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
-import { Note, useStoreSettingsQuery } from '@/ui/store-settings';
+import { AddressLine, Note, useStoreSettingsQuery, WrappedSub } from '@/ui/store-settings';
 import { colors } from '@/ui/theme';
 
 export default function CustomerAccountsScreen() {
@@ -61,8 +61,8 @@ export default function CustomerAccountsScreen() {
 
       <SectionTitle title="Accounts and checkout" />
       <Card>
-        <Row title="Creating an account" sub="Open to any shopper — the first code they use creates it" right={<Badge label="Always on" tone="credit" />} />
-        <Row title="Guest checkout" sub="Not offered — a guest is sent to sign in, then straight back to their cart" right={<Badge label="Sign-in first" tone="due" />} last />
+        <Row title="Creating an account" sub={<WrappedSub text="Open to any shopper — the first code they use creates it" />} right={<Badge label="Always on" tone="credit" />} />
+        <Row title="Guest checkout" sub={<WrappedSub text="Not offered — a guest is sent to sign in, then straight back to their cart" />} right={<Badge label="Sign-in first" tone="due" />} last />
       </Card>
       <Note text="Neither is a setting. Both describe how your storefront works today, so nothing on this screen changes them." />
 
@@ -75,9 +75,7 @@ export default function CustomerAccountsScreen() {
         ) : (
           <>
             <Text className="font-sans-md text-note text-ink2">Account URL</Text>
-            <Mono selectable numberOfLines={1} testID="account-url">
-              {address}
-            </Mono>
+            <AddressLine testID="account-url" address={address} />
             <Text className="font-sans text-note text-ink2">
               {primaryHost
                 ? 'On your primary domain. Link shoppers here from anywhere — it asks them to sign in when it needs to.'

@@ -17,8 +17,8 @@ import {
   shippingCountryText,
   type FeedEdits,
 } from '@/features/store-settings/edits';
-import { Banner, Btn, Card, Empty, Field, IconTile, Mono, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
-import { Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation } from '@/ui/store-settings';
+import { Banner, Btn, Card, Empty, Field, IconTile, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
+import { AddressLine, Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation, WrappedSub } from '@/ui/store-settings';
 
 export default function MarketingSettingsScreen() {
   const { identity } = useAuth();
@@ -99,7 +99,7 @@ export default function MarketingSettingsScreen() {
       <Card>
         <Row
           title="Publish product feeds"
-          sub={current.enabled ? 'The URLs below answer with your active products' : 'Off — the feed URLs return “not found”'}
+          sub={<WrappedSub text={current.enabled ? 'The URLs below answer with your active products' : 'Off — the feed URLs return “not found”'} />}
           right={
             <SettingSwitch
               testID="feeds-enabled"
@@ -129,9 +129,7 @@ export default function MarketingSettingsScreen() {
                 <>
                   <View className="gap-1 rounded-nib bg-canvas p-3">
                     <Text className="font-sans-md text-stamp text-ink3">Feed URL</Text>
-                    <Mono selectable numberOfLines={1}>
-                      {base + target.path}
-                    </Mono>
+                    <AddressLine address={base + target.path} />
                   </View>
                   <View className="flex-row">
                     <Btn

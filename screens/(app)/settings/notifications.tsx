@@ -2,7 +2,7 @@ import { apiErrorMessage } from '@/core/api';
 import { Alert } from '@/core/alert';
 import { CUSTOMER_EMAILS, notificationOn, toggledNotifications } from '@/features/store-settings/edits';
 import { Card, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
-import { Note, SettingSwitch, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
+import { Note, SettingSwitch, useStoreSettingsQuery, useUpdateStoreSettingsMutation, WrappedSub } from '@/ui/store-settings';
 
 export default function NotificationsScreen() {
   const settings = useStoreSettingsQuery();
@@ -20,7 +20,7 @@ export default function NotificationsScreen() {
             <Row
               key={email.key}
               title={email.title}
-              sub={email.sub}
+              sub={<WrappedSub text={email.sub} />}
               last={index === CUSTOMER_EMAILS.length - 1}
               right={
                 <SettingSwitch
