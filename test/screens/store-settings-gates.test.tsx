@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import CustomerAccountsScreen from '@/screens/(app)/settings/customer-accounts';
+import MarketingSettingsScreen from '@/screens/(app)/settings/marketing';
+import PixelsScreen from '@/screens/(app)/settings/pixels';
+import SeoSettingsScreen from '@/screens/(app)/settings/seo';
+
+import { screenHarness } from './screen-harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+let mockIdentity: Record<string, unknown> = {};
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: mockIdentity }),
+}));
+
+const screens = screenHarness({
+  'settings/customer-accounts': CustomerAccountsScreen,
+  'settings/marketing': MarketingSettingsScreen,
+  'settings/pixels': PixelsScreen,
+  'settings/seo': SeoSettingsScreen,
+});
+
+const reads: Record<string, unknown> = {
+  '/settings': { primaryHost: 'shop.kiran.in', seoTitle: 'x'.repeat(75) },
+  '/settings/product-feeds': { enabled: false, brand: 'Kiran', condition: 'new' },
+  '/settings/tracking-pixels': { ga4: 'G-KT4X9Q2L7M', metaPixel: '1234567890' },
+};
+function serve() {
+  screens.serve((request) => (request.method === 'GET' ? { status: 200, body: reads[request.path] } : { status: 200, body: {} }));
+}
+
+beforeEach(() => {
+  mockIdentity = { role: 'owner', slug: 'kiran-textiles', modules: ['commerce'] };
+  serve();
+});
+
+describe('module gates', () => {
+  it.each([
+    ['carries no module list', undefined, null],
+    ['lacks commerce', [] as string[], 'No shopper sign-in here'],
+  ])('customer accounts, when the identity %s, sends no request', async (_case, modules, title) => {
+    mockIdentity = { ...mockIdentity, modules };
+    screens.open('/settings/customer-accounts');
+    await screen.findByTestId('CustomerAccountsScreen');
+    if (title) expect(screen.getByText(title)).toBeTruthy();
+    expect(screens.api.requests).toEqual([]);
+  });
+
+  it.each([
+    ['unknown', undefined, null],
+    ['no', ['blog'], 'No catalogue to publish'],
+  ])('marketing with the commerce state %s fetches nothing', async (_case, modules, title) => {
+    mockIdentity = { ...mockIdentity, modules };
+    screens.open('/settings/marketing');
+    await screen.findByTestId('MarketingSettingsScreen');
+    if (title) expect(screen.getByText(title)).toBeTruthy();
+    expect(screens.api.requests).toEqual([]);
+  });
+
+  it('shows the account address on the primary host', async () => {
+    screens.open('/settings/customer-accounts');
+    expect(await screen.findByText('https://shop.kiran.in/account')).toBeTruthy();
+    expect(screen.getByText(/^On your primary domain\./)).toBeTruthy();
+  });
+});
+
+describe('marketing', () => {
+  it('lets a member without settings access see but not change anything', async () => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['settings:read'] };
+    screens.open('/settings/marketing');
+    expect(await screen.findByTestId('feeds-readonly')).toBeTruthy();
+    expect(screen.getByTestId('feeds-enabled').props.disabled).toBe(true);
+    expect(screen.getByTestId('feeds-brand').props.editable).toBe(false);
+    expect(screen.queryByTestId('feeds-save')).toBeNull();
+  });
+
+  it('shows the feed cards once switched on, and keeps Save off until a country is typed', async () => {
+    screens.open('/settings/marketing');
+    fireEvent(await screen.findByTestId('feeds-enabled'), 'valueChange', true);
+    expect(screen.getByText('https://shop.kiran.in/feeds/google-merchant.xml')).toBeTruthy();
+    expect(screen.getByTestId('feeds-save').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByTestId('feeds-country'), 'i1n');
+    expect(screen.getByTestId('feeds-country').props.value).toBe('IN');
+    fireEvent.press(screen.getByTestId('feeds-save'));
+    await waitFor(() => expect(screens.hits('PUT', '/settings/product-feeds')).toHaveLength(1));
+    expect(screens.hits('PUT', '/settings/product-feeds')[0].body).toEqual({ enabled: true, shippingCountry: 'IN' });
+  });
+});
+
+describe('pixels and SEO', () => {
+  it('sends an emptied GA4 id as null and leaves the Meta pixel out', async () => {
+    screens.open('/settings/pixels');
+    fireEvent.changeText(await screen.findByTestId('pixels-ga4'), ' ');
+    fireEvent.press(screen.getByTestId('pixels-save'));
+    expect(await screen.findByText('Saved — live on your storefront.')).toBeTruthy();
+    expect(screens.hits('PUT', '/settings/tracking-pixels')[0].body).toEqual({ ga4: null });
+  });
+
+  it('counts a stored title over the limit and an emptied one is saved as null', async () => {
+    screens.open('/settings/seo');
+    expect(await screen.findByText('Homepage title (75/70)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('seo-title'), '');
+    fireEvent.press(screen.getByTestId('seo-save'));
+    expect(await screen.findByText('Saved — crawlers see it on the next visit.')).toBeTruthy();
+    const put = screens.hits('PUT', '/settings')[0];
+    expect(put.body).toEqual({ seoTitle: null });
+  });
+});
