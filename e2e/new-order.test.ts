@@ -44,7 +44,7 @@ describe('manual order in the browser', () => {
     await page.getByLabel('More Block-print kurta').click();
     await page.getByTestId('order-subtotal').getByText('₹3,848').waitFor();
 
-    await page.getByLabel('Email').fill('  Ananya.Iyer@Example.IN ');
+    await page.getByRole('textbox', { name: 'Email' }).fill('  Ananya.Iyer@Example.IN ');
     await page.getByLabel('Full name (optional)').fill('Ananya Iyer');
     await page.getByText('Pending', { exact: true }).click();
     await app.shot('filled');

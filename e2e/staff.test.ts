@@ -44,7 +44,7 @@ describe('staff in the browser', () => {
     await page.getByText(`${ownerEmail} (you)`).waitFor();
     await app.shot('team');
 
-    await page.getByLabel('Email').fill(meera.email.toUpperCase());
+    await page.getByRole('textbox', { name: 'Email' }).fill(meera.email.toUpperCase());
     await page.getByRole('textbox', { name: 'Temporary password' }).fill('chai-time-42');
     await page.getByRole('tab', { name: 'Manager' }).click();
     await page.getByText('Runs the store day to day.').waitFor();
@@ -52,7 +52,7 @@ describe('staff in the browser', () => {
     await page.getByTestId('add-member-error').getByText(`${meera.email} is already on this store’s team.`).waitFor();
     await app.shot('add-refused');
 
-    await page.getByLabel('Email').fill('Neha.Joshi@Kiran.in');
+    await page.getByRole('textbox', { name: 'Email' }).fill('Neha.Joshi@Kiran.in');
     await page.getByRole('button', { name: 'Add member' }).click();
     await page
       .getByText('neha.joshi@kiran.in added as Manager. Share the password with them securely — they can change it after signing in.')
