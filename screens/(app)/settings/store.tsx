@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { settingsKeys } from '@/api';
 import { apiErrorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { SAVE_FAILED, shown, storeDetailsChanged, storeDetailsPlan, type Edits, type StoreDetailsField } from '@/features/store-settings/edits';
@@ -9,6 +11,7 @@ import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useU
 
 export default function StoreSettingsScreen() {
   const { identity } = useAuth();
+  const client = useQueryClient();
   const settings = useStoreSettingsQuery();
   const profile = usePatchStoreProfileMutation();
   const update = useUpdateStoreSettingsMutation();
@@ -43,6 +46,7 @@ export default function StoreSettingsScreen() {
       ]);
       setSaved(true);
       setError('');
+      void client.invalidateQueries({ queryKey: settingsKeys.store });
     } catch (failure) {
       setSaved(false);
       setError(apiErrorMessage(failure, SAVE_FAILED));
