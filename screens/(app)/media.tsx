@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -7,8 +8,11 @@ import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
-import { Badge, Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 import { EditSheet, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
+
+const TILE_BADGE = 'rgba(11,11,16,0.72)';
 
 export default function MediaScreen() {
   const pages = useMediaPages();
@@ -88,14 +92,24 @@ export default function MediaScreen() {
 function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; onPress: () => void }) {
   return (
     <Pressable testID={`media-${asset.id}`} accessibilityRole="button" onPress={onPress} style={{ width: size }}>
-      <View className="overflow-hidden rounded-nib bg-band" style={{ width: size, height: size }}>
-        {asset.kind === 'image' ? (
-          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" accessibilityLabel={asset.alt || asset.slug} style={{ width: size, height: size }} />
+      <View className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
+        {asset.thumbUrl || asset.url ? (
+          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} accessibilityLabel={asset.alt || asset.slug} style={{ width: size, height: size }} />
         ) : (
           <View className="flex-1 items-center justify-center">
-            <Badge label={asset.kind} />
+            <Ionicons name={asset.kind === 'video' ? 'videocam-outline' : 'image-outline'} size={26} color={colors.ink3} />
           </View>
         )}
+        {asset.kind === 'video' ? (
+          <View testID="tile-video" className="absolute bottom-1.5 right-1.5 h-6 w-6 items-center justify-center rounded-seal" style={{ backgroundColor: TILE_BADGE }}>
+            <Ionicons name="play" size={12} color="#FFFFFF" />
+          </View>
+        ) : null}
+        {asset.edited ? (
+          <View testID="tile-edited" className="absolute left-1.5 top-1.5 h-6 w-6 items-center justify-center rounded-seal" style={{ backgroundColor: TILE_BADGE }}>
+            <Ionicons name="pencil" size={11} color="#FFFFFF" />
+          </View>
+        ) : null}
       </View>
       <Text numberOfLines={1} className="mt-1 font-sans text-stamp text-ink2">
         {asset.slug}
