@@ -1,4 +1,5 @@
 import { call, signInDevice, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { routeForScope, STEP_UP_ROUTES } from './step-up';
 
 let server: TestServer;
 let writes = 0;
@@ -14,7 +15,9 @@ beforeAll(async () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     return c.json({ write: (writes += 1) }, 201);
   });
-  server.app.delete('/domains/:id', (c) => c.json({ removed: c.req.param('id'), write: (writes += 1) }));
+  // The domains area answers /domains itself, so the guarded removal stands on a path of its own.
+  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, path: /^\/stand-in-domains\/([^/]+)$/ });
+  server.app.delete('/stand-in-domains/:id', (c) => c.json({ removed: c.req.param('id'), write: (writes += 1) }));
 });
 afterAll(() => server.close());
 
@@ -62,16 +65,16 @@ describe('idempotency keys', () => {
     expect((await post(token, 'k-auth')).status).toBe(201);
 
     const headers = { 'idempotency-key': 'k-step' };
-    const asked = await call(server.url, 'DELETE', '/domains/keyed.example.in', { token, headers });
+    const asked = await call(server.url, 'DELETE', '/stand-in-domains/keyed.example.in', { token, headers });
     expect(asked.status).toBe(403);
     const challenge = await call(server.url, 'POST', '/auth/step-up', { token, body: { action: 'domains.remove', target: 'keyed.example.in' } });
     const verified = await call(server.url, 'POST', '/auth/step-up/verify', {
       token,
       body: { challengeToken: challenge.body.challengeToken, code: latestCode(server.db, store.owner.email) },
     });
-    const done = await call(server.url, 'DELETE', '/domains/keyed.example.in', { token, headers: { ...headers, 'x-step-up-token': verified.body.actionToken } });
+    const done = await call(server.url, 'DELETE', '/stand-in-domains/keyed.example.in', { token, headers: { ...headers, 'x-step-up-token': verified.body.actionToken } });
     expect(done.status).toBe(200);
-    const replay = await call(server.url, 'DELETE', '/domains/keyed.example.in', { token, headers });
+    const replay = await call(server.url, 'DELETE', '/stand-in-domains/keyed.example.in', { token, headers });
     expect(replay.status).toBe(200);
     expect(replay.body).toEqual(done.body);
   });

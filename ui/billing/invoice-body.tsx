@@ -14,14 +14,17 @@ import {
   taxLines,
 } from '@/features/invoice-document';
 import { formatDate, PAYMENT_LABELS } from '@/ui/format';
-import { Badge, Banner, Btn, Card, Divider, Mono, SectionTitle } from '@/ui/kit';
+import { Badge, Banner, Btn, Card, cn, Divider, Mono, SectionTitle } from '@/ui/kit';
 
 function Line({ k, v, mono = false, strong = false }: { k: string; v: string; mono?: boolean; strong?: boolean }) {
-  const face = strong ? (mono ? 'font-mono-b' : 'font-sans-b') : mono ? 'font-mono-md' : 'font-sans';
   return (
     <View className="flex-row items-start justify-between gap-3 py-1">
-      <Text className={`${strong ? 'font-sans-b text-ink' : 'font-sans text-ink2'} text-note`}>{k}</Text>
-      <Text selectable={mono} numberOfLines={1} className={`${face} shrink text-right text-note text-ink`}>
+      <Text className={strong ? 'font-sans-b text-note text-ink' : 'font-sans text-note text-ink2'}>{k}</Text>
+      <Text
+        selectable={mono}
+        numberOfLines={1}
+        className={cn(strong ? (mono ? 'font-mono-b' : 'font-sans-b') : mono ? 'font-mono-md' : 'font-sans', 'shrink text-right text-note text-ink')}
+      >
         {v}
       </Text>
     </View>
