@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
 import {
@@ -11,9 +11,8 @@ import {
   noApplicationsTitle,
 } from '@/features/admissions';
 import { ApplicantCard, useAdmissionForms, useApplicationsPages } from '@/ui/admissions';
-import { Chip, Empty, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 const title = <Stack.Screen options={{ title: 'Admissions' }} />;
 
@@ -142,19 +141,7 @@ export default function AdmissionsScreen() {
           </Text>
         }
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (apps.hasNextPage && !apps.isFetchingNextPage) void apps.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={apps.isRefetching && !apps.isFetchingNextPage}
-            onRefresh={() => void apps.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={apps.isFetchingNextPage ? <ActivityIndicator testID="applications-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(apps, { moreTestID: 'applications-more' })}
       />
     );
   }

@@ -1,14 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
-import { Btn, Chip, Empty, Screen, Skel } from '@/ui/kit';
+import { Btn, Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 function Loading() {
   return (
@@ -81,6 +80,13 @@ export default function FormsScreen() {
       />
     );
   } else {
+    const paged = pagedListProps(list, {
+      moreTestID: 'forms-more',
+      onRefresh: () => {
+        void list.refetch();
+        void tally.refetch();
+      },
+    });
     body = (
       <FlatList
         testID="forms-list"
@@ -91,24 +97,10 @@ export default function FormsScreen() {
         )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefetching && !list.isFetchingNextPage}
-            onRefresh={() => {
-              void list.refetch();
-              void tally.refetch();
-            }}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
+        {...paged}
         ListFooterComponent={
           <>
-            {list.isFetchingNextPage ? <ActivityIndicator testID="forms-more" className="py-4" color={colors.ink} /> : null}
+            {paged.ListFooterComponent}
             {tally.data?.capped ? <Text className="py-3 font-sans text-note text-ink3">{CAPPED_NOTE}</Text> : null}
           </>
         }
