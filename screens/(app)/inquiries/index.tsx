@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
-import { Chip, Empty, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 export default function InquiriesScreen() {
   const router = useRouter();
@@ -51,19 +50,7 @@ export default function InquiriesScreen() {
         renderItem={({ item }) => <SubmissionCard submission={item} onPress={() => router.push(`/inquiries/${encodeSegment(item.id)}`)} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="inquiries-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'inquiries-more' })}
       />
     );
   }

@@ -1,15 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { encodeSegment, type DirectoryEntitySummary } from '@/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
-import { Badge, Btn, Card, Chip, Empty, Mono, Screen, SearchBar, Skel, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Chip, Empty, Mono, pagedListProps, Screen, SearchBar, Skel, statusTone } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 32;
 
@@ -91,19 +90,7 @@ export default function DirectoryScreen() {
         )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="directory-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'directory-more' })}
       />
     );
   }
