@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import { BOOKING_KINDS, emptyBookingsText, type BookingKind } from '@/features/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
-import { Chip, Empty, Screen, Segmented, Skel } from '@/ui/kit';
+import { Chip, Empty, pagedListProps, Screen, Segmented, Skel } from '@/ui/kit';
 import type { IconName } from '@/ui/kit/icon';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 import { BookingCard } from './booking-card';
 import { useBookingPages } from './queries';
@@ -55,19 +54,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
         renderItem={({ item }) => <BookingCard kind={kind} booking={item} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="bookings-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'bookings-more' })}
       />
     );
   }

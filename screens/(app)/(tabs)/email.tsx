@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type InboxFolder } from '@/api';
 import { FOLDER_OPTIONS, emptyFolderText } from '@/features/inbox/rules';
 import { MessageRow, useInboxPages } from '@/ui/inbox';
-import { Btn, Empty, PageTitle, Screen, Segmented, Skel } from '@/ui/kit';
+import { Btn, Empty, pagedListProps, PageTitle, Screen, Segmented, Skel } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 24;
 
@@ -43,19 +42,7 @@ export default function EmailScreen() {
         keyExtractor={(message) => message.id}
         renderItem={({ item }) => <MessageRow message={item} folder={folder} onPress={() => router.push(`/inbox/${encodeSegment(item.id)}`)} />}
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching && !query.isFetchingNextPage}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.ink2}
-            colors={[colors.ink2]}
-          />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="email-more" className="py-4" color={colors.ink} /> : null}
+        {...pagedListProps(query, { moreTestID: 'email-more' })}
       />
     );
   }
