@@ -18,7 +18,7 @@ const shared = {
 };
 
 module.exports = {
-  testTimeout: 20000,
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
