@@ -84,4 +84,36 @@ describe('domains', () => {
     expect((await asReader('GET', '/domains')).status).toBe(200);
     expect((await asReader('POST', '/domains', { domain: uniqueHost() })).status).toBe(403);
   });
+
+  it('gives the settings record the host of the verified domain that serves the store, and follows its routing and removal', async () => {
+    const { owner } = await storeOf();
+    const host = async () => (await owner('GET', '/settings')).body.primaryHost;
+    const verified = async () => {
+      const domain = uniqueHost();
+      const added = (await owner('POST', '/domains', { domain })).body;
+      publishTxtRecord(server.db, added.txtRecord.name, added.txtRecord.value);
+      return { id: added.id as string, domain };
+    };
+
+    const pending = (await owner('POST', '/domains', { domain: uniqueHost() })).body;
+    expect(await host()).toBeUndefined();
+    const first = await verified();
+    expect(await host()).toBeUndefined();
+    await owner('POST', `/domains/${first.id}/verify`, {});
+    expect(await host()).toBe(first.domain);
+
+    const second = await verified();
+    await owner('POST', `/domains/${second.id}/verify`, {});
+    expect(await host()).toBe(first.domain);
+    await owner('PATCH', `/domains/${first.id}`, { redirectMode: 'permanent' });
+    expect(await host()).toBe(second.domain);
+    await owner('PATCH', `/domains/${second.id}`, { redirectMode: 'temporary' });
+    expect(await host()).toBeUndefined();
+    await owner('PATCH', `/domains/${first.id}`, { redirectMode: 'off' });
+    expect(await host()).toBe(first.domain);
+    await owner('DELETE', `/domains/${first.id}`);
+    expect(await host()).toBeUndefined();
+    await owner('DELETE', `/domains/${pending.id}`);
+    expect((await owner('GET', '/settings')).status).toBe(200);
+  });
 });

@@ -7,6 +7,7 @@ import { fieldProblem, notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import { STORE_DOMAIN } from '../payment-settings/model';
+import { setPrimaryHost } from '../payment-settings/store-settings';
 
 export type RedirectMode = 'off' | 'permanent' | 'temporary';
 export const REDIRECT_MODES: readonly RedirectMode[] = ['off', 'permanent', 'temporary'];
@@ -68,6 +69,7 @@ export function addDomain(db: Db, storeId: string, domain: string, now: number, 
   db.prepare(
     'INSERT INTO domains (id, store_id, domain, status, redirect_mode, verification_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(row.id, row.store_id, row.domain, row.status, row.redirect_mode, row.verification_token, row.created_at);
+  syncPrimaryHost(db, storeId);
   return { id: row.id, txtRecord: { name: `${VERIFY_PREFIX}${domain}`, value: row.verification_token }, domain: domainJson(row) };
 }
 
@@ -85,6 +87,7 @@ export function verifyDomain(db: Db, storeId: string, id: string) {
     .get(`${VERIFY_PREFIX}${row.domain}`, row.verification_token);
   if (!found) return { status: row.status };
   db.prepare("UPDATE domains SET status = 'verified' WHERE id = ?").run(id);
+  syncPrimaryHost(db, storeId);
   return { status: 'verified' };
 }
 
@@ -94,10 +97,30 @@ export function setRedirectMode(db: Db, storeId: string, id: string, mode: Redir
     throw problem(409, 'Verify the domain before changing how it is routed.', { code: 'domain_unverified' });
   }
   db.prepare('UPDATE domains SET redirect_mode = ? WHERE id = ?').run(mode, id);
+  syncPrimaryHost(db, storeId);
   return domainJson({ ...row, redirect_mode: mode });
 }
 
 export function removeDomain(db: Db, storeId: string, id: string) {
   const result = db.prepare('DELETE FROM domains WHERE id = ? AND store_id = ?').run(id, storeId);
   if (result.changes === 0) throw notFound('That domain');
+  syncPrimaryHost(db, storeId);
+}
+
+/**
+ * The store's primary host: the domain that serves the store itself — the
+ * earliest added of its verified domains whose routing is "off" (the others
+ * redirect to it). None while no verified domain serves the store, so the
+ * storefront falls back to its default address.
+ */
+export function primaryHostOf(db: Db, storeId: string): string | null {
+  const row = db
+    .prepare("SELECT domain FROM domains WHERE store_id = ? AND status = 'verified' AND redirect_mode = 'off' ORDER BY created_at ASC, id ASC LIMIT 1")
+    .get(storeId) as { domain: string } | undefined;
+  return row?.domain ?? null;
+}
+
+/** Re-derives the settings record's primary host after any change of the store's domains. */
+export function syncPrimaryHost(db: Db, storeId: string) {
+  setPrimaryHost(db, storeId, primaryHostOf(db, storeId));
 }

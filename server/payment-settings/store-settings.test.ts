@@ -1,5 +1,5 @@
 import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
-import { setPrimaryHost } from './store-settings';
+import { setPrimaryHost, writeStoreSettings } from './store-settings';
 
 let server: TestServer;
 
@@ -34,11 +34,31 @@ describe('store settings record', () => {
     ['a notification flag that is no boolean', { emailNotifications: { orderShipped: 'no' } }, 'emailNotifications.orderShipped'],
     ['a malformed support address', { storeEmail: 'hello@' }, 'storeEmail'],
     ['a tax flag that is text', { taxShipping: 'true' }, 'taxShipping'],
+    ['a support phone that is no number', { storePhone: 'not a phone 😀' }, 'storePhone'],
+    ['a support phone one digit short', { storePhone: '+91 98450 1234' }, 'storePhone'],
+    ['a support phone of another country', { storePhone: '+44 20 7946 0958' }, 'storePhone'],
   ])('refuses %s', async (_case, body, path) => {
     const { as } = await signedIn();
     const answer = await as('PUT', '/settings', body);
     expect(answer.status).toBe(422);
     expect(answer.body.errors.map((e: { path: string }) => e.path)).toContain(path);
+  });
+
+  it('stores a support phone written as Indian stores write it, and clears it with null', async () => {
+    const { as } = await signedIn();
+    for (const storePhone of ['+91 98450 12345', '+91-98450-12345', '9845012345', '080 2345 6789', '+919845012345']) {
+      expect((await as('PUT', '/settings', { storePhone })).status).toBe(200);
+      expect((await as('GET', '/settings')).body.storePhone).toBe(storePhone);
+    }
+    expect((await as('PUT', '/settings', { storePhone: null })).status).toBe(200);
+    expect((await as('GET', '/settings')).body.storePhone).toBeNull();
+  });
+
+  it('lets a whole-record save send back a number stored before the phone check', async () => {
+    const { store, as } = await signedIn();
+    writeStoreSettings(server.db, store.storeId, { storePhone: 'call the shop' });
+    expect((await as('PUT', '/settings', { storePhone: 'call the shop', taxShipping: true })).status).toBe(200);
+    expect((await as('PUT', '/settings', { storePhone: 'call the shop now' })).status).toBe(422);
   });
 
   it('renames the store through the profile', async () => {

@@ -9,6 +9,7 @@ import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { type FieldProblem, fieldProblem, notFound } from '../lib/problem';
 import { newId } from '../lib/tokens';
+import { isSupportPhone, SUPPORT_PHONE_MESSAGE } from '../../features/store-settings/phone';
 import { bool, check, EMAIL_PATTERN, integer, oneOf, optional, readBody, readJson, text } from '../lib/validate';
 
 /**
@@ -42,7 +43,7 @@ export function readStoreSettings(db: Db, storeId: string): Json {
  * Checks the keys of the record this server gives meaning to; any other key
  * is kept as sent. The primary host is read-only and dropped.
  */
-export function checkStoreSettings(input: Json): Json {
+export function checkStoreSettings(input: Json, stored: Json = {}): Json {
   const errors: FieldProblem[] = [];
   const out: Json = { ...input };
   delete out.primaryHost;
@@ -74,6 +75,9 @@ export function checkStoreSettings(input: Json): Json {
       errors.push({ path: key, message: `This must be at most ${max} characters.` });
     } else if (key === 'storeEmail' && value.trim() !== '' && !EMAIL_PATTERN.test(value.trim())) {
       errors.push({ path: key, message: 'Enter a valid email address.' });
+    } else if (key === 'storePhone' && value.trim() !== '' && value !== stored.storePhone && !isSupportPhone(value)) {
+      // A number stored before this check is sent back by every whole-record save; only a new one is judged.
+      errors.push({ path: key, message: SUPPORT_PHONE_MESSAGE });
     }
   }
   if (errors.length > 0) throw fieldProblem(errors);
@@ -234,7 +238,10 @@ export function storeSettingsRoutes(ctx: ServerContext) {
   const write = requirePermission('settings:write');
 
   app.get('/', read, (c) => c.json(readStoreSettings(ctx.db, storeOf(c))));
-  app.put('/', write, async (c) => c.json(writeStoreSettings(ctx.db, storeOf(c), checkStoreSettings(await readJson(c)))));
+  app.put('/', write, async (c) => {
+    const input = await readJson(c);
+    return c.json(writeStoreSettings(ctx.db, storeOf(c), checkStoreSettings(input, readStoreSettings(ctx.db, storeOf(c)))));
+  });
 
   app.patch('/store', write, async (c) => {
     const { name } = await readBody(c, { name: text({ max: 80, label: 'Store name' }) });

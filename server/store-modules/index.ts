@@ -13,6 +13,7 @@ import {
 } from '../auth/challenges';
 import { sendCodeMail } from '../auth/sign-in';
 import { requireOwner } from '../lib/auth';
+import { hashToken } from '../lib/tokens';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
 import { bool, oneOf, optional, readBody, text } from '../lib/validate';
@@ -39,6 +40,16 @@ export const INDUSTRY_MODULES: Record<Industry, readonly string[]> = {
 
 const SCOPE = 'settings.industry';
 const EXPIRED = 'That code has expired — start the change again.';
+
+/** A used action token of this session whose industry the store now has, within the token's lifetime. */
+function alreadyMade(ctx: ServerContext, token: string, sessionId: string, industry: string, storeId: string): boolean {
+  const row = ctx.db
+    .prepare("SELECT scope, target, session_id, consumed_at, expires_at FROM challenges WHERE token_hash = ? AND kind = 'action'")
+    .get(hashToken(token)) as { scope: string | null; target: string | null; session_id: string | null; consumed_at: number | null; expires_at: number } | undefined;
+  if (!row || row.consumed_at === null || row.expires_at <= ctx.now()) return false;
+  if (row.scope !== SCOPE || row.session_id !== sessionId || row.target !== industry) return false;
+  return storeModules(ctx, storeId).industry === industry;
+}
 
 function storeModules(ctx: ServerContext, storeId: string) {
   const row = ctx.db.prepare('SELECT industry, modules FROM stores WHERE id = ?').get(storeId) as { industry: string; modules: string };
@@ -87,7 +98,8 @@ export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
     const member = memberById(ctx, auth.memberId)!;
     assertCodesAllowed(ctx, member);
     if (!(await codeMatches(ctx, challenge, member, body.code))) throw recordWrongCode(ctx, challenge, member, 'start the change again.');
-    if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(400, EXPIRED, { code: 'code_expired' });
+    // The confirmation stays good until the change is made (or it runs out):
+    // an answer lost on the way back must not leave the owner without a way on.
     clearCodeFailures(ctx, member.id);
     const actionToken = createChallenge(ctx, {
       kind: 'action',
@@ -108,17 +120,29 @@ export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
       actionToken: text({ max: 200, label: 'Confirmation' }),
       resetModules: optional(bool('Reset modules')),
     });
+    const notConfirmed = () => problem(403, 'This change was not confirmed — start it again.', { code: 'step_up_required' });
     const action = findChallenge(ctx, 'action', body.actionToken);
+    if (action === 'gone') {
+      // A commit sent again after its answer was lost: the change it confirmed is made, so say so.
+      if (alreadyMade(ctx, body.actionToken, auth.sessionId, body.industry, auth.storeId)) return c.json({ industry: body.industry });
+      throw notConfirmed();
+    }
     // The token confirms one industry for this session only.
-    if (action === 'gone' || action.scope !== SCOPE || action.session_id !== auth.sessionId || action.target !== body.industry) {
-      throw problem(403, 'This change was not confirmed — start it again.', { code: 'step_up_required' });
-    }
-    if (!consumeChallenge(ctx, action.token_hash)) throw problem(403, 'This change was not confirmed — start it again.', { code: 'step_up_required' });
-    if (body.resetModules) {
-      ctx.db.prepare('UPDATE stores SET industry = ?, modules = ? WHERE id = ?').run(body.industry, JSON.stringify(INDUSTRY_MODULES[body.industry]), auth.storeId);
-    } else {
-      ctx.db.prepare('UPDATE stores SET industry = ? WHERE id = ?').run(body.industry, auth.storeId);
-    }
+    if (action.scope !== SCOPE || action.session_id !== auth.sessionId || action.target !== body.industry) throw notConfirmed();
+    const committed = ctx.db.transaction(() => {
+      if (!consumeChallenge(ctx, action.token_hash)) return false;
+      // Every other confirmation of an industry change in this session is spent with it.
+      ctx.db
+        .prepare("UPDATE challenges SET consumed_at = ? WHERE kind IN ('step_up', 'action') AND scope = ? AND session_id = ? AND consumed_at IS NULL")
+        .run(ctx.now(), SCOPE, auth.sessionId);
+      if (body.resetModules) {
+        ctx.db.prepare('UPDATE stores SET industry = ?, modules = ? WHERE id = ?').run(body.industry, JSON.stringify(INDUSTRY_MODULES[body.industry]), auth.storeId);
+      } else {
+        ctx.db.prepare('UPDATE stores SET industry = ? WHERE id = ?').run(body.industry, auth.storeId);
+      }
+      return true;
+    })();
+    if (!committed) throw notConfirmed();
     return c.json({ industry: body.industry });
   });
 

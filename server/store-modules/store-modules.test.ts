@@ -19,7 +19,7 @@ async function signedIn(role: 'owner' | 'staff' = 'owner') {
 
 describe('modules and the industry change', () => {
   it('lists every module with its state and changes the industry through a mailed code', async () => {
-    const { member, as } = await signedIn();
+    const { store, member, as } = await signedIn();
     const before = (await as('GET', '/modules')).body;
     expect(before.industry).toBe('commerce');
     expect(before.modules).toContainEqual({ module: 'commerce', enabled: true });
@@ -34,8 +34,32 @@ describe('modules and the industry change', () => {
     const after = (await as('GET', '/modules')).body;
     expect(after.industry).toBe('restaurant');
     expect(after.modules.filter((m: { enabled: boolean }) => m.enabled).map((m: { module: string }) => m.module)).toEqual(['blog', 'forms', 'menus', 'reservations']);
-    // The action token works once.
-    expect((await as('POST', '/settings/industry', { industry: 'restaurant', actionToken: verified.body.actionToken, resetModules: true })).status).toBe(403);
+    // Sent again (its answer lost on the way), the commit answers the change already made and does nothing more.
+    server.db.prepare('UPDATE stores SET modules = ? WHERE id = ?').run(JSON.stringify(['menus']), store.storeId);
+    const again = await as('POST', '/settings/industry', { industry: 'restaurant', actionToken: verified.body.actionToken, resetModules: true });
+    expect(again).toMatchObject({ status: 200, body: { industry: 'restaurant' } });
+    expect((server.db.prepare('SELECT modules FROM stores WHERE id = ?').get(store.storeId) as { modules: string }).modules).toBe('["menus"]');
+    // The confirmation is spent with the change: the code verifies no more.
+    const late = await as('POST', '/settings/industry/verify', { challengeToken: challenge.challengeToken, code: latestCode(server.db, member.email) });
+    expect(late.status).toBe(400);
+  });
+
+  it('keeps the confirmation good until the change is made, so a lost answer can be retried without a new code', async () => {
+    const { store, member, as } = await signedIn();
+    const challenge = (await as('POST', '/settings/industry/challenge', { industry: 'hotel' })).body;
+    const code = latestCode(server.db, member.email);
+    const first = await as('POST', '/settings/industry/verify', { challengeToken: challenge.challengeToken, code });
+    expect(first.status).toBe(200);
+    // The first answer never arrived: the same code verifies again.
+    const second = await as('POST', '/settings/industry/verify', { challengeToken: challenge.challengeToken, code });
+    expect(second.status).toBe(200);
+    // A refused commit leaves the token good for the right one.
+    expect((await as('POST', '/settings/industry', { industry: 'blog', actionToken: second.body.actionToken, resetModules: true })).status).toBe(403);
+    expect((await as('POST', '/settings/industry', { industry: 'hotel', actionToken: second.body.actionToken, resetModules: true })).body).toEqual({ industry: 'hotel' });
+    // The other token of the same confirmation is spent with the change: it resets nothing again.
+    server.db.prepare('UPDATE stores SET modules = ? WHERE id = ?').run(JSON.stringify(['stays', 'reviews']), store.storeId);
+    expect((await as('POST', '/settings/industry', { industry: 'hotel', actionToken: first.body.actionToken, resetModules: true })).status).toBe(200);
+    expect((server.db.prepare('SELECT modules FROM stores WHERE id = ?').get(store.storeId) as { modules: string }).modules).toBe('["stays","reviews"]');
   });
 
   it('refuses a wrong code, a token confirmed for another industry and the current industry', async () => {
