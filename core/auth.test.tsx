@@ -1,6 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { deferred } from '@/test/deferred';
 
 import { apiFetch, configureApiForTests, resetApiForTests, type Identity } from './api';
 import {
@@ -27,7 +30,7 @@ import { queryClient } from './query-client';
 const BASE = 'http://api.test';
 type Reply = { status: number; body?: unknown } | 'offline';
 type Call = { method: string; path: string; authorization?: string; body: unknown };
-let routes: Record<string, (call: Call) => Reply>;
+let routes: Record<string, (call: Call) => Reply | Promise<Reply>>;
 let calls: Call[];
 
 const realFetch = global.fetch;
@@ -42,7 +45,7 @@ beforeAll(() => {
     };
     calls.push(call);
     const route = routes[`${call.method} ${call.path}`];
-    const reply = route ? route(call) : { status: 404, body: { detail: 'Not found' } };
+    const reply = route ? await route(call) : { status: 404, body: { detail: 'Not found' } };
     if (reply === 'offline') throw new TypeError('Network request failed');
     return { status: reply.status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
   }) as unknown as typeof fetch;
@@ -437,6 +440,59 @@ describe('signIn and signOut', () => {
     await act(async () => result.current.signOut());
     expect(result.current.status).toBe('unauthenticated');
     expect(storage.snapshot()).toEqual({});
+  });
+
+  it('asks the server for nothing more once signed out, although a screen still showed a read', async () => {
+    signedInStorage();
+    routes['GET /orders'] = (call) => (call.authorization ? { status: 200, body: ['order'] } : { status: 401, body: {} });
+    let auth!: ReturnType<typeof useAuth>;
+    function Orders() {
+      const orders = useQuery({ queryKey: ['orders'], queryFn: () => apiFetch<string[]>('/orders') });
+      return <Text>{orders.data ? 'orders shown' : 'loading orders'}</Text>;
+    }
+    // The guard draws the signed-in screens only while signed in.
+    function App() {
+      auth = useAuth();
+      return auth.status === 'authenticated' ? <Orders /> : <Text>sign in</Text>;
+    }
+    const view = render(<App />, { wrapper });
+    await view.findByText('orders shown');
+    calls = [];
+    await act(async () => auth.signOut());
+    expect(view.getByText('sign in')).toBeTruthy();
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /auth/logout']);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('lets a sign-out win over a store switch still on its way', async () => {
+    signedInStorage();
+    const { result } = await renderAuth('authenticated');
+    // The switch's answer arrives after the member signed out.
+    await act(async () => result.current.signOut());
+    await act(async () => result.current.signIn(session, { replacing: true }));
+    expect(result.current.status).toBe('unauthenticated');
+    expect(calls.some((c) => c.path === '/auth/mobile/enroll')).toBe(false);
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it('ends the new session when the sign-out comes while the switch enrols the device', async () => {
+    signedInStorage();
+    const enrolled = deferred<Reply>();
+    routes['POST /auth/mobile/enroll'] = () => enrolled.promise;
+    const { result } = await renderAuth('authenticated');
+    let switching!: Promise<void>;
+    act(() => {
+      switching = result.current.signIn(session, { replacing: true });
+    });
+    await act(async () => result.current.signOut());
+    await act(async () => {
+      enrolled.resolve({ status: 200, body: { refreshToken: 'device-refresh' } });
+      await switching;
+    });
+    expect(result.current.status).toBe('unauthenticated');
+    expect(storage.snapshot()).toEqual({});
+    const logouts = calls.filter((c) => c.path === '/auth/logout');
+    expect(logouts.map((c) => c.authorization)).toEqual(['Bearer access-1', 'Bearer fresh']);
   });
 
   it.each<[SessionStatus, () => void]>([

@@ -16,7 +16,7 @@ import {
 import { DEFAULT_MODULES, hasModule, modulesOf, type ModuleId } from './default-modules';
 import { appState } from './platform/app-state';
 import { biometrics } from './platform/biometrics';
-import { clearQueryCache } from './query-client';
+import { clearQueryCache, dropQueryCache } from './query-client';
 import { getStoredIdentity, isBiometricEnabled, saveIdentity } from './token-store';
 
 export { DEFAULT_MODULES, hasModule, modulesOf };
@@ -24,11 +24,18 @@ export type { Identity, ModuleId, Permission };
 
 export type SessionStatus = 'loading' | 'authenticated' | 'unauthenticated' | 'locked';
 
+export type SignInOptions = { replacing?: boolean };
+
 export type AuthContextValue = {
   status: SessionStatus;
   identity: Identity | null;
-  /** Enrols the device with a new session and enters the app. */
-  signIn(session: Session): Promise<void>;
+  /**
+   * Enrols the device with a new session and enters the app. With `replacing`
+   * (a store switch or a new store), the session stands in for the one signed
+   * in when the exchange began: when the member has signed out meanwhile, the
+   * new session is ended instead of entered.
+   */
+  signIn(session: Session, options?: SignInOptions): Promise<void>;
   /** Biometric unlock of a locked app; true when it was passed. */
   unlock(): Promise<boolean>;
   /** Ends the session on the server and on the device. */
@@ -119,6 +126,8 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<SessionState>({ status: 'loading', identity: null });
   const statusRef = useRef<SessionStatus>('loading');
+  // Counts sign-outs: a sign-in that began before the latest one never enters.
+  const signOuts = useRef(0);
   const backgroundSince = useRef<number | null>(null);
 
   const update = useCallback((next: SessionState | ((current: SessionState) => SessionState)) => {
@@ -132,8 +141,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     setUnauthorizedHandler(() => {
+      signOuts.current += 1;
+      dropQueryCache();
       update(SIGNED_OUT);
-      clearQueryCache();
     });
     void boot().then((next) => {
       if (mounted) update((current) => (current.status === 'loading' ? next : current));
@@ -162,8 +172,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signIn = useCallback(
-    async (session: Session) => {
+    async (session: Session, options: SignInOptions = {}) => {
+      const epoch = signOuts.current;
+      const overtaken = () => signOuts.current !== epoch || (options.replacing === true && statusRef.current !== 'authenticated');
+      // Signed out before the switch's answer came: the answer's session is never enrolled.
+      if (overtaken()) return;
       const rest = await completeSignIn(session);
+      if (overtaken()) {
+        await logout();
+        return;
+      }
       clearQueryCache();
       // A store list or challenge handed between the signed-out screens has
       // served its purpose once a session stands.
@@ -173,6 +191,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         identity = await me();
       } catch {
         identity = rest;
+      }
+      if (overtaken()) {
+        await logout();
+        return;
       }
       void saveIdentity(identity);
       update({ status: 'authenticated', identity });
@@ -193,14 +215,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [update]);
 
   const signOut = useCallback(async () => {
+    signOuts.current += 1;
+    // Before anything else: no signed-in read may run, or be fetched again by
+    // a screen that is still drawn, once the session ends. Leaving the
+    // signed-in state in the same turn unmounts those screens.
+    dropQueryCache();
+    update(SIGNED_OUT);
+    clearPendingSignIn();
     try {
       await logout();
     } catch {
       // The tokens are out of memory already; the member is signed out either way.
     }
-    update(SIGNED_OUT);
-    clearQueryCache();
-    clearPendingSignIn();
   }, [update]);
 
   const value = useMemo<AuthContextValue>(

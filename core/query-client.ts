@@ -46,6 +46,17 @@ export function clearQueryCache(client: QueryClient = queryClient): void {
   void client.resetQueries().catch(() => undefined);
 }
 
+/**
+ * Cancels every read in flight and drops every entry, observed or not, without
+ * fetching anything again: for sign-out, where no screen of the ended session
+ * may ask the server for anything more.
+ */
+export function dropQueryCache(client: QueryClient = queryClient): void {
+  void client.cancelQueries().catch(() => undefined);
+  client.getMutationCache().clear();
+  client.getQueryCache().clear();
+}
+
 type CursorPageLike = { items?: unknown };
 
 /**

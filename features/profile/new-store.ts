@@ -1,4 +1,4 @@
-import { ApiError, type Identity, type IndustryId, type Session } from '@/core/api';
+import { apiErrorMessage, type Identity, type IndustryId, type Session } from '@/core/api';
 import { isValidStoreSlug } from '@/features/signup/signup';
 
 export const CREATE_STORE_FAILED = 'Could not create the store. Try again.';
@@ -38,6 +38,6 @@ export async function createStoreAndEnter(
     await deps.signIn(session);
     return null;
   } catch (error) {
-    return error instanceof ApiError ? error.message : CREATE_STORE_FAILED;
+    return apiErrorMessage(error, CREATE_STORE_FAILED);
   }
 }

@@ -29,7 +29,7 @@ export default function NewStoreScreen() {
     setMessage('');
     const failure = await createStoreAndEnter(
       { storeName, slug, currency: newStoreCurrency(identity), industry },
-      { createStore, signIn },
+      { createStore, signIn: (session) => signIn(session, { replacing: true }) },
     );
     running.current = false;
     setCreating(false);

@@ -8,7 +8,7 @@ import { requireOwner } from '../lib/auth';
 import { fieldProblem, problem } from '../lib/problem';
 import { newId } from '../lib/tokens';
 import { oneOf, optional, readBody, text } from '../lib/validate';
-import { DEFAULT_MODULES, INDUSTRY_IDS, TWO_FACTOR_POLICIES } from '../stores/roles';
+import { INDUSTRY_IDS, INDUSTRY_MODULES, TWO_FACTOR_POLICIES } from '../stores/roles';
 import {
   assertCodesAllowed,
   assertPasswordAllowed,
@@ -163,7 +163,7 @@ export function authRoutes(ctx: ServerContext) {
     ctx.db.transaction(() => {
       ctx.db
         .prepare('INSERT INTO stores (id, name, slug, currency, industry, modules, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(storeId, body.storeName, body.slug, body.currency ?? 'INR', body.industry ?? 'commerce', JSON.stringify(DEFAULT_MODULES), now);
+        .run(storeId, body.storeName, body.slug, body.currency ?? 'INR', body.industry ?? 'commerce', JSON.stringify(INDUSTRY_MODULES[body.industry ?? 'commerce']), now);
       ctx.db
         .prepare('INSERT INTO memberships (id, store_id, member_id, role, permissions, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(newId('stf'), storeId, auth.memberId, 'owner', '[]', now);

@@ -6,7 +6,7 @@ import type { ServerContext } from '../lib/context';
 import { fieldProblem, type FieldProblem, problem } from '../lib/problem';
 import { hashToken, newId, randomToken, sameText } from '../lib/tokens';
 import { bool, check, email, oneOf, optional, text } from '../lib/validate';
-import { DEFAULT_MODULES, INDUSTRY_IDS } from '../stores/roles';
+import { INDUSTRY_IDS, INDUSTRY_MODULES } from '../stores/roles';
 
 addMigrations([
   {
@@ -140,7 +140,7 @@ export function createOwnerAndStore(
       .run(memberId, input.email, input.ownerName ?? '', passwordHash, now);
     ctx.db
       .prepare('INSERT INTO stores (id, name, slug, currency, industry, modules, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(storeId, input.storeName, input.slug, input.currency, input.industry, JSON.stringify(DEFAULT_MODULES), now);
+      .run(storeId, input.storeName, input.slug, input.currency, input.industry, JSON.stringify(INDUSTRY_MODULES[input.industry]), now);
     ctx.db
       .prepare('INSERT INTO memberships (id, store_id, member_id, role, permissions, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(newId('stf'), storeId, memberId, 'owner', '[]', now);
@@ -184,21 +184,47 @@ export function orderBySubscription(ctx: ServerContext, subscriptionId: string) 
   return ctx.db.prepare('SELECT * FROM signup_orders WHERE subscription_id = ?').get(subscriptionId) as SignupOrderRow | undefined;
 }
 
-/** The outcome of a completion: the store is made once, on the first completion after the mandate. */
+/**
+ * Makes the store of an authorised order, once: the gateway's event and the
+ * app's completion may each arrive first. Nothing happens to an order that is
+ * still waiting, has failed or already has its store.
+ */
+export function makeOrderStore(ctx: ServerContext, orderId: string): void {
+  ctx.db.transaction(() => {
+    const order = orderById(ctx, orderId);
+    if (!order || order.status !== 'authorised') return;
+    const request = JSON.parse(order.request) as Omit<SignupInput, 'password'>;
+    const { storeId } = createOwnerAndStore(ctx, request, order.password_hash);
+    ctx.db
+      .prepare("UPDATE signup_orders SET status = 'completed', store_id = ?, updated_at = ? WHERE id = ? AND status = 'authorised'")
+      .run(storeId, ctx.now(), order.id);
+  })();
+}
+
+/**
+ * The outcome of a completion. The store exists once the mandate is
+ * authorised; the first completion after that hands its sign-in over, later
+ * ones say it exists.
+ */
 export function completeOrder(ctx: ServerContext, order: SignupOrderRow): { outcome: string; handoffCode?: string } {
   if (order.status === 'created') return { outcome: 'pending' };
-  if (order.status === 'completed') return { outcome: 'already-created' };
-  if (order.status !== 'authorised') return { outcome: 'failed' };
-  const request = JSON.parse(order.request) as Omit<SignupInput, 'password'>;
-  const { memberId, storeId } = createOwnerAndStore(ctx, request, order.password_hash);
-  ctx.db
-    .prepare("UPDATE signup_orders SET status = 'completed', store_id = ?, updated_at = ? WHERE id = ? AND status = 'authorised'")
-    .run(storeId, ctx.now(), order.id);
-  const handoffCode = randomToken('zho');
-  ctx.db
-    .prepare('INSERT INTO signup_handoffs (code_hash, member_id, store_id, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(handoffCode), memberId, storeId, ctx.now() + HANDOFF_TTL_MS);
-  return { outcome: 'created', handoffCode };
+  if (order.status === 'failed') return { outcome: 'failed' };
+  makeOrderStore(ctx, order.id);
+  const made = orderById(ctx, order.id);
+  if (!made?.store_id) return { outcome: 'failed' };
+  const storeId = made.store_id;
+  return ctx.db.transaction(() => {
+    if (ctx.db.prepare('SELECT 1 FROM signup_handoffs WHERE store_id = ?').get(storeId)) return { outcome: 'already-created' };
+    const owner = ctx.db.prepare("SELECT member_id FROM memberships WHERE store_id = ? AND role = 'owner'").get(storeId) as
+      | { member_id: string }
+      | undefined;
+    if (!owner) return { outcome: 'already-created' };
+    const handoffCode = randomToken('zho');
+    ctx.db
+      .prepare('INSERT INTO signup_handoffs (code_hash, member_id, store_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(handoffCode), owner.member_id, storeId, ctx.now() + HANDOFF_TTL_MS);
+    return { outcome: 'created', handoffCode };
+  })();
 }
 
 /** Spends a hand-over code once; the member and store it signs into. */
@@ -258,4 +284,12 @@ export function receiveGatewayEvent(ctx: ServerContext, secret: string, rawBody:
   ctx.db
     .prepare("UPDATE signup_orders SET status = ?, payment_id = ?, updated_at = ? WHERE id = ? AND status = 'created'")
     .run(next, typeof paymentId === 'string' ? paymentId : null, ctx.now(), order.id);
+  if (next !== 'authorised') return;
+  try {
+    // The mandate stands, so the store is made now, whether or not the app ever comes back.
+    makeOrderStore(ctx, order.id);
+  } catch {
+    // An address or e-mail taken meanwhile: the order stays authorised and the
+    // app's completion reports the clash to the member.
+  }
 }

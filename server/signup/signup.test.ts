@@ -77,8 +77,8 @@ describe('paid sign-up', () => {
   });
   afterAll(() => server.close());
 
-  async function checkout(extra: Record<string, unknown> = {}) {
-    const answer = await call(server.url, 'POST', '/auth/signup/checkout', { body: request(extra) });
+  async function checkout(body: Record<string, unknown> = request()) {
+    const answer = await call(server.url, 'POST', '/auth/signup/checkout', { body });
     expect(answer.status).toBe(201);
     return answer.body as { keyId: string; subscriptionId: string; orderId: string };
   }
@@ -115,6 +115,24 @@ describe('paid sign-up', () => {
     expect(again.status).toBe(401);
   });
 
+  it('makes the store when the gateway reports the mandate, even if the app never completes', async () => {
+    const body = request();
+    const started = await checkout(body);
+    // The app sees "pending" (the bank had not confirmed yet) and the member leaves.
+    expect((await complete(started.orderId)).body).toEqual({ outcome: 'pending' });
+    const raw = JSON.stringify({ event: 'subscription.authenticated', payload: { subscription: { entity: { id: started.subscriptionId } } } });
+    await call(server.url, 'POST', '/webhooks/razorpay', { raw, headers: { 'x-razorpay-signature': signEvent(SECRET, raw) } });
+    // The member signs in later with the account the sign-up asked for.
+    const login = await call(server.url, 'POST', '/auth/login', { body: { email: body.email, password: body.password } });
+    expect(login.status).toBe(200);
+    expect(login.body).toMatchObject({ storeName: 'Mavrin Crafts', role: 'owner' });
+    // A later completion still hands the sign-in over, once.
+    const done = await complete(started.orderId);
+    expect(done.body.outcome).toBe('created');
+    expect((await complete(started.orderId)).body).toEqual({ outcome: 'already-created' });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM stores WHERE slug = ?').get(body.slug)).toEqual({ n: 1 });
+  });
+
   it('reports a declined mandate as a failure and makes nothing', async () => {
     const started = await checkout();
     const declined = await call(server.url, 'POST', `/gateway/razorpay/subscriptions/${started.subscriptionId}/decline`, {
@@ -147,7 +165,7 @@ describe('paid sign-up', () => {
   });
 
   it('keeps no password in the clear with a waiting order', async () => {
-    await checkout({ password: 'plain text 9!' });
+    await checkout(request({ password: 'plain text 9!' }));
     const rows = server.db.prepare('SELECT request, password_hash FROM signup_orders').all() as { request: string; password_hash: string }[];
     for (const row of rows) {
       expect(row.request).not.toContain('plain text');

@@ -17,7 +17,8 @@ import { hashToken } from '../lib/tokens';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
 import { bool, oneOf, optional, readBody, text } from '../lib/validate';
-import { INDUSTRY_IDS, MODULE_IDS } from '../stores/roles';
+import { INDUSTRY_IDS, INDUSTRY_MODULES, MODULE_IDS } from '../stores/roles';
+
 
 /**
  * The store's feature modules and its industry. Modules are switched by the
@@ -25,18 +26,6 @@ import { INDUSTRY_IDS, MODULE_IDS } from '../stores/roles';
  * industry, confirmed with a code (mailed, or from the authenticator app),
  * which resets the modules to those standard for the new industry.
  */
-
-type Industry = (typeof INDUSTRY_IDS)[number];
-
-export const INDUSTRY_MODULES: Record<Industry, readonly string[]> = {
-  commerce: ['commerce', 'reviews', 'blog', 'forms'],
-  restaurant: ['menus', 'reservations', 'blog', 'forms'],
-  hotel: ['stays', 'blog', 'forms'],
-  'real-estate': ['listings', 'blog', 'forms'],
-  hospital: ['appointments', 'blog', 'forms'],
-  education: ['admissions', 'blog', 'forms'],
-  blog: ['blog', 'forms'],
-};
 
 const SCOPE = 'settings.industry';
 const EXPIRED = 'That code has expired — start the change again.';

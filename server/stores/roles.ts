@@ -72,6 +72,18 @@ export const MODULE_IDS = [
 export const DEFAULT_MODULES = ['commerce', 'reviews', 'blog', 'forms'] as const;
 
 export const INDUSTRY_IDS = ['commerce', 'restaurant', 'hotel', 'real-estate', 'hospital', 'education', 'blog'] as const;
+export type IndustryId = (typeof INDUSTRY_IDS)[number];
+
+/** The modules that come as standard with each industry: a new store, and an industry change that resets modules, get these. */
+export const INDUSTRY_MODULES: Record<IndustryId, readonly string[]> = {
+  commerce: ['commerce', 'reviews', 'blog', 'forms'],
+  restaurant: ['menus', 'reservations', 'blog', 'forms'],
+  hotel: ['stays', 'blog', 'forms'],
+  'real-estate': ['listings', 'blog', 'forms'],
+  hospital: ['appointments', 'blog', 'forms'],
+  education: ['admissions', 'blog', 'forms'],
+  blog: ['blog', 'forms'],
+};
 
 export const TWO_FACTOR_POLICIES = ['off', 'email', 'authenticator'] as const;
 export type TwoFactorPolicy = (typeof TWO_FACTOR_POLICIES)[number];

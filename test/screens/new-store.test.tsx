@@ -57,7 +57,7 @@ describe('NewStoreScreen', () => {
       body: { storeName: 'Orlin Grove', slug: 'orlin-grove', currency: 'INR', industry: 'hotel' },
     });
     expect(api.requests[0].headers['idempotency-key']).toBeUndefined();
-    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' });
+    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' }, { replacing: true });
   });
 
   it('shows the address error until the member edits a derived address cut on a hyphen', () => {

@@ -134,12 +134,13 @@ describe('ProfileSheet — switching', () => {
     fireEvent.press(await screen.findByTestId('ProfileSheet.store.st-2'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(requests('/auth/switch')[0].body).toEqual({ storeId: 'st-2' });
-    expect(mockAuth.signIn).toHaveBeenCalledWith(answer);
+    expect(mockAuth.signIn).toHaveBeenCalledWith(answer, { replacing: true });
     expect(closes).toBe(1);
   });
 
   it.each([
     ['the server’s words', { status: 403, body: { detail: 'You are no longer a member of that store.' } }, 'You are no longer a member of that store.'],
+    ['the usual words for an answer with empty words', { status: 500, body: { detail: '' } }, 'Could not switch store. Try again.'],
   ])('shows %s under the list when a switch fails', async (_name, failure, message) => {
     serve({ other: () => failure });
     open();
@@ -193,7 +194,7 @@ describe('ProfileSheet — switching', () => {
     expect(closes).toBe(0);
 
     fireEvent.press(screen.getByText("I've saved them — continue"));
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'other', storeName: 'Kiran Home' }));
+    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'other', storeName: 'Kiran Home' }, { replacing: true }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(closes).toBe(1);
   });

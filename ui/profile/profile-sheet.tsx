@@ -7,7 +7,7 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  ApiError,
+  apiErrorMessage,
   isSession,
   myStores,
   switchStore,
@@ -45,7 +45,7 @@ const SHEET_HEIGHT_SHARE = 0.85;
 const SHEET_SLIDE_MS = 260;
 const DIM = 'rgba(10,10,20,0.45)';
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof ApiError ? error.message : fallback);
+const messageOf = (error: unknown, fallback: string) => apiErrorMessage(error, fallback);
 
 /** The store list of the signed-in member, fetched only while the sheet shows. */
 export function useMyStoresQuery(enabled: boolean) {
@@ -90,7 +90,7 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
     try {
       const answer = await switchStore(storeId);
       if (isSession(answer)) {
-        await signIn(answer);
+        await signIn(answer, { replacing: true });
         onClose();
         router.replace('/');
       } else {
@@ -105,7 +105,7 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
   };
 
   const enter = async (session: Session) => {
-    await signIn(session);
+    await signIn(session, { replacing: true });
     setChallenge(null);
     setSaved(null);
     setCode('');
