@@ -1,13 +1,22 @@
 import { serve } from '@hono/node-server';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type AppOptions, createApp } from './app';
 import { authenticate, enrolDevice, openSession } from './auth/sessions';
+import { setPasswordCost } from './auth/passwords';
 import { totpCode } from './auth/totp';
 import type { Db } from './db';
 import type { ServerContext } from './lib/context';
 import { listMail, type Mail } from './lib/outbox';
 import { addMembership, createStore, generatePassword, type SeededMember, type SeededStore, type StoreInput, upsertMember } from './seed';
+
+/**
+ * Tests make hundreds of accounts: their passwords are hashed at a low cost
+ * (the server's own default stays the strong one; see auth/passwords.ts).
+ */
+export const TEST_PASSWORD_COST = 10;
+setPasswordCost(TEST_PASSWORD_COST);
 
 export interface TestServer {
   url: string;
@@ -125,3 +134,32 @@ export async function signInDevice(url: string, email: string, password: string,
 }
 
 export { totpCode };
+
+/**
+ * `call` from another loopback address (127.0.0.2, 127.0.0.3…: all of 127/8
+ * reaches this host), so a test can be two clients at once.
+ */
+export function callFrom(from: string, url: string, method: string, path: string, options: { body?: unknown; token?: string } = {}) {
+  const text = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (text !== undefined) headers['content-length'] = String(Buffer.byteLength(text));
+  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const req = http.request(url + path, { method, headers, localAddress: from, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks).toString('utf8');
+        let body: any = raw;
+        try {
+          body = raw ? JSON.parse(raw) : null;
+        } catch {
+          // not JSON: the text itself
+        }
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
+}

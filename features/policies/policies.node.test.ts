@@ -30,7 +30,7 @@ function addLegalMenu(items: { label: string; url: string; children: unknown[] }
   return id;
 }
 
-const steps = () => writes().map((s) => [s.method, s.url.replace(/(pg|mn)_\w+/, ':id'), s.body]);
+const steps = () => writes().map((s) => [s.method, s.url.replace(/(pg|mn)_[\w-]+/, ':id'), s.body]);
 
 describe('savePolicy', () => {
   it('creates a missing policy published, then a legal menu whose first link it is', async () => {

@@ -1,8 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../lib/context';
-import { ProblemError, problem } from '../lib/problem';
+import { problem } from '../lib/problem';
 import { hashToken, numericCode, randomToken, sameText } from '../lib/tokens';
+import { assertGuessesLeft, type GuessLimit, limits, refundGuess, reserveGuess } from './guesses';
 import { matchTotp } from './totp';
 
 export type ChallengeKind = 'choose' | 'two_factor' | 'reset' | 'step_up' | 'action';
@@ -16,12 +17,8 @@ export const CHALLENGE_TTL_MS: Record<ChallengeKind, number> = {
   action: 5 * MINUTE,
 };
 
-/** Wrong codes one challenge takes before it is dead. */
+/** Codes one challenge takes before it is dead. */
 export const MAX_ATTEMPTS_PER_CHALLENGE = 5;
-/** Wrong passwords, and wrong codes across all challenges, before the account waits. */
-export const MAX_FAILED_PASSWORDS = 5;
-export const MAX_FAILED_CODES = 10;
-export const LOCK_MS = 15 * MINUTE;
 
 export interface ChallengeRow {
   token_hash: string;
@@ -127,61 +124,50 @@ export function newCode() {
   return numericCode(6);
 }
 
-const lockedProblem = (until: number, what: string, now: number) =>
-  new ProblemError(
-    429,
-    `Too many ${what} — wait ${Math.max(1, Math.ceil((until - now) / MINUTE))} minutes, then try again.`,
-    { code: 'too_many_attempts' },
-    { 'retry-after': String(Math.max(1, Math.ceil((until - now) / 1000))) },
-  );
-
 /** Refuses while the account waits out its wrong codes. */
 export function assertCodesAllowed(ctx: ServerContext, member: MemberRow) {
-  if (member.codes_locked_until !== null && member.codes_locked_until > ctx.now()) {
-    throw lockedProblem(member.codes_locked_until, 'wrong codes', ctx.now());
-  }
-}
-
-export function assertPasswordAllowed(ctx: ServerContext, member: MemberRow) {
-  if (member.locked_until !== null && member.locked_until > ctx.now()) throw lockedProblem(member.locked_until, 'sign-in attempts', ctx.now());
-}
-
-export function recordWrongPassword(ctx: ServerContext, member: MemberRow) {
-  const failures = member.failed_passwords + 1;
-  if (failures >= MAX_FAILED_PASSWORDS) {
-    ctx.db.prepare('UPDATE members SET failed_passwords = 0, locked_until = ? WHERE id = ?').run(ctx.now() + LOCK_MS, member.id);
-  } else {
-    ctx.db.prepare('UPDATE members SET failed_passwords = ? WHERE id = ?').run(failures, member.id);
-  }
-}
-
-export function clearPasswordFailures(ctx: ServerContext, memberId: string) {
-  ctx.db.prepare('UPDATE members SET failed_passwords = 0, locked_until = NULL WHERE id = ?').run(memberId);
+  assertGuessesLeft(ctx, [limits.codes(member.id)]);
 }
 
 /**
- * Counts a wrong code against the challenge and the account, and answers the
- * problem to send: the challenge dies after its last attempt (its message
- * says "expired", which tells the app to ask for a new code).
+ * Checks a code sent back for a challenge, counting the guess first: one of
+ * the challenge's attempts and one of the account's wrong-code allowance are
+ * taken in one transaction before the check, so codes sent at once are
+ * counted like codes sent one by one. A right code gives the account's
+ * guess back; a wrong one throws the problem to answer. The challenge dies
+ * with its last attempt (its message says "expired", which tells the app to
+ * ask for a new code).
  */
-export function recordWrongCode(ctx: ServerContext, challenge: ChallengeRow, member: MemberRow, expiredMessage: string): ProblemError {
-  const attempts = challenge.attempts + 1;
-  ctx.db.prepare('UPDATE challenges SET attempts = ? WHERE token_hash = ?').run(attempts, challenge.token_hash);
-  const failures = member.failed_codes + 1;
-  if (failures >= MAX_FAILED_CODES) {
-    ctx.db.prepare('UPDATE members SET failed_codes = 0, codes_locked_until = ? WHERE id = ?').run(ctx.now() + LOCK_MS, member.id);
-  } else {
-    ctx.db.prepare('UPDATE members SET failed_codes = ? WHERE id = ?').run(failures, member.id);
+export async function checkCode(
+  ctx: ServerContext,
+  challenge: ChallengeRow,
+  member: MemberRow,
+  code: string,
+  expiredMessage: string,
+  account: GuessLimit = limits.codes(member.id),
+): Promise<void> {
+  const dead = () => problem(400, `Too many wrong codes — ${expiredMessage}`, { code: 'code_expired' });
+  const attempt = ctx.db.transaction((): number | null => {
+    reserveGuess(ctx, [account]);
+    const taken = ctx.db
+      .prepare('UPDATE challenges SET attempts = attempts + 1 WHERE token_hash = ? AND attempts < ? AND consumed_at IS NULL RETURNING attempts')
+      .get(challenge.token_hash, MAX_ATTEMPTS_PER_CHALLENGE) as { attempts: number } | undefined;
+    if (!taken) {
+      refundGuess(ctx, [account]);
+      return null;
+    }
+    return taken.attempts;
+  })();
+  if (attempt === null) throw dead();
+  if (await codeMatches(ctx, challenge, member, code)) {
+    refundGuess(ctx, [account]);
+    return;
   }
-  if (attempts >= MAX_ATTEMPTS_PER_CHALLENGE) {
+  if (attempt >= MAX_ATTEMPTS_PER_CHALLENGE) {
     consumeChallenge(ctx, challenge.token_hash);
-    return problem(400, `Too many wrong codes — ${expiredMessage}`, { code: 'code_expired' });
+    throw dead();
   }
-  return problem(400, 'Invalid code — check it and try again.', { code: 'invalid_code', errors: [{ path: 'code', message: 'Invalid code.' }] });
-}
-
-export function clearCodeFailures(ctx: ServerContext, memberId: string) {
-  ctx.db.prepare('UPDATE members SET failed_codes = 0, codes_locked_until = NULL WHERE id = ?').run(memberId);
+  throw problem(400, 'Invalid code — check it and try again.', { code: 'invalid_code', errors: [{ path: 'code', message: 'Invalid code.' }] });
 }
 
 /* Recovery codes: eight digits, so the app's code field (digits only, at most eight) takes them too. */

@@ -5,18 +5,15 @@ import type { Context } from 'hono';
 import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn, type SignInMethod } from '../activity/record';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { requireOwner } from '../lib/auth';
-import { fieldProblem, problem } from '../lib/problem';
+import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { newId } from '../lib/tokens';
 import { oneOf, optional, readBody, text } from '../lib/validate';
 import { INDUSTRY_IDS, INDUSTRY_MODULES, TWO_FACTOR_POLICIES } from '../stores/roles';
 import {
   assertCodesAllowed,
-  assertPasswordAllowed,
   type ChallengeRow,
+  checkCode,
   type MemberRow,
-  clearCodeFailures,
-  clearPasswordFailures,
-  codeMatches,
   consumeChallenge,
   createChallenge,
   findChallenge,
@@ -24,11 +21,10 @@ import {
   memberById,
   newCode,
   newRecoveryCodes,
-  recordWrongCode,
-  recordWrongPassword,
   recoveryCodesRemaining,
 } from './challenges';
-import { decoyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
+import { clearGuesses, clientAddress, limits, refundGuess, reserveGuess } from './guesses';
+import { decoyHash, hashPassword, MIN_PASSWORD_LENGTH, needsRehash, verifyPassword } from './passwords';
 import { endMemberSessions, endSession, enrolDevice, identityOf, rotateRefreshToken, sessionAnswer, storeRow } from './sessions';
 import { enterStore, membershipsOf, sendCodeMail } from './sign-in';
 import { matchTotp } from './totp';
@@ -61,18 +57,27 @@ export function authRoutes(ctx: ServerContext) {
       password: text({ max: 1024, trim: false, label: 'Password' }),
       slug: optional(text({ min: 0, max: 60, label: 'Store address' })),
     });
-    const member = memberByEmail(ctx, body.email);
+    const client = clientAddress(c.env);
+    const email = body.email.trim().toLowerCase();
+    // Keyed by the address typed, known or not, so an unknown one is limited alike.
+    const guess = [limits.passwordAccountClient(email, client), limits.passwordAccount(email), limits.passwordClient(client)];
+    reserveGuess(ctx, guess);
+    const member = memberByEmail(ctx, email);
     if (!member) {
       await verifyPassword(body.password, await decoyHash());
       throw problem(401, WRONG_SIGN_IN, { code: 'invalid_credentials' });
     }
-    assertPasswordAllowed(ctx, member);
     if (!(await verifyPassword(body.password, member.password_hash))) {
-      recordWrongPassword(ctx, member);
       recordRefusedSignIn(ctx, { storeIds: storeIdsOf(member.id), email: member.email, where: whereOf(c), title: 'Sign-in refused — wrong password' });
       throw problem(401, WRONG_SIGN_IN, { code: 'invalid_credentials' });
     }
-    clearPasswordFailures(ctx, member.id);
+    // The member proved the password from this address: its count there starts over.
+    refundGuess(ctx, guess.slice(1));
+    clearGuesses(ctx, guess.slice(0, 1));
+    if (needsRehash(member.password_hash)) {
+      const hash = await hashPassword(body.password);
+      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, member.id, member.password_hash);
+    }
     const stores = membershipsOf(ctx, member.id);
     if (body.slug) {
       const store = stores.find((s) => s.slug.toLowerCase() === body.slug!.toLowerCase());
@@ -104,14 +109,15 @@ export function authRoutes(ctx: ServerContext) {
     const member = memberById(ctx, challenge.member_id)!;
     assertCodesAllowed(ctx, member);
     const recoveryBefore = recoveryCodesRemaining(ctx, member.id);
-    if (!(await codeMatches(ctx, challenge, member, body.code))) {
-      if (challenge.store_id) {
+    try {
+      await checkCode(ctx, challenge, member, body.code, 'this sign-in has expired. Sign in again for a new code.');
+    } catch (err) {
+      if (challenge.store_id && err instanceof ProblemError && err.status === 400) {
         recordRefusedSignIn(ctx, { storeIds: [challenge.store_id], email: member.email, where: whereOf(c), title: 'Sign-in refused — wrong security code' });
       }
-      throw recordWrongCode(ctx, challenge, member, 'this sign-in has expired. Sign in again for a new code.');
+      throw err;
     }
     if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(401, 'This sign-in has expired — sign in again.', { code: 'challenge_expired' });
-    clearCodeFailures(ctx, member.id);
     let recoveryCodes: string[] | undefined;
     if (challenge.pending_secret) {
       const step = matchTotp(challenge.pending_secret, body.code, ctx.now());
@@ -189,6 +195,7 @@ export function authRoutes(ctx: ServerContext) {
 
   routes.post('/forgot-password', async (c) => {
     const body = await readBody(c, { email: text({ max: 254, label: 'Email' }) });
+    reserveGuess(ctx, [limits.resetClient(clientAddress(c.env))]);
     const member = memberByEmail(ctx, body.email);
     // The answer is the same whether or not the address has an account.
     if (member) {
@@ -197,6 +204,8 @@ export function authRoutes(ctx: ServerContext) {
         .get(member.id, ctx.now() - RESET_WINDOW_MS) as { n: number };
       if (recent.n < MAX_RESET_MAILS) {
         const code = newCode();
+        // Only the newest code works: each guess is one check, however many mails were sent.
+        ctx.db.prepare("UPDATE challenges SET consumed_at = ? WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL").run(ctx.now(), member.id);
         createChallenge(ctx, { kind: 'reset', memberId: member.id, method: 'email', code });
         sendCodeMail(ctx, member.email, code, 'reset');
       }
@@ -211,27 +220,18 @@ export function authRoutes(ctx: ServerContext) {
       newPassword: text({ min: MIN_PASSWORD_LENGTH, max: 256, trim: false, label: 'New password' }),
     });
     const expired = () => problem(400, 'That code has expired — ask for a new one.', { code: 'code_expired', errors: [{ path: 'code', message: 'That code has expired.' }] });
+    reserveGuess(ctx, [limits.resetClient(clientAddress(c.env))]);
     const member = memberByEmail(ctx, body.email);
     if (!member) throw expired();
-    assertCodesAllowed(ctx, member);
     const live = ctx.db
-      .prepare("SELECT * FROM challenges WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC")
-      .all(member.id, ctx.now()) as ChallengeRow[];
-    if (live.length === 0) throw expired();
-    let matched: ChallengeRow | undefined;
-    for (const challenge of live) {
-      if (await codeMatches(ctx, challenge, member, body.code)) {
-        matched = challenge;
-        break;
-      }
-    }
-    if (!matched) throw recordWrongCode(ctx, live[0], member, 'that code has expired. Ask for a new one.');
-    if (!consumeChallenge(ctx, matched.token_hash)) throw expired();
+      .prepare("SELECT * FROM challenges WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1")
+      .get(member.id, ctx.now()) as ChallengeRow | undefined;
+    if (!live) throw expired();
+    await checkCode(ctx, live, member, body.code, 'that code has expired. Ask for a new one.', limits.resetAccount(member.id));
+    if (!consumeChallenge(ctx, live.token_hash)) throw expired();
     const hash = await hashPassword(body.newPassword);
     ctx.db.prepare("UPDATE challenges SET consumed_at = ? WHERE kind = 'reset' AND member_id = ? AND consumed_at IS NULL").run(ctx.now(), member.id);
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
-    clearPasswordFailures(ctx, member.id);
-    clearCodeFailures(ctx, member.id);
     // A new password ends every session of the account, on every device.
     endMemberSessions(ctx, member.id, 'password_reset');
     for (const storeId of storeIdsOf(member.id)) {

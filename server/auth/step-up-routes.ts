@@ -6,14 +6,12 @@ import { canConfirm, routeForScope, TARGET_MAX, UNAVAILABLE_DETAIL } from '../li
 import { optional, readBody, text } from '../lib/validate';
 import {
   assertCodesAllowed,
-  clearCodeFailures,
-  codeMatches,
+  checkCode,
   consumeChallenge,
   createChallenge,
   findChallenge,
   memberById,
   newCode,
-  recordWrongCode,
 } from './challenges';
 import { sendCodeMail } from './sign-in';
 
@@ -58,11 +56,8 @@ export function stepUpRoutes(ctx: ServerContext) {
     if (challenge === 'gone' || challenge.session_id !== auth.sessionId) throw problem(400, EXPIRED, { code: 'code_expired' });
     const member = memberById(ctx, auth.memberId)!;
     assertCodesAllowed(ctx, member);
-    if (!(await codeMatches(ctx, challenge, member, body.code))) {
-      throw recordWrongCode(ctx, challenge, member, 'this code has expired. Ask for a new one.');
-    }
+    await checkCode(ctx, challenge, member, body.code, 'this code has expired. Ask for a new one.');
     if (!consumeChallenge(ctx, challenge.token_hash)) throw problem(400, EXPIRED, { code: 'code_expired' });
-    clearCodeFailures(ctx, member.id);
     const actionToken = createChallenge(ctx, {
       kind: 'action',
       memberId: auth.memberId,

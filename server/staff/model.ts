@@ -1,5 +1,6 @@
 import './schema';
 
+import { clearGuesses, limits } from '../auth/guesses';
 import { hashPassword } from '../auth/passwords';
 import { endSession } from '../auth/sessions';
 import type { Db } from '../db';
@@ -183,6 +184,7 @@ export function resetTwoFactor(ctx: ServerContext, storeId: string, id: string, 
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE members SET totp_secret = NULL, totp_last_step = NULL, failed_codes = 0, codes_locked_until = NULL WHERE id = ?').run(row.member_id);
     ctx.db.prepare('DELETE FROM recovery_codes WHERE member_id = ?').run(row.member_id);
+    clearGuesses(ctx, [limits.codes(row.member_id)]);
   })();
   sendMail(ctx.db, {
     to: row.email,

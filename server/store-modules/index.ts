@@ -2,14 +2,12 @@ import { Hono } from 'hono';
 
 import {
   assertCodesAllowed,
-  clearCodeFailures,
-  codeMatches,
+  checkCode,
   consumeChallenge,
   createChallenge,
   findChallenge,
   memberById,
   newCode,
-  recordWrongCode,
 } from '../auth/challenges';
 import { sendCodeMail } from '../auth/sign-in';
 import { requireOwner } from '../lib/auth';
@@ -86,10 +84,9 @@ export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
     }
     const member = memberById(ctx, auth.memberId)!;
     assertCodesAllowed(ctx, member);
-    if (!(await codeMatches(ctx, challenge, member, body.code))) throw recordWrongCode(ctx, challenge, member, 'start the change again.');
+    await checkCode(ctx, challenge, member, body.code, 'start the change again.');
     // The confirmation stays good until the change is made (or it runs out):
     // an answer lost on the way back must not leave the owner without a way on.
-    clearCodeFailures(ctx, member.id);
     const actionToken = createChallenge(ctx, {
       kind: 'action',
       memberId: auth.memberId,
