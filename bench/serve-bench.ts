@@ -1,7 +1,8 @@
 /**
  * Starts the server over a fresh database file with one signed-in owner whose
- * store has 1000 orders (beside another store's 1000), then prints
- * { url, token } as one JSON line for the load runner.
+ * store has 1000 orders (beside another store's 1000) and a catalogue, then
+ * prints { url, token, orderId, variantId } as one JSON line for the load runner.
+ * BENCH_ORDERS changes the number of orders per store.
  */
 import { serve } from '@hono/node-server';
 import { mkdtempSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createApp } from '../server/app';
+import { seedCatalog } from '../server/catalog/seed';
 import { seedOrders } from '../server/orders/seed';
 import { createStore } from '../server/seed';
 import { issueTokens } from '../server/test-helpers';
@@ -19,13 +21,22 @@ async function main() {
   const { app, db, ctx } = created;
   const store = await createStore(db);
   const other = await createStore(db);
+  const count = Number(process.env.BENCH_ORDERS || 1000);
   // Two stores' orders in one table, so the list's store scoping is part of what is measured.
-  seedOrders(db, store.storeId, { count: 1000 });
-  seedOrders(db, other.storeId, { count: 1000 });
+  seedOrders(db, store.storeId, { count });
+  seedOrders(db, other.storeId, { count });
+  seedCatalog(db, store.storeId);
   const { token } = issueTokens({ ctx }, { memberId: store.owner.memberId, storeId: store.storeId });
+  const order = db.prepare('SELECT id FROM orders WHERE store_id = ? ORDER BY created_at DESC LIMIT 1').get(store.storeId) as { id: string };
+  const variant = db.prepare('SELECT id FROM variants WHERE store_id = ? LIMIT 1').get(store.storeId) as { id: string };
   serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) => {
-    process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${info.port}`, token })}\n`);
+    process.stdout.write(
+      `${JSON.stringify({ url: `http://127.0.0.1:${info.port}`, token, orderId: order.id, variantId: variant.id })}\n`,
+    );
   });
 }
+
+// Exits cleanly when the runner stops it (a CPU profile, when asked for, is written on exit).
+process.on('SIGTERM', () => process.exit(0));
 
 void main();

@@ -78,6 +78,42 @@ describe('formatDate and formatDateTime', () => {
   });
 });
 
+describe('formatter reuse', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('builds each money and date formatter once, however many values a list formats', () => {
+    const numberFormat = jest.spyOn(Intl, 'NumberFormat');
+    const dateTimeFormat = jest.spyOn(Intl, 'DateTimeFormat');
+    // Options no other test uses, so formatters kept from earlier tests do not hide the count.
+    for (let i = 0; i < 50; i += 1) {
+      formatMoney({ amount: 100 * i + 50, currency: 'EUR' });
+      formatDate(Date.UTC(2025, 0, 1 + i), { locale: 'fr-FR', timeZone: 'Europe/Paris' });
+      formatDateTime(Date.UTC(2025, 0, 1 + i), { locale: 'fr-FR', timeZone: 'Europe/Paris' });
+    }
+    expect(numberFormat).toHaveBeenCalledTimes(1);
+    expect(dateTimeFormat).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps formatters of other digits, currencies, locales and zones apart', () => {
+    const values = [
+      formatMoney({ amount: 5000, currency: 'INR' }),
+      formatMoney({ amount: 5050, currency: 'INR' }),
+      formatMoney({ amount: 5000, currency: 'USD' }),
+      formatMoney({ amount: 5000, currency: 'INR' }),
+      formatDate('2025-03-05T20:30:00Z', { locale: 'en-IN', timeZone: 'Asia/Kolkata' }),
+      formatDate('2025-03-05T20:30:00Z', { locale: 'en-US', timeZone: 'America/New_York' }),
+      formatDate('2025-03-05T20:30:00Z', { locale: 'en-IN', timeZone: 'America/New_York' }),
+    ];
+    expect(values.map((v) => v.replace(/\u00a0/g, ' '))).toEqual(['₹50', '₹50.50', '$50', '₹50', '6 Mar 2025', 'Mar 5, 2025', '5 Mar 2025']);
+  });
+
+  it('still falls back for a refused code after a good one, and a good one after it', () => {
+    expect(formatMoney({ amount: 12345, currency: 'RS' })).toBe('RS 123.45');
+    expect(formatMoney({ amount: 12345, currency: 'RS' })).toBe('RS 123.45');
+    expect(formatMoney({ amount: 12345, currency: 'INR' })).toBe('₹123.45');
+  });
+});
+
 describe('typed amounts', () => {
   it('keeps only digits and points while typing', () => {
     expect(typedAmountText('₹ 1,299.50 /-')).toBe('1299.50');

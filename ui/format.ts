@@ -11,6 +11,43 @@ export const NO_DATE = '—';
 
 const MONEY_LOCALE = 'en-IN';
 
+// Building an Intl formatter costs far more than using one, and a long list
+// formats thousands of amounts and dates: each formatter is built once per
+// set of options and kept.
+const moneyFormatters = new Map<string, Intl.NumberFormat>();
+const dateFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function moneyFormatter(currency: string, digits: number): Intl.NumberFormat {
+  const key = `${currency}|${digits}`;
+  let formatter = moneyFormatters.get(key);
+  if (!formatter) {
+    // Throws (and caches nothing) for a code Intl does not know.
+    formatter = new Intl.NumberFormat(MONEY_LOCALE, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    moneyFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+function dateFormatter(kind: 'date' | 'dateTime', { locale, timeZone }: DateStyle): Intl.DateTimeFormat {
+  const key = `${kind}|${locale ?? ''}|${timeZone ?? ''}`;
+  let formatter = dateFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(
+      locale,
+      kind === 'date'
+        ? { day: 'numeric', month: 'short', year: 'numeric', timeZone }
+        : { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', timeZone },
+    );
+    dateFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * Writes an amount in the "en-IN" conventions whatever the device's language:
  * symbol first, Indian digit grouping (₹12,34,567), two decimals only when
@@ -23,12 +60,7 @@ export function formatMoney({ amount, currency }: MoneyAmount): string {
   const digits = amount % 100 !== 0 ? 2 : 0;
   const value = amount / 100;
   try {
-    return new Intl.NumberFormat(MONEY_LOCALE, {
-      style: 'currency',
-      currency: code,
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(value);
+    return moneyFormatter(code, digits).format(value);
   } catch {
     return `${code} ${value.toFixed(digits)}`;
   }
@@ -65,26 +97,20 @@ export type DateStyle = { locale?: string; timeZone?: string };
  * in English (India), Mar 5, 2025 in English (United States)); "—" for a value
  * that is missing or cannot be read.
  */
-export function formatDate(value: Timestamp, { locale, timeZone }: DateStyle = {}): string {
+export function formatDate(value: Timestamp, style: DateStyle = {}): string {
   const date = readTimestamp(value);
   if (!date) return NO_DATE;
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone }).format(date);
+  return dateFormatter('date', style).format(date);
 }
 
 /**
  * Day, short month, hour and minutes in two digits, without the year, 12- or
  * 24-hour as the device's locale has it; "—" for a value that cannot be read.
  */
-export function formatDateTime(value: Timestamp, { locale, timeZone }: DateStyle = {}): string {
+export function formatDateTime(value: Timestamp, style: DateStyle = {}): string {
   const date = readTimestamp(value);
   if (!date) return NO_DATE;
-  return new Intl.DateTimeFormat(locale, {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone,
-  }).format(date);
+  return dateFormatter('dateTime', style).format(date);
 }
 
 /** Display names of the payment method keys. */

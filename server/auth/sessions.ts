@@ -75,7 +75,7 @@ export function storeRow(ctx: ServerContext, storeId: string) {
 }
 
 export function membershipRow(ctx: ServerContext, memberId: string, storeId: string) {
-  return ctx.db.prepare('SELECT id, role, permissions FROM memberships WHERE member_id = ? AND store_id = ?').get(memberId, storeId) as
+  return cached(ctx.db, 'SELECT id, role, permissions FROM memberships WHERE member_id = ? AND store_id = ?').get(memberId, storeId) as
     | MembershipRow
     | undefined;
 }

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
+import { cached } from '../db';
 import { gatewayName } from '../payment-settings/providers';
 import type { AppEnv, AuthInfo, ServerContext } from './context';
 import { ProblemError } from './problem';
@@ -134,13 +135,16 @@ export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       throw required(route.scope, 'missing');
     }
     const target = await targetOf(route, c);
-    const row = ctx.db.prepare("SELECT * FROM challenges WHERE token_hash = ? AND kind = 'action'").get(hashToken(header)) as
+    const row = cached(
+      ctx.db,
+      "SELECT token_hash, member_id, session_id, store_id, scope, target, expires_at, consumed_at FROM challenges WHERE token_hash = ? AND kind = 'action'",
+    ).get(hashToken(header)) as
       | { token_hash: string; member_id: string; session_id: string; store_id: string; scope: string; target: string | null; expires_at: number; consumed_at: number | null }
       | undefined;
     if (!row || row.member_id !== auth.memberId || row.store_id !== auth.storeId) throw required(route.scope, 'mismatch');
     if (row.consumed_at !== null || row.expires_at <= ctx.now()) throw required(route.scope, 'expired');
     if (row.scope !== route.scope || (row.target ?? null) !== target) throw required(route.scope, 'mismatch');
-    const used = ctx.db.prepare('UPDATE challenges SET consumed_at = ? WHERE token_hash = ? AND consumed_at IS NULL').run(ctx.now(), row.token_hash);
+    const used = cached(ctx.db, 'UPDATE challenges SET consumed_at = ? WHERE token_hash = ? AND consumed_at IS NULL').run(ctx.now(), row.token_hash);
     if (used.changes !== 1) throw required(route.scope, 'expired');
     return next();
   };

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { cached, type Db } from '../db';
 import { notFound } from './problem';
 
 /**
@@ -7,7 +7,7 @@ import { notFound } from './problem';
  * `table` and `idColumn` are names written in code, never taken from input.
  */
 export function findInStore<Row>(db: Db, table: string, id: string, storeId: string, what?: string, idColumn = 'id'): Row {
-  const row = db.prepare(`SELECT * FROM ${table} WHERE ${idColumn} = ? AND store_id = ?`).get(id, storeId) as Row | undefined;
+  const row = cached(db, `SELECT * FROM ${table} WHERE ${idColumn} = ? AND store_id = ?`).get(id, storeId) as Row | undefined;
   if (!row) throw notFound(what);
   return row;
 }

@@ -1,6 +1,6 @@
 import './schema';
 
-import type { Db } from '../db';
+import { cached, type Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
@@ -91,16 +91,22 @@ function itemJson(row: ItemRow, currency: string): OrderItemJson {
   };
 }
 
+const ITEMS_OF_SQL = `SELECT id, order_id, product_title, image_url, sku, quantity, unit_price FROM order_items
+  WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`;
+
 function itemsOf(db: Db, orderIds: string[]): Map<string, ItemRow[]> {
   const out = new Map<string, ItemRow[]>(orderIds.map((id) => [id, []]));
   if (orderIds.length === 0) return out;
-  const marks = orderIds.map(() => '?').join(', ');
-  const rows = db.prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY order_id, position`).all(...orderIds) as ItemRow[];
+  // One statement whatever the number of orders: the ids travel as one JSON array.
+  const rows = cached(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as ItemRow[];
   for (const row of rows) out.get(row.order_id)?.push(row);
   return out;
 }
 
-function summaryJson(row: OrderRow, items: ItemRow[]): OrderSummaryJson {
+/** The columns a list row shows. */
+type SummaryRow = Pick<OrderRow, 'id' | 'number' | 'customer_name' | 'email' | 'created_at' | 'status' | 'total' | 'currency'>;
+
+function summaryJson(row: SummaryRow, items: ItemRow[]): OrderSummaryJson {
   return {
     id: row.id,
     number: row.number,
@@ -137,8 +143,8 @@ export function findOrder(db: Db, storeId: string, id: string): OrderRow {
 
 /** Newest first; a page's rows carry their items so that a row can show its first line. */
 export function listOrders(db: Db, storeId: string, page: PageRequest): CursorPage<OrderSummaryJson> {
-  const rows = pageQuery<OrderRow, OrderRow>(db, {
-    select: 'SELECT * FROM orders',
+  const rows = pageQuery<SummaryRow, SummaryRow>(db, {
+    select: 'SELECT id, number, customer_name, email, created_at, status, total, currency FROM orders',
     where: ['store_id = ?'],
     params: [storeId],
     orderBy: 'created_at',

@@ -1,0 +1,50 @@
+// The bench's table: one row per measure, with its baseline from the same
+// run, the ratio between them and the goal that ratio is held to.
+
+/**
+ * @typedef {{ measure: string, now: string, baseline: string, ratio: number | null, goal: string, ok: boolean | null }} Row
+ */
+
+const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
+
+/** The rows as a Markdown table, with a last column saying whether each ratio meets its goal. */
+export function formatTable(rows) {
+  const header = ['measure', 'now', 'baseline', 'ratio', 'goal', 'met'];
+  const cells = rows.map((row) => [
+    row.measure,
+    row.now,
+    row.baseline,
+    row.ratio === null ? '—' : `${row.ratio.toFixed(2)}×`,
+    row.goal,
+    row.ok === null ? '—' : row.ok ? 'yes' : 'no',
+  ]);
+  const widths = header.map((_, i) => Math.max(header[i].length, ...cells.map((c) => [...c[i]].length)));
+  const line = (values) => `| ${values.map((v, i) => pad(v, widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
+}
+
+/** A row whose ratio is now ÷ baseline, met when at most `max`. */
+export function atMost(measure, now, baseline, max, show) {
+  const ratio = now / baseline;
+  return { measure, now: show(now), baseline: show(baseline), ratio, goal: `≤ ${max}×`, ok: ratio <= max };
+}
+
+/** A row whose ratio is now ÷ baseline, met when at least `min`. */
+export function atLeast(measure, now, baseline, min, show) {
+  const ratio = now / baseline;
+  return { measure, now: show(now), baseline: show(baseline), ratio, goal: `≥ ${min}×`, ok: ratio >= min };
+}
+
+export const perSecond = (n) => (n >= 1000 ? `${(n / 1000).toFixed(1)} k req/s` : `${n.toFixed(0)} req/s`);
+export const ms = (n) => `${Math.round(n).toLocaleString('en-US')} ms`;
+export const bytes = (n) => (n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(2)} MB` : `${(n / 1024).toFixed(0)} KB`);
+
+/** The server rows from measureServer's result. */
+export function serverRows(server) {
+  return [
+    atLeast('Server, order by id, 100 connections', server.byId.app, server.byId.bare, 0.6, perSecond),
+    atLeast('Server, /orders?limit=25, 100 connections', server.list.app, server.list.bare, 0.4, perSecond),
+    atLeast('Server, idempotent write (vs same transactions on better-sqlite3)', server.writes.app, server.writes.raw, 0.5, perSecond),
+    atMost(`Server p99 at half its peak rate (${perSecond(server.p99.rate)})`, server.p99.app, server.p99.bare, 2, ms),
+  ];
+}
