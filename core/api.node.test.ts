@@ -11,6 +11,8 @@ import {
   StepUpVerifyError,
   TIMEOUT_MESSAGE,
   apiErrorMessage,
+  isRefusal,
+  isTransientFailure,
   apiFetch,
   apiUpload,
   beginStepUp,
@@ -179,7 +181,8 @@ describe('one exchange', () => {
     const error = await apiFetch('/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect((error as NetworkError).message).toBe(OFFLINE_MESSAGE);
-    expect(apiErrorMessage(error)).toBe('Something went wrong. Try again.');
+    // The connection's own words, not a screen's generic fallback.
+    expect(apiErrorMessage(error, 'Could not save.')).toBe(OFFLINE_MESSAGE);
   });
 });
 
@@ -221,6 +224,36 @@ describe('failed answers', () => {
     const error = await apiFetch('/x').catch((e: unknown) => e);
     expect(isStepUpCancelled(error)).toBe(false);
     expect(apiErrorMessage(error)).toBe('Forbidden');
+  });
+});
+
+describe('what a failure is', () => {
+  const body = (code: string) => ({ detail: 'x', code });
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a 403 refusal', new ApiError(403, 'Only the store owner can do this.', body('owner_only')), true, false],
+    ['a 401 after the session ended', new ApiError(401, 'Your session expired — please sign in again.'), true, false],
+    ['a step-up the member cancelled', new ApiError(403, 'Not changed', 'step_up_cancelled'), false, false],
+    ['a step-up still to confirm', new ApiError(403, 'Confirm', body('step_up_required')), false, false],
+    ['a step-up that cannot be done', new ApiError(403, 'No way to confirm', body('step_up_unavailable')), false, false],
+    ['a missing record', new ApiError(404, 'Not found'), false, false],
+    ['a rejected input', new ApiError(422, 'Bad input'), false, false],
+    ['a busy server', new ApiError(429, 'Slow down'), false, true],
+    ['a server fault', new ApiError(500, 'Request failed (500)'), false, true],
+    ['a gateway fault', new ApiError(503, 'Unavailable'), false, true],
+    ['no connection', new NetworkError(), false, true],
+    ['too slow', new NetworkError(TIMEOUT_MESSAGE), false, true],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), false, true],
+  ])('%s: refusal %s, worth retrying %s', (_case, error, refusal, transient) => {
+    expect(isRefusal(error)).toBe(refusal);
+    expect(isTransientFailure(error)).toBe(transient);
+  });
+
+  it.each([
+    ['no connection', new NetworkError(), OFFLINE_MESSAGE],
+    ['too slow', new NetworkError(TIMEOUT_MESSAGE), TIMEOUT_MESSAGE],
+    ['an unknown failure', new Error('boom'), 'Could not load this.'],
+  ])('apiErrorMessage names %s', (_case, error, message) => {
+    expect(apiErrorMessage(error, 'Could not load this.')).toBe(message);
   });
 });
 

@@ -138,9 +138,39 @@ export function problemMessage(body: unknown, fallback: string): string {
   return fallback;
 }
 
-/** The message to show for an error: an `ApiError`'s own when it has one, else the fallback. */
+/**
+ * The message to show for an error: an `ApiError`'s own when it has one; for
+ * an exchange that got no answer, the connection's own words (no connection,
+ * or too slow), since a screen's generic fallback would hide that nothing
+ * reached the server; else the fallback.
+ */
 export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
+  if (error instanceof NetworkError) return error.message !== '' ? error.message : OFFLINE_MESSAGE;
   return error instanceof ApiError && error.message !== '' ? error.message : fallback;
+}
+
+/**
+ * True when the server refused the member rather than failed: a 401 or 403
+ * answer. Asking again cannot change it, so screens show who may do this
+ * instead of a retry. A cancelled or refused step-up is a write's outcome and
+ * is not a refusal of the member.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error instanceof StepUpVerifyError) return false;
+  if (error.status !== 401 && error.status !== 403) return false;
+  if (error.detail === STEP_UP_CANCELLED) return false;
+  const code = isRecord(error.detail) ? error.detail.code : undefined;
+  return code !== 'step_up_required' && code !== 'step_up_unavailable';
+}
+
+/**
+ * Whether asking again may give another answer: a failed exchange, a server
+ * fault (5xx) or a busy server (429). Any other answer of the server (a
+ * refusal, a missing record, a rejected input) would only repeat.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (error instanceof ApiError) return error.status >= 500 || error.status === 429;
+  return true;
 }
 
 /** Per-field problems of a failed answer; the first message for a path wins. */

@@ -534,6 +534,9 @@ describe('access rules', () => {
     ['another role without a list', { role: 'staff' }, 'forms:read', false],
     ['another role with the permission', staff, 'forms:read', true],
     ['another role without the permission', staff, 'forms:write', false],
+    ['a write permission grants the read of its area', { role: 'staff', permissions: ['forms:write'] }, 'forms:read', true],
+    ['a write permission grants no other area', { role: 'staff', permissions: ['forms:write'] }, 'orders:read', false],
+    ['a read permission grants no write', staff, 'forms:write', false],
   ])('can: %s', (_name, identity, permission, expected) => {
     expect(can(identity, permission)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { grants } from '@/features/access';
 import { clearPendingSignIn } from '@/features/auth/pending-sign-in';
 
 import {
@@ -50,11 +51,12 @@ export const UNLOCK_PROMPT = { promptMessage: 'Unlock Zelvio', fallbackLabel: 'U
 // ---------------------------------------------------------------------------
 // Access rules
 
-/** The owner holds every permission; anyone else only those listed. */
+/**
+ * The owner holds every permission; anyone else those listed, a write
+ * permission including the read of its area, as the server grants them.
+ */
 export function can(identity: Identity | null | undefined, permission: Permission): boolean {
-  if (!identity) return false;
-  if (identity.role === 'owner') return true;
-  return Array.isArray(identity.permissions) && identity.permissions.includes(permission);
+  return grants(identity, permission);
 }
 
 export function isOwner(identity: Identity | null | undefined): boolean {

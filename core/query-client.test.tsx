@@ -2,6 +2,7 @@ import { QueryClientProvider, focusManager, useMutation, useQuery, type QueryCli
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ApiError, NetworkError } from './api';
 import { createFakeAppState } from './platform/app-state.fake';
 import {
   QUERY_GC_MS,
@@ -31,7 +32,7 @@ afterEach(() => client.clear());
 
 it('has the app’s defaults', () => {
   const { queries, mutations } = createQueryClient().getDefaultOptions();
-  expect(queries).toMatchObject({ staleTime: QUERY_STALE_MS, gcTime: QUERY_GC_MS, retry: 1, refetchOnWindowFocus: true });
+  expect(queries).toMatchObject({ staleTime: QUERY_STALE_MS, gcTime: QUERY_GC_MS, refetchOnWindowFocus: true });
   expect(QUERY_STALE_MS).toBe(30000);
   expect(QUERY_GC_MS).toBe(300000);
   expect(mutations).toMatchObject({ retry: 0 });
@@ -99,6 +100,21 @@ it.each([
   });
   const { result } = renderHook(() => useQuery({ queryKey: ['analytics'], queryFn: read }), { wrapper });
   await waitFor(() => expect(result.current.status).toBe(status));
+  expect(read).toHaveBeenCalledTimes(calls);
+});
+
+it.each([
+  ['a refusal', new ApiError(403, 'Only the store owner can see discounts', { code: 'forbidden' }), 1],
+  ['a missing record', new ApiError(404, 'Not found'), 1],
+  ['a busy server', new ApiError(429, 'Slow down'), 2],
+  ['a server fault', new ApiError(502, 'Request failed (502)'), 2],
+  ['no connection', new NetworkError(), 2],
+])('retries %s only when a second try may answer otherwise', async (_name, error, calls) => {
+  const read = jest.fn(async () => {
+    throw error;
+  });
+  const { result } = renderHook(() => useQuery({ queryKey: ['discounts'], queryFn: read }), { wrapper });
+  await waitFor(() => expect(result.current.status).toBe('error'));
   expect(read).toHaveBeenCalledTimes(calls);
 });
 

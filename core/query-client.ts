@@ -1,18 +1,26 @@
 import { QueryClient, focusManager, type QueryKey } from '@tanstack/react-query';
 
+import { isTransientFailure } from './api';
 import { appState, type AppStatePort } from './platform/app-state';
 
 export const QUERY_STALE_MS = 30000;
 export const QUERY_GC_MS = 300000;
 
-/** A cache with the app's defaults: fresh 30 s, kept 5 min unobserved, one retry, writes never repeated. */
+/** Queries are tried once more only when a second try may answer differently. */
+export const QUERY_RETRIES = 1;
+
+export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
+  return failureCount < QUERY_RETRIES && isTransientFailure(error);
+}
+
+/** A cache with the app's defaults: fresh 30 s, kept 5 min unobserved, one retry of a transient failure, writes never repeated. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_MS,
         gcTime: QUERY_GC_MS,
-        retry: 1,
+        retry: shouldRetryQuery,
         refetchOnWindowFocus: true,
       },
       mutations: { retry: 0 },

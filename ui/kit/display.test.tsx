@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
 import { colors } from '@/ui/theme';
 
-import { Avatar, Badge, BrandMark, DeltaPill, Empty, IconTile, KV, LoadError, OrderRow, Row, Skel, Sparkline, Stat, Thumb } from './index';
+import { ApiError, NetworkError } from '@/core/api';
+
+import { Avatar, Badge, BrandMark, DeltaPill, Empty, IconTile, KV, LoadError, Locked, LOCKED_SUB, OrderRow, Row, Skel, Sparkline, Stat, Thumb } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -206,6 +208,53 @@ describe('LoadError', () => {
     render(<LoadError message="Couldn't load the dashboard" onRetry={onRetry} />);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadError with its failure', () => {
+  it.each([
+    ['no connection', new NetworkError(), 'No connection — check your signal and try again.'],
+    ['too slow', new NetworkError('That took too long — check your connection and try again.'), 'That took too long — check your connection and try again.'],
+    ['a server fault', new ApiError(500, 'The database is busy'), 'The database is busy'],
+  ])('names the cause under what failed: %s', (_case, error, cause) => {
+    const onRetry = jest.fn();
+    render(<LoadError message="Couldn't load orders." error={error} onRetry={onRetry} />);
+    expect(screen.getByText("Couldn't load orders.")).toBeTruthy();
+    expect(screen.getByText(cause)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 403', new ApiError(403, 'Your role in this store does not allow this — ask the store owner.', { code: 'forbidden' })],
+    ['a 401', new ApiError(401, 'Your session expired — please sign in again.')],
+  ])('shows the locked state for %s, with no retry', (_case, error) => {
+    render(<LoadError message="Couldn't load discounts." error={error} locked="Only the store owner can see discounts" onRetry={noop} />);
+    expect(screen.getByText('Only the store owner can see discounts')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load discounts.")).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('locked')).toBeTruthy();
+  });
+
+  it('keeps a cancelled confirmation a failure, not a lock', () => {
+    render(<LoadError message="Couldn't load keys." error={new ApiError(403, 'Not changed', 'step_up_cancelled')} onRetry={noop} />);
+    expect(screen.queryByTestId('locked')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('Locked', () => {
+  it('says who may do this and why, with no button', () => {
+    render(<Locked title="Only the store owner can manage payments" />);
+    expect(screen.getByText('Only the store owner can manage payments')).toBeTruthy();
+    expect(screen.getByText(LOCKED_SUB)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('inline, is one line of reason for a read-only screen', () => {
+    render(<Locked inline title="Only the store owner can change store details" />);
+    expect(screen.getByText('Only the store owner can change store details')).toBeTruthy();
+    expect(screen.queryByText(LOCKED_SUB)).toBeNull();
   });
 });
 

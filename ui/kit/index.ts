@@ -40,7 +40,8 @@ export { Thumb, type ThumbProps } from './thumb';
 export { Avatar, type AvatarProps } from './avatar';
 export { BrandMark, type BrandMarkProps } from './brand-mark';
 export { Empty, type EmptyProps } from './empty';
-export { LoadError, LOAD_ERROR_MESSAGE, type LoadErrorProps } from './load-error';
+export { LoadError, LOAD_ERROR_MESSAGE, loadErrorCause, type LoadErrorProps } from './load-error';
+export { Locked, LOCKED_SUB, LOCKED_TITLE, type LockedProps } from './locked';
 export { Skel, type SkelProps } from './skel';
 
 // Pure rules
