@@ -7,17 +7,19 @@ import { hasModule } from '@/core/default-modules';
 import { INITIAL_RANGE, RANGE_OPTIONS, analyticsView, salesStats } from '@/features/analytics/screen';
 import { useDashboardQuery, useVerticalAnalyticsQuery } from '@/ui/analytics/queries';
 import { RankedCard, VerticalSection } from '@/ui/analytics/vertical-section';
+import { useAccess } from '@/ui/access';
 import { formatMoney } from '@/ui/format';
-import { Card, Empty, Money, Screen, SectionTitle, Segmented, Skel, Stat, StatGrid } from '@/ui/kit';
+import { Card, Empty, LoadError, Locked, Money, Screen, SectionTitle, Segmented, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 
 export default function AnalyticsScreen() {
   const { identity } = useAuth();
   const lexicon = useLexicon();
   const [range, setRange] = useState<AnalyticsRange>(INITIAL_RANGE);
+  const access = useAccess('/analytics');
   const commerce = hasModule(identity, 'commerce');
-  const dashboard = useDashboardQuery(range, commerce);
-  const vertical = useVerticalAnalyticsQuery(range);
+  const dashboard = useDashboardQuery(range, commerce && access.open);
+  const vertical = useVerticalAnalyticsQuery(range, access.open);
 
   const view = analyticsView({
     commerce,
@@ -30,6 +32,14 @@ export default function AnalyticsScreen() {
     if (commerce) void dashboard.refetch();
     void vertical.refetch();
   };
+
+  if (!access.open) {
+    return (
+      <Screen testID="AnalyticsScreen">
+        <Locked title={access.lockedTitle} />
+      </Screen>
+    );
+  }
 
   let body;
   if (view === 'loading') {
@@ -44,7 +54,7 @@ export default function AnalyticsScreen() {
       </View>
     );
   } else if (view === 'empty') {
-    body = <Empty icon="stats-chart-outline" title="Couldn't load analytics" action="Retry" onAction={() => void vertical.refetch()} />;
+    body = <LoadError message="Couldn't load analytics." error={vertical.error ?? dashboard.error} locked={access.lockedTitle} onRetry={refresh} />;
   } else {
     const data = commerce ? dashboard.data : undefined;
     const currency = data?.currency || DEFAULT_ANALYTICS_CURRENCY;

@@ -60,7 +60,27 @@ const open = () => screens.open('/analytics');
 const asked = () => screens.api.requests.map((r) => r.path);
 
 beforeEach(() => {
-  mockIdentity = { modules: ['commerce', 'reviews', 'forms'], industry: 'commerce' };
+  mockIdentity = { role: 'owner', modules: ['commerce', 'reviews', 'forms'], industry: 'commerce' };
+});
+
+describe('AnalyticsScreen for a member without analytics', () => {
+  it('asks nothing and says who may see analytics', async () => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['orders:read', 'orders:write'] };
+    serve();
+    open();
+    expect(await screen.findByText('Only the store owner can see analytics')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(asked()).toEqual([]);
+  });
+
+  it('turns a refusal of an admitted member into the locked state', async () => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['analytics:read'] };
+    const refused = { status: 403, body: { detail: 'no', code: 'forbidden' } };
+    serve({ '7d': { vertical: refused, dashboard: refused } });
+    open();
+    expect(await screen.findByText('Only the store owner can see analytics')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 });
 
 describe('AnalyticsScreen', () => {
@@ -120,25 +140,25 @@ describe('AnalyticsScreen', () => {
     fireEvent.press(screen.getByText('Today'));
     expect(await screen.findByTestId('VerticalSection.reviews')).toBeTruthy();
     expect(screen.queryByTestId('AnalyticsScreen.sales')).toBeNull();
-    expect(screen.queryByText("Couldn't load analytics")).toBeNull();
+    expect(screen.queryByText("Couldn't load analytics.")).toBeNull();
   });
 
   it('never asks a store without commerce for the dashboard, and offers Retry of the industry analytics when it has no block', async () => {
-    mockIdentity = { modules: ['blog'], industry: 'blog' };
+    mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
     serve({ '7d': { vertical: { status: 200, body: { blocks: [] } } } });
     open();
-    expect(await screen.findByText("Couldn't load analytics")).toBeTruthy();
+    expect(await screen.findByText("Couldn't load analytics.")).toBeTruthy();
     expect(asked()).toEqual(['/analytics/vertical?range=7d']);
     screens.api.restore();
     serve();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('VerticalSection.reviews')).toBeTruthy();
     expect(asked()).toEqual(['/analytics/vertical?range=7d']);
     await waitFor(() => expect(screen.queryByTestId('AnalyticsScreen.sales')).toBeNull());
   });
 
   it('labels the sales section in the store’s words', async () => {
-    mockIdentity = { modules: ['commerce'], industry: 'hotel' };
+    mockIdentity = { role: 'owner', modules: ['commerce'], industry: 'hotel' };
     serve();
     open();
     const sales = within(await screen.findByTestId('AnalyticsScreen.sales'));

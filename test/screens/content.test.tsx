@@ -244,7 +244,7 @@ describe('MenuEditScreen', () => {
     open('/content/menu?id=m1');
     fireEvent.press(within(await screen.findByTestId('link-1')).getByLabelText('Remove link'));
     fireEvent.press(screen.getByTestId('menu-save'));
-    expect(await screen.findByText('Could not save the menu.')).toBeTruthy();
+    expect(await screen.findByText('No connection — check your signal and try again.')).toBeTruthy();
     expect(writes()[0].body).toEqual({ items: [menu.items[0]] });
     expect(screen.getByText('Links (1)')).toBeTruthy();
   });

@@ -132,7 +132,7 @@ describe('NewCustomerScreen', () => {
 
   it.each([
     ['the server’s message', { status: 409, body: { detail: 'asha@example.in is already a customer of this store.' } }, 'asha@example.in is already a customer of this store.'],
-    ['its own words without an answer', null, 'Could not save. Check your connection.'],
+    ['the lost connection without an answer', null, 'No connection — check your signal and try again.'],
   ])('shows %s in the banner and keeps the form', async (_name, answer, text) => {
     serve(() => {
       if (!answer) throw new TypeError('Network request failed');

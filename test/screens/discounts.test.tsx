@@ -12,6 +12,16 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
+let mockIdentity: Record<string, unknown> = { role: 'owner' };
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ identity: mockIdentity }),
+}));
+
+beforeEach(() => {
+  mockIdentity = { role: 'owner' };
+});
+
 const screens = screenHarness({ 'discounts/index': DiscountsScreen, 'discounts/edit': DiscountEditScreen }, { _layout: () => <Stack /> });
 
 const code = (id: string, extra: Partial<Discount> = {}): Discount => ({
@@ -34,6 +44,36 @@ const open = (url = '/discounts') => screens.open(url);
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
+describe('DiscountsScreen for a member without marketing', () => {
+  it('asks nothing and says who may see discounts, with no way to a new code', async () => {
+    mockIdentity = { role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read'] };
+    serve(() => ({ status: 200, body: [] }));
+    open();
+    expect(await screen.findByText('Only the store owner can see discounts')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Try again|Retry|New/ })).toBeNull();
+    expect(screens.api.requests).toEqual([]);
+  });
+
+  it('shows a refusal the app could not foresee as the locked state, asked once', async () => {
+    mockIdentity = { role: 'staff', permissions: ['marketing:read'] };
+    serve(() => ({ status: 403, body: { detail: 'Your role in this store does not allow this — ask the store owner.', code: 'forbidden' } }));
+    open();
+    expect(await screen.findByText('Only the store owner can see discounts')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screens.api.requests).toHaveLength(1);
+  });
+
+  it('with marketing to read only, lists the codes without their switches and says why', async () => {
+    mockIdentity = { role: 'staff', permissions: ['marketing:read'] };
+    serve(() => ({ status: 200, body: [code('1', { code: 'WELCOME10' })] }));
+    open();
+    expect(await screen.findByText('WELCOME10')).toBeTruthy();
+    expect(screen.getByText('Only the store owner can change discounts — you can look, not change.')).toBeTruthy();
+    expect(screen.queryByTestId('discount-switch-1')).toBeNull();
+    expect(screen.queryByTestId('discount-delete-1')).toBeNull();
+  });
+});
+
 describe('DiscountsScreen', () => {
   it('lists each code with its terms, use, end and switch', async () => {
     serve(() => ({
@@ -54,13 +94,14 @@ describe('DiscountsScreen', () => {
     expect(within(screen.getByTestId('discount-1')).getByText('Disable')).toBeTruthy();
   });
 
-  it('shows the empty state with its way to a new code, and a failed load with Retry', async () => {
+  it('shows the empty state with its way to a new code, and a failed load with its cause and Try again', async () => {
     let fail = true;
     serve(() => (fail ? { status: 503, body: { detail: 'Resting' } } : { status: 200, body: [] }));
     open();
-    expect(await screen.findByText("Couldn't load discounts")).toBeTruthy();
+    expect(await screen.findByText("Couldn't load discounts.")).toBeTruthy();
+    expect(screen.getByText('Resting')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No discount codes')).toBeTruthy();
     expect(screen.getByText('Create a code buyers can apply at checkout.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Create discount' }));

@@ -55,7 +55,7 @@ describe('ForgotScreen', () => {
 
   it.each([
     ['server words', new ApiError(429, 'Too many requests — wait a minute.'), 'Too many requests — wait a minute.'],
-    ['no connection', new NetworkError(), 'Could not send the code. Check your connection.'],
+    ['no connection', new NetworkError(), 'No connection — check your signal and try again.'],
   ])('a failed code request shows %s', async (_name, failure, shown) => {
     requestMock.mockRejectedValue(failure);
     open();
@@ -107,7 +107,7 @@ describe('ForgotScreen', () => {
     fireEvent.changeText(codeField(), '123456');
     fireEvent.changeText(passwordField(), 'long enough pw');
     fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
-    expect(await screen.findByText('Could not reset the password. Check your connection.')).toBeOnTheScreen();
+    expect(await screen.findByText('No connection — check your signal and try again.')).toBeOnTheScreen();
   });
 
   it('"Send a new code" asks again for the same address and keeps the typed code', async () => {

@@ -71,8 +71,33 @@ const open = () => screens.open('/');
 const asked = () => screens.api.requests.map((r) => r.path).sort();
 
 beforeEach(() => {
-  mockIdentity = { storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce', 'blog'] };
+  mockIdentity = { role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce', 'blog'] };
   openURL.mockReset().mockResolvedValue(true);
+});
+
+const DEMO_STAFF = ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'];
+
+describe('a member without analytics or settings', () => {
+  it('asks neither, and shows who may see today’s sales in the panel without a retry', async () => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions: DEMO_STAFF };
+    serve({ orders: { status: 200, body: { items: [summary('o1', 'placed')] } } });
+    open();
+    const panel = await screen.findByTestId('HomeScreen.salesLocked');
+    expect(within(panel).getByText('Only the store owner can see today’s sales')).toBeTruthy();
+    expect(await screen.findByTestId('WorkRow.o1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(asked()).toEqual(['/orders?limit=25']);
+    expect(screen.getByText('kiran-textiles.zelvio.store')).toBeTruthy();
+  });
+
+  it('shows a refusal of the orders as the locked state, not a failure', async () => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['orders:read'] };
+    serve({ orders: { status: 403, body: { detail: 'Your role in this store does not allow this — ask the store owner.', code: 'forbidden' } } });
+    open();
+    expect(await screen.findByText('Only the store owner can see orders')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your orders.")).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 });
 
 describe('commerce mode', () => {
@@ -190,7 +215,7 @@ describe('header', () => {
   });
 
   it('shows the header alone, with no address and no open-store button, for a store with no module, slug or host', async () => {
-    mockIdentity = { modules: [], industry: 'hotel' };
+    mockIdentity = { role: 'owner', modules: [], industry: 'hotel' };
     serve();
     open();
     await waitFor(() => expect(asked()).toEqual(['/settings']));
@@ -204,7 +229,7 @@ describe('header', () => {
 
 describe('blog mode', () => {
   it('counts the pending comments and lists the first four', async () => {
-    mockIdentity = { storeName: 'Kiran Journal', slug: 'kiran', modules: ['blog', 'forms'] };
+    mockIdentity = { role: 'owner', storeName: 'Kiran Journal', slug: 'kiran', modules: ['blog', 'forms'] };
     serve({ comments: { status: 200, body: { items: [1, 2, 3, 4, 5, 6].map(comment) } } });
     open();
     const panel = screen.getByTestId('HomeScreen.waiting');
@@ -219,7 +244,7 @@ describe('blog mode', () => {
   });
 
   it('reads "0" and offers a retry when the comments fail, and "Nothing waiting" when there are none', async () => {
-    mockIdentity = { modules: ['blog'] };
+    mockIdentity = { role: 'owner', modules: ['blog'] };
     serve({ comments: { status: 503, body: { detail: 'down' } } });
     open();
     expect(await screen.findByText("Couldn't load comments.")).toBeTruthy();

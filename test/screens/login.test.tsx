@@ -104,7 +104,7 @@ describe('LoginScreen', () => {
 
   it.each([
     ['the server refuses the password', () => loginMock.mockRejectedValue(new ApiError(401, 'Wrong email or password.')), 'Wrong email or password.'],
-    ['no connection', () => loginMock.mockRejectedValue(new NetworkError()), 'Could not sign in. Check your connection.'],
+    ['no connection', () => loginMock.mockRejectedValue(new NetworkError()), 'No connection — check your signal and try again.'],
     ['a body that is not JSON', () => loginMock.mockRejectedValue(new SyntaxError('Unexpected token <')), 'Could not sign in. Check your connection.'],
     [
       'the device enrolment fails inside signIn',

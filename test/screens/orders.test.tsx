@@ -161,14 +161,14 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByTestId('refund')).toBeNull();
   });
 
-  it('says "Please try again." when the change got no answer', async () => {
+  it('says the connection failed when the change got no answer', async () => {
     serveOrder(order('o1', 'placed'), () => {
       throw new Error('offline');
     });
     open('/orders/o1');
     fireEvent.press(await screen.findByTestId('mark-paid'));
     fireEvent.press(alertCard().getByRole('button', { name: 'Mark paid' }));
-    await waitFor(() => expect(alertCard().getByText('Please try again.')).toBeTruthy());
+    await waitFor(() => expect(alertCard().getByText('No connection — check your signal and try again.')).toBeTruthy());
   });
 
   it('shows the failure with Retry when the order cannot be read', async () => {

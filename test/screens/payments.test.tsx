@@ -125,7 +125,7 @@ describe('PaymentsScreen', () => {
 
   it.each([
     ['the server’s message', { status: 409, body: { detail: 'Cash on delivery is off for this region.' } }, 'Cash on delivery is off for this region.'],
-    ['"Try again." without an answer', null, 'Try again.'],
+    ['the lost connection without an answer', null, 'No connection — check your signal and try again.'],
   ])('raises "Something went wrong" with %s when cash on delivery fails, keeping the switch', async (_case, answer, message) => {
     serve(
       () => ok(),
@@ -313,7 +313,7 @@ describe('ConnectForm', () => {
 
   it.each([
     ['the server’s message', { status: 422, body: { detail: 'The merchant key holds letters and digits only.' } }, 'The merchant key holds letters and digits only.'],
-    ['its own words without an answer', null, 'Could not connect. Check the credentials.'],
+    ['the lost connection without an answer', null, 'No connection — check your signal and try again.'],
   ])('shows %s in the form when connecting fails, keeping what was typed', async (_case, answer, message) => {
     serve(
       () => ok(),

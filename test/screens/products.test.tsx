@@ -120,13 +120,13 @@ describe('NewProductScreen', () => {
     expect(screen).toHavePathname('/products/prd_9');
   });
 
-  it('names a failure without an answer in its own words', async () => {
+  it('names a failure without an answer as the lost connection', async () => {
     serve(() => {
       throw new TypeError('Network request failed');
     });
     open('/products/new');
     fireEvent.changeText(await screen.findByTestId('new-product-title'), 'Tee');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create draft' })));
-    await screen.findByText('Could not create the product.');
+    await screen.findByText('No connection — check your signal and try again.');
   });
 });

@@ -7,6 +7,6 @@ export function useDashboardQuery(range: AnalyticsRange, enabled = true) {
   return useQuery({ queryKey: analyticsKeys.dashboard(range), queryFn: () => getDashboard(range), enabled });
 }
 
-export function useVerticalAnalyticsQuery(range: AnalyticsRange) {
-  return useQuery({ queryKey: analyticsKeys.vertical(range), queryFn: () => getVerticalAnalytics(range) });
+export function useVerticalAnalyticsQuery(range: AnalyticsRange, enabled = true) {
+  return useQuery({ queryKey: analyticsKeys.vertical(range), queryFn: () => getVerticalAnalytics(range), enabled });
 }

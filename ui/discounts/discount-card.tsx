@@ -9,12 +9,12 @@ import { useSingleFlight } from '@/ui/single-flight';
 
 import { useDeleteDiscountMutation, useDiscountStatusMutation } from './queries';
 
-export type DiscountCardProps = { discount: Discount };
+export type DiscountCardProps = { discount: Discount; /** The member may switch and delete codes. */ canChange?: boolean };
 
 const failed = (error: unknown) => Alert.alert('Could not update', apiErrorMessage(error, 'Try again.'));
 
 /** One code of the list: its terms and use, with its switch and its deletion. */
-export function DiscountCard({ discount }: DiscountCardProps) {
+export function DiscountCard({ discount, canChange = true }: DiscountCardProps) {
   const toggle = useDiscountStatusMutation(discount.id);
   const remove = useDeleteDiscountMutation(discount.id);
   const toggleOnce = useSingleFlight();
@@ -37,28 +37,30 @@ export function DiscountCard({ discount }: DiscountCardProps) {
         <Badge label={active ? 'Active' : 'Off'} tone={active ? 'credit' : 'neutral'} />
       </View>
       <Text className="mt-1 font-sans text-note text-ink2">{discountLine(discount)}</Text>
-      <View className="mt-3 flex-row gap-2.5">
-        <View className="flex-1">
-          <Btn
-            testID={`discount-switch-${discount.id}`}
-            label={change.label}
-            kind="secondary"
-            size="sm"
-            loading={toggle.isPending}
-            onPress={() => toggleOnce(() => toggle.mutateAsync(change.next).catch(failed))}
-          />
+      {canChange ? (
+        <View className="mt-3 flex-row gap-2.5">
+          <View className="flex-1">
+            <Btn
+              testID={`discount-switch-${discount.id}`}
+              label={change.label}
+              kind="secondary"
+              size="sm"
+              loading={toggle.isPending}
+              onPress={() => toggleOnce(() => toggle.mutateAsync(change.next).catch(failed))}
+            />
+          </View>
+          <View className="flex-1">
+            <Btn
+              testID={`discount-delete-${discount.id}`}
+              label="Delete"
+              kind="secondary"
+              size="sm"
+              disabled={remove.isPending}
+              onPress={confirmDelete}
+            />
+          </View>
         </View>
-        <View className="flex-1">
-          <Btn
-            testID={`discount-delete-${discount.id}`}
-            label="Delete"
-            kind="secondary"
-            size="sm"
-            disabled={remove.isPending}
-            onPress={confirmDelete}
-          />
-        </View>
-      </View>
+      ) : null}
     </Card>
   );
 }

@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { createDiscount, deleteDiscount, discountKeys, listDiscounts, updateDiscount, type DiscountStatus, type NewDiscount } from '@/api';
 
-export function useDiscountsQuery() {
-  return useQuery({ queryKey: discountKeys.list, queryFn: listDiscounts });
+export function useDiscountsQuery(enabled = true) {
+  return useQuery({ queryKey: discountKeys.list, queryFn: listDiscounts, enabled });
 }
 
 function useRefreshDiscounts() {

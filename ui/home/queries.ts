@@ -7,6 +7,6 @@ export function useRecentOrdersQuery(enabled = true) {
   return useQuery({ queryKey: [...ordersKeys.all, 'recent'], queryFn: () => listOrders(), enabled });
 }
 
-export function useStoreSettingsQuery() {
-  return useQuery({ queryKey: settingsKeys.store, queryFn: () => getStoreSettings() });
+export function useStoreSettingsQuery(enabled = true) {
+  return useQuery({ queryKey: settingsKeys.store, queryFn: () => getStoreSettings(), enabled });
 }

@@ -16,12 +16,13 @@ import {
   seriesCaption,
   storeAddress,
 } from '@/features/home/dashboard';
+import { useGrant } from '@/ui/access';
 import { useDashboardQuery } from '@/ui/analytics/queries';
 import { useCommentsQuery, usePostsQuery } from '@/ui/content/queries';
 import { formatMoney } from '@/ui/format';
 import { PanelDivider, PanelMetric, Quick, WorkRow } from '@/ui/home/parts';
 import { useRecentOrdersQuery, useStoreSettingsQuery } from '@/ui/home/queries';
-import { Avatar, Card, DeltaPill, Empty, LoadError, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';
+import { Avatar, Card, DeltaPill, Empty, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
 import { colors, extraColors, lift, spacing } from '@/ui/theme';
@@ -36,11 +37,16 @@ export default function HomeScreen() {
   const mode = homeMode(identity);
   const commerce = mode === 'commerce';
   const blog = mode === 'blog';
-  const dashboard = useDashboardQuery('today', commerce);
-  const orders = useRecentOrdersQuery(commerce);
-  const comments = useCommentsQuery('pending', blog);
-  const posts = usePostsQuery(blog);
-  const settings = useStoreSettingsQuery();
+  // A member whose role does not reach an area is not asked for it: the answer could only be a refusal.
+  const seesSales = useGrant('analytics:read');
+  const seesOrders = useGrant('orders:read');
+  const seesContent = useGrant('content:read');
+  const seesSettings = useGrant('settings:read');
+  const dashboard = useDashboardQuery('today', commerce && seesSales);
+  const orders = useRecentOrdersQuery(commerce && seesOrders);
+  const comments = useCommentsQuery('pending', blog && seesContent);
+  const posts = usePostsQuery(blog && seesContent);
+  const settings = useStoreSettingsQuery(seesSettings);
 
   const address = storeAddress(settings.data, identity?.slug);
   const storeName = identity?.storeName || `Your ${lexicon.site.toLowerCase()}`;
@@ -120,7 +126,7 @@ export default function HomeScreen() {
                 <Skel h={40} />
               </View>
             ) : orders.isError ? (
-              <LoadError message="Couldn't load your orders." onRetry={() => void orders.refetch()} />
+              <LoadError message="Couldn't load your orders." error={orders.error} locked="Only the store owner can see orders" onRetry={() => void orders.refetch()} />
             ) : shown.rows.length === 0 ? (
               <Empty
                 icon="receipt-outline"
@@ -173,7 +179,7 @@ export default function HomeScreen() {
                 <Skel h={36} />
               </View>
             ) : comments.isError ? (
-              <LoadError message="Couldn't load comments." onRetry={() => void comments.refetch()} />
+              <LoadError message="Couldn't load comments." error={comments.error} locked="Only the store owner can see comments" onRetry={() => void comments.refetch()} />
             ) : (comments.data?.items ?? []).length === 0 ? (
               <Empty icon="chatbubbles-outline" title="Nothing waiting" />
             ) : (
@@ -201,6 +207,14 @@ export default function HomeScreen() {
   );
 
   function salesPanel() {
+    const locked = `Only the store owner can see today’s ${lexicon.salesLabel.toLowerCase()}`;
+    if (!seesSales) {
+      return (
+        <View testID="HomeScreen.salesLocked" className="mt-5 rounded-card bg-panel">
+          <Locked dark title={locked} sub="" />
+        </View>
+      );
+    }
     if (dashboard.isPending) {
       return (
         <View testID="HomeScreen.salesLoading" className="mt-5 gap-3 rounded-card bg-panel p-5">
@@ -217,7 +231,13 @@ export default function HomeScreen() {
     if (dashboard.isError) {
       return (
         <View className="mt-5 rounded-card bg-panel">
-          <LoadError dark message={`Couldn't load today's ${lexicon.salesLabel.toLowerCase()}.`} onRetry={() => void dashboard.refetch()} />
+          <LoadError
+            dark
+            message={`Couldn't load today's ${lexicon.salesLabel.toLowerCase()}.`}
+            error={dashboard.error}
+            locked={locked}
+            onRetry={() => void dashboard.refetch()}
+          />
         </View>
       );
     }

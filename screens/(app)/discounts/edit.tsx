@@ -16,11 +16,13 @@ import {
   type DiscountForm,
 } from '@/features/discounts/rules';
 import { useCreateDiscountMutation } from '@/ui/discounts';
-import { Banner, Btn, Field, Screen, Segmented } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Banner, Btn, Field, Locked, Screen, Segmented } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 export default function DiscountEditScreen() {
   const router = useRouter();
+  const access = useAccess('/discounts/edit');
   const create = useCreateDiscountMutation();
   const once = useSingleFlight();
   const [form, setForm] = useState<DiscountForm>(EMPTY_FORM);
@@ -41,6 +43,15 @@ export default function DiscountEditScreen() {
       ),
     );
   };
+
+  if (!access.open) {
+    return (
+      <Screen testID="DiscountEditScreen">
+        <Stack.Screen options={{ title: 'New discount' }} />
+        <Locked title={access.lockedTitle} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen testID="DiscountEditScreen">

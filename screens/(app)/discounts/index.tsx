@@ -1,16 +1,20 @@
 import { Stack, useRouter } from 'expo-router';
 import { View } from 'react-native';
 
+import { useAccess } from '@/ui/access';
 import { DiscountCard, useDiscountsQuery } from '@/ui/discounts';
-import { Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { Btn, Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 
 export default function DiscountsScreen() {
   const router = useRouter();
-  const query = useDiscountsQuery();
+  const access = useAccess('/discounts');
+  const query = useDiscountsQuery(access.open);
   const create = () => router.push('/discounts/edit');
 
   let body;
-  if (query.isPending) {
+  if (!access.open) {
+    body = <Locked title={access.lockedTitle} />;
+  } else if (query.isPending) {
     body = (
       <View className="gap-3">
         <Skel h={84} />
@@ -18,7 +22,9 @@ export default function DiscountsScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <Empty testID="discounts-error" icon="cloud-offline-outline" title="Couldn't load discounts" action="Retry" onAction={() => void query.refetch()} />;
+    body = (
+      <LoadError testID="discounts-error" message="Couldn't load discounts." error={query.error} locked={access.lockedTitle} onRetry={() => void query.refetch()} />
+    );
   } else if (query.data.length === 0) {
     body = (
       <Empty
@@ -26,15 +32,16 @@ export default function DiscountsScreen() {
         icon="ticket-outline"
         title="No discount codes"
         sub="Create a code buyers can apply at checkout."
-        action="Create discount"
+        action={access.change ? 'Create discount' : undefined}
         onAction={create}
       />
     );
   } else {
     body = (
       <View className="gap-3">
+        {access.change ? null : <Locked inline title={access.readOnlyNote} />}
         {query.data.map((discount) => (
-          <DiscountCard key={discount.id} discount={discount} />
+          <DiscountCard key={discount.id} discount={discount} canChange={access.change} />
         ))}
       </View>
     );
@@ -47,7 +54,10 @@ export default function DiscountsScreen() {
       onRefresh={query.isSuccess && query.data.length > 0 ? () => void query.refetch() : undefined}
     >
       <Stack.Screen
-        options={{ title: 'Discounts', headerRight: () => <Btn testID="discounts-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> }}
+        options={{
+          title: 'Discounts',
+          headerRight: access.change ? () => <Btn testID="discounts-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> : undefined,
+        }}
       />
       <View className="pt-4">{body}</View>
     </Screen>
