@@ -39,6 +39,7 @@ import { registerLocations } from './locations';
 import { registerStoreModules } from './store-modules';
 import { registerForms } from './forms';
 import { registerRedirects } from './redirects';
+import { createPushWorker, type PushSettings } from './push/worker';
 
 export interface AppOptions {
   /** ':memory:' for tests; a file path otherwise. */
@@ -53,6 +54,8 @@ export interface AppOptions {
   maxBodyBytes?: number;
   /** Sign-up's payment provider and gateway keys; without a provider stores are made at once. */
   signup?: SignupSettings;
+  /** The push service; without its address notifications are written to the push outbox. */
+  push?: PushSettings;
 }
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
@@ -142,5 +145,16 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   registerForms(app, ctx);
   registerRedirects(app, ctx);
 
-  return { app, db, ctx, close: () => db.close() };
+  const push = createPushWorker(db, options.push ?? {}, ctx.now);
+  push.start();
+
+  return {
+    app,
+    db,
+    ctx,
+    close: () => {
+      push.stop();
+      db.close();
+    },
+  };
 }

@@ -12,6 +12,7 @@ describe('readSettings', () => {
       corsOrigins: [],
       seedDemo: false,
       accessTtlSeconds: undefined,
+      push: { url: undefined, accessToken: undefined },
     });
   });
 
@@ -25,6 +26,8 @@ describe('readSettings', () => {
       ZELVIO_SEED_DEMO: '1',
       ZELVIO_DEMO_PASSWORD: 'correct horse',
       ZELVIO_SITE_URL: 'https://zelvio.test',
+      ZELVIO_PUSH_URL: 'https://push.zelvio.test',
+      ZELVIO_PUSH_ACCESS_TOKEN: ' push-secret ',
     });
     expect(settings).toMatchObject({
       port: 4100,
@@ -35,6 +38,7 @@ describe('readSettings', () => {
       seedDemo: true,
       demoPassword: 'correct horse',
       siteUrl: 'https://zelvio.test',
+      push: { url: 'https://push.zelvio.test', accessToken: 'push-secret' },
     });
   });
 
@@ -42,6 +46,7 @@ describe('readSettings', () => {
     [{ ZELVIO_PORT: 'eighty' }, /ZELVIO_PORT/],
     [{ ZELVIO_ACCESS_TTL: '-3' }, /ZELVIO_ACCESS_TTL/],
     [{ ZELVIO_REFRESH_TTL: '1.5' }, /ZELVIO_REFRESH_TTL/],
+    [{ ZELVIO_PUSH_URL: 'exp.host' }, /ZELVIO_PUSH_URL/],
   ])('stops on a bad value: %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -16,6 +16,13 @@ function seconds(env: Env, name: string): number | undefined {
   return Number(raw);
 }
 
+function address(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!/^https?:\/\/[^\s/]+/.test(raw)) throw new Error(`${name} must be an http(s) address, got "${raw}"`);
+  return raw;
+}
+
 const list = (raw: string | undefined) =>
   (raw ?? '')
     .split(',')
@@ -39,6 +46,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
     corsOrigins: list(env.ZELVIO_CORS_ORIGINS),
     seedDemo: env.ZELVIO_SEED_DEMO === '1',
     demoPassword: env.ZELVIO_DEMO_PASSWORD || undefined,
+    push: {
+      url: address(env, 'ZELVIO_PUSH_URL'),
+      accessToken: env.ZELVIO_PUSH_ACCESS_TOKEN?.trim() || undefined,
+    },
     signup: {
       paymentProvider: env.ZELVIO_SIGNUP_PAYMENT?.trim() || undefined,
       razorpayKeyId: env.ZELVIO_RAZORPAY_KEY_ID?.trim() || undefined,

@@ -6,7 +6,9 @@ import { addPublicRoute } from '../lib/auth';
 import type { ServerContext } from '../lib/context';
 import { newId } from '../lib/tokens';
 import { formatAmount } from '../orders/money';
-import { type OrderRow } from '../orders/model';
+import { findOrder, type OrderRow } from '../orders/model';
+import { orderPaidNotice } from '../push/notices';
+import { enqueuePush } from '../push/queue';
 import { type LinkRow, lastAttemptOf } from './links';
 
 /**
@@ -155,7 +157,10 @@ export function paymentPageRoutes(ctx: ServerContext) {
           return '?r=0';
         }
         db.prepare("UPDATE payment_attempts SET status = 'succeeded', ended_at = ? WHERE id = ?").run(now, attempt.id);
-        db.prepare("UPDATE orders SET status = 'paid', paid_at = ?, payment_method = 'razorpay' WHERE id = ? AND status = 'pending'").run(now, order.id);
+        const paid = db
+          .prepare("UPDATE orders SET status = 'paid', paid_at = ?, payment_method = 'razorpay' WHERE id = ? AND status = 'pending'")
+          .run(now, order.id);
+        if (paid.changes === 1) enqueuePush(db, orderPaidNotice(findOrder(db, order.store_id, order.id)), now);
         return '?r=1';
       })();
       if (result === null) return c.redirect(`/pay/${encodeURIComponent(token)}`, 303);
