@@ -9,6 +9,8 @@ import { swatchPng } from '@/server/media/files';
 import { seedMedia } from '@/server/media/seed';
 import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
 
+import { initialEdit, mediaPatch } from '@/features/media/edit';
+
 import { MEDIA_PAGE_SIZE, deleteMedia, formatBytes, listMediaPage, mediaKeys, revertMedia, updateMedia, uploadMedia } from './index';
 
 let reference: TestServer;
@@ -86,6 +88,15 @@ describe('media operations against the reference server', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).status).toBe(415);
     expect((error as ApiError).message).toMatch(/not supported/);
+  });
+
+  it('turns a rotated file back to 0° with what the edit sheet sends', async () => {
+    seedMedia(reference.db, storeId, 1);
+    const [asset] = (await listMediaPage()).items;
+    await updateMedia(asset.id, { transform: { aspect: '4:3', rotate: 90 } });
+    const turned = (await listMediaPage()).items[0];
+    await updateMedia(asset.id, mediaPatch({ ...initialEdit(turned), rotate: 0 }, turned));
+    expect((await listMediaPage()).items[0].transform).toEqual({ aspect: '4:3', rotate: 0 });
   });
 
   it('edits, reverts and deletes with a fresh idempotency key each, the id encoded into the path', async () => {

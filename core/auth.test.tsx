@@ -550,12 +550,12 @@ describe('access rules', () => {
     expect(isOwner(identity)).toBe(expected);
   });
 
-  it.each<[string, Identity | null, 'yes' | 'no' | 'unknown', boolean]>([
+  it.each<[string, Identity | null, 'yes' | 'no', boolean]>([
     ['an empty list', { modules: [] }, 'no', false],
     ['a list with the module', { modules: ['blog', 'forms'] }, 'yes', true],
     ['a list without it', { modules: ['blog'] }, 'no', false],
-    ['no list', { role: 'owner' }, 'unknown', true],
-    ['no identity', null, 'unknown', true],
+    ['no list, read as the default modules', { role: 'owner' }, 'yes', true],
+    ['no identity', null, 'yes', true],
   ])('moduleState and hasModule("forms") with %s', (_name, identity, state, has) => {
     expect(moduleState(identity, 'forms')).toBe(state);
     expect(hasModule(identity, 'forms')).toBe(has);
@@ -564,6 +564,7 @@ describe('access rules', () => {
   it('reads a missing module list as the default modules', () => {
     expect(DEFAULT_MODULES).toEqual(['commerce', 'reviews', 'blog', 'forms']);
     expect(hasModule({}, 'admissions')).toBe(false);
+    expect(moduleState({}, 'admissions')).toBe('no');
     expect(hasModule({}, 'commerce')).toBe(true);
   });
 });

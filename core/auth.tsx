@@ -64,13 +64,12 @@ export function isOwner(identity: Identity | null | undefined): boolean {
 }
 
 /**
- * "yes" or "no" when the identity lists its modules, "unknown" when it lists
- * none. Callers that need an answer read "unknown" as `DEFAULT_MODULES`
- * (`hasModule` does).
+ * Whether the store has the module. An identity that lists no modules counts
+ * as having `DEFAULT_MODULES`, as the navigation reads it, so a screen opens
+ * exactly where the navigation offers it.
  */
-export function moduleState(identity: Identity | null | undefined, module: ModuleId): 'yes' | 'no' | 'unknown' {
-  if (!identity || !Array.isArray(identity.modules)) return 'unknown';
-  return identity.modules.includes(module) ? 'yes' : 'no';
+export function moduleState(identity: Identity | null | undefined, module: ModuleId): 'yes' | 'no' {
+  return hasModule(identity, module) ? 'yes' : 'no';
 }
 
 /** Whether the app may lock: the preference is not "off", and the device has and is enrolled in biometrics. */

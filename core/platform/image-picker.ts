@@ -4,20 +4,21 @@ import type { ImagePicker, PickedImage } from './image-picker.types';
 
 export type { ImagePicker, PickedImage } from './image-picker.types';
 
-const EXTENSION_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+/** Compression quality asked of the picker for the photo it hands back. */
+export const PICKER_QUALITY = 0.92;
 
-/** The name and type of a picked asset; the picker leaves either out for some sources. */
-export function describeAsset(asset: { uri: string; fileName?: string | null; mimeType?: string | null }): PickedImage {
-  const fromUri = asset.uri.split(/[?#]/)[0].split('/').pop() ?? '';
-  const name = asset.fileName || fromUri || 'image.jpg';
-  const ext = name.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
-  return { uri: asset.uri, name, type: asset.mimeType || EXTENSION_TYPES[ext] || 'image/jpeg' };
+/** The name a photo takes when the picker reports none. */
+export const fallbackName = (now: number = Date.now()) => `upload-${now}.jpg`;
+
+/** The file part of a picked photo: its own name and type where the picker reports them. */
+export function describeAsset(asset: { uri: string; fileName?: string | null; mimeType?: string | null }, now?: number): PickedImage {
+  return { uri: asset.uri, name: asset.fileName || fallbackName(now), type: asset.mimeType || 'image/jpeg' };
 }
 
 // Android's system photo picker needs no storage permission.
 const devicePicker: ImagePicker = {
   async pickImage() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: PICKER_QUALITY, allowsMultipleSelection: false });
     if (result.canceled || result.assets.length === 0) return null;
     return describeAsset(result.assets[0]);
   },

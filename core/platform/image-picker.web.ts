@@ -1,5 +1,7 @@
 import type { ImagePicker, PickedImage } from './image-picker.types';
 
+const fallbackName = () => `upload-${Date.now()}.jpg`;
+
 export type { ImagePicker, PickedImage } from './image-picker.types';
 
 // The browser's own file dialog, limited to images; the bytes go along as
@@ -17,7 +19,7 @@ const browserPicker: ImagePicker = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file ? { uri: URL.createObjectURL(file), name: file.name, type: file.type || 'application/octet-stream', blob: file } : null);
+        finish(file ? { uri: URL.createObjectURL(file), name: file.name || fallbackName(), type: file.type || 'image/jpeg', blob: file } : null);
       });
       input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);

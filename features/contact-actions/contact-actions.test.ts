@@ -25,5 +25,9 @@ describe('contact links', () => {
     ['a+b@example.in', 'Your stay', 'mailto:a+b@example.in?subject=Your%20stay'],
     ['   ', undefined, null],
     [undefined, undefined, null],
+    // Visitors' answers cannot add headers or recipients to the message.
+    ['a@b.in?bcc=x@evil.io', undefined, 'mailto:a@b.in%3Fbcc%3Dx@evil.io'],
+    ['a@b.in&cc=x@evil.io', undefined, 'mailto:a@b.in%26cc%3Dx@evil.io'],
+    ['a@b.in,x@evil.io', 'Hi', 'mailto:a@b.in%2Cx@evil.io?subject=Hi'],
   ])('mails %j (subject %j) as %s', (address, subject, link) => expect(mailLink(address, subject)).toBe(link));
 });

@@ -24,9 +24,14 @@ export function whatsAppLink(phone: string | null | undefined, text?: string | n
   return `${WHATSAPP_CHAT_URL}/${digits}` + (text ? '?text=' + encodeURIComponent(text) : '');
 }
 
-/** "mailto:" and the trimmed address as it stands, with the subject when there is one. */
+/**
+ * "mailto:" and the trimmed address, with the subject when there is one. The
+ * address comes from what visitors typed, so it is percent-encoded (its "@"
+ * and "+" kept): a "?", "&" or "," in it stays part of one address instead of adding
+ * headers such as a bcc or further recipients.
+ */
 export function mailLink(address: string | null | undefined, subject?: string | null): string | null {
   const trimmed = (address ?? '').trim();
   if (trimmed === '') return null;
-  return 'mailto:' + trimmed + (subject ? '?subject=' + encodeURIComponent(subject) : '');
+  return 'mailto:' + encodeURIComponent(trimmed).replace(/%40/g, '@').replace(/%2B/g, '+') + (subject ? '?subject=' + encodeURIComponent(subject) : '');
 }

@@ -51,6 +51,9 @@ describe('tags and slug', () => {
     ['an existing tag', ['sale'], 'Sale', ['sale']],
     ['symbols alone', ['sale'], '!!', ['sale']],
     ['a new tag', ['sale'], 'New In', ['sale', 'new-in']],
+    ['a blank', ['sale'], ' ', ['sale']],
+    ['a tag with blanks around it', [], ' sale ', ['sale']],
+    ['a tag with a hyphen at its end', [], 'sale -', ['sale']],
   ])('adding %s', (_, tags, typed, result) => {
     expect(addTag(tags, typed)).toEqual(result);
   });

@@ -54,7 +54,8 @@ export function normaliseHandle(value: string): string {
 
 /** The tag list after the "Add tag" field is submitted; the same list when nothing is added. */
 export function addTag(tags: readonly string[], typed: string): string[] {
-  const tag = normaliseHandle(typed);
+  // Blanks around a typed tag are not part of it: " " adds nothing, "sale " adds "sale".
+  const tag = normaliseHandle(typed.trim()).replace(/^-+|-+$/g, '');
   if (tag === '' || tags.includes(tag) || tags.length >= MAX_TAGS) return [...tags];
   return [...tags, tag];
 }

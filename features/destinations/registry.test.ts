@@ -16,8 +16,18 @@ describe('navGroupsFor', () => {
       { industry: 'commerce' },
       [
         ['Selling', ['Products', 'Collections', 'Discounts', 'Customers', 'Subscribers', 'Reviews', 'Analytics']],
-        ['Operations', ['Inquiries', 'Forms', 'Admissions']],
+        ['Operations', ['Inquiries', 'Forms']],
         ['Directory', ['Authors']],
+        ['Store', STORE],
+      ],
+    ],
+    [
+      'a school with forms and admissions: the pipeline only where its screen opens',
+      { industry: 'education', modules: ['forms', 'admissions'] },
+      [
+        ['Selling', ['Students', 'Subscribers', 'Analytics']],
+        ['Operations', ['Inquiries', 'Forms', 'Admissions']],
+        ['Directory', ['Courses', 'Faculty', 'Notices', 'Documents', 'Fee structure']],
         ['Store', STORE],
       ],
     ],

@@ -52,7 +52,7 @@ export const NAV_GROUPS: readonly NavGroup[] = [
     { label: 'Appointments', icon: 'time-outline', href: '/appointments', sub: 'Slot bookings', module: 'appointments', keywords: 'slot visit consult patient schedule' },
     { label: 'Inquiries', icon: 'file-tray-full-outline', href: '/inquiries', sub: 'Form submissions', module: 'forms', keywords: 'form submission lead enquiry contact answer reply' },
     { label: 'Forms', icon: 'clipboard-outline', href: '/forms', sub: 'The forms themselves', module: 'forms', keywords: 'form builder field contact enquiry capture handle consent' },
-    { label: 'Admissions', icon: 'school-outline', href: '/admissions', sub: 'Applicant pipeline', module: 'forms', keywords: 'admission applicant student enrol enroll application stage pipeline school college' },
+    { label: 'Admissions', icon: 'school-outline', href: '/admissions', sub: 'Applicant pipeline', module: 'admissions', keywords: 'admission applicant student enrol enroll application stage pipeline school college' },
   ]),
   group('Store', 'store', [
     { label: 'Media library', icon: 'images-outline', href: '/media', keywords: 'image photo file upload asset' },

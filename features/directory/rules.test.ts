@@ -1,6 +1,15 @@
 import type { DirectoryEntity } from '@/api';
 
-import { directoryWords, emptyDirectoryText, entityChanged, entitySaveBody, fieldKind, fieldLabel } from './rules';
+import {
+  NOT_A_NUMBER,
+  directoryWords,
+  emptyDirectoryText,
+  entityChanged,
+  entityFieldProblems,
+  entitySaveBody,
+  fieldKind,
+  fieldLabel,
+} from './rules';
 
 describe('field labels', () => {
   it.each([
@@ -32,11 +41,14 @@ describe('type words', () => {
   });
 
   it.each([
-    ['sofa', true, { title: 'Nothing matches “sofa”', sub: 'Check the spelling or try a shorter term.', action: null }],
-    ['', true, { title: 'No menu items yet', sub: 'Add your first entry right here.', action: 'New menu item' }],
-    ['', false, { title: 'No menu items yet', sub: 'Entries added on the web appear here.', action: null }],
-  ])('an empty list searched for %j (writable %s)', (search, writable, text) => {
-    expect(emptyDirectoryText(directoryWords('menu-item')!, search, writable)).toEqual(text);
+    ['sofa', true, 'all', { title: 'Nothing matches “sofa”', sub: 'Check the spelling or try a shorter term.', action: null }],
+    ['sofa', true, 'draft', { title: 'Nothing matches “sofa”', sub: 'Check the spelling or try a shorter term.', action: null }],
+    ['', true, 'all', { title: 'No menu items yet', sub: 'Add your first entry right here.', action: 'New menu item' }],
+    ['', false, 'all', { title: 'No menu items yet', sub: 'Entries added on the web appear here.', action: null }],
+    ['', true, 'published', { title: 'No published menu items', sub: 'Nothing matches this filter — choose All to see every entry.', action: null }],
+    ['', false, 'draft', { title: 'No draft menu items', sub: 'Nothing matches this filter — choose All to see every entry.', action: null }],
+  ] as const)('an empty list searched for %j (writable %s) under %s', (search, writable, chip, text) => {
+    expect(emptyDirectoryText(directoryWords('menu-item')!, search, writable, chip)).toEqual(text);
   });
 });
 
@@ -60,6 +72,16 @@ describe('saving an entry', () => {
   ])('%s', (_, edits, changed, body) => {
     expect(entityChanged(entity, edits)).toBe(changed);
     expect(entitySaveBody(entity, edits)).toEqual(body);
+  });
+
+  it.each([
+    ['text in a number field', { price: 'abc' }, { price: NOT_A_NUMBER }],
+    ['a number with a unit', { price: '12 kg' }, { price: NOT_A_NUMBER }],
+    ['a decimal', { price: ' 12.5 ' }, {}],
+    ['a cleared number, which keeps the stored one', { price: '' }, {}],
+    ['text in a text field', { about: 'abc' }, {}],
+  ])('refuses %s under the field, or not', (_, fields, problems) => {
+    expect(entityFieldProblems(entity, { fields })).toEqual(problems);
   });
 
   it('a boolean switched back and forth still sends the whole map beside another edit', () => {

@@ -51,12 +51,33 @@ export function entityChanged(entity: DirectoryEntity, edits: EntityEdits): bool
   return Object.entries(edits.fields).some(([key, edit]) => fieldDiffers(entity.fields[key], edit));
 }
 
+export const NOT_A_NUMBER = 'Enter a number, such as 12 or 12.5.';
+
+/** A number typed into a number field, or null when the text does not read as a finite number. */
+function readNumber(edit: string): number | null {
+  const number = Number(edit.trim());
+  return Number.isFinite(number) ? number : null;
+}
+
+/**
+ * The fields whose edit cannot be saved as typed: a number field holding text
+ * that is no number. Saving then would keep the old number while reporting
+ * success, so such a field is refused under itself instead.
+ */
+export function entityFieldProblems(entity: DirectoryEntity, edits: EntityEdits): Record<string, string> {
+  const problems: Record<string, string> = {};
+  for (const [key, edit] of Object.entries(edits.fields)) {
+    if (typeof entity.fields[key] !== 'number' || typeof edit !== 'string' || edit.trim() === '') continue;
+    if (readNumber(edit) === null) problems[key] = NOT_A_NUMBER;
+  }
+  return problems;
+}
+
 function convert(value: EntityFieldValue | undefined, edit: FieldEdit): EntityFieldValue {
   if (typeof value === 'boolean') return typeof edit === 'boolean' ? edit : value;
   if (typeof value === 'number') {
     if (typeof edit !== 'string' || edit.trim() === '') return value;
-    const number = Number(edit);
-    return Number.isFinite(number) ? number : value;
+    return readNumber(edit) ?? value;
   }
   return String(edit);
 }
@@ -93,8 +114,18 @@ export function directoryWords(type: string): DirectoryWords | null {
   return { label, lower: label.toLowerCase(), singular, singularLower: singular.toLowerCase() };
 }
 
-export function emptyDirectoryText(words: DirectoryWords, search: string, writable: boolean): { title: string; sub: string; action: string | null } {
+/**
+ * The empty list's words. Under a status chip an empty list says that nothing
+ * has that status, not that the directory is empty.
+ */
+export function emptyDirectoryText(
+  words: DirectoryWords,
+  search: string,
+  writable: boolean,
+  chip: DirectoryChip = 'all',
+): { title: string; sub: string; action: string | null } {
   if (search !== '') return { title: `Nothing matches “${search}”`, sub: 'Check the spelling or try a shorter term.', action: null };
+  if (chip !== 'all') return { title: `No ${chip} ${words.lower}`, sub: 'Nothing matches this filter — choose All to see every entry.', action: null };
   if (writable) return { title: `No ${words.lower} yet`, sub: 'Add your first entry right here.', action: `New ${words.singularLower}` };
   return { title: `No ${words.lower} yet`, sub: 'Entries added on the web appear here.', action: null };
 }

@@ -13,13 +13,22 @@ describe('media edit', () => {
     ['abc', 16],
   ])('sends the width %p as %p', (text, width) => {
     expect(clampWidth(text)).toBe(width);
-    expect(mediaPatch({ ...initialEdit(asset), width: text }, asset).transform).toEqual({ width });
+    expect(mediaPatch({ ...initialEdit(asset), width: text }, asset).transform).toEqual({ aspect: '4:3', width });
   });
 
-  it('sends no width for a blank field, and an empty transform for 0° alone', () => {
+  it('sends nothing for an untouched sheet', () => {
     expect(mediaPatch(initialEdit(asset), asset)).toEqual({});
     expect(canSave(initialEdit(asset), asset)).toBe(false);
-    expect(mediaPatch({ ...initialEdit(asset), rotate: 0 }, asset)).toEqual({ transform: {} });
+  });
+
+  it.each([
+    ['0° on a file turned 90°', { rotate: 0 as const }, { aspect: '4:3', rotate: 90 }, { aspect: '4:3', rotate: 0 }],
+    ['0° on a file never turned', { rotate: 0 as const }, undefined, { rotate: 0 }],
+    ['a width beside a stored crop and turn', { width: '800' }, { aspect: '1:1', rotate: 180 }, { aspect: '1:1', rotate: 180, width: 800 }],
+    ['a crop beside a stored width', { aspect: 'original' as const }, { width: 640 }, { aspect: 'original', width: 640 }],
+  ])('sends the whole shown transform for %s', (_name, chosen, stored, transform) => {
+    const turned = { ...asset, transform: stored } as MediaAsset;
+    expect(mediaPatch({ ...initialEdit(turned), ...chosen }, turned)).toEqual({ transform });
   });
 
   it('counts a press on the active aspect as a choice', () => {

@@ -46,15 +46,25 @@ export function clampWidth(text: string): number {
   return Math.min(WIDTH_MAX, Math.max(WIDTH_MIN, n));
 }
 
-export function mediaPatch(edit: EditState, asset: Pick<MediaAsset, 'alt' | 'slug'>): MediaUpdate {
+/**
+ * The PATCH body of "Save". The server replaces the stored transform with the
+ * one it is given, so a transform carries what the sheet shows: each chosen
+ * member, and the stored member where nothing was chosen. 0° is sent like any
+ * other rotation, which is how a rotated file goes back upright.
+ */
+export function mediaPatch(edit: EditState, asset: Pick<MediaAsset, 'alt' | 'slug' | 'transform'>): MediaUpdate {
   const patch: MediaUpdate = {};
   if (edit.alt !== (asset.alt ?? '')) patch.alt = edit.alt;
   if (edit.slug !== (asset.slug ?? '')) patch.slug = edit.slug.trim();
   if (transformSet(edit)) {
+    const stored = asset.transform ?? {};
+    const aspect = edit.aspect ?? stored.aspect;
+    const rotate = edit.rotate ?? stored.rotate;
+    const width = edit.width.trim() !== '' ? clampWidth(edit.width) : stored.width;
     patch.transform = {
-      ...(edit.aspect !== null ? { aspect: edit.aspect } : {}),
-      ...(edit.rotate !== null && edit.rotate !== 0 ? { rotate: edit.rotate } : {}),
-      ...(edit.width.trim() !== '' ? { width: clampWidth(edit.width) } : {}),
+      ...(aspect !== undefined ? { aspect } : {}),
+      ...(rotate !== undefined ? { rotate } : {}),
+      ...(width !== undefined ? { width } : {}),
     };
   }
   return patch;

@@ -37,15 +37,6 @@ export default function AdmissionsScreen() {
     </Screen>
   );
 
-  if (state === 'unknown') {
-    return gate(
-      <>
-        <Skel h={44} />
-        <Skel h={160} />
-        <Skel h={160} />
-      </>,
-    );
-  }
   if (state === 'no') {
     return gate(
       <Empty

@@ -2,22 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
-import { formatBytes, type MediaAsset } from '@/api';
+import type { MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
-import { Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { Btn, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
-import { EditSheet, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
+import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
 
 const TILE_BADGE = 'rgba(11,11,16,0.72)';
+
+/** The next page is asked this far ahead of the end, in visible lengths. */
+const NEXT_PAGE_AHEAD = 0.6;
 
 export default function MediaScreen() {
   const pages = useMediaPages();
   const upload = useUploadMediaMutation();
-  const { width } = useWindowDimensions();
+  const bottom = useBottomClearance(32);
+  const [width, setWidth] = useState(0);
   const grid = mediaGridColumns(width);
   const assets = loadedAssets(pages.data?.pages);
   const [open, setOpen] = useState<MediaAsset | null>(null);
@@ -39,62 +44,67 @@ export default function MediaScreen() {
     />
   );
 
+  let body;
   if (pages.isPending) {
-    return (
-      <Screen testID="MediaScreen">
-        {header}
-        <View className="gap-3 pt-4">
-          <Skel h={110} />
-          <Skel h={110} />
-        </View>
-      </Screen>
+    body = (
+      <View testID="media-loading" style={{ padding: GRID_PADDING, gap: GRID_GAP }}>
+        {[0, 1, 2].map((row) => (
+          <View key={row} className="flex-row" style={{ gap: GRID_GAP }}>
+            {Array.from({ length: grid.columns }, (_, i) => (
+              <Skel key={i} w={grid.tile} h={grid.tile} />
+            ))}
+          </View>
+        ))}
+      </View>
     );
-  }
-  if (pages.isError) {
-    return (
-      <Screen testID="MediaScreen">
-        {header}
-        <Empty icon="cloud-offline-outline" title="Couldn't load your media" action="Retry" onAction={() => void pages.refetch()} />
-      </Screen>
+  } else if (pages.isError) {
+    body = <Empty testID="media-error" icon="cloud-offline-outline" title="Couldn't load media" action="Retry" onAction={() => void pages.refetch()} />;
+  } else if (assets.length === 0) {
+    body = (
+      <Empty
+        testID="media-empty"
+        icon="images-outline"
+        title="No media yet"
+        sub="Product photos and theme images live here."
+        action="Upload an image"
+        onAction={() => void pickAndUpload()}
+      />
     );
-  }
-  if (assets.length === 0) {
-    return (
-      <Screen testID="MediaScreen">
-        {header}
-        <Empty icon="images-outline" title="No files yet" sub="Upload product photos and banners to use them across your store." action="Upload an image" onAction={() => void pickAndUpload()} />
-      </Screen>
-    );
-  }
-  return (
-    <Screen testID="MediaScreen" scroll={false}>
-      {header}
-      <EditSheet asset={open} onClose={() => setOpen(null)} />
+  } else {
+    body = (
       <FlatList
+        testID="media-grid"
         data={assets}
         keyExtractor={(asset) => asset.id}
         numColumns={grid.columns}
+        // A new column count builds the grid anew.
         key={grid.columns}
-        columnWrapperClassName="gap-2"
-        contentContainerClassName="gap-2 pt-4 pb-6"
-        refreshing={pages.isRefetching && !pages.isFetchingNextPage}
-        onRefresh={() => void pages.refetch()}
-        onEndReachedThreshold={0.5}
-        onEndReached={() => {
-          if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
-        }}
+        columnWrapperStyle={{ gap: GRID_GAP }}
+        contentContainerStyle={{ padding: GRID_PADDING, gap: GRID_GAP, paddingBottom: bottom }}
+        {...pagedListProps(pages)}
+        onEndReachedThreshold={NEXT_PAGE_AHEAD}
         renderItem={({ item }) => <MediaTile asset={item} size={grid.tile} onPress={() => setOpen(item)} />}
       />
+    );
+  }
+
+  return (
+    <Screen testID="MediaScreen" scroll={false} padded={false}>
+      {header}
+      <EditSheet asset={open} onClose={() => setOpen(null)} />
+      <View testID="media-root" className="flex-1" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {body}
+      </View>
     </Screen>
   );
 }
 
 function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; onPress: () => void }) {
   return (
-    <Pressable testID={`media-${asset.id}`} accessibilityRole="button" onPress={onPress} style={{ width: size }}>
-      <View className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
+    <Pressable testID={`media-${asset.id}`} accessibilityRole="button" accessibilityLabel={asset.alt || asset.slug} onPress={onPress}>
+      <View testID="tile-box" className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
         {asset.thumbUrl || asset.url ? (
-          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} accessibilityLabel={asset.alt || asset.slug} style={{ width: size, height: size }} />
+          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} style={{ width: size, height: size }} />
         ) : (
           <View className="flex-1 items-center justify-center">
             <Ionicons name={asset.kind === 'video' ? 'videocam-outline' : 'image-outline'} size={26} color={colors.ink3} />
@@ -111,10 +121,6 @@ function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; 
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} className="mt-1 font-sans text-stamp text-ink2">
-        {asset.slug}
-      </Text>
-      <Text className="font-mono text-stamp text-ink3">{formatBytes(asset.sizeBytes)}</Text>
     </Pressable>
   );
 }

@@ -203,10 +203,11 @@ export function mediaRoutes(ctx: ServerContext) {
       errors.push({ path: 'slug', message: 'Another file already uses this slug — choose another.' });
     }
     if (errors.length > 0) throw fieldProblem(errors);
-    const merged = transform ? { ...(row.transform ? (JSON.parse(row.transform) as Transform) : {}), ...transform } : undefined;
+    // The transform given replaces the stored one whole: a member left out is
+    // dropped, so a file turned back to 0° is stored upright, not kept at 90°.
     ctx.db
       .prepare('UPDATE media_assets SET alt = COALESCE(?, alt), slug = COALESCE(?, slug), transform = COALESCE(?, transform) WHERE id = ?')
-      .run(alt ?? null, slug ?? null, merged ? JSON.stringify(merged) : null, row.id);
+      .run(alt ?? null, slug ?? null, transform ? JSON.stringify(transform) : null, row.id);
     return c.json(assetJson(originOf(c.req.url), find(row.id, auth.storeId)));
   });
 

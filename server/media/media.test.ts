@@ -137,12 +137,17 @@ describe('library pages', () => {
 });
 
 describe('edits, revert and deletion', () => {
-  it('merges transform members, marks the file edited, and revert drops the transform', async () => {
+  it('replaces the stored transform with the one given, marks the file edited, and revert drops the transform', async () => {
     const { token } = await storeWithOwner();
     const asset = (await upload(token, PNG)).body;
     await call(server.url, 'PATCH', `/assets/${asset.id}`, { token, body: { alt: 'Maroon silk', transform: { aspect: '1:1', rotate: 90 } } });
+    const upright = await call(server.url, 'PATCH', `/assets/${asset.id}`, { token, body: { transform: { aspect: '1:1', rotate: 0 } } });
+    expect(upright.body.transform).toEqual({ aspect: '1:1', rotate: 0 });
     const edited = await call(server.url, 'PATCH', `/assets/${asset.id}`, { token, body: { transform: { width: 800 } } });
-    expect(edited.body).toMatchObject({ alt: 'Maroon silk', edited: true, transform: { aspect: '1:1', rotate: 90, width: 800 } });
+    expect(edited.body).toMatchObject({ alt: 'Maroon silk', edited: true });
+    expect(edited.body.transform).toEqual({ width: 800 });
+    const untouched = await call(server.url, 'PATCH', `/assets/${asset.id}`, { token, body: { alt: 'Maroon silk' } });
+    expect(untouched.body.transform).toEqual({ width: 800 });
     const reverted = await call(server.url, 'POST', `/assets/${asset.id}/revert`, { token, body: {} });
     expect(reverted.body.edited).toBe(false);
     expect(reverted.body.transform).toBeUndefined();

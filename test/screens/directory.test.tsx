@@ -68,6 +68,15 @@ describe('DirectoryScreen', () => {
     expect(await screen.findByText('Entries added on the web appear here.')).toBeTruthy();
     expect(screen.queryByTestId('directory-new')).toBeNull();
   });
+
+  it('says that nothing matches a status chip rather than that the directory is empty', async () => {
+    serve(() => ok({ items: [], nextCursor: null }));
+    open('/directory/property');
+    expect(await screen.findByText('No properties yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chip-draft'));
+    expect(await screen.findByText('No draft properties')).toBeTruthy();
+    expect(screen.queryByText('Add your first entry right here.')).toBeNull();
+  });
 });
 
 describe('NewEntityScreen', () => {
@@ -105,16 +114,63 @@ describe('EntityDetailScreen', () => {
 
     fireEvent.changeText(price, '');
     expect(screen.queryByTestId('entity-save')).toBeNull();
+    // Text that is no number is refused under its field rather than saved as the old number.
     fireEvent.changeText(price, 'abc');
+    expect(screen.getByText('Enter a number, such as 12 or 12.5.')).toBeTruthy();
+    expect(screen.getByTestId('entity-save')).toBeDisabled();
     fireEvent.press(screen.getByTestId('entity-save'));
-    await waitFor(() => expect(writes()).toHaveLength(1));
-    expect(writes()[0].body).toEqual({ fields: room.fields });
+    expect(writes()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('field-price_per_night'), '12.5');
+    expect(screen.queryByText('Enter a number, such as 12 or 12.5.')).toBeNull();
     fireEvent(within(screen.getByTestId('field-wifi')).getByLabelText('Wifi'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('entity-save'));
-    await waitFor(() => expect(writes()).toHaveLength(2));
-    expect(writes()[1].body).toEqual({ fields: { ...room.fields, price_per_night: 12.5, wifi: false } });
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toEqual({ fields: { ...room.fields, price_per_night: 12.5, wifi: false } });
+  });
+
+  it('publishes and unpublishes, each answer refreshing the entry', async () => {
+    let stored = room;
+    serve((r) => {
+      if (r.method === 'PATCH') stored = { ...stored, ...(r.body as Partial<DirectoryEntity>) };
+      return ok(stored);
+    });
+    open('/directory/room-type/e1');
+    fireEvent.press(await screen.findByText('Publish'));
+    expect(await screen.findByText('Unpublish')).toBeTruthy();
+    expect(screen.getByText(/^published$/i)).toBeTruthy();
+    fireEvent.press(screen.getByText('Unpublish'));
+    expect(await screen.findByText('Publish')).toBeTruthy();
+    expect(writes().map((w) => w.body)).toEqual([{ status: 'published' }, { status: 'draft' }]);
+  });
+
+  it('deletes after the confirmation and leaves at once, asking nothing more of the deleted entry', async () => {
+    let deleted = false;
+    serve((r) => {
+      if (r.method === 'DELETE') {
+        deleted = true;
+        return { status: 204 };
+      }
+      if (r.path.startsWith('/entities?')) return ok({ items: deleted ? [] : [{ id: 'e1', title: room.title, slug: room.slug, status: room.status }], nextCursor: null });
+      return deleted ? { status: 404, body: { title: 'That entry is gone.' } } : ok(room);
+    });
+    open('/directory/room-type');
+    fireEvent.press(await screen.findByText('Deluxe room'));
+    fireEvent.press(await screen.findByLabelText('Delete entry'));
+    expect(await screen.findByText('“Deluxe room” is removed permanently.')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('alert-card')).getByText('Delete'));
+    expect(await screen.findByText('No room types yet')).toBeTruthy();
+    expect(harness.hits('GET', '/entities/e1')).toHaveLength(1);
+    expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/entities/e1' })]);
+  });
+
+  it('shows the server’s refusal of a field under that field', async () => {
+    serve((r) => (r.method === 'PATCH' ? { status: 422, body: { title: 'Check the fields.', status: 422, errors: [{ path: 'title', message: 'Title must be at most 200 characters.' }] } } : ok(room)));
+    open('/directory/room-type/e1');
+    fireEvent.changeText(await screen.findByTestId('entity-title'), 'x'.repeat(201));
+    fireEvent.press(screen.getByTestId('entity-save'));
+    expect(await screen.findByText('Title must be at most 200 characters.')).toBeTruthy();
+    expect(screen.queryByTestId('alert-card')).toBeNull();
   });
 
   it('a reader sees the entry without editors', async () => {

@@ -59,12 +59,11 @@ function serve(forms: StoreForm[], subs: Submission[] = [], write: (r: FakeReque
 }
 
 describe('FormsScreen', () => {
-  it('sends nothing while the identity lists no modules', async () => {
+  it('opens for an identity that lists no modules, whose defaults hold forms', async () => {
     as(['forms:write'], null);
     serve([form('f1')]);
     harness.open('/forms');
-    await screen.findByTestId('FormsScreen');
-    expect(harness.api.requests).toEqual([]);
+    expect(await screen.findByTestId('form-f1')).toBeTruthy();
   });
 
   it('shows counts, filters live forms in memory, and offers writes to writers only', async () => {
@@ -191,12 +190,31 @@ describe('AdmissionsScreen', () => {
   });
   const FIVE = { 'student-name': 'Asha Rao', mobile: '98450 12345', email: 'asha@example.in', course: 'Weaving', start: '2026-06-01' };
 
-  it('sends nothing without a modules list', async () => {
-    as(['forms:read'], null);
+  it.each([
+    ['without a modules list (the defaults hold no admissions)', ['forms:read'], null, "Admissions isn't part of this site"],
+    ['with forms but not admissions', ['forms:read'], ['forms'], "Admissions isn't part of this site"],
+    ['without the forms permission', [], ['forms', 'admissions'], "You can't open Admissions"],
+  ])('stays shut and sends nothing %s', async (_name, permissions, modules, title) => {
+    as(permissions, modules);
     serve([form('f1')]);
     harness.open('/admissions');
-    await screen.findByTestId('AdmissionsScreen');
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(harness.api.requests).toEqual([]);
+  });
+
+  it('shows a short application whole: consent text and contact buttons without opening it', async () => {
+    as(['forms:read']);
+    const THREE = { 'student-name': 'Ravi Kumar', phone: '98450 12345', email: 'ravi@example.in' };
+    serve([form('fa', { name: 'Admission application', handle: 'admission-application' })], [application('a3', 'new', THREE)]);
+    harness.open('/admissions');
+    const card = within(await screen.findByTestId('applicant-a3'));
+    expect(card.getAllByText('Ravi Kumar')).toHaveLength(2);
+    expect(card.getByText('I agree to the school storing these details.')).toBeTruthy();
+    expect(card.getByText('Call')).toBeTruthy();
+    expect(card.getByText('WhatsApp')).toBeTruthy();
+    expect(card.getByText('Email')).toBeTruthy();
+    expect(card.queryByText(/^All \d+ answers$/)).toBeNull();
+    expect(card.queryByText('Show less')).toBeNull();
   });
 
   it('offers to create the form when the first 100 forms hold none with its handle', async () => {

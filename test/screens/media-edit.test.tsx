@@ -85,6 +85,30 @@ describe('media edit sheet', () => {
     await waitFor(() => expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/assets/v1' })]));
   });
 
+  it('turns a rotated file back to 0° by sending the rotation', async () => {
+    serve();
+    api.restore();
+    api = installFakeApi((request) =>
+      request.method === 'GET'
+        ? { status: 200, body: { items: [asset('a1', { transform: { aspect: '1:1', rotate: 90 } })], nextCursor: null } }
+        : { status: 200, body: {} },
+    );
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    fireEvent.press(await screen.findByTestId('rotate-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('media-save')));
+    await waitFor(() => expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/assets/a1', body: { transform: { aspect: '1:1', rotate: 0 } } }));
+  });
+
+  it('reverts an edited file at once and closes the sheet', async () => {
+    serve();
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    await act(async () => fireEvent.press(await screen.findByTestId('media-revert')));
+    await waitFor(() => expect(screen.queryByTestId('media-edit-sheet')).toBeNull());
+    expect(writes()).toEqual([expect.objectContaining({ method: 'POST', path: '/assets/a1/revert', body: {} })]);
+  });
+
   it('keeps the sheet open with its edits when a revert fails', async () => {
     serve(() => ({ status: 409, body: { detail: 'Nothing to revert.' } }));
     open();

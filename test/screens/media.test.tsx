@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { FlatList } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { MediaAsset } from '@/api';
@@ -64,12 +65,47 @@ function open() {
 const listReads = () => api.requests.filter((r) => r.method === 'GET');
 
 describe('MediaScreen', () => {
-  it('shows each file with its size text, sixty to a page', async () => {
+  it('asks sixty files to a page and names each tile by its alt text, else its slug', async () => {
+    library = [[asset('a1', { alt: 'Red saree' }), asset('v1', { kind: 'video' })]];
     open();
     expect(await screen.findByTestId('media-a1')).toBeTruthy();
-    expect(within(screen.getByTestId('media-a1')).getByText('2 KB')).toBeTruthy();
-    expect(within(screen.getByTestId('media-v1')).getByText('5.1 MB')).toBeTruthy();
+    expect(screen.getByLabelText('Red saree')).toBeTruthy();
+    expect(screen.getByLabelText('saree-v1')).toBeTruthy();
+    expect(within(screen.getByTestId('media-v1')).getByTestId('tile-video')).toBeTruthy();
     expect(listReads()[0].path).toBe('/assets?limit=60');
+  });
+
+  it('lays the grid out from the measured width: four columns of 132 at 578', async () => {
+    open();
+    await screen.findByTestId('media-a1');
+    fireEvent(screen.getByTestId('media-root'), 'layout', { nativeEvent: { layout: { width: 578, height: 800, x: 0, y: 0 } } });
+    const grid = screen.UNSAFE_getByType(FlatList);
+    expect(grid.props.numColumns).toBe(4);
+    expect(grid.props.onEndReachedThreshold).toBe(0.6);
+    const tile = within(screen.getByTestId('media-a1')).getByTestId('tile-box');
+    expect(tile.props.style).toMatchObject({ width: 132, height: 132 });
+  });
+
+  it('asks for the next page near the end, and none after the last', async () => {
+    library = [[asset('a1')], [asset('a2')]];
+    open();
+    await screen.findByTestId('media-a1');
+    fireEvent(screen.getByTestId('media-grid'), 'endReached');
+    expect(await screen.findByTestId('media-a2')).toBeTruthy();
+    expect(listReads().map((r) => r.path)).toEqual(['/assets?limit=60', '/assets?limit=60&cursor=1']);
+    fireEvent(screen.getByTestId('media-grid'), 'endReached');
+    expect(listReads()).toHaveLength(2);
+  });
+
+  it('shows the load failure with a retry that fetches again', async () => {
+    let fail = true;
+    api.restore();
+    api = installFakeApi(() => (fail ? { status: 500, body: { detail: 'Down.' } } : { status: 200, body: { items: [asset('a1')], nextCursor: null } }));
+    open();
+    expect(await screen.findByText("Couldn't load media", {}, { timeout: 4000 })).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('media-a1')).toBeTruthy();
   });
 
   it('uploads a picked photo without an idempotency key and reloads the library', async () => {
@@ -105,6 +141,9 @@ describe('MediaScreen', () => {
   it('shows the empty library', async () => {
     library = [[]];
     open();
-    expect(await screen.findByText('No files yet')).toBeTruthy();
+    expect(await screen.findByText('No media yet')).toBeTruthy();
+    expect(screen.getByText('Product photos and theme images live here.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Upload an image'));
+    await waitFor(() => expect(picker.picks).toBe(1));
   });
 });

@@ -38,26 +38,27 @@ beforeEach(() => {
 });
 
 describe('module gates', () => {
-  it.each([
-    ['carries no module list', undefined, null],
-    ['lacks commerce', [] as string[], 'No shopper sign-in here'],
-  ])('customer accounts, when the identity %s, sends no request', async (_case, modules, title) => {
-    mockIdentity = { ...mockIdentity, modules };
+  it('customer accounts, when the identity lacks commerce, sends no request', async () => {
+    mockIdentity = { ...mockIdentity, modules: [] };
     screens.open('/settings/customer-accounts');
-    await screen.findByTestId('CustomerAccountsScreen');
-    if (title) expect(screen.getByText(title)).toBeTruthy();
+    expect(await screen.findByText('No shopper sign-in here')).toBeTruthy();
+    expect(screens.api.requests).toEqual([]);
+  });
+
+  it('marketing without commerce fetches nothing', async () => {
+    mockIdentity = { ...mockIdentity, modules: ['blog'] };
+    screens.open('/settings/marketing');
+    expect(await screen.findByText('No catalogue to publish')).toBeTruthy();
     expect(screens.api.requests).toEqual([]);
   });
 
   it.each([
-    ['unknown', undefined, null],
-    ['no', ['blog'], 'No catalogue to publish'],
-  ])('marketing with the commerce state %s fetches nothing', async (_case, modules, title) => {
-    mockIdentity = { ...mockIdentity, modules };
-    screens.open('/settings/marketing');
-    await screen.findByTestId('MarketingSettingsScreen');
-    if (title) expect(screen.getByText(title)).toBeTruthy();
-    expect(screens.api.requests).toEqual([]);
+    ['customer accounts', '/settings/customer-accounts', '/settings'],
+    ['marketing', '/settings/marketing', '/settings/product-feeds'],
+  ])('%s reads an identity without a module list as the default modules, which hold commerce', async (_name, url, path) => {
+    mockIdentity = { ...mockIdentity, modules: undefined };
+    screens.open(url);
+    await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain(path));
   });
 
   it('shows the account address on the primary host', async () => {

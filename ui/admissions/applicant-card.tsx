@@ -22,6 +22,9 @@ export function ApplicantCard({ submission, writable }: ApplicantCardProps) {
   const answers = answersOf(submission.values);
   const shown = open ? answers : answers.slice(0, ANSWER_PREVIEW_COUNT);
   const hidden = answers.length > ANSWER_PREVIEW_COUNT;
+  // A card whose answers all fit the preview has nothing to open, so it shows
+  // in full from the start: the consent text and the ways to reach them.
+  const full = open || !hidden;
   const buttons = stageButtons(submission.status);
 
   const move = (to: string) => {
@@ -58,7 +61,7 @@ export function ApplicantCard({ submission, writable }: ApplicantCardProps) {
           {shown.map((answer) => (
             <View key={answer.key}>
               <Text className="font-sans text-stamp text-ink3">{answer.key}</Text>
-              <Text numberOfLines={open ? undefined : 2} className="font-sans text-body text-ink">
+              <Text numberOfLines={full ? undefined : 2} className="font-sans text-body text-ink">
                 {answer.text}
               </Text>
             </View>
@@ -68,8 +71,8 @@ export function ApplicantCard({ submission, writable }: ApplicantCardProps) {
       {submission.consent ? (
         <View className="flex-row items-start gap-2">
           <Ionicons name="shield-checkmark-outline" size={16} color={colors.ink2} />
-          <Text numberOfLines={open ? undefined : 1} className="min-w-0 flex-1 font-sans text-note text-ink2">
-            {open ? submission.consent.text : `Consented ${formatDateTime(submission.consent.acceptedAt)}`}
+          <Text numberOfLines={full ? undefined : 1} className="min-w-0 flex-1 font-sans text-note text-ink2">
+            {full ? submission.consent.text : `Consented ${formatDateTime(submission.consent.acceptedAt)}`}
           </Text>
         </View>
       ) : null}
@@ -83,7 +86,7 @@ export function ApplicantCard({ submission, writable }: ApplicantCardProps) {
           onPress={() => setOpen((o) => !o)}
         />
       ) : null}
-      {open && (applicant.phone || applicant.email) ? (
+      {full && (applicant.phone || applicant.email) ? (
         <View className="gap-2">
           {applicant.phone ? (
             <View className="flex-row gap-2">

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import {
   contentKeys,
@@ -49,12 +49,12 @@ export function useMenusQuery(enabled = true) {
   return useQuery({ queryKey: contentKeys.menus, queryFn: () => listMenus(), enabled });
 }
 
-export function usePageQuery(id: string) {
-  return useQuery({ queryKey: pageKey(id), queryFn: () => getPage(id) });
+export function usePageQuery(id: string, enabled = true) {
+  return useQuery({ queryKey: pageKey(id), queryFn: () => getPage(id), enabled });
 }
 
-export function usePostQuery(id: string) {
-  return useQuery({ queryKey: postKey(id), queryFn: () => getPost(id) });
+export function usePostQuery(id: string, enabled = true) {
+  return useQuery({ queryKey: postKey(id), queryFn: () => getPost(id), enabled });
 }
 
 export function useCategoriesQuery() {
@@ -90,11 +90,23 @@ export function useUpdatePageMutation(id: string) {
   });
 }
 
+/**
+ * After a delete the record leaves the cache at once: its own entry is dropped
+ * (asked again it would answer 404), its row leaves the list, and the list
+ * refreshes without the caller waiting for it.
+ */
+function dropDeleted(client: QueryClient, list: readonly string[], own: readonly string[], id: string) {
+  void client.cancelQueries({ queryKey: own, exact: true });
+  client.removeQueries({ queryKey: own, exact: true });
+  client.setQueryData<{ id: string }[]>(list, (rows) => rows?.filter((row) => row.id !== id));
+  void client.invalidateQueries({ queryKey: list });
+}
+
 export function useDeletePageMutation(id: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => deletePage(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.pages }),
+    onSuccess: () => dropDeleted(client, contentKeys.pages, pageKey(id), id),
   });
 }
 
@@ -110,7 +122,7 @@ export function useDeletePostMutation(id: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => deletePost(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: contentKeys.posts }),
+    onSuccess: () => dropDeleted(client, contentKeys.posts, postKey(id), id),
   });
 }
 

@@ -11,10 +11,12 @@ export type FieldEditorProps = {
   edit: FieldEdit | undefined;
   writable: boolean;
   onEdit: (edit: FieldEdit) => void;
+  /** Shown under a text or number input. */
+  error?: string;
 };
 
 /** One detail field, its editor chosen by the stored value's type; richer values are only shown. */
-export function FieldEditor({ name, value, edit, writable, onEdit }: FieldEditorProps) {
+export function FieldEditor({ name, value, edit, writable, onEdit, error }: FieldEditorProps) {
   const label = fieldLabel(name);
   const kind = fieldKind(value);
 
@@ -64,6 +66,7 @@ export function FieldEditor({ name, value, edit, writable, onEdit }: FieldEditor
       label={label}
       value={text}
       onChangeText={onEdit}
+      error={error}
       keyboardType={kind === 'number' ? 'decimal-pad' : 'default'}
       multiline={long}
       textAlignVertical={long ? 'top' : undefined}

@@ -1,12 +1,20 @@
-import { CONTENT_MAX } from '@/ui/layout';
-import { spacing } from '@/ui/theme';
+/** Space between tiles, across and down. */
+export const GRID_GAP = 6;
+/** Padding around the grid. */
+export const GRID_PADDING = 16;
+export const MIN_COLUMNS = 3;
+/** The width one more column needs. */
+export const COLUMN_STEP = 138;
+/** The side of a loading placeholder while the root view is not measured yet. */
+export const UNMEASURED_TILE = 110;
 
-const GAP = spacing[2];
-const SIDE = spacing[4];
-
-/** Columns and tile size of the library grid for a window width: three on a phone, five on a tablet. */
-export function mediaGridColumns(windowWidth: number): { columns: number; tile: number } {
-  const content = Math.min(windowWidth, CONTENT_MAX) - 2 * SIDE;
-  const columns = content >= 560 ? 5 : 3;
-  return { columns, tile: Math.floor((content - GAP * (columns - 1)) / columns) };
+/**
+ * Columns and tile side of the library grid for the measured width of the
+ * screen's root view (0 until measured: three columns of placeholder size).
+ */
+export function mediaGridColumns(width: number): { columns: number; tile: number } {
+  if (!(width > 0)) return { columns: MIN_COLUMNS, tile: UNMEASURED_TILE };
+  const inner = width - 2 * GRID_PADDING;
+  const columns = Math.max(MIN_COLUMNS, Math.floor((inner + GRID_GAP) / COLUMN_STEP));
+  return { columns, tile: Math.floor((inner - GRID_GAP * (columns - 1)) / columns) };
 }

@@ -44,12 +44,17 @@ export function useUploadMediaMutation() {
 
 export type MediaWrite = { kind: 'save'; id: string; patch: MediaUpdate } | { kind: 'revert'; id: string } | { kind: 'delete'; id: string };
 
-/** Save, revert and delete: each refreshes every loaded page of the library. */
+/**
+ * Save, revert and delete: each refreshes every loaded page of the library,
+ * without the sheet waiting for those pages before it closes.
+ */
 export function useMediaWriteMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (write: MediaWrite) =>
       write.kind === 'save' ? updateMedia(write.id, write.patch) : write.kind === 'revert' ? revertMedia(write.id) : deleteMedia(write.id),
-    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.list }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: mediaKeys.list });
+    },
   });
 }

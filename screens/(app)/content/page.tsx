@@ -16,17 +16,18 @@ const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage
 export default function PageEditScreen() {
   const id = useRouteParam('id') ?? '';
   const router = useRouter();
-  const query = usePageQuery(id);
+  const remove = useDeletePageMutation(id);
+  // Once deleted, the page is not asked for again while the screen leaves.
+  const query = usePageQuery(id, !remove.isSuccess);
   const save = useUpdatePageMutation(id);
   const toggle = useUpdatePageMutation(id);
-  const remove = useDeletePageMutation(id);
   const saveOnce = useSingleFlight();
   const toggleOnce = useSingleFlight();
   const removeOnce = useSingleFlight();
   const [edits, setEdits] = useState<PageEdits>({});
   const page = query.data;
 
-  if (query.isPending) {
+  if (query.isPending || remove.isSuccess) {
     return (
       <Screen testID="PageEditScreen">
         <Stack.Screen options={{ title: 'Page' }} />

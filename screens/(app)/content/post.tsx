@@ -50,10 +50,12 @@ const FACES: Readonly<Record<string, ToolBtnFace>> = {
 
 export default function PostEditScreen() {
   const id = useRouteParam('id') ?? '';
-  const query = usePostQuery(id);
+  const remove = useDeletePostMutation(id);
+  // Once deleted, the post is not asked for again while the screen leaves.
+  const query = usePostQuery(id, !remove.isSuccess);
   const post = query.data;
 
-  if (query.isPending) {
+  if (query.isPending || remove.isSuccess) {
     return (
       <Screen testID="PostEditScreen">
         <Stack.Screen options={{ title: 'Blog post' }} />
@@ -72,17 +74,16 @@ export default function PostEditScreen() {
       </Screen>
     );
   }
-  return <PostEditor id={id} post={post} />;
+  return <PostEditor id={id} post={post} remove={remove} />;
 }
 
-function PostEditor({ id, post }: { id: string; post: BlogPost }) {
+function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: ReturnType<typeof useDeletePostMutation> }) {
   const router = useRouter();
   const categories = useCategoriesQuery();
   const authors = useAuthorPickerQuery();
   const save = useUpdatePostMutation(id);
   const toggle = useUpdatePostMutation(id);
   const chip = useUpdatePostMutation(id);
-  const remove = useDeletePostMutation(id);
   const saveOnce = useSingleFlight();
   const toggleOnce = useSingleFlight();
   const removeOnce = useSingleFlight();

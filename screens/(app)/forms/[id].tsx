@@ -51,7 +51,6 @@ export default function FormDetailScreen() {
     </Screen>
   );
 
-  if (state === 'unknown') return gate(<Placeholders n={2} />);
   if (state === 'no') {
     return gate(
       <Empty

@@ -32,14 +32,6 @@ export default function FormsScreen() {
   const create = () => router.push('/forms/new');
   const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <Btn testID="forms-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> : undefined }} />;
 
-  if (state === 'unknown') {
-    return (
-      <Screen testID="FormsScreen">
-        {header}
-        <Loading />
-      </Screen>
-    );
-  }
   if (state === 'no') {
     return (
       <Screen testID="FormsScreen">

@@ -15,17 +15,6 @@ export default function CustomerAccountsScreen() {
   const commerce = moduleState(identity, 'commerce');
   const settings = useStoreSettingsQuery(commerce === 'yes');
 
-  if (commerce === 'unknown') {
-    return (
-      <Screen testID="CustomerAccountsScreen">
-        <View className="gap-3 pt-4">
-          <Skel h={96} />
-          <Skel h={140} />
-          <Skel h={96} />
-        </View>
-      </Screen>
-    );
-  }
   if (commerce === 'no') {
     return (
       <Screen testID="CustomerAccountsScreen">

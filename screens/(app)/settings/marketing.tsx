@@ -32,16 +32,6 @@ export default function MarketingSettingsScreen() {
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
 
-  if (commerce === 'unknown') {
-    return (
-      <Screen testID="MarketingSettingsScreen">
-        <View className="gap-3 pt-4">
-          <Skel h={72} />
-          <Skel h={120} />
-        </View>
-      </Screen>
-    );
-  }
   if (commerce === 'no') {
     return (
       <Screen testID="MarketingSettingsScreen">

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { directoryWords, entityChanged, entitySaveBody, type EntityEdits } from '@/features/directory/rules';
+import { directoryWords, entityChanged, entityFieldProblems, entitySaveBody, type EntityEdits } from '@/features/directory/rules';
 import { FieldEditor, useDeleteEntityMutation, useEntityQuery, useUpdateEntityMutation } from '@/ui/directory';
 import { Badge, Btn, Empty, Field, IconBtn, Mono, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
 
@@ -19,14 +19,17 @@ export default function EntityDetailScreen() {
   const router = useRouter();
   const { identity } = useAuth();
   const writable = can(identity, 'directories:write');
-  const query = useEntityQuery(id);
+  const remove = useDeleteEntityMutation(id);
+  // Once deleted, the entry is not asked for again while the screen leaves.
+  const query = useEntityQuery(id, !remove.isSuccess);
   const publish = useUpdateEntityMutation(id);
   const save = useUpdateEntityMutation(id);
-  const remove = useDeleteEntityMutation(id);
   const [edits, setEdits] = useState<EntityEdits>(NO_EDITS);
+  // The server's per-field refusals of the last save, until the next save.
+  const [refused, setRefused] = useState<FieldErrors>({});
   const entity = query.data;
 
-  if (query.isPending) {
+  if (query.isPending || remove.isSuccess) {
     return (
       <Screen testID="EntityDetailScreen">
         <View className="gap-3 pt-4">
@@ -49,8 +52,21 @@ export default function EntityDetailScreen() {
   const published = entity.status === 'published';
   const keys = Object.keys(entity.fields ?? {});
   const onPublish = () => void publish.mutateAsync({ status: published ? 'draft' : 'published' }).catch(failed);
-  const onSave = () =>
-    void save.mutateAsync(entitySaveBody(entity, edits)).then(() => setEdits(NO_EDITS), failed);
+  const problems = entityFieldProblems(entity, edits);
+  const fieldError = (key: string) => problems[key] ?? refused[`fields.${key}`];
+  const onSave = () => {
+    setRefused({});
+    void save.mutateAsync(entitySaveBody(entity, edits)).then(
+      () => setEdits(NO_EDITS),
+      (error: unknown) => {
+        const fields = readFieldErrors(error);
+        setRefused(fields);
+        // A refusal that names a field shown here reads under that field.
+        const placed = Object.keys(fields).some((path) => path === 'title' || path === 'fields' || path.startsWith('fields.'));
+        if (!placed) failed(error);
+      },
+    );
+  };
   const onDelete = () =>
     Alert.alert(`Delete ${singularLower}`, `“${entity.title}” is removed permanently.`, [
       { text: 'Cancel', style: 'cancel' },
@@ -87,7 +103,13 @@ export default function EntityDetailScreen() {
 
       <SectionTitle title="Details" />
       {writable ? (
-        <Field testID="entity-title" label="Title" value={edits.title ?? entity.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
+        <Field
+          testID="entity-title"
+          label="Title"
+          value={edits.title ?? entity.title}
+          error={refused.title}
+          onChangeText={(title) => setEdits((e) => ({ ...e, title }))}
+        />
       ) : (
         <View className="mb-4">
           <Text className="mb-1 font-sans-sb text-note text-ink">Title</Text>
@@ -101,6 +123,7 @@ export default function EntityDetailScreen() {
       </View>
 
       <SectionTitle title="Fields" />
+      {refused.fields ? <Text className="mb-3 font-sans text-note text-seal">{refused.fields}</Text> : null}
       {keys.length === 0 ? (
         <Text className="mb-4 font-sans text-note text-ink2">No detail fields yet. Add them — and richer field types like images or lists — on the web.</Text>
       ) : (
@@ -112,6 +135,7 @@ export default function EntityDetailScreen() {
               value={entity.fields[key]}
               edit={edits.fields[key]}
               writable={writable}
+              error={fieldError(key)}
               onEdit={(edit) => setEdits((e) => ({ ...e, fields: { ...e.fields, [key]: edit } }))}
             />
           ))}
@@ -121,7 +145,14 @@ export default function EntityDetailScreen() {
         </View>
       )}
       {writable && entityChanged(entity, edits) ? (
-        <Btn testID="entity-save" label="Save changes" size="lg" loading={save.isPending} onPress={onSave} />
+        <Btn
+          testID="entity-save"
+          label="Save changes"
+          size="lg"
+          loading={save.isPending}
+          disabled={Object.keys(problems).length > 0}
+          onPress={onSave}
+        />
       ) : null}
     </Screen>
   );

@@ -57,7 +57,7 @@ export default function DirectoryScreen() {
       />
     );
   } else if (rows.length === 0) {
-    const text = emptyDirectoryText(words, search, writable);
+    const text = emptyDirectoryText(words, search, writable, chip);
     body = (
       <Empty
         testID="directory-empty"
