@@ -13,7 +13,8 @@ import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
 import { issueTokens, latestCode, seedStore } from '@/server/test-helpers';
 
-import { setPrimaryHost } from '@/server/payment-settings/store-settings';
+import { toggledNotifications } from '@/features/store-settings/edits';
+import { setPrimaryHost, writeStoreSettings } from '@/server/payment-settings/store-settings';
 
 import {
   addShippingRate,
@@ -185,6 +186,23 @@ describe('store settings', () => {
     await updateStoreSettings({ emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: true } });
     await updateStoreSettings({ emailNotifications: { orderShipped: false } });
     expect((await getStoreSettings()).emailNotifications).toEqual({ orderShipped: false });
+  });
+
+  it('builds a patch given as a function from the record as read for the write, keeping another device’s change', async () => {
+    await updateStoreSettings({ emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: true } });
+    // Another device turns "Order shipped" off after this one last read the record.
+    writeStoreSettings(contract.reference.db, storeId, { emailNotifications: { orderConfirmation: true, orderShipped: false, orderRefunded: true } });
+    await updateStoreSettings((stored) => ({ emailNotifications: toggledNotifications(stored, 'orderRefunded', false) }));
+    expect((await getStoreSettings()).emailNotifications).toEqual({ orderConfirmation: true, orderShipped: false, orderRefunded: false });
+  });
+
+  it.each([
+    ['a support phone that is no number', { storePhone: 'not a phone 😀' }, 'storePhone'],
+    ['a support address without a domain', { storeEmail: 'hello@' }, 'storeEmail'],
+  ])('passes the refusal of %s on with its field', async (_case, patch, path) => {
+    const error = await updateStoreSettings(patch).catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 422 });
+    expect(Object.keys(readFieldErrors(error))).toEqual([path]);
   });
 
   it('sends no PUT when the read of an update fails, and passes the failure on', async () => {

@@ -149,13 +149,15 @@ export function getStoreSettings(): Promise<StoreSettings> {
  * Lays `patch` over the stored record and writes the whole record back. The
  * record is read afresh (never from the cache) and sent without the primary
  * host; a key of the patch replaces the stored value whole, so a nested
- * object must carry all its keys. Not serialised: callers run one at a time.
+ * object must carry all its keys. A patch given as a function is built from
+ * that fresh record, so a nested object changes one key of what the server
+ * holds now rather than of an older copy. Not serialised: callers run one at a time.
  */
-export async function updateStoreSettings(patch: StoreSettingsPatch): Promise<unknown> {
+export async function updateStoreSettings(patch: StoreSettingsPatch | ((stored: StoreSettings) => StoreSettingsPatch)): Promise<unknown> {
   const stored = await apiFetch<StoreSettings>('/settings');
   const next: Record<string, unknown> = { ...stored };
   delete next.primaryHost;
-  Object.assign(next, patch);
+  Object.assign(next, typeof patch === 'function' ? patch(stored) : patch);
   delete next.primaryHost;
   return write('/settings', 'PUT', next);
 }

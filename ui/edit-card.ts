@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { apiErrorMessage, readFieldErrors } from '@/core/api';
+
 /**
  * The edits of one edit card: a field shows the server's value until it is
  * edited, and then the typed text, whatever the server sends meanwhile.
@@ -10,4 +12,46 @@ export function useEdits<K extends string>() {
   const set = useCallback((key: K, text: string) => setEdits((current) => ({ ...current, [key]: text })), []);
   const reset = useCallback(() => setEdits({}), []);
   return { edits, set, reset };
+}
+
+/**
+ * What a refused save shows: each field problem of the answer under the
+ * form's field it names (`paths` maps the server's path to the field), and
+ * the message in the banner only when some problem has no field here to
+ * stand under (or the failure carried none).
+ */
+export function saveFailure<K extends string>(
+  failure: unknown,
+  paths: Readonly<Record<string, K>>,
+  fallback: string,
+): { fields: Partial<Record<K, string>>; banner: string } {
+  const problems = readFieldErrors(failure);
+  const fields: Partial<Record<K, string>> = {};
+  let unplaced = Object.keys(problems).length === 0;
+  for (const [path, message] of Object.entries(problems)) {
+    const field = Object.hasOwn(paths, path) ? paths[path] : undefined;
+    if (field === undefined) unplaced = true;
+    else if (fields[field] === undefined) fields[field] = message;
+  }
+  return { fields, banner: unplaced ? apiErrorMessage(failure, fallback) : '' };
+}
+
+/**
+ * The server's refusals of a form's fields, each shown under its field until
+ * the member types there again or a save succeeds.
+ */
+export function useRefusals<K extends string>(paths: Readonly<Record<string, K>>) {
+  const [refused, setRefused] = useState<Partial<Record<K, string>>>({});
+  const clear = useCallback((key: K) => setRefused((current) => (current[key] === undefined ? current : { ...current, [key]: undefined })), []);
+  const reset = useCallback(() => setRefused({}), []);
+  /** Places a failure's field problems and answers the banner text (empty when every problem found its field). */
+  const take = useCallback(
+    (failure: unknown, fallback: string) => {
+      const shown = saveFailure(failure, paths, fallback);
+      setRefused(shown.fields);
+      return shown.banner;
+    },
+    [paths],
+  );
+  return { refused, clear, reset, take };
 }

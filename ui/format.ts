@@ -169,3 +169,14 @@ export function parseTypedAmount(text: string): number | null {
   const n = readTypedNumber(text);
   return n === null ? null : toHundredths(n);
 }
+
+export const NOT_AN_AMOUNT = 'Enter an amount such as 999 or 499.50.';
+
+/**
+ * The error of an optional amount field: none while it is empty (no bound) or
+ * reads as a number; a text typed there that is no number (a lone ".", two
+ * dots) is refused rather than taken for "no bound".
+ */
+export function optionalAmountError(text: string): string | null {
+  return text !== '' && readTypedNumber(text) === null ? NOT_AN_AMOUNT : null;
+}

@@ -50,6 +50,9 @@ describe('"Create discount"', () => {
     ['a lone point', form({ value: '.' }), false],
     ['two points', form({ value: '1.2.3' }), false],
     ['an end date that shows its error', form({ endsOn: '2026-13-01' }), true],
+    ['a minimum of "1..5", refused rather than taken for none', form({ minSubtotal: '1..5' }), false],
+    ['a minimum of a lone point', form({ minSubtotal: '.' }), false],
+    ['a minimum of 499.99', form({ minSubtotal: '499.99' }), true],
   ])('with %s: %s', (_case, f, enabled) => {
     expect(canCreate(f)).toBe(enabled);
   });
@@ -64,7 +67,7 @@ describe('the creation request', () => {
     ['1.005, as doubles give it', form({ value: '1.005' }), { code: 'WELCOME10', kind: 'percentage', value: 100 }],
     ['blanks inside the code', form({ code: ' new year ' }), { code: 'NEW YEAR', kind: 'percentage', value: 1000 }],
     ['a minimum of "0"', form({ minSubtotal: '0' }), { code: 'WELCOME10', kind: 'percentage', value: 1000, minSubtotal: 0 }],
-    ['a minimum of "."', form({ minSubtotal: '.' }), { code: 'WELCOME10', kind: 'percentage', value: 1000, minSubtotal: null }],
+    ['a minimum that is no number, never sent as "no minimum"', form({ minSubtotal: '1..5' }), { code: 'WELCOME10', kind: 'percentage', value: 1000 }],
     ['a minimum of 499.99', form({ minSubtotal: '499.99' }), { code: 'WELCOME10', kind: 'percentage', value: 1000, minSubtotal: 49999 }],
     ['a usage limit of "0"', form({ usageLimit: '0' }), { code: 'WELCOME10', kind: 'percentage', value: 1000, usageLimit: 0 }],
     ['a usage limit of "007"', form({ usageLimit: '007' }), { code: 'WELCOME10', kind: 'percentage', value: 1000, usageLimit: 7 }],

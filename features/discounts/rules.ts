@@ -1,5 +1,5 @@
 import { discountLabel, type Discount, type DiscountKind, type DiscountStatus, type NewDiscount } from '@/api/discounts';
-import { formatDate, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+import { formatDate, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
 
 /** What the list's card says under a code: its terms, its use and its end. */
 export function discountLine(discount: Discount, format: (at: string) => string = formatDate): string {
@@ -71,9 +71,15 @@ export function endsOnError(text: string): string | null {
   return text !== '' && endOfDay(text) === null ? 'Use YYYY-MM-DD' : null;
 }
 
+/** The minimum's error: a typed minimum that is no number ("1..5") is refused, never saved as no minimum. */
+export function minSubtotalError(text: string): string | null {
+  return optionalAmountError(text);
+}
+
 /** "Create discount" is offered for a code of 3 characters or more and a value above 0 (at most 100 for a percentage). */
 export function canCreate(form: DiscountForm): boolean {
   if (form.code.trim().length < 3) return false;
+  if (minSubtotalError(form.minSubtotal) !== null) return false;
   const n = readTypedNumber(form.value);
   if (n === null || !Number.isFinite(n) || n <= 0) return false;
   return form.kind !== 'percentage' || n <= 100;
@@ -87,7 +93,8 @@ export function discountRequest(form: DiscountForm): NewDiscount | null {
     value: parseTypedAmount(form.value) ?? 0,
   };
   if (form.kind === 'fixed') body.currency = 'INR';
-  if (form.minSubtotal !== '') body.minSubtotal = parseTypedAmount(form.minSubtotal);
+  const minSubtotal = form.minSubtotal === '' ? null : parseTypedAmount(form.minSubtotal);
+  if (minSubtotal !== null) body.minSubtotal = minSubtotal;
   if (form.usageLimit !== '') body.usageLimit = parseInt(form.usageLimit, 10);
   if (form.endsOn !== '') {
     const at = endOfDay(form.endsOn);

@@ -11,10 +11,15 @@ import {
   numberText,
   passwordBody,
   passwordChanged,
+  passwordErrors,
   rateText,
+  shippingBandErrors,
   shippingCountryText,
   shippingRateLine,
+  shippingRateValid,
+  STORE_NAME_REQUIRED,
   storeDetailsChanged,
+  storeDetailsErrors,
   storeDetailsPlan,
   taxBasisChanged,
   taxBasisPatch,
@@ -23,7 +28,10 @@ import {
   taxRateValid,
   textsChanged,
   toggledNotifications,
+  SUPPORT_EMAIL_MESSAGE,
 } from './edits';
+import { isSupportPhone, SUPPORT_PHONE_MESSAGE } from './phone';
+import { NOT_AN_AMOUNT } from '@/ui/format';
 
 describe('store details', () => {
   const stored = { storeEmail: 'hello@kiran.in', storePhone: null };
@@ -47,6 +55,32 @@ describe('store details', () => {
     ['the old name again sends nothing for it', { name: 'Kiran Textiles', email: 'a@b.in' }, { settings: { storeEmail: 'a@b.in' } }],
   ])('%s', (_case, edits, plan) => {
     expect(storeDetailsPlan(edits, 'Kiran Textiles')).toEqual(plan);
+  });
+
+  it.each([
+    ['a blanked name', { name: '  ' }, { name: STORE_NAME_REQUIRED }],
+    ['an address without a domain', { email: 'hello@' }, { email: SUPPORT_EMAIL_MESSAGE }],
+    ['a phone that is text', { phone: 'not a phone 😀' }, { phone: SUPPORT_PHONE_MESSAGE }],
+    ['a phone one digit short', { phone: '+91 98450 1234' }, { phone: SUPPORT_PHONE_MESSAGE }],
+    ['a blanked e-mail and phone, which clear them', { email: ' ', phone: '' }, {}],
+    ['good values', { name: 'Kiran Silks', email: 'help@kiran.in', phone: '+91-98450-12345' }, {}],
+  ])('says what cannot be saved under its field: %s', (_case, edits, errors) => {
+    expect(storeDetailsErrors(edits)).toEqual(errors);
+  });
+
+  it.each([
+    ['+91 98450 12345', true],
+    ['+91-98450-12345', true],
+    ['+919845012345', true],
+    ['98450 12345', true],
+    ['080-2345-6789', true],
+    ['+91 98450 123456', false],
+    ['+1 415 555 0100', false],
+    ['0000000000', false],
+    ['98450 I2345', false],
+    ['', false],
+  ])('reads %p as a support phone: %p', (text, ok) => {
+    expect(isSupportPhone(text)).toBe(ok);
   });
 });
 
@@ -115,10 +149,22 @@ describe('rates', () => {
     ['flat, with bands typed then hidden', { strategy: 'flat' as const, min: '100', max: '500' }, {}],
     ['price with both bands empty', { strategy: 'price' as const, min: '', max: '' }, {}],
     ['price with a maximum', { strategy: 'price' as const, min: '', max: '500' }, { maxSubtotal: 50000 }],
-    ['price with a band that is no number', { strategy: 'price' as const, min: '.', max: '' }, { minSubtotal: null }],
   ])('a shipping rate %s', (_case, band, bounds) => {
     const body = newShippingRate({ name: ' Standard ', charge: '49', ...band });
     expect(body).toEqual({ name: 'Standard', strategy: band.strategy, amount: 4900, ...bounds });
+  });
+
+  it.each([
+    ['a maximum of "1.2.3"', { min: '', max: '1.2.3' }, { min: null, max: NOT_AN_AMOUNT }],
+    ['a minimum of a lone dot', { min: '.', max: '' }, { min: NOT_AN_AMOUNT, max: null }],
+    ['a maximum of "1..5"', { min: '0', max: '1..5' }, { min: null, max: NOT_AN_AMOUNT }],
+  ])('refuses a band with %s on its field, never as "no cap"', (_case, band, errors) => {
+    const form = { name: 'Standard', charge: '49', strategy: 'price' as const, ...band };
+    expect(shippingBandErrors(form)).toEqual(errors);
+    expect(shippingRateValid(form)).toBe(false);
+    // Hidden under "Always (flat)", the band is not sent and blocks nothing.
+    expect(shippingRateValid({ ...form, strategy: 'flat' })).toBe(true);
+    expect(newShippingRate({ ...form, strategy: 'flat' })).toEqual({ name: 'Standard', strategy: 'flat', amount: 4900 });
   });
 
   it.each([
@@ -151,6 +197,15 @@ describe('storefront password', () => {
   ])('%s', (_case, edits, changed, body) => {
     expect(passwordChanged(edits, record)).toBe(changed);
     expect(passwordBody(edits)).toEqual(body);
+  });
+
+  it.each([
+    ['a 3-character password', { password: ' abc ' }, { password: 'Use at least 4 characters.' }],
+    ['a blanked headline', { headline: '  ' }, { headline: 'Enter a headline — visitors see it at the gate.' }],
+    ['a cleared splash text, which may be empty', { subtext: '' }, {}],
+    ['a 4-character password and a headline', { password: 'abcd', headline: 'Soon' }, {}],
+  ])('says what cannot be saved under its field: %s', (_case, edits, errors) => {
+    expect(passwordErrors(edits)).toEqual(errors);
   });
 });
 

@@ -1,5 +1,8 @@
 import type { EmailNotifications, ProductFeedSettings, StoreSettings, StoreSettingsPatch, StorefrontPasswordSettings, TrackingPixels } from '@/api';
-import { formatMoney, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+import { isEmailWellFormed } from '@/features/signup/signup';
+import { formatMoney, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+
+import { supportPhoneError } from './phone';
 
 /** One edit per field: absent until the member types in it (or flips it). */
 export type Edits<K extends string> = Partial<Record<K, string>>;
@@ -24,6 +27,28 @@ export function storeDetailsChanged(edits: Edits<StoreDetailsField>, storeName: 
   const differs = (edit: string | undefined, stored: unknown) => edit !== undefined && edit.trim() !== storedText(stored);
   return differs(edits.name, storeName) || differs(edits.email, settings?.storeEmail) || differs(edits.phone, settings?.storePhone);
 }
+
+export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+
+export const STORE_NAME_REQUIRED = 'Enter the store’s name — it can’t be blank.';
+export const SUPPORT_EMAIL_MESSAGE = 'Enter an email address such as support@yourstore.in.';
+
+/**
+ * What the typed fields can't be saved as, under each field: a blank name (a
+ * store always has one), an address or a number that is not one. A blank
+ * e-mail or phone is fine: it clears the stored one.
+ */
+export function storeDetailsErrors(edits: Edits<StoreDetailsField>): FieldErrors<StoreDetailsField> {
+  const errors: FieldErrors<StoreDetailsField> = {};
+  if (edits.name !== undefined && edits.name.trim() === '') errors.name = STORE_NAME_REQUIRED;
+  if (edits.email !== undefined && edits.email.trim() !== '' && !isEmailWellFormed(edits.email)) errors.email = SUPPORT_EMAIL_MESSAGE;
+  const phone = edits.phone === undefined ? null : supportPhoneError(edits.phone);
+  if (phone) errors.phone = phone;
+  return errors;
+}
+
+/** The server's field paths of a store-details save, by the form's field. */
+export const STORE_DETAILS_PATHS: Readonly<Record<string, StoreDetailsField>> = { name: 'name', storeEmail: 'email', storePhone: 'phone' };
 
 /** The writes of a save: a non-blank new name, and the touched contact fields (blank clears them). */
 export function storeDetailsPlan(edits: Edits<StoreDetailsField>, storeName: unknown): StoreDetailsPlan {
@@ -55,7 +80,11 @@ export function notificationOn(settings: StoreSettings | undefined, key: Custome
   return settings?.emailNotifications?.[key] !== false;
 }
 
-/** The whole switch object to write: the cached one with one key set; absent keys stay absent. */
+/**
+ * The whole switch object to write, built from the record as read for the
+ * write (not a cached copy, which may miss another device's change): the
+ * stored object with one key set; absent keys stay absent.
+ */
 export function toggledNotifications(settings: StoreSettings, key: CustomerEmailKey, on: boolean): EmailNotifications {
   return { ...(settings.emailNotifications ?? {}), [key]: on };
 }
@@ -111,21 +140,30 @@ export function newTaxRate(form: { name: string; percent: string; country: strin
 
 export type ShippingForm = { name: string; strategy: 'flat' | 'price'; charge: string; min: string; max: string };
 
-export function shippingRateValid(form: ShippingForm): boolean {
-  const charge = readTypedNumber(form.charge);
-  return form.name.trim() !== '' && charge !== null && charge >= 0;
+/** The band fields' errors, while the band applies: a bound typed there that is no number. */
+export function shippingBandErrors(form: ShippingForm): { min: string | null; max: string | null } {
+  if (form.strategy !== 'price') return { min: null, max: null };
+  return { min: optionalAmountError(form.min), max: optionalAmountError(form.max) };
 }
 
-/** A band text that reads as no number is sent as null. */
+export function shippingRateValid(form: ShippingForm): boolean {
+  const charge = readTypedNumber(form.charge);
+  const band = shippingBandErrors(form);
+  return form.name.trim() !== '' && charge !== null && charge >= 0 && band.min === null && band.max === null;
+}
+
+/** An empty band field is an open bound and is left out; a typed one is never taken for "no cap". */
 export function newShippingRate(form: ShippingForm) {
-  const body: { name: string; strategy: 'flat' | 'price'; amount: number; minSubtotal?: number | null; maxSubtotal?: number | null } = {
+  const body: { name: string; strategy: 'flat' | 'price'; amount: number; minSubtotal?: number; maxSubtotal?: number } = {
     name: form.name.trim(),
     strategy: form.strategy,
     amount: parseTypedAmount(form.charge) ?? 0,
   };
   if (form.strategy === 'price') {
-    if (form.min !== '') body.minSubtotal = parseTypedAmount(form.min);
-    if (form.max !== '') body.maxSubtotal = parseTypedAmount(form.max);
+    const min = form.min === '' ? null : parseTypedAmount(form.min);
+    const max = form.max === '' ? null : parseTypedAmount(form.max);
+    if (min !== null) body.minSubtotal = min;
+    if (max !== null) body.maxSubtotal = max;
   }
   return body;
 }
@@ -161,6 +199,19 @@ export function passwordChanged(edits: Edits<PasswordField>, record: StorefrontP
     (edits.subtext !== undefined && edits.subtext !== record.subtext)
   );
 }
+
+export const GATE_PASSWORD_SHORT = 'Use at least 4 characters.';
+export const GATE_HEADLINE_REQUIRED = 'Enter a headline — visitors see it at the gate.';
+
+/** A password under 4 characters and a blank headline can't be saved; each says so under its field. */
+export function passwordErrors(edits: Edits<PasswordField>): FieldErrors<PasswordField> {
+  const errors: FieldErrors<PasswordField> = {};
+  if (edits.password !== undefined && edits.password.trim().length < 4) errors.password = GATE_PASSWORD_SHORT;
+  if (edits.headline !== undefined && edits.headline.trim() === '') errors.headline = GATE_HEADLINE_REQUIRED;
+  return errors;
+}
+
+export const PASSWORD_PATHS: Readonly<Record<string, PasswordField>> = { password: 'password', headline: 'headline', subtext: 'subtext' };
 
 /** A password shorter than 4 characters and a blank headline are never sent. */
 export function passwordBody(edits: Edits<PasswordField>): Partial<StorefrontPasswordSettings> {

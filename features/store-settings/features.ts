@@ -1,4 +1,5 @@
 import type { StoreModuleEntry } from '@/api';
+import { ApiError, apiErrorMessage } from '@/core/api';
 
 /** What the Features screen says of each module id. */
 export const MODULE_INFO: Readonly<Record<string, { label: string; description: string }>> = {
@@ -46,11 +47,33 @@ export function splitModules(modules: readonly StoreModuleEntry[]) {
 export type IndustryChangeState =
   | { kind: 'idle' }
   | { kind: 'picking' }
-  | { kind: 'code'; challengeToken: string; method: string; sentTo?: string }
+  /** `actionToken`: the code was accepted; only the commit is left to (re)try. */
+  | { kind: 'code'; challengeToken: string; method: string; sentTo?: string; actionToken?: string }
   | { kind: 'done'; industry: string };
 
 export const START_FAILED = 'Could not start the change.';
 export const CODE_FAILED = 'That code did not match. Try again.';
+export const CHECK_FAILED = 'Could not check the code — no connection to the server. Try again; the code is still good.';
+export const COMMIT_FAILED = 'Your code was accepted, but the change did not go through. Try again — no new code is needed.';
+
+/** What a failed check of the code says: the server's words, and a wrong code only when the server said so. */
+export function verifyFailureText(failure: unknown): string {
+  return failure instanceof ApiError ? apiErrorMessage(failure, CODE_FAILED) : CHECK_FAILED;
+}
+
+/** What a failed commit says; the code was good, so it never blames the code. */
+export function commitFailureText(failure: unknown): string {
+  return apiErrorMessage(failure, COMMIT_FAILED);
+}
+
+/**
+ * Whether a failed commit may be tried again with the same confirmation: yes
+ * after a lost connection or a server fault; no once the server refused the
+ * token itself (used up or out of time), when the code must be checked anew.
+ */
+export function commitRetryable(failure: unknown): boolean {
+  return !(failure instanceof ApiError) || failure.status >= 500 || failure.status === 408 || failure.status === 429;
+}
 
 export function codePrompt(method: string, sentTo: string | undefined, industry: string): string {
   const label = industryLabel(industry);

@@ -189,13 +189,16 @@ describe('DiscountEditScreen', () => {
     fireEvent.press(screen.getByText('Fixed amount'));
     type('Amount off (INR)', '200');
     type('Minimum order subtotal (INR, optional)', '.');
+    expect(screen.getByText('Enter an amount such as 999 or 499.50.')).toBeTruthy();
+    expect(screen.getByTestId('discount-create').props.accessibilityState?.disabled).toBe(true);
+    type('Minimum order subtotal (INR, optional)', '499.5');
     type('Total usage limit (optional)', '0');
     fireEvent.press(screen.getByTestId('discount-create'));
     expect(await screen.findByText('The code FLAT200 is already in use — choose another.')).toBeTruthy();
     expect(writes()[0]).toMatchObject({
       method: 'POST',
       path: '/discounts',
-      body: { code: 'FLAT200', kind: 'fixed', value: 20000, currency: 'INR', minSubtotal: null, usageLimit: 0 },
+      body: { code: 'FLAT200', kind: 'fixed', value: 20000, currency: 'INR', minSubtotal: 49950, usageLimit: 0 },
     });
     expect(writes()[0].headers['idempotency-key']).toEqual(expect.any(String));
     refuse = false;

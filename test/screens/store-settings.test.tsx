@@ -50,11 +50,11 @@ describe('store details and notifications', () => {
     expect(email.props.value).toBe('hello@kiran.in');
     fireEvent.changeText(email, ' hello@kiran.in ');
     expect(disabled('store-save')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('store-phone'), ' +91 98450 ');
+    fireEvent.changeText(screen.getByTestId('store-phone'), ' +91 98450 12345 ');
     fireEvent.press(screen.getByTestId('store-save'));
     expect(await screen.findByText('Saved. Changes reflect on your storefront shortly.')).toBeTruthy();
     expect(writes()).toEqual([
-      expect.objectContaining({ method: 'PUT', path: '/settings', body: { storeEmail: 'hello@kiran.in', storePhone: '+91 98450', defaultCountry: 'IN' } }),
+      expect.objectContaining({ method: 'PUT', path: '/settings', body: { storeEmail: 'hello@kiran.in', storePhone: '+91 98450 12345', defaultCountry: 'IN' } }),
     ]);
     expect(screens.hits('PATCH', '/settings/store')).toEqual([]);
   });
@@ -68,7 +68,55 @@ describe('store details and notifications', () => {
     expect(screen.getByTestId('store-name').props.value).toBe('Kiran Silks');
   });
 
-  it('turns one customer e-mail off with the cached object, adding no keys', async () => {
+  it.each([
+    ['a blanked store name', 'store-name', '  ', 'Enter the store’s name — it can’t be blank.'],
+    ['a phone that is no number', 'store-phone', 'not a phone 😀', 'Enter a phone number such as +91 98450 12345.'],
+    ['an address without a domain', 'store-email', 'hello@', 'Enter an email address such as support@yourstore.in.'],
+  ])('says under the field that %s cannot be saved, and never claims success', async (_case, field, typed, message) => {
+    serve({ '/settings': { storeEmail: 'hello@kiran.in', storePhone: '+91 98450 12345' } });
+    screens.open('/settings/store');
+    fireEvent.changeText(await screen.findByTestId(field), typed);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(disabled('store-save')).toBe(true);
+    fireEvent.press(screen.getByTestId('store-save'));
+    expect(screen.queryByText('Saved. Changes reflect on your storefront shortly.')).toBeNull();
+    expect(writes()).toEqual([]);
+  });
+
+  it('puts the server’s refusal of a field under that field, not in a saved banner', async () => {
+    serve({ '/settings': { storeEmail: null } }, (r) =>
+      r.method === 'PUT'
+        ? { status: 422, body: { detail: 'That address bounces.', errors: [{ path: 'storeEmail', message: 'That address bounces.' }] } }
+        : undefined,
+    );
+    screens.open('/settings/store');
+    fireEvent.changeText(await screen.findByTestId('store-email'), 'help@kiran.in');
+    fireEvent.press(screen.getByTestId('store-save'));
+    expect(await screen.findByText('That address bounces.')).toBeTruthy();
+    expect(screen.queryByTestId('store-status')).toBeNull();
+    expect(screen.queryByText('Saved. Changes reflect on your storefront shortly.')).toBeNull();
+    // Typing there again takes the refusal away.
+    fireEvent.changeText(screen.getByTestId('store-email'), 'hello@kiran.in');
+    expect(screen.queryByText('That address bounces.')).toBeNull();
+  });
+
+  it('builds a switch change from the record read for the write, keeping another device’s change', async () => {
+    const stale = { emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: true } };
+    let now: unknown = stale;
+    screens.serve((r) => {
+      if (r.method === 'GET' && r.path === '/settings') return { status: 200, body: now };
+      return { status: 204 };
+    });
+    screens.open('/settings/notifications');
+    const refunded = await screen.findByTestId('notify-orderRefunded');
+    // Meanwhile another device turned "Order shipped" off.
+    now = { emailNotifications: { orderConfirmation: true, orderShipped: false, orderRefunded: true } };
+    fireEvent(refunded, 'valueChange', false);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toEqual({ emailNotifications: { orderConfirmation: true, orderShipped: false, orderRefunded: false } });
+  });
+
+  it('turns one customer e-mail off, adding no keys the record lacks', async () => {
     serve({ '/settings': { storeEmail: null } });
     screens.open('/settings/notifications');
     const shipped = await screen.findByTestId('notify-orderShipped');
@@ -160,6 +208,53 @@ describe('features and the industry change', () => {
     expect(screens.hits('POST', '/settings/industry')[0].body).toEqual({ industry: 'restaurant', actionToken: 'act1', resetModules: true });
     await waitFor(() => expect(screens.hits('GET', '/modules').length).toBeGreaterThan(1));
   });
+
+  it('tells a failed change from a wrong code, and retries the change without checking the code again', async () => {
+    let commits = 0;
+    serve({ '/modules': modules }, (r) => {
+      if (r.path === '/settings/industry/challenge') return { status: 200, body: { challengeToken: 'ch1', method: 'email', sentTo: 'o@kiran.in' } };
+      if (r.path === '/settings/industry/verify') return { status: 200, body: { actionToken: 'act1' } };
+      if (r.path === '/settings/industry') {
+        commits += 1;
+        if (commits === 1) throw new TypeError('Network request failed');
+        if (commits === 2) return { status: 503, body: { detail: 'The store is being updated — try again in a minute.' } };
+        return { status: 200, body: { industry: 'hotel' } };
+      }
+      return undefined;
+    });
+    screens.open('/settings/features');
+    fireEvent.press(await screen.findByTestId('industry-change'));
+    fireEvent.press(screen.getByTestId('industry-hotel'));
+    fireEvent.press(screen.getByTestId('industry-continue'));
+    fireEvent.changeText(await screen.findByTestId('industry-code'), '123456');
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByText('Your code was accepted, but the change did not go through. Try again — no new code is needed.')).toBeTruthy();
+    expect(screen.queryByText('That code did not match. Try again.')).toBeNull();
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByText('The store is being updated — try again in a minute.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByTestId('industry-done')).toBeTruthy();
+    expect(screens.hits('POST', '/settings/industry/verify')).toHaveLength(1);
+    expect(screens.hits('POST', '/settings/industry').map((r) => r.body)).toEqual(
+      Array(3).fill({ industry: 'hotel', actionToken: 'act1', resetModules: true }),
+    );
+  });
+
+  it('says the code could not be checked when the connection fails, not that it was wrong', async () => {
+    serve({ '/modules': modules }, (r) => {
+      if (r.path === '/settings/industry/challenge') return { status: 200, body: { challengeToken: 'ch1', method: 'authenticator' } };
+      if (r.path === '/settings/industry/verify') throw new TypeError('Network request failed');
+      return undefined;
+    });
+    screens.open('/settings/features');
+    fireEvent.press(await screen.findByTestId('industry-change'));
+    fireEvent.press(screen.getByTestId('industry-blog'));
+    fireEvent.press(screen.getByTestId('industry-continue'));
+    fireEvent.changeText(await screen.findByTestId('industry-code'), '123456');
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    expect(await screen.findByText('Could not check the code — no connection to the server. Try again; the code is still good.')).toBeTruthy();
+    expect(screens.hits('POST', '/settings/industry')).toHaveLength(0);
+  });
 });
 
 describe('checkout and the storefront password', () => {
@@ -180,12 +275,18 @@ describe('checkout and the storefront password', () => {
     fireEvent.press(screen.getByTestId('shipping-add'));
     await waitFor(() => expect(screens.hits('POST', '/settings/shipping-rates')).toHaveLength(1));
     expect(screens.hits('POST', '/settings/shipping-rates')[0].body).toEqual({ name: 'Standard', strategy: 'flat', amount: 4950 });
+    // A band typed but not a number is refused on its field, never sent as "no cap".
+    fireEvent.changeText(screen.getByTestId('shipping-name'), 'Express');
+    fireEvent.press(screen.getByText('By order subtotal'));
+    fireEvent.changeText(screen.getByTestId('shipping-max'), '1.2.3');
+    expect(screen.getByText('Enter an amount such as 999 or 499.50.')).toBeTruthy();
+    expect(disabled('shipping-add')).toBe(true);
     fireEvent.press(screen.getByTestId('delete-tax-t1'));
     fireEvent.press(within(screen.getByTestId('alert-card')).getByText('Delete'));
     await waitFor(() => expect(screens.hits('DELETE', '/settings/tax-rates/t1')).toHaveLength(1));
   });
 
-  it('keeps an unsaved password edit while a new one is generated, and leaves a short password out of a save', async () => {
+  it('keeps an unsaved password edit while a new one is generated, and says a short password cannot be saved', async () => {
     serve({ '/settings/storefront-password': { enabled: true, password: 'open-sesame', headline: 'Opening soon', subtext: '' } }, () => ({ status: 200, body: {} }));
     screens.open('/settings/password');
     fireEvent.changeText(await screen.findByTestId('password-field'), 'abc');
@@ -194,8 +295,28 @@ describe('checkout and the storefront password', () => {
     await waitFor(() => expect(screens.hits('POST', '/settings/storefront-password/regenerate')).toHaveLength(1));
     expect(screen.getByTestId('password-field').props.value).toBe('abc');
     fireEvent.changeText(screen.getByTestId('password-headline'), 'Back soon ');
+    // The short password would be dropped from the save, so nothing is saved until it is fixed.
+    expect(screen.getByText('Use at least 4 characters.')).toBeTruthy();
+    expect(disabled('password-save')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('password-field'), 'abcd');
     fireEvent.press(screen.getByTestId('password-save'));
     await waitFor(() => expect(screens.hits('PUT', '/settings/storefront-password')).toHaveLength(1));
-    expect(screens.hits('PUT', '/settings/storefront-password')[0].body).toEqual({ headline: 'Back soon' });
+    expect(screens.hits('PUT', '/settings/storefront-password')[0].body).toEqual({ password: 'abcd', headline: 'Back soon' });
+  });
+
+  it('says a blank headline cannot be saved, and puts a refused field’s message under it', async () => {
+    serve({ '/settings/storefront-password': { enabled: true, password: 'open-sesame', headline: 'Opening soon', subtext: '' } }, (r) =>
+      r.method === 'PUT' ? { status: 422, body: { detail: 'Message is too long.', errors: [{ path: 'subtext', message: 'Message is too long.' }] } } : undefined,
+    );
+    screens.open('/settings/password');
+    fireEvent.changeText(await screen.findByTestId('password-headline'), '  ');
+    expect(screen.getByText('Enter a headline — visitors see it at the gate.')).toBeTruthy();
+    expect(disabled('password-save')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('password-headline'), 'Opening Friday');
+    fireEvent.changeText(screen.getByTestId('password-subtext'), 'x'.repeat(20));
+    fireEvent.press(screen.getByTestId('password-save'));
+    expect(await screen.findByText('Message is too long.')).toBeTruthy();
+    expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(screen.getByTestId('password-headline').props.value).toBe('Opening Friday');
   });
 });

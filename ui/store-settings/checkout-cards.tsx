@@ -8,6 +8,7 @@ import {
   newTaxRate,
   numberText,
   SAVE_FAILED,
+  shippingBandErrors,
   shippingRateValid,
   taxBasisPatch,
   taxBasisSavable,
@@ -136,6 +137,7 @@ export function AddShippingRate() {
   const [form, setForm] = useState<ShippingForm>({ ...EMPTY_SHIPPING, strategy: 'flat' });
   const [banner, setBanner] = useState('');
   const add = useAddShippingRateMutation();
+  const band = shippingBandErrors(form);
   const amount = (key: 'charge' | 'min' | 'max') => (text: string) => setForm((f) => ({ ...f, [key]: numberText(text) }));
   const submit = () => {
     if (add.isPending) return;
@@ -157,10 +159,26 @@ export function AddShippingRate() {
       {form.strategy === 'price' ? (
         <View className="flex-row gap-3">
           <View className="flex-1">
-            <Field label="Min subtotal (₹)" value={form.min} onChangeText={amount('min')} keyboardType="decimal-pad" placeholder="0" testID="shipping-min" />
+            <Field
+              label="Min subtotal (₹)"
+              value={form.min}
+              onChangeText={amount('min')}
+              keyboardType="decimal-pad"
+              placeholder="0"
+              error={band.min}
+              testID="shipping-min"
+            />
           </View>
           <View className="flex-1">
-            <Field label="Max subtotal (₹)" value={form.max} onChangeText={amount('max')} keyboardType="decimal-pad" placeholder="Blank = no cap" testID="shipping-max" />
+            <Field
+              label="Max subtotal (₹)"
+              value={form.max}
+              onChangeText={amount('max')}
+              keyboardType="decimal-pad"
+              placeholder="Blank = no cap"
+              error={band.max}
+              testID="shipping-max"
+            />
           </View>
         </View>
       ) : null}

@@ -4,18 +4,20 @@ import { Text, View } from 'react-native';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import {
   changedText,
-  CODE_FAILED,
   codeConfirmable,
+  commitFailureText,
+  commitRetryable,
   codePrompt,
   INDUSTRY_ORDER,
   industryLabel,
   industryTagline,
   START_FAILED,
+  verifyFailureText,
   type IndustryChangeState,
 } from '@/features/store-settings/features';
 import { Banner, Btn, Card, Chip, OtpInput } from '@/ui/kit';
 
-import { useConfirmIndustryChangeMutation, useStartIndustryChangeMutation } from './queries';
+import { useCommitIndustryChangeMutation, useStartIndustryChangeMutation, useVerifyIndustryChangeMutation } from './queries';
 
 export type IndustryCardProps = { industry: string; owner: boolean };
 
@@ -26,7 +28,9 @@ export function IndustryCard({ industry, owner }: IndustryCardProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const start = useStartIndustryChangeMutation();
-  const confirm = useConfirmIndustryChangeMutation();
+  const verify = useVerifyIndustryChangeMutation();
+  const commit = useCommitIndustryChangeMutation();
+  const confirming = verify.isPending || commit.isPending;
   const tagline = industryTagline(industry);
 
   const begin = () => {
@@ -41,21 +45,30 @@ export function IndustryCard({ industry, owner }: IndustryCardProps) {
     });
   };
 
-  const submit = () => {
-    if (state.kind !== 'code' || confirm.isPending) return;
-    confirm.mutate(
-      { challengeToken: state.challengeToken, code: code.trim(), industry: picked },
-      {
-        onSuccess: (answer) => {
-          setError('');
-          setCode('');
-          setState({ kind: 'done', industry: answer.industry });
-        },
-        onError: (failure) => {
-          if (!isStepUpCancelled(failure)) setError(apiErrorMessage(failure, CODE_FAILED));
-        },
-      },
-    );
+  /** Checks the code (unless it was accepted already), then makes the change; a failed change is retried without a new code. */
+  const submit = async () => {
+    if (state.kind !== 'code' || confirming) return;
+    let actionToken = state.actionToken;
+    if (!actionToken) {
+      try {
+        actionToken = (await verify.mutateAsync({ challengeToken: state.challengeToken, code: code.trim() })).actionToken;
+      } catch (failure) {
+        if (!isStepUpCancelled(failure)) setError(verifyFailureText(failure));
+        return;
+      }
+      const accepted = actionToken;
+      setState((current) => (current.kind === 'code' ? { ...current, actionToken: accepted } : current));
+    }
+    try {
+      const answer = await commit.mutateAsync({ industry: picked, actionToken });
+      setError('');
+      setCode('');
+      setState({ kind: 'done', industry: answer.industry });
+    } catch (failure) {
+      if (isStepUpCancelled(failure)) return;
+      setError(commitFailureText(failure));
+      if (!commitRetryable(failure)) setState((current) => (current.kind === 'code' ? { ...current, actionToken: undefined } : current));
+    }
   };
 
   const errorBanner = error ? <Banner testID="industry-error" text={error} tone="seal" /> : null;
@@ -119,15 +132,22 @@ export function IndustryCard({ industry, owner }: IndustryCardProps) {
       ) : state.kind === 'code' ? (
         <View className="gap-3">
           <Text className="font-sans text-note text-ink2">{codePrompt(state.method, state.sentTo, picked)}</Text>
-          <OtpInput testID="industry-code" value={code} onChange={setCode} maxLength={8} autoFocus={false} onSubmit={submit} accessibilityLabel="Confirmation code" />
+          <OtpInput testID="industry-code" value={code} onChange={setCode} maxLength={8} autoFocus={false} onSubmit={() => void submit()} accessibilityLabel="Confirmation code" />
           {errorBanner}
           <View className="flex-row gap-2">
-            <Btn label="Confirm change" size="sm" testID="industry-confirm" loading={confirm.isPending} disabled={!codeConfirmable(code)} onPress={submit} />
+            <Btn
+              label="Confirm change"
+              size="sm"
+              testID="industry-confirm"
+              loading={confirming}
+              disabled={!codeConfirmable(code)}
+              onPress={() => void submit()}
+            />
             <Btn
               label="Cancel"
               kind="secondary"
               size="sm"
-              disabled={confirm.isPending}
+              disabled={confirming}
               onPress={() => {
                 setCode('');
                 setError('');

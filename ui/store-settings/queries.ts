@@ -30,6 +30,7 @@ import {
   type NewShippingRate,
   type NewTaxRate,
   type ProductFeedSettings,
+  type StoreSettings,
   type StoreSettingsPatch,
   type StorefrontPasswordSettings,
   type TrackingPixels,
@@ -46,7 +47,8 @@ function useWrite<A>(key: readonly unknown[], write: (args: A) => Promise<unknow
   return useMutation({ mutationFn: write, onSuccess: () => client.invalidateQueries({ queryKey: key }) });
 }
 
-export const useUpdateStoreSettingsMutation = () => useWrite(settingsKeys.store, (patch: StoreSettingsPatch) => updateStoreSettings(patch));
+export const useUpdateStoreSettingsMutation = () =>
+  useWrite(settingsKeys.store, (patch: StoreSettingsPatch | ((stored: StoreSettings) => StoreSettingsPatch)) => updateStoreSettings(patch));
 
 /** The store profile's write; its success leaves the identity as it is until it is next read. */
 export function usePatchStoreProfileMutation() {
@@ -80,14 +82,16 @@ export function useStartIndustryChangeMutation() {
   return useMutation({ mutationFn: (industry: string) => startIndustryChange(industry) });
 }
 
-/** Trades the code for an action token and commits the change with it; refreshes the modules after. */
-export function useConfirmIndustryChangeMutation() {
+/** Trades the code for an action token; the commit is a write of its own, so a failed one can be sent again. */
+export function useVerifyIndustryChangeMutation() {
+  return useMutation({ mutationFn: ({ challengeToken, code }: { challengeToken: string; code: string }) => verifyIndustryChange(challengeToken, code) });
+}
+
+/** Makes the confirmed change; refreshes the modules after. */
+export function useCommitIndustryChangeMutation() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async ({ challengeToken, code, industry }: { challengeToken: string; code: string; industry: string }) => {
-      const { actionToken } = await verifyIndustryChange(challengeToken, code);
-      return commitIndustryChange(industry, actionToken);
-    },
+    mutationFn: ({ industry, actionToken }: { industry: string; actionToken: string }) => commitIndustryChange(industry, actionToken),
     onSuccess: () => client.invalidateQueries({ queryKey: settingsKeys.modules }),
   });
 }

@@ -11,6 +11,7 @@ import {
   discountRequest,
   endsOnError,
   keep,
+  minSubtotalError,
   valueLabel,
   valuePlaceholder,
   type DiscountForm,
@@ -83,6 +84,7 @@ export default function DiscountEditScreen() {
           onChangeText={set('minSubtotal', keep.decimal)}
           keyboardType="decimal-pad"
           placeholder="0"
+          error={minSubtotalError(form.minSubtotal)}
         />
         <Field
           label="Total usage limit (optional)"

@@ -32,7 +32,7 @@ export default function NotificationsScreen() {
                   onChange={(on) => {
                     if (!record) return;
                     update.mutate(
-                      { emailNotifications: toggledNotifications(record, email.key, on) },
+                      (stored) => ({ emailNotifications: toggledNotifications(stored, email.key, on) }),
                       { onError: (failure) => Alert.alert('Could not save', apiErrorMessage(failure, 'Try again.')) },
                     );
                   }}

@@ -3,7 +3,16 @@ import { View } from 'react-native';
 
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
-import { passwordBody, passwordChanged, shown, type Edits, type PasswordField } from '@/features/store-settings/edits';
+import {
+  PASSWORD_PATHS,
+  passwordBody,
+  passwordChanged,
+  passwordErrors,
+  shown,
+  type Edits,
+  type PasswordField,
+} from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Field, Row, Screen, SecretField, Skel } from '@/ui/kit';
 import {
   Note,
@@ -20,6 +29,7 @@ export default function StorefrontPasswordScreen() {
   const regenerate = useRegenerateStorefrontPasswordMutation();
   const [edits, setEdits] = useState<Edits<PasswordField>>({});
   const [error, setError] = useState('');
+  const refusals = useRefusals(PASSWORD_PATHS);
   const record = gate.data;
 
   if (!record) {
@@ -37,15 +47,24 @@ export default function StorefrontPasswordScreen() {
     setError(apiErrorMessage(failure, 'Could not save.'));
     Alert.alert('Could not save', apiErrorMessage(failure, 'Try again.'));
   };
-  const edit = (key: PasswordField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const edit = (key: PasswordField) => (text: string) => {
+    setEdits((current) => ({ ...current, [key]: text }));
+    refusals.clear(key);
+  };
+  const invalid = passwordErrors(edits);
+  const fieldError = (key: PasswordField) => invalid[key] ?? refusals.refused[key] ?? null;
   const submit = () => {
-    if (save.isPending) return;
+    if (save.isPending || Object.keys(invalid).length > 0) return;
     save.mutate(passwordBody(edits), {
       onSuccess: () => {
         setEdits({});
         setError('');
+        refusals.reset();
       },
-      onError: failed,
+      onError: (failure) => {
+        if (refusals.take(failure, 'Could not save.')) failed(failure);
+        else setError('');
+      },
     });
   };
 
@@ -75,6 +94,7 @@ export default function StorefrontPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           hint="Share this with anyone who should preview the store (min 4 characters)"
+          error={fieldError('password')}
           testID="password-field"
         />
         <View className="flex-row">
@@ -89,11 +109,12 @@ export default function StorefrontPasswordScreen() {
             }}
           />
         </View>
-        <Field label="Splash headline" value={shown(edits.headline, record.headline)} onChangeText={edit('headline')} testID="password-headline" />
+        <Field label="Splash headline" value={shown(edits.headline, record.headline)} onChangeText={edit('headline')} error={fieldError('headline')} testID="password-headline" />
         <Field
           label="Splash text"
           value={shown(edits.subtext, record.subtext)}
           onChangeText={edit('subtext')}
+          error={fieldError('subtext')}
           multiline
           textAlignVertical="top"
           style={{ minHeight: 70 }}
@@ -105,7 +126,15 @@ export default function StorefrontPasswordScreen() {
           <Banner testID="password-error" text={error} tone="seal" />
         </View>
       ) : null}
-      <Btn className="mt-4" size="lg" label="Save" testID="password-save" loading={save.isPending} disabled={!passwordChanged(edits, record)} onPress={submit} />
+      <Btn
+        className="mt-4"
+        size="lg"
+        label="Save"
+        testID="password-save"
+        loading={save.isPending}
+        disabled={!passwordChanged(edits, record) || Object.keys(invalid).length > 0}
+        onPress={submit}
+      />
       <Note text="Signed-in staff always bypass the gate." />
     </Screen>
   );

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import { clearableBody, shown, textsChanged, type Edits, type PixelField } from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, useTrackingPixelsQuery, useUpdateTrackingPixelsMutation } from '@/ui/store-settings';
+
+const PATHS: Readonly<Record<string, PixelField>> = { ga4: 'ga4', metaPixel: 'metaPixel' };
 
 export default function PixelsScreen() {
   const pixels = useTrackingPixelsQuery();
@@ -12,6 +14,7 @@ export default function PixelsScreen() {
   const [edits, setEdits] = useState<Edits<PixelField>>({});
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
+  const refusals = useRefusals(PATHS);
 
   if (pixels.isPending) {
     return (
@@ -24,17 +27,21 @@ export default function PixelsScreen() {
     );
   }
 
-  const edit = (key: PixelField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const edit = (key: PixelField) => (text: string) => {
+    setEdits((current) => ({ ...current, [key]: text }));
+    refusals.clear(key);
+  };
   const submit = () => {
     if (save.isPending) return;
     save.mutate(clearableBody(edits), {
       onSuccess: () => {
         setSaved(true);
         setError('');
+        refusals.reset();
       },
       onError: (failure) => {
         setSaved(false);
-        setError(apiErrorMessage(failure, 'Could not save. Check the ID formats.'));
+        setError(refusals.take(failure, 'Could not save. Check the ID formats.'));
       },
     });
   };
@@ -47,6 +54,7 @@ export default function PixelsScreen() {
           label="Google Analytics 4 measurement ID"
           value={shown(edits.ga4, pixels.data?.ga4)}
           onChangeText={edit('ga4')}
+          error={refusals.refused.ga4}
           autoCapitalize="characters"
           placeholder="G-XXXXXXXXXX"
           testID="pixels-ga4"
@@ -55,6 +63,7 @@ export default function PixelsScreen() {
           label="Meta pixel ID"
           value={shown(edits.metaPixel, pixels.data?.metaPixel)}
           onChangeText={edit('metaPixel')}
+          error={refusals.refused.metaPixel}
           keyboardType="number-pad"
           placeholder="1234567890"
           testID="pixels-meta"

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import { clearableBody, countedLabel, shown, textsChanged, type Edits, type SeoField } from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { Note, StatusBanner, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
+
+const PATHS: Readonly<Record<string, SeoField>> = { seoTitle: 'seoTitle', seoDescription: 'seoDescription', seoKeywords: 'seoKeywords', ogImageUrl: 'ogImageUrl' };
 
 export default function SeoSettingsScreen() {
   const settings = useStoreSettingsQuery();
@@ -12,6 +14,7 @@ export default function SeoSettingsScreen() {
   const [edits, setEdits] = useState<Edits<SeoField>>({});
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
+  const refusals = useRefusals(PATHS);
 
   if (settings.isPending) {
     return (
@@ -26,17 +29,21 @@ export default function SeoSettingsScreen() {
 
   const record = settings.data;
   const value = (key: SeoField) => shown(edits[key], record?.[key]);
-  const edit = (key: SeoField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const edit = (key: SeoField) => (text: string) => {
+    setEdits((current) => ({ ...current, [key]: text }));
+    refusals.clear(key);
+  };
   const submit = () => {
     if (save.isPending) return;
     save.mutate(clearableBody(edits), {
       onSuccess: () => {
         setSaved(true);
         setError('');
+        refusals.reset();
       },
       onError: (failure) => {
         setSaved(false);
-        setError(apiErrorMessage(failure, 'Could not save.'));
+        setError(refusals.take(failure, 'Could not save.'));
       },
     });
   };
@@ -48,6 +55,7 @@ export default function SeoSettingsScreen() {
           label={countedLabel('Homepage title', value('seoTitle'), 70)}
           value={value('seoTitle')}
           onChangeText={edit('seoTitle')}
+          error={refusals.refused.seoTitle}
           maxLength={70}
           hint="Google shows ≈60 characters"
           testID="seo-title"
@@ -56,6 +64,7 @@ export default function SeoSettingsScreen() {
           label={countedLabel('Meta description', value('seoDescription'), 200)}
           value={value('seoDescription')}
           onChangeText={edit('seoDescription')}
+          error={refusals.refused.seoDescription}
           maxLength={200}
           multiline
           textAlignVertical="top"
@@ -67,6 +76,7 @@ export default function SeoSettingsScreen() {
           label="Keywords (comma-separated)"
           value={value('seoKeywords')}
           onChangeText={edit('seoKeywords')}
+          error={refusals.refused.seoKeywords}
           autoCapitalize="none"
           multiline
           style={{ minHeight: 60 }}
@@ -76,6 +86,7 @@ export default function SeoSettingsScreen() {
           label="Social share image URL"
           value={value('ogImageUrl')}
           onChangeText={edit('ogImageUrl')}
+          error={refusals.refused.ogImageUrl}
           autoCapitalize="none"
           keyboardType="url"
           placeholder="https://…"

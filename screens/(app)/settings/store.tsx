@@ -3,9 +3,18 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { settingsKeys } from '@/api';
-import { apiErrorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { SAVE_FAILED, shown, storeDetailsChanged, storeDetailsPlan, type Edits, type StoreDetailsField } from '@/features/store-settings/edits';
+import {
+  SAVE_FAILED,
+  shown,
+  STORE_DETAILS_PATHS,
+  storeDetailsChanged,
+  storeDetailsErrors,
+  storeDetailsPlan,
+  type Edits,
+  type StoreDetailsField,
+} from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
@@ -18,6 +27,7 @@ export default function StoreSettingsScreen() {
   const [edits, setEdits] = useState<Edits<StoreDetailsField>>({});
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
+  const refusals = useRefusals(STORE_DETAILS_PATHS);
   const [saving, setSaving] = useState(false);
 
   if (settings.isPending) {
@@ -33,10 +43,15 @@ export default function StoreSettingsScreen() {
 
   const storeName = identity?.storeName;
   const record = settings.data;
-  const edit = (key: StoreDetailsField) => (text: string) => setEdits((current) => ({ ...current, [key]: text }));
+  const edit = (key: StoreDetailsField) => (text: string) => {
+    setEdits((current) => ({ ...current, [key]: text }));
+    refusals.clear(key);
+  };
+  const invalid = storeDetailsErrors(edits);
+  const fieldError = (key: StoreDetailsField) => invalid[key] ?? refusals.refused[key] ?? null;
 
   const save = async () => {
-    if (saving) return;
+    if (saving || Object.keys(invalid).length > 0) return;
     const plan = storeDetailsPlan(edits, storeName);
     setSaving(true);
     try {
@@ -46,10 +61,11 @@ export default function StoreSettingsScreen() {
       ]);
       setSaved(true);
       setError('');
+      refusals.reset();
       void client.invalidateQueries({ queryKey: settingsKeys.store });
     } catch (failure) {
       setSaved(false);
-      setError(apiErrorMessage(failure, SAVE_FAILED));
+      setError(refusals.take(failure, SAVE_FAILED));
     } finally {
       setSaving(false);
     }
@@ -58,11 +74,12 @@ export default function StoreSettingsScreen() {
   return (
     <Screen testID="StoreSettingsScreen">
       <Card className="mt-4 gap-3 p-4">
-        <Field label="Store name" value={shown(edits.name, storeName)} onChangeText={edit('name')} testID="store-name" />
+        <Field label="Store name" value={shown(edits.name, storeName)} onChangeText={edit('name')} error={fieldError('name')} testID="store-name" />
         <Field
           label="Support email"
           value={shown(edits.email, record?.storeEmail)}
           onChangeText={edit('email')}
+          error={fieldError('email')}
           autoCapitalize="none"
           keyboardType="email-address"
           placeholder="support@yourstore.in"
@@ -72,6 +89,7 @@ export default function StoreSettingsScreen() {
           label="Support phone"
           value={shown(edits.phone, record?.storePhone)}
           onChangeText={edit('phone')}
+          error={fieldError('phone')}
           keyboardType="phone-pad"
           placeholder="+91 …"
           testID="store-phone"
@@ -84,7 +102,7 @@ export default function StoreSettingsScreen() {
         label="Save"
         testID="store-save"
         loading={saving}
-        disabled={!storeDetailsChanged(edits, storeName, record)}
+        disabled={!storeDetailsChanged(edits, storeName, record) || Object.keys(invalid).length > 0}
         onPress={() => void save()}
       />
     </Screen>
