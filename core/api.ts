@@ -23,6 +23,7 @@ export type IndustryId = 'commerce' | 'restaurant' | 'hotel' | 'real-estate' | '
 
 /** The signed-in member in the current store, as "/auth/me" describes them. */
 export type Identity = {
+  storeId?: string;
   storeName?: string;
   slug?: string;
   role?: string;

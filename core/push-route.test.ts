@@ -1,4 +1,4 @@
-import { tapRoute } from '@/core/push-route';
+import { routeForTap, tapRoute } from '@/core/push-route';
 
 describe('tapRoute', () => {
   it.each<[string, unknown, string | null]>([
@@ -31,5 +31,20 @@ describe('tapRoute', () => {
     ['a slash in the entry type', { type: 'entity', entityType: 'a/b', entityId: '#1' }, '/directory/a%2Fb/%231'],
   ])('keeps an id with %s inside one segment', (_name, payload, expected) => {
     expect(tapRoute(payload)).toBe(expected);
+  });
+});
+
+describe('routeForTap', () => {
+  const order = { type: 'order', orderId: 'ord_12' };
+  it.each<[string, unknown, string | null, string | null]>([
+    ['a notification of the signed-in store', { ...order, storeId: 'sto_a' }, 'sto_a', '/orders/ord_12'],
+    ['a notification of another store', { ...order, storeId: 'sto_b' }, 'sto_a', null],
+    ['another store’s fixed screen', { type: 'stay', storeId: 'sto_b' }, 'sto_a', null],
+    ['a marked notification while the store is not known', { ...order, storeId: 'sto_a' }, null, null],
+    ['a notification from before the store marker', order, 'sto_a', '/orders/ord_12'],
+    ['an empty store marker', { ...order, storeId: '' }, 'sto_a', '/orders/ord_12'],
+    ['no payload', null, 'sto_a', null],
+  ])('%s', (_name, payload, current, expected) => {
+    expect(routeForTap(payload, current)).toBe(expected);
   });
 });

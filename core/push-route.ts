@@ -6,6 +6,8 @@ export type PushPayload = {
   orderId?: string;
   entityType?: string;
   entityId?: string;
+  /** The store the notification belongs to. */
+  storeId?: string;
 };
 
 function text(value: unknown): string | null {
@@ -43,4 +45,20 @@ export function tapRoute(payload: unknown): string | null {
     return entityId ? `${base}/${encodeSegment(entityId)}` : base;
   }
   return Object.prototype.hasOwnProperty.call(FIXED_ROUTES, type) ? FIXED_ROUTES[type] : null;
+}
+
+/**
+ * What a tap opens for the member signed in to `currentStoreId`: the address
+ * of `tapRoute`, except that a notification marked with another store opens
+ * nothing. Its ids belong to that store, and the member is not switched
+ * behind their back; the notification stays a reminder to look there.
+ * Notifications sent before the store marker existed carry none and route as
+ * before (the server answers another store's id as not found).
+ */
+export function routeForTap(payload: unknown, currentStoreId: string | null): string | null {
+  if (typeof payload === 'object' && payload !== null) {
+    const marked = text((payload as Record<string, unknown>).storeId);
+    if (marked !== null && marked !== currentStoreId) return null;
+  }
+  return tapRoute(payload);
 }

@@ -1,4 +1,4 @@
-import type { ForegroundPresentation, NotificationChannel, NotificationsPort } from './notifications.types';
+import type { ForegroundPresentation, NotificationChannel, NotificationsPort, NotificationTap } from './notifications.types';
 
 export type FakeNotifications = NotificationsPort & {
   /** Permission state; `requestPermission` grants when `grantOnRequest` is set. */
@@ -10,13 +10,17 @@ export type FakeNotifications = NotificationsPort & {
   presentation: ForegroundPresentation | null;
   requests: number;
   tokenProjectIds: (string | null)[];
+  /** The tap that launched the app, answered by `launchTap`. */
+  launched: NotificationTap | null;
+  launchReads: number;
   /** Delivers a tap to every listener, as the device would. */
-  tap(data: unknown): void;
+  tap(data: unknown, id?: string): void;
   listenerCount(): number;
 };
 
 export function createFakeNotifications(init: Partial<FakeNotifications> = {}): FakeNotifications {
-  const listeners = new Set<(data: unknown) => void>();
+  const listeners = new Set<(tap: NotificationTap) => void>();
+  let taps = 0;
   const fake: FakeNotifications = {
     available: true,
     isPhysicalDevice: true,
@@ -28,6 +32,8 @@ export function createFakeNotifications(init: Partial<FakeNotifications> = {}): 
     presentation: null,
     requests: 0,
     tokenProjectIds: [],
+    launched: null,
+    launchReads: 0,
     async setChannel(channel) {
       if (fake.failChannel) throw new Error('channel refused');
       fake.channels.push(channel);
@@ -51,8 +57,14 @@ export function createFakeNotifications(init: Partial<FakeNotifications> = {}): 
       listeners.add(handler);
       return { remove: () => listeners.delete(handler) };
     },
-    tap(data) {
-      listeners.forEach((l) => l(data));
+    async launchTap() {
+      fake.launchReads += 1;
+      return fake.launched;
+    },
+    tap(data, id) {
+      taps += 1;
+      const tap = { id: id ?? `tap-${taps}`, data };
+      listeners.forEach((l) => l(tap));
     },
     listenerCount() {
       return listeners.size;

@@ -55,8 +55,13 @@ const devicePort: NotificationsPort = {
   },
   addTapListener(handler) {
     return service().addNotificationResponseReceivedListener((response) => {
-      handler(response.notification.request.content.data ?? {});
+      handler({ id: response.notification.request.identifier, data: response.notification.request.content.data ?? {} });
     });
+  },
+  async launchTap() {
+    const response = service().getLastNotificationResponse();
+    if (!response) return null;
+    return { id: response.notification.request.identifier, data: response.notification.request.content.data ?? {} };
   },
 };
 

@@ -14,6 +14,9 @@ export type ForegroundPresentation = {
 
 export type Subscription = { remove(): void };
 
+/** A tapped notification: the id the device gave it and the data it carries. */
+export type NotificationTap = { id: string; data: unknown };
+
 /** Push notifications as the app uses them. */
 export type NotificationsPort = {
   /**
@@ -30,6 +33,11 @@ export type NotificationsPort = {
   /** The device's push token; the project id is left out when none is set. */
   pushToken(projectId: string | null): Promise<string | null>;
   setForegroundPresentation(presentation: ForegroundPresentation): void;
-  /** Calls the handler with the data of each tapped notification. */
-  addTapListener(handler: (data: unknown) => void): Subscription;
+  /** Calls the handler with each tapped notification while the app runs. */
+  addTapListener(handler: (tap: NotificationTap) => void): Subscription;
+  /**
+   * The tap that launched the app from closed, if any: such a tap happens
+   * before any listener exists, so it is only there to be read.
+   */
+  launchTap(): Promise<NotificationTap | null>;
 };

@@ -21,6 +21,9 @@ const webPort: NotificationsPort = {
   addTapListener() {
     return { remove() {} };
   },
+  async launchTap() {
+    return null;
+  },
 };
 
 let current: NotificationsPort = webPort;
