@@ -1,4 +1,19 @@
-import { changedText, codeConfirmable, codePrompt, industryLabel, industryTagline, moduleInfo, splitModules } from './features';
+import { ApiError, NetworkError } from '@/core/api';
+
+import {
+  changedText,
+  CODE_FAILED,
+  codeConfirmable,
+  codePrompt,
+  COMMIT_FAILED,
+  commitFailureText,
+  commitRetryable,
+  industryLabel,
+  industryTagline,
+  moduleInfo,
+  splitModules,
+  verifyFailureText,
+} from './features';
 
 describe('features and industry', () => {
   it('describes known modules and names a newer one by its id', () => {
@@ -35,5 +50,22 @@ describe('features and industry', () => {
     expect(codeConfirmable('123')).toBe(false);
     expect(codeConfirmable('1234')).toBe(true);
     expect(changedText('blog')).toMatch(/^This site is now Blog or publication\. /);
+  });
+
+  it.each([
+    ['no answer', new NetworkError(), true],
+    ['a server fault', new ApiError(503, 'Busy.'), true],
+    ['a refused token', new ApiError(403, 'This change was not confirmed — start it again.'), false],
+    ['a refused industry', new ApiError(422, 'Industry must be one of …'), false],
+  ])('after %s, the commit is tried again with the same confirmation: %p', (_case, failure, retry) => {
+    expect(commitRetryable(failure)).toBe(retry);
+  });
+
+  it('blames the code only when the server refused it', () => {
+    expect(verifyFailureText(new ApiError(400, ''))).toBe(CODE_FAILED);
+    expect(verifyFailureText(new ApiError(400, 'Invalid code — check it and try again.'))).toBe('Invalid code — check it and try again.');
+    expect(verifyFailureText(new NetworkError())).not.toContain('did not match');
+    expect(commitFailureText(new ApiError(500, ''))).toBe(COMMIT_FAILED);
+    expect(commitFailureText(new NetworkError())).toMatch(/no new code is needed\.$/);
   });
 });

@@ -1,5 +1,5 @@
 import type { StoreModuleEntry } from '@/api';
-import { ApiError, apiErrorMessage } from '@/core/api';
+import { ApiError, apiErrorMessage, NetworkError } from '@/core/api';
 
 /** What the Features screen says of each module id. */
 export const MODULE_INFO: Readonly<Record<string, { label: string; description: string }>> = {
@@ -53,16 +53,20 @@ export type IndustryChangeState =
 
 export const START_FAILED = 'Could not start the change.';
 export const CODE_FAILED = 'That code did not match. Try again.';
-export const CHECK_FAILED = 'Could not check the code — no connection to the server. Try again; the code is still good.';
+export const CHECK_FAILED = 'Could not check the code. Try again — it is still good.';
 export const COMMIT_FAILED = 'Your code was accepted, but the change did not go through. Try again — no new code is needed.';
+const CODE_STILL_GOOD = 'Your code is still good.';
+const CODE_ACCEPTED = 'Your code was accepted — try again, no new code is needed.';
 
 /** What a failed check of the code says: the server's words, and a wrong code only when the server said so. */
 export function verifyFailureText(failure: unknown): string {
+  if (failure instanceof NetworkError) return `${apiErrorMessage(failure)} ${CODE_STILL_GOOD}`;
   return failure instanceof ApiError ? apiErrorMessage(failure, CODE_FAILED) : CHECK_FAILED;
 }
 
 /** What a failed commit says; the code was good, so it never blames the code. */
 export function commitFailureText(failure: unknown): string {
+  if (failure instanceof NetworkError) return `${apiErrorMessage(failure)} ${CODE_ACCEPTED}`;
   return apiErrorMessage(failure, COMMIT_FAILED);
 }
 
