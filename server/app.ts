@@ -1,14 +1,15 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { TrieRouter } from 'hono/router/trie-router';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { registerActivity } from './activity';
 import { appFeedRoutes } from './app-feed/routes';
 import { authRoutes } from './auth/routes';
 import { stepUpRoutes } from './auth/step-up-routes';
-import { openDb, type Db } from './db';
+import { openDb, type Db, type SyncMode } from './db';
 import { devicesRoutes } from './devices/routes';
 import { registerEntities } from './entities';
 import { requireAuth } from './lib/auth';
@@ -47,11 +48,14 @@ export interface AppOptions {
   dataDir?: string;
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
+  sessionLifetimeSeconds?: number;
   siteUrl?: string;
   stepUpAlways?: string[];
   corsOrigins?: string[];
   now?: () => number;
   maxBodyBytes?: number;
+  /** The database's commit durability; "full" unless told. */
+  synchronous?: SyncMode;
   /** Sign-up's payment provider and gateway keys; without a provider stores are made at once. */
   signup?: SignupSettings;
   /** The push service; without its address notifications are written to the push outbox. */
@@ -60,13 +64,35 @@ export interface AppOptions {
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+export const DEFAULT_SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 
+/** Every route the app answers (middleware left out), as registered: `{ method, path }` with hono's `:param` patterns. */
+export function listRoutes(app: Hono<AppEnv>): { method: string; path: string }[] {
+  const seen = new Set<string>();
+  const out: { method: string; path: string }[] = [];
+  for (const route of app.routes) {
+    if (route.method === 'ALL') continue;
+    const key = `${route.method} ${route.path}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push({ method: route.method, path: route.path });
+  }
+  return out;
+}
+
+function routeMatcher(app: Hono<AppEnv>) {
+  const router = new TrieRouter<true>();
+  for (const route of listRoutes(app)) router.add(route.method, route.path, true);
+  return router;
+}
+
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db; ctx: ServerContext; close: () => void } {
-  const db = openDb(options.dbFile ?? 'data/zelvio.sqlite');
+  const db = openDb(options.dbFile ?? 'data/zelvio.sqlite', { synchronous: options.synchronous });
   const config: ServerConfig = {
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     refreshTtlSeconds: options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS,
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? DEFAULT_SESSION_LIFETIME_SECONDS,
     siteUrl: options.siteUrl ?? 'http://127.0.0.1:4000',
     dataDir: options.dataDir ?? 'data',
     stepUpAlways: new Set(options.stepUpAlways ?? []),
@@ -86,9 +112,19 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
     process.stderr.write(`[server] ${c.req.method} ${c.req.path} failed: ${err.name}: ${err.message}\n`);
     return c.json({ title: 'Server error', detail: 'Something went wrong on our side — try again.', code: 'server_error' }, 500);
   });
-  app.notFound((c) =>
-    c.json({ title: 'Not found', detail: `There is no ${c.req.method} ${c.req.path} on this server.`, code: 'no_route' }, 404),
-  );
+  const noRoute = (c: Context) =>
+    c.json({ title: 'Not found', detail: `There is no ${c.req.method} ${c.req.path} on this server.`, code: 'no_route' }, 404);
+  app.notFound(noRoute);
+
+  // A request no route answers is told so before anything asks who sent it:
+  // a caller without a token learns "no such route", not "sign in".
+  let known: TrieRouter<true> | null = null;
+  app.use('*', async (c, next) => {
+    known ??= routeMatcher(app);
+    const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
+    if (method !== 'OPTIONS' && known.match(method, c.req.path)[0].length === 0) return noRoute(c);
+    return next();
+  });
 
   if (config.corsOrigins.length > 0) {
     app.use(

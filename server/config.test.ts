@@ -13,6 +13,7 @@ describe('readSettings', () => {
       seedDemo: false,
       accessTtlSeconds: undefined,
       push: { url: undefined, accessToken: undefined },
+      synchronous: 'full',
     });
   });
 
@@ -28,6 +29,8 @@ describe('readSettings', () => {
       ZELVIO_SITE_URL: 'https://zelvio.test',
       ZELVIO_PUSH_URL: 'https://push.zelvio.test',
       ZELVIO_PUSH_ACCESS_TOKEN: ' push-secret ',
+      ZELVIO_SESSION_LIFETIME: '86400',
+      ZELVIO_DB_SYNC: 'NORMAL',
     });
     expect(settings).toMatchObject({
       port: 4100,
@@ -39,6 +42,8 @@ describe('readSettings', () => {
       demoPassword: 'correct horse',
       siteUrl: 'https://zelvio.test',
       push: { url: 'https://push.zelvio.test', accessToken: 'push-secret' },
+      sessionLifetimeSeconds: 86400,
+      synchronous: 'normal',
     });
   });
 
@@ -47,6 +52,8 @@ describe('readSettings', () => {
     [{ ZELVIO_ACCESS_TTL: '-3' }, /ZELVIO_ACCESS_TTL/],
     [{ ZELVIO_REFRESH_TTL: '1.5' }, /ZELVIO_REFRESH_TTL/],
     [{ ZELVIO_PUSH_URL: 'exp.host' }, /ZELVIO_PUSH_URL/],
+    [{ ZELVIO_SESSION_LIFETIME: 'forever' }, /ZELVIO_SESSION_LIFETIME/],
+    [{ ZELVIO_DB_SYNC: 'off' }, /ZELVIO_DB_SYNC/],
   ])('stops on a bad value: %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

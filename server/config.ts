@@ -1,4 +1,5 @@
 import type { AppOptions } from './app';
+import { SYNC_MODES, type SyncMode } from './db';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,13 +35,17 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const port = env.ZELVIO_PORT?.trim() ? Number(env.ZELVIO_PORT) : 4000;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVIO_PORT must be a port number, got "${env.ZELVIO_PORT}"`);
   const host = env.ZELVIO_HOST?.trim() || '127.0.0.1';
+  const sync = env.ZELVIO_DB_SYNC?.trim().toLowerCase() || 'full';
+  if (!SYNC_MODES.includes(sync as SyncMode)) throw new Error(`ZELVIO_DB_SYNC must be one of ${SYNC_MODES.join(', ')}, got "${env.ZELVIO_DB_SYNC}"`);
   return {
     host,
     port,
     dbFile: env.ZELVIO_DB?.trim() || 'data/zelvio.sqlite',
+    synchronous: sync as SyncMode,
     dataDir: env.ZELVIO_DATA_DIR?.trim() || 'data',
     accessTtlSeconds: seconds(env, 'ZELVIO_ACCESS_TTL'),
     refreshTtlSeconds: seconds(env, 'ZELVIO_REFRESH_TTL'),
+    sessionLifetimeSeconds: seconds(env, 'ZELVIO_SESSION_LIFETIME'),
     siteUrl: env.ZELVIO_SITE_URL?.trim() || `http://${host}:${port}`,
     stepUpAlways: list(env.ZELVIO_STEP_UP_ALWAYS),
     corsOrigins: list(env.ZELVIO_CORS_ORIGINS),

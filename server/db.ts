@@ -168,11 +168,22 @@ export function migrate(db: Db) {
   }
 }
 
+/**
+ * How hard a commit waits for the disk. "full" (the default) syncs the WAL at
+ * every commit, so an acknowledged write survives a power loss; "normal"
+ * syncs only at checkpoints and may lose the last commits then (a process
+ * crash loses nothing either way).
+ */
+export type SyncMode = 'full' | 'normal';
+export const SYNC_MODES: readonly SyncMode[] = ['full', 'normal'];
+
 /** Opens (and creates) the database file, or an in-memory one for ':memory:'. */
-export function openDb(file: string): Db {
+export function openDb(file: string, options: { synchronous?: SyncMode } = {}): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Set explicitly: SQLite's WAL default here is NORMAL.
+  db.pragma(`synchronous = ${(options.synchronous ?? 'full').toUpperCase()}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -15,6 +15,7 @@ export function pruneExpired(ctx: ServerContext) {
     // Kept a day past expiry so an attempt count still holds while a member retries.
     ctx.db.prepare('DELETE FROM challenges WHERE expires_at <= ?').run(now - DAY);
     ctx.db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_TTL_MS);
+    ctx.db.prepare('DELETE FROM guess_limits WHERE window_ends_at <= ?').run(now);
     ctx.db.prepare('DELETE FROM sessions WHERE ended_at IS NOT NULL AND ended_at <= ?').run(now - 30 * DAY);
   })();
 }

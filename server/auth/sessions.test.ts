@@ -52,6 +52,46 @@ describe('device session', () => {
     expect((await refresh(next.body.refreshToken)).status).toBe(401);
   });
 
+  it('lets a replaced access token live out a short grace after a refresh, and no longer', async () => {
+    const store = await seedStore(server.db);
+    const device = await signInDevice(server.url, store.owner.email, store.owner.password);
+    const pair = await refresh(device.refreshToken);
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(200);
+    clock += 29_000;
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(200);
+    clock += 2_000;
+    expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(401);
+    expect((await call(server.url, 'GET', '/auth/me', { token: pair.body.token })).status).toBe(200);
+  });
+
+  it('ends a session thirty days after its sign-in however often it is refreshed or moved to another store', async () => {
+    const first = await seedStore(server.db);
+    const second = await seedStore(server.db, { owner: { memberId: first.owner.memberId } });
+    let device = await signInDevice(server.url, first.owner.email, first.owner.password, first.slug);
+    const day = 24 * 60 * 60_000;
+    for (let i = 0; i < 3; i += 1) {
+      clock += 9 * day;
+      const pair = await refresh(device.refreshToken);
+      expect(pair.status).toBe(200);
+      device = { token: pair.body.token, refreshToken: pair.body.refreshToken };
+    }
+    // Day 27: a store switch is no new sign-in.
+    const switched = await call(server.url, 'POST', '/auth/switch', { token: device.token, body: { storeId: second.storeId } });
+    const enrol = await call(server.url, 'POST', '/auth/mobile/enroll', { token: switched.body.token, body: {} });
+    device = { token: switched.body.token, refreshToken: enrol.body.refreshToken };
+    clock += 3 * day - 30_000;
+    const last = await refresh(device.refreshToken);
+    expect(last.status).toBe(200);
+    // Its access token (a minute's lifetime here) stops at the session's end, 30 s on.
+    clock += 29_000;
+    expect((await call(server.url, 'GET', '/auth/me', { token: last.body.token })).status).toBe(200);
+    clock += 2_000;
+    expect((await call(server.url, 'GET', '/auth/me', { token: last.body.token })).status).toBe(401);
+    const after = await refresh(last.body.refreshToken);
+    expect(after.status).toBe(401);
+    expect(after.body.detail).toBe('Your session has expired — sign in again.');
+  });
+
   it('prunes expired tokens but leaves a live device session working', async () => {
     const store = await seedStore(server.db);
     const device = await signInDevice(server.url, store.owner.email, store.owner.password);

@@ -1,8 +1,20 @@
-import { cached } from '../db';
+import { addMigrations, cached } from '../db';
 import { DEFAULT_MODULES } from '../stores/roles';
 import type { AuthInfo, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
 import { hashToken, newId, randomToken } from '../lib/tokens';
+
+addMigrations([
+  {
+    id: 'sessions-2',
+    // When the member proved who they are: the session ends a fixed time
+    // after it, however often it is refreshed or moved to another store.
+    sql: 'ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER',
+  },
+]);
+
+/** A replaced access token keeps working this long (or to its own end, if sooner): a request already cured by one refresh is not refused by the next. */
+export const REPLACED_TOKEN_GRACE_MS = 30_000;
 
 interface StoreRow {
   id: string;
@@ -80,25 +92,39 @@ export function membershipRow(ctx: ServerContext, memberId: string, storeId: str
     | undefined;
 }
 
+/** When the session must end, whatever is refreshed: its sign-in plus the absolute lifetime. */
+function sessionEnd(ctx: ServerContext, sessionId: string): number {
+  const row = cached(ctx.db, 'SELECT COALESCE(signed_in_at, created_at) AS signed_in_at FROM sessions WHERE id = ?').get(sessionId) as
+    | { signed_in_at: number }
+    | undefined;
+  return (row?.signed_in_at ?? ctx.now()) + ctx.config.sessionLifetimeSeconds * 1000;
+}
+
 function issueAccessToken(ctx: ServerContext, sessionId: string): string {
   const token = randomToken('zat');
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, ctx.now() + ctx.config.accessTtlSeconds * 1000);
+  cached(ctx.db, 'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    sessionId,
+    Math.min(ctx.now() + ctx.config.accessTtlSeconds * 1000, sessionEnd(ctx, sessionId)),
+  );
   return token;
 }
 
 function issueRefreshToken(ctx: ServerContext, sessionId: string): string {
   const token = randomToken('zrt');
-  ctx.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, ctx.now() + ctx.config.refreshTtlSeconds * 1000);
+  cached(ctx.db, 'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    sessionId,
+    Math.min(ctx.now() + ctx.config.refreshTtlSeconds * 1000, sessionEnd(ctx, sessionId)),
+  );
   return token;
 }
 
 /**
  * Opens a session of a member in a store and gives its first access token.
  * It becomes a device session (with a refresh token) only through enrolment.
+ * A session that replaces another (a store switch, a new store) keeps the
+ * sign-in time of the one it replaces.
  */
 export function openSession(
   ctx: ServerContext,
@@ -106,11 +132,16 @@ export function openSession(
 ): { sessionId: string; token: string } {
   const sessionId = newId('ses');
   const now = ctx.now();
+  const replaced = input.replacesSessionId
+    ? (ctx.db
+        .prepare('SELECT COALESCE(signed_in_at, created_at) AS signed_in_at FROM sessions WHERE id = ? AND member_id = ? AND ended_at IS NULL')
+        .get(input.replacesSessionId, input.memberId) as { signed_in_at: number } | undefined)
+    : undefined;
   ctx.db
     .prepare(
-      'INSERT INTO sessions (id, member_id, store_id, second_factor_at, replaces_session_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO sessions (id, member_id, store_id, second_factor_at, replaces_session_id, created_at, signed_in_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(sessionId, input.memberId, input.storeId, input.secondFactor ? now : null, input.replacesSessionId ?? null, now);
+    .run(sessionId, input.memberId, input.storeId, input.secondFactor ? now : null, input.replacesSessionId ?? null, now, replaced?.signed_in_at ?? now);
   return { sessionId, token: issueAccessToken(ctx, sessionId) };
 }
 
@@ -228,9 +259,11 @@ export function rotateRefreshToken(ctx: ServerContext, refreshToken: string): { 
       return null;
     }
     if (row.expires_at <= now) return null;
+    if (sessionEnd(ctx, row.session_id) <= now) return null;
     ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
-    // The access tokens of the family are replaced, not added to.
-    ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(row.session_id);
+    // The access tokens of the family are replaced, not added to; the ones
+    // replaced live out a short grace, for requests already under way.
+    cached(ctx.db, 'UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE session_id = ?').run(now + REPLACED_TOKEN_GRACE_MS, row.session_id);
     return { token: issueAccessToken(ctx, row.session_id), refreshToken: issueRefreshToken(ctx, row.session_id) };
   })();
   if (!outcome) throw expired();

@@ -3,6 +3,8 @@ import type { Db } from '../db';
 export interface ServerConfig {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** How long a session lasts from its sign-in, refreshes included. */
+  sessionLifetimeSeconds: number;
   /** Public web-site address; the update feed's download link is built on it. */
   siteUrl: string;
   dataDir: string;

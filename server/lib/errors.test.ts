@@ -18,7 +18,10 @@ describe('bad requests get a problem body and a 4xx', () => {
     ['a form body', 'POST', '/auth/login', { raw: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, 'unsupported_media_type'],
     ['wrong types', 'POST', '/auth/login', { body: { email: ['a'], password: 12 } }, 422, 'invalid_fields'],
     ['an oversize body', 'POST', '/auth/login', { raw: JSON.stringify({ email: 'a'.repeat(5000) }) }, 413, 'body_too_large'],
-    ['an unknown route without a session', 'GET', '/nowhere', {}, 401, 'unauthenticated'],
+    ['an unknown route without a session', 'GET', '/nowhere', {}, 404, 'no_route'],
+    ['an unknown method of a known path without a session', 'PATCH', '/orders', {}, 404, 'no_route'],
+    ['an unknown route under a known area without a session', 'GET', '/orders/ord_1/nowhere', {}, 404, 'no_route'],
+    ['a known route without a session', 'GET', '/orders/ord_1', {}, 401, 'unauthenticated'],
     ['a made-up bearer token', 'GET', '/auth/me', { token: 'zat_invented' }, 401, 'invalid_token'],
     ['a malformed authorization header', 'GET', '/auth/me', { headers: { authorization: 'Token abc' } }, 401, 'unauthenticated'],
   ] as const)('%s', async (_label, method, path, options, status, code) => {
