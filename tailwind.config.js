@@ -1,4 +1,4 @@
-const { colors, extraColors, faces, typeSizes, radii, borderWeights, spacing, colorClassName } = require('./ui/tokens');
+const { colors, extraColors, faces, typeSizes, radii, borderWeights, spacing, skelPulse, colorClassName } = require('./ui/tokens');
 
 // Every colour token is a CSS variable, declared once on :root from the token
 // table, and the utility classes read the variable.
@@ -26,6 +26,10 @@ module.exports = {
       borderRadius: Object.fromEntries(Object.entries(radii).map(([token, r]) => [token, px(r)])),
       borderWidth: Object.fromEntries(Object.entries(borderWeights).map(([token, w]) => [token, px(w)])),
       spacing: Object.fromEntries(Object.entries(spacing).map(([step, n]) => [step, px(n)])),
+      // The loading placeholder's pulse on the web (ui/kit/skel.web.tsx); the
+      // native form runs the same timing on the animation driver.
+      keyframes: { skel: { from: { opacity: String(skelPulse.from) }, to: { opacity: '1' } } },
+      animation: { skel: `skel ${skelPulse.halfMs}ms ease-in-out infinite alternate` },
     },
   },
   plugins: [

@@ -1,9 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, Btn, IconBtn, IconTile, OtpInput, SheetLayer } from '@/ui/kit';
+import { Banner, Btn, IconBtn, IconTile, OtpInput, SheetLayer, SlideUp } from '@/ui/kit';
 
 import { stepUpGate, type StepUpChallenge } from './api';
 import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from './step-up-prompt';
@@ -80,8 +79,8 @@ export function StepUpSheet({
         className="absolute bottom-0 left-0 right-0 top-0"
       />
       {/* The backdrop fades in with the modal layer while the sheet slides up over it. */}
-      <Animated.View
-        entering={SlideInDown.duration(SHEET_SLIDE_MS)}
+      <SlideUp
+        ms={SHEET_SLIDE_MS}
         style={{ width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' }}
       >
         <View testID="StepUpSheet" className="w-full rounded-t-card bg-paper">
@@ -139,7 +138,7 @@ export function StepUpSheet({
             </View>
           </ScrollView>
         </View>
-      </Animated.View>
+      </SlideUp>
     </SheetLayer>
   );
 }

@@ -10,6 +10,7 @@ type Tokens = {
   radii: Record<'card' | 'nib' | 'seal' | 'field', number>;
   borderWeights: Record<'hair' | 'ruled', number>;
   spacing: Record<string, number>;
+  skelPulse: { from: number; halfMs: number };
   colorClassName(key: string): string;
 };
 declare const tokens: Tokens;

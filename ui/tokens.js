@@ -96,9 +96,12 @@ const spacing = {
   24: 96,
 };
 
+/** The loading placeholder's pulse: the opacity it starts from and each half of its cycle. */
+const skelPulse = { from: 0.5, halfMs: 650 };
+
 /** kebab-case class name for a colour key: accentSoft -> accent-soft */
 function colorClassName(key) {
   return key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-module.exports = { colors, extraColors, faces, typeSizes, radii, borderWeights, spacing, colorClassName };
+module.exports = { colors, extraColors, faces, typeSizes, radii, borderWeights, spacing, skelPulse, colorClassName };

@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { apiErrorMessage, isChoose, isSession, isTwoFactor, login } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';
 import { EmailField, FormFrame, FormMessage, SecuredBy, SwitchLink, TextLink } from '@/ui/auth';
-import { BrandMark, Btn, Field } from '@/ui/kit';
+import { BrandMark, Btn, ENTRANCE_DISTANCE, Field, Rise } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export default function LoginScreen() {
@@ -53,13 +52,15 @@ export default function LoginScreen() {
 
   return (
     <FormFrame testID="LoginScreen">
-      <Animated.View entering={FadeInDown.duration(420)} style={{ alignItems: 'center', gap: spacing[3], marginBottom: spacing[3] }}>
-        <BrandMark />
-        <View className="items-center gap-1">
-          <Text className="font-sans-b text-head text-ink">Zelvio</Text>
-          <Text className="font-sans text-body text-ink2">Sign in to manage your store</Text>
+      <Rise ms={420} delayMs={0} distance={ENTRANCE_DISTANCE}>
+        <View style={{ alignItems: 'center', gap: spacing[3], marginBottom: spacing[3] }}>
+          <BrandMark />
+          <View className="items-center gap-1">
+            <Text className="font-sans-b text-head text-ink">Zelvio</Text>
+            <Text className="font-sans text-body text-ink2">Sign in to manage your store</Text>
+          </View>
         </View>
-      </Animated.View>
+      </Rise>
 
       <View>
         <EmailField
@@ -108,9 +109,9 @@ export default function LoginScreen() {
         onPress={() => router.push('/signup')}
       />
 
-      <Animated.View entering={FadeInDown.duration(420).delay(120)}>
+      <Rise ms={420} delayMs={120} distance={ENTRANCE_DISTANCE}>
         <SecuredBy />
-      </Animated.View>
+      </Rise>
     </FormFrame>
   );
 }

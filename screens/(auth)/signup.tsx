@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
 import type { IndustryId } from '@/core/api';
@@ -20,7 +19,7 @@ import {
 } from '@/features/signup/signup';
 import { submitSignup } from '@/features/signup/submit';
 import { EmailField, SwitchLink } from '@/ui/auth';
-import { Banner, BrandMark, Btn, Field, KeyboardAware, KeyboardAwareScroll, SecretField, Skel } from '@/ui/kit';
+import { Banner, BrandMark, Btn, ENTRANCE_DISTANCE, Field, KeyboardAware, KeyboardAwareScroll, Rise, SecretField, Skel } from '@/ui/kit';
 import { formCap } from '@/ui/layout';
 import { CheckoutFormHost } from '@/ui/signup/checkout-form';
 import { IndustryChips, StoreAddressFields } from '@/ui/signup/store-fields';
@@ -96,15 +95,15 @@ export default function SignupScreen() {
             </View>
           ) : (
             <>
-              <Animated.View key={`head-${step}`} entering={FadeInDown.duration(380)} className="items-center gap-3">
+              <Rise key={`head-${step}`} ms={380} delayMs={0} distance={ENTRANCE_DISTANCE} className="items-center gap-3">
                 <BrandMark />
                 <Text accessibilityRole="header" className="text-center font-sans-b text-head text-ink">
                   {title}
                 </Text>
                 <Text className="text-center font-sans text-body text-ink2">{line}</Text>
-              </Animated.View>
+              </Rise>
 
-              <Animated.View key={`body-${step}`} entering={FadeInDown.duration(380).delay(80)} className="gap-4">
+              <Rise key={`body-${step}`} ms={380} delayMs={80} distance={ENTRANCE_DISTANCE} className="gap-4">
                 {step === 'store' ? (
                   <>
                     <StoreAddressFields
@@ -179,7 +178,7 @@ export default function SignupScreen() {
                     {requirePayment ? <Text className="text-center font-sans text-note text-ink3">{PREVIEW_NOTE}</Text> : null}
                   </>
                 )}
-              </Animated.View>
+              </Rise>
 
               <SwitchLink
                 question="Already have an account?"

@@ -13,6 +13,8 @@ export { Fab, type FabProps } from './fab';
 export { SheetHeader, type SheetHeaderProps } from './sheet-header';
 export { SheetLayer, type SheetLayerProps } from './sheet-layer';
 export { Rise, type RiseProps } from './rise';
+export { SlideUp, type SlideUpProps } from './slide-up';
+export { ENTRANCE_DISTANCE } from './motion';
 export { Stagger, type StaggerProps } from './stagger';
 export { KeyboardAware, KeyboardAwareScroll, type KeyboardAwareProps, type KeyboardAwareScrollProps } from '../keyboard-aware';
 export { Btn, BTN_KINDS, type BtnKind, type BtnProps } from './btn';

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
-import type { DimensionValue } from 'react-native';
-import { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type DimensionValue } from 'react-native';
 
-import { AnimatedView } from './animated-view';
+import { AnimatedView, NATIVE_DRIVER } from './animated-view';
 import { cn } from './classes';
 import { SKEL_FROM, SKEL_HALF_MS } from './motion';
 
@@ -10,23 +9,25 @@ export type SkelProps = { h?: number; w?: DimensionValue; dark?: boolean; classN
 
 const EASE = Easing.inOut(Easing.quad);
 
-/** A pulsing loading placeholder. The pulse runs on the animation timer, not through re-renders. */
+/** A pulsing loading placeholder. The pulse runs on the animation driver, not through re-renders. */
 export function Skel({ h = 16, w = '100%', dark = false, className }: SkelProps) {
-  const opacity = useSharedValue(SKEL_FROM);
+  const [opacity] = useState(() => new Animated.Value(SKEL_FROM));
   useEffect(() => {
-    opacity.value = withRepeat(
-      withSequence(withTiming(1, { duration: SKEL_HALF_MS, easing: EASE }), withTiming(SKEL_FROM, { duration: SKEL_HALF_MS, easing: EASE })),
-      -1,
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: SKEL_HALF_MS, easing: EASE, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: SKEL_FROM, duration: SKEL_HALF_MS, easing: EASE, useNativeDriver: NATIVE_DRIVER }),
+      ]),
     );
-    return () => cancelAnimation(opacity);
+    pulse.start();
+    return () => pulse.stop();
   }, [opacity]);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <AnimatedView
       testID="skel"
       accessibilityRole="progressbar"
       className={cn('rounded-md', dark ? 'bg-white/10' : 'bg-band', className)}
-      style={[{ height: h, width: w }, pulse]}
+      style={{ height: h, width: w, opacity }}
     />
   );
 }

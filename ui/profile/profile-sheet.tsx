@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -32,7 +31,7 @@ import {
   type BusyMark,
 } from '@/features/profile/profile-sheet';
 import { EnrollPanel, RecoveryCodesPanel } from '@/ui/auth';
-import { Avatar, Badge, Banner, Btn, Divider, IconBtn, OtpInput, Skel } from '@/ui/kit';
+import { Avatar, Badge, Banner, Btn, Divider, IconBtn, OtpInput, Skel, SlideUp } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 import { colors } from '@/ui/theme';
 
@@ -279,15 +278,15 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
       <View className="flex-1 justify-end" style={{ backgroundColor: DIM }}>
         <Pressable accessibilityLabel="Close" onPress={close} className="absolute bottom-0 left-0 right-0 top-0" />
-        <Animated.View
-          entering={SlideInDown.duration(SHEET_SLIDE_MS)}
+        <SlideUp
+          ms={SHEET_SLIDE_MS}
           style={{ width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' }}
         >
           <View testID="ProfileSheet" className="w-full rounded-t-card bg-paper pt-2" style={{ paddingBottom: insets.bottom + 8 }}>
             <View className="mb-2 h-1 w-10 self-center rounded-full bg-rule2" />
             {body}
           </View>
-        </Animated.View>
+        </SlideUp>
       </View>
     </Modal>
   );
