@@ -1,6 +1,9 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
 import { seedStore } from '@/server/test-helpers';
+import { searchKeys } from '@/ui/search/queries';
 
 import {
   catalogKeys,
@@ -79,6 +82,16 @@ describe('key families', () => {
       ['metafields', 'p1'],
       ['customers'],
     ]);
+  });
+});
+
+describe('customer keys', () => {
+  it.each(['search-page', '', 'Asha'])('keep the list searched for “%s” apart from the search tab’s page', (text) => {
+    const client = new QueryClient();
+    client.setQueryData(customerKeys.search(text), ['found by the text']);
+    client.setQueryData(searchKeys.customers, ['the first hundred']);
+    expect(client.getQueryData(customerKeys.search(text))).toEqual(['found by the text']);
+    expect(client.getQueryData(searchKeys.customers)).toEqual(['the first hundred']);
   });
 });
 

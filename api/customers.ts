@@ -27,8 +27,12 @@ export const CUSTOMER_LIST_LIMIT = 100;
 
 export const customerKeys = {
   list: ['customers'] as const,
-  /** The customers list for one trimmed search text ("" is the unfiltered list). */
-  search: (trimmed: string) => ['customers', trimmed] as const,
+  /**
+   * The customers list for one trimmed search text ("" is the unfiltered
+   * list). The text sits in an object, so no typed text meets another entry of
+   * the family (the search tab's page, say).
+   */
+  search: (trimmed: string) => ['customers', { search: trimmed }] as const,
   /** One customer's storefront journey, by the decoded address. */
   journey: (email: string) => ['customer-journey', email] as const,
 };

@@ -13,7 +13,7 @@ describe('discounts in the browser', () => {
   let storeId: string;
 
   beforeEach(async () => {
-    app = await startApp({ suite: 'discounts' });
+    app = await startApp({ suite: 'discounts', viewport: { width: 412, height: 915 } });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
     storeId = store.storeId;
     seedDiscounts(app.server.db, storeId);
@@ -35,6 +35,9 @@ describe('discounts in the browser', () => {
     await page.getByTestId('discount-' + String(row('WELCOME10')?.id)).waitFor({ timeout: 40000 });
     await page.getByText('10% off · 42 used').waitFor();
     await app.shot('list');
+    // The header's "New" stands clear of the window's right edge.
+    const box = await page.getByTestId('discounts-new').boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(412 - 8);
 
     await page.getByTestId('discounts-new').click();
     await page.getByTestId('DiscountEditScreen').waitFor();

@@ -40,6 +40,8 @@ describe('forms, inquiries and admissions in the browser', () => {
     await page.getByTestId(`form-${contact.id}`).waitFor({ timeout: 40000 });
     await page.getByTestId(`form-${contact.id}`).getByText(/submissions?/).waitFor();
     await app.shot('forms-list');
+    const box = await page.getByTestId('forms-new').boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
 
     await page.getByTestId(`form-${contact.id}`).getByText('Contact us').click();
     await page.getByTestId('FormDetailScreen').getByText('handle: contact').waitFor();

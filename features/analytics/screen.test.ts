@@ -48,13 +48,25 @@ describe('salesStats', () => {
 });
 
 describe('analyticsView', () => {
-  const base = { commerce: true, verticalPending: false, blocks: [], dashboardPending: false, dashboard: undefined };
+  const base = {
+    commerce: true,
+    verticalPending: false,
+    verticalFailed: false,
+    blocks: [],
+    dashboardPending: false,
+    dashboardFailed: false,
+    dashboard: undefined,
+  };
   it.each([
     ['either read still loading', { verticalPending: true }, 'loading'],
     ['the dashboard loading for a commerce store', { dashboardPending: true }, 'loading'],
     ['a disabled dashboard of a store without commerce', { commerce: false, dashboardPending: true }, 'empty'],
-    ['no blocks and no dashboard', {}, 'empty'],
+    ['both answered with nothing to show', { commerce: false }, 'empty'],
+    ['the industry analytics failed', { commerce: false, verticalFailed: true }, 'failed'],
+    ['the dashboard failed, no blocks', { dashboardFailed: true }, 'failed'],
+    ['a failed dashboard of a store without commerce is never asked for', { commerce: false, dashboardFailed: true }, 'empty'],
     ['blocks alone', { blocks: [{}] }, 'content'],
+    ['blocks beside a failed dashboard', { blocks: [{}], dashboardFailed: true }, 'content'],
     ['a dashboard alone', { dashboard: dashboard() }, 'content'],
     ['a dashboard of a store without commerce', { commerce: false, dashboard: dashboard() }, 'empty'],
   ])('%s', (_case, input, view) => {

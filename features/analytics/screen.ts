@@ -45,21 +45,26 @@ export function salesStats(dashboard: AnalyticsDashboard, lexicon: Pick<Lexicon,
   return stats;
 }
 
-export type AnalyticsView = 'loading' | 'empty' | 'content';
+export type AnalyticsView = 'loading' | 'failed' | 'empty' | 'content';
 
 /**
  * Loading while either read runs for the first time (the dashboard only for
- * a commerce store); empty once neither has anything to show; else content.
+ * a commerce store); content when either has something to show; with nothing
+ * to show, failed when a read the store makes has failed, else empty (both
+ * answered, and there is simply nothing in the range).
  */
 export function analyticsView(input: {
   commerce: boolean;
   verticalPending: boolean;
+  verticalFailed: boolean;
   blocks: readonly unknown[] | undefined;
   dashboardPending: boolean;
+  dashboardFailed: boolean;
   dashboard: AnalyticsDashboard | undefined;
 }): AnalyticsView {
   if (input.verticalPending || (input.commerce && input.dashboardPending)) return 'loading';
   const hasBlocks = Array.isArray(input.blocks) && input.blocks.length > 0;
   const hasDashboard = input.commerce && input.dashboard !== undefined;
-  return hasBlocks || hasDashboard ? 'content' : 'empty';
+  if (hasBlocks || hasDashboard) return 'content';
+  return input.verticalFailed || (input.commerce && input.dashboardFailed) ? 'failed' : 'empty';
 }

@@ -3,7 +3,6 @@ import type { Customer } from '@/api/customers';
 import {
   customerLine,
   customerTitle,
-  decodeEmailParam,
   emailError,
   emptyCustomersText,
   eventLabel,
@@ -40,15 +39,6 @@ describe('customer rows', () => {
 });
 
 describe('customer detail', () => {
-  it.each([
-    ['asha%40example.in', 'asha@example.in'],
-    ['asha@example.in', 'asha@example.in'],
-    ['100%off@example.in', '100%off@example.in'],
-    [undefined, ''],
-  ])('the parameter %j is the address %j', (raw, email) => {
-    expect(decodeEmailParam(raw)).toBe(email);
-  });
-
   it('finds the customer by the exact address, letter case included', () => {
     const list = [customer()];
     expect(findCustomer(list, 'asha@example.in')).toBe(list[0]);

@@ -23,20 +23,6 @@ export function emptyCustomersText(searchText: string): EmptyText {
   return { title: 'No customers yet', sub: 'Add one, or they appear here after their first order.', action: 'Add customer' };
 }
 
-/**
- * The address from the route. Routes carry it percent-encoded; a parameter
- * that is not valid percent-encoding (an address holding "%") is used as it
- * stands.
- */
-export function decodeEmailParam(raw: string | undefined): string {
-  if (raw === undefined) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /** Exactly the same address, letter case included. */
 export function findCustomer(list: readonly Customer[] | undefined, email: string): Customer | undefined {
   return list?.find((customer) => customer.email === email);

@@ -24,8 +24,10 @@ export default function AnalyticsScreen() {
   const view = analyticsView({
     commerce,
     verticalPending: vertical.isPending,
+    verticalFailed: vertical.isError,
     blocks: vertical.data?.blocks,
     dashboardPending: dashboard.isPending,
+    dashboardFailed: dashboard.isError,
     dashboard: dashboard.data,
   });
   const refresh = () => {
@@ -53,8 +55,10 @@ export default function AnalyticsScreen() {
         </StatGrid>
       </View>
     );
-  } else if (view === 'empty') {
+  } else if (view === 'failed') {
     body = <LoadError message="Couldn't load analytics." error={vertical.error ?? dashboard.error} locked={access.lockedTitle} onRetry={refresh} />;
+  } else if (view === 'empty') {
+    body = <Empty icon="stats-chart-outline" title="Nothing to show for this range" sub="Activity on your site shows up here as it comes in." />;
   } else {
     const data = commerce ? dashboard.data : undefined;
     const currency = data?.currency || DEFAULT_ANALYTICS_CURRENCY;

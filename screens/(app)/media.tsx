@@ -8,7 +8,7 @@ import type { MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
-import { Btn, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Empty, HeaderAction, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
@@ -38,7 +38,7 @@ export default function MediaScreen() {
       options={{
         title: 'Media',
         headerRight: () => (
-          <Btn testID="media-upload" label="Upload" icon="cloud-upload-outline" kind="secondary" size="sm" loading={upload.isPending} onPress={() => void pickAndUpload()} />
+          <HeaderAction testID="media-upload" label="Upload" icon="cloud-upload-outline" loading={upload.isPending} onPress={() => void pickAndUpload()} />
         ),
       }}
     />

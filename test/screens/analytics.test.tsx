@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AnalyticsDashboard, VerticalBlock } from '@/api';
 import AnalyticsScreen from '@/screens/(app)/analytics';
@@ -143,18 +143,39 @@ describe('AnalyticsScreen', () => {
     expect(screen.queryByText("Couldn't load analytics.")).toBeNull();
   });
 
-  it('never asks a store without commerce for the dashboard, and offers Retry of the industry analytics when it has no block', async () => {
+  it('never asks a store without commerce for the dashboard, and says a range without blocks is empty, not failed', async () => {
     mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
     serve({ '7d': { vertical: { status: 200, body: { blocks: [] } } } });
     open();
-    expect(await screen.findByText("Couldn't load analytics.")).toBeTruthy();
+    expect(await screen.findByText('Nothing to show for this range')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load analytics.")).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(asked()).toEqual(['/analytics/vertical?range=7d']);
+  });
+
+  it('offers a retry when the reads fail, and it asks for both again', async () => {
+    const down = { status: 500, body: { detail: 'down' } };
+    serve({ '7d': { vertical: down, dashboard: down } });
+    open();
+    expect(await screen.findByText("Couldn't load analytics.")).toBeTruthy();
+    screens.api.restore();
+    serve();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('VerticalSection.reviews')).toBeTruthy();
+    expect(await screen.findByTestId('AnalyticsScreen.sales')).toBeTruthy();
+    expect(asked().sort()).toEqual(['/analytics/dashboard?range=7d', '/analytics/vertical?range=7d']);
+  });
+
+  it('offers a retry of the industry analytics alone to a store without commerce', async () => {
+    mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
+    serve({ '7d': { vertical: { status: 500, body: { detail: 'down' } } } });
+    open();
+    expect(await screen.findByText("Couldn't load analytics.")).toBeTruthy();
     screens.api.restore();
     serve();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('VerticalSection.reviews')).toBeTruthy();
     expect(asked()).toEqual(['/analytics/vertical?range=7d']);
-    await waitFor(() => expect(screen.queryByTestId('AnalyticsScreen.sales')).toBeNull());
   });
 
   it('labels the sales section in the store’s words', async () => {

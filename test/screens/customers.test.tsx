@@ -70,6 +70,16 @@ describe('CustomersScreen', () => {
     await screen.findByTestId('CustomerDetailScreen');
     await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain('/customers/a%2Bb%40example.in/journey'));
   });
+  it('opens an address holding a percent sign as it is, and reads that customer’s activity', async () => {
+    serve((r) => (r.path.endsWith('/journey') ? { status: 200, body: [] } : { status: 200, body: [person('%41sha@example.in', { name: '' })] }));
+    open('/customers');
+    fireEvent.press(await screen.findByTestId('customer-%41sha@example.in'));
+    await screen.findByTestId('CustomerDetailScreen');
+    expect(screen.getByTestId('customer-email')).toHaveTextContent('%41sha@example.in');
+    await screen.findByTestId('customer-totals');
+    await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain('/customers/%2541sha%40example.in/journey'));
+    expect(screens.api.requests.map((r) => r.path)).not.toContain('/customers/Asha%40example.in/journey');
+  });
 });
 
 describe('CustomerDetailScreen', () => {

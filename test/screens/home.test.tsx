@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import type { AnalyticsDashboard, BlogComment, OrderSummary } from '@/api';
@@ -224,6 +224,17 @@ describe('header', () => {
     expect(screen.queryByTestId('HomeScreen.address')).toBeNull();
     expect(screen.queryByLabelText('See analytics')).toBeNull();
     expect(screen.queryByText('Comments')).toBeNull();
+  });
+
+  it('refetches only the reads of its mode when pulled', async () => {
+    mockIdentity = { modules: ['stays'], industry: 'hotel' };
+    serve();
+    open();
+    await waitFor(() => expect(asked()).toEqual(['/settings']));
+    const refresh = screen.getByTestId('HomeScreen').props.refreshControl.props.onRefresh as () => void;
+    await act(async () => refresh());
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
+    expect(asked()).toEqual(['/settings']);
   });
 });
 

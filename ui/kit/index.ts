@@ -18,6 +18,7 @@ export { ENTRANCE_DISTANCE } from './motion';
 export { Stagger, type StaggerProps } from './stagger';
 export { KeyboardAware, KeyboardAwareScroll, type KeyboardAwareProps, type KeyboardAwareScrollProps } from '../keyboard-aware';
 export { Btn, BTN_KINDS, type BtnKind, type BtnProps } from './btn';
+export { HeaderAction, type HeaderActionProps } from './header-action';
 export { IconBtn, type IconBtnProps } from './icon-btn';
 export { Chip, type ChipProps } from './chip';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './segmented';

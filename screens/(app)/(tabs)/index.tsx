@@ -57,7 +57,8 @@ export default function HomeScreen() {
     if (commerce) {
       void dashboard.refetch();
       void orders.refetch();
-    } else {
+    } else if (blog) {
+      // A switched-off query's refetch still asks the server, so only the mode's reads are pulled.
       void comments.refetch();
       void posts.refetch();
     }

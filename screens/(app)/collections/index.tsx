@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Collection } from '@/api';
 import { CollectionCard, useCollectionsQuery } from '@/ui/collections';
-import { Btn, Empty, Screen, Skel } from '@/ui/kit';
+import { Empty, Screen, Skel, HeaderAction } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
@@ -57,12 +57,7 @@ export default function CollectionsScreen() {
     <Screen scroll={false} testID="CollectionsScreen">
       <Stack.Screen
         options={{
-          headerRight: () => (
-            // The browser's header gives its right-hand item no inset of its own; the phone's native one does.
-            <View className="web:pr-3">
-              <Btn testID="collections-new" label="New" icon="add" size="sm" kind="secondary" onPress={create} />
-            </View>
-          ),
+          headerRight: () => <HeaderAction testID="collections-new" label="New" icon="add" onPress={create} />,
         }}
       />
       <View className="flex-1">{body}</View>

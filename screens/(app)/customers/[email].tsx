@@ -1,14 +1,14 @@
 import { Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { useRouteParam } from '@/core/route-params';
-import { decodeEmailParam, eventLabel, findCustomer, journeyEvents } from '@/features/customers/customers';
+import { useTextRouteParam } from '@/core/route-params';
+import { eventLabel, findCustomer, journeyEvents } from '@/features/customers/customers';
 import { useAllCustomersQuery, useCustomerJourneyQuery } from '@/ui/customers';
 import { formatDateTime, formatMoney } from '@/ui/format';
 import { Avatar, Card, Empty, Mono, Screen, SectionTitle, Skel, Stat, StatGrid, cn, rowRule } from '@/ui/kit';
 
 export default function CustomerDetailScreen() {
-  const email = decodeEmailParam(useRouteParam('email'));
+  const email = useTextRouteParam('email') ?? '';
   const customers = useAllCustomersQuery();
   const journey = useCustomerJourneyQuery(email);
   const customer = findCustomer(customers.data, email);

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useAccess } from '@/ui/access';
 import { DiscountCard, useDiscountsQuery } from '@/ui/discounts';
-import { Btn, Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
+import { Empty, HeaderAction, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 
 export default function DiscountsScreen() {
   const router = useRouter();
@@ -56,7 +56,7 @@ export default function DiscountsScreen() {
       <Stack.Screen
         options={{
           title: 'Discounts',
-          headerRight: access.change ? () => <Btn testID="discounts-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> : undefined,
+          headerRight: access.change ? () => <HeaderAction testID="discounts-new" label="New" icon="add" onPress={create} /> : undefined,
         }}
       />
       <View className="pt-4">{body}</View>

@@ -6,7 +6,7 @@ import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
-import { Btn, Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, pagedListProps, Screen, Skel, HeaderAction } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 function Loading() {
@@ -30,7 +30,7 @@ export default function FormsScreen() {
   const loaded = useMemo(() => list.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [list.data]);
   const shown = useMemo(() => filterForms(loaded, chip), [loaded, chip]);
   const create = () => router.push('/forms/new');
-  const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <Btn testID="forms-new" label="New" icon="add" kind="secondary" size="sm" onPress={create} /> : undefined }} />;
+  const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <HeaderAction testID="forms-new" label="New" icon="add" onPress={create} /> : undefined }} />;
 
   if (state === 'no') {
     return (
