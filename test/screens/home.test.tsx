@@ -226,15 +226,19 @@ describe('header', () => {
     expect(screen.queryByText('Comments')).toBeNull();
   });
 
-  it('refetches only the reads of its mode when pulled', async () => {
-    mockIdentity = { modules: ['stays'], industry: 'hotel' };
+  it.each([
+    ['a hotel', { role: 'owner', modules: ['stays'], industry: 'hotel' }, ['/settings']],
+    ['staff of a shop who reads orders only', { role: 'staff', permissions: ['orders:read'], modules: ['commerce'] }, ['/orders?limit=25']],
+    ['staff of a blog without content', { role: 'staff', permissions: ['settings:read'], modules: ['blog'] }, ['/settings']],
+  ])('refetches only the reads the home of %s makes when pulled', async (_who, identity, reads) => {
+    mockIdentity = identity;
     serve();
     open();
-    await waitFor(() => expect(asked()).toEqual(['/settings']));
+    await waitFor(() => expect(asked()).toEqual(reads));
     const refresh = screen.getByTestId('HomeScreen').props.refreshControl.props.onRefresh as () => void;
     await act(async () => refresh());
     for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
-    expect(asked()).toEqual(['/settings']);
+    expect(new Set(asked())).toEqual(new Set(reads));
   });
 });
 

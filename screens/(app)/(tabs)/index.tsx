@@ -54,15 +54,15 @@ export default function HomeScreen() {
 
   const refreshing = dashboard.isRefetching || orders.isRefetching || comments.isRefetching || posts.isRefetching;
   const refresh = () => {
-    if (commerce) {
-      void dashboard.refetch();
-      void orders.refetch();
-    } else if (blog) {
-      // A switched-off query's refetch still asks the server, so only the mode's reads are pulled.
+    // A switched-off query's refetch still asks the server, so only the reads this home makes are pulled.
+    if (commerce && seesSales) void dashboard.refetch();
+    if (commerce && seesOrders) void orders.refetch();
+    if (blog && seesContent) {
       void comments.refetch();
       void posts.refetch();
     }
   };
+
 
   const currency = dashboard.data?.currency || DEFAULT_ANALYTICS_CURRENCY;
   const shown = ordersShown(orders.data?.items ?? []);
