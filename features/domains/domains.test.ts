@@ -1,4 +1,4 @@
-import { canAddDomain, domainBadge, domainToSend, nextRedirectMode, redirectModeLabel, stripWhitespace } from './index';
+import { canAddDomain, defaultDomain, domainBadge, domainToSend, nextRedirectMode, redirectModeLabel, stripWhitespace } from './index';
 
 describe('the domain field', () => {
   it('removes every kind of white space wherever it stands, keeping capitals, and sends lower case', () => {
@@ -38,5 +38,15 @@ describe('routing and state', () => {
     ['failed', { label: 'failed', tone: 'seal' }],
   ])('a %s domain reads %j', (status, badge) => {
     expect(domainBadge(status)).toEqual(badge);
+  });
+});
+
+describe('the default domain', () => {
+  it.each([
+    ['a slug', 'kiran-textiles', 'kiran-textiles.zelvio.store'],
+    ['an empty slug', '', null],
+    ['no slug', undefined, null],
+  ])('with %s is %p', (_case, slug, address) => {
+    expect(defaultDomain(slug)).toBe(address);
   });
 });

@@ -56,6 +56,7 @@ export function verifyRecordName(domain: string): string {
   return `${VERIFY_RECORD_PREFIX}${domain}`;
 }
 
-export function defaultDomain(slug: string | undefined): string {
-  return `${slug ?? ''}.${STORE_DOMAIN}`;
+/** The store's address on the platform's domain; none without a slug, rather than a broken ".domain". */
+export function defaultDomain(slug: string | null | undefined): string | null {
+  return typeof slug === 'string' && slug !== '' ? `${slug}.${STORE_DOMAIN}` : null;
 }

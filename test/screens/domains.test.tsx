@@ -10,9 +10,10 @@ import { screenHarness } from './screen-harness';
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
 let mockPermissions: string[] = ['settings:write'];
+let mockSlug: string | undefined = 'kiran-textiles';
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'staff', slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
+  useAuth: () => ({ identity: { role: 'staff', slug: mockSlug, storeName: 'Kiran Textiles', permissions: mockPermissions } }),
 }));
 
 const screens = screenHarness({ 'settings/domains': DomainsScreen });
@@ -35,6 +36,7 @@ const alertCard = () => within(screen.getByTestId('alert-card'));
 
 beforeEach(() => {
   mockPermissions = ['settings:write'];
+  mockSlug = 'kiran-textiles';
   list = [];
 });
 
@@ -64,6 +66,39 @@ describe('DomainsScreen', () => {
     fireEvent.press(screen.getByTestId('domain-add'));
     expect(await screen.findByText('Enter a domain name such as shop.yourbrand.com.')).toBeTruthy();
     expect(screen.getByTestId('domain-field').props.value).toBe('http://x');
+  });
+
+  it('puts a refusal that names the domain field under the field, with no banner', async () => {
+    serve(() => ({
+      status: 422,
+      body: { detail: 'Enter a domain name such as shop.yourbrand.com.', errors: [{ path: 'domain', message: 'Enter a domain name such as shop.yourbrand.com.' }] },
+    }));
+    screens.open('/settings/domains');
+    fireEvent.changeText(await screen.findByTestId('domain-field'), 'http://x');
+    fireEvent.press(screen.getByTestId('domain-add'));
+    expect(await screen.findByText('Enter a domain name such as shop.yourbrand.com.')).toBeTruthy();
+    expect(screen.queryByTestId('domain-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('domain-field'), 'shop.brand.in');
+    expect(screen.queryByText('Enter a domain name such as shop.yourbrand.com.')).toBeNull();
+  });
+
+  it('shows no default address rather than a broken one when the identity has no slug', async () => {
+    mockSlug = undefined;
+    serve();
+    screens.open('/settings/domains');
+    expect(await screen.findByText('No custom domains')).toBeTruthy();
+    expect(screen.getByText('Always active · TLS included')).toBeTruthy();
+    expect(screen.queryByTestId('default-domain')).toBeNull();
+    expect(screen.queryByText('.zelvio.store')).toBeNull();
+  });
+
+  it('refreshes the settings record after a domain change, whose primary host follows the domains', async () => {
+    list = [domain('1')];
+    serve(() => ({ status: 200, body: { status: 'verified' } }));
+    const client = screens.open('/settings/domains');
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(await screen.findByTestId('domain-verify-1'));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: ['store-settings'] }));
   });
 
   it('verifies a domain whose record is missing: refetches and says not verified yet', async () => {

@@ -117,6 +117,7 @@ describe('EmailSettingsScreen', () => {
     api = installFakeApi(() => ({ status: 500, body: {} }));
     open();
     expect(await screen.findByText('Default template in use', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText("Branded templates are designed in the web admin's email studio.")).toBeTruthy();
     expect(screen.getByText('Store name')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByTestId('add-domain-card')).toBeTruthy();

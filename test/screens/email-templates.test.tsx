@@ -127,6 +127,51 @@ describe('EmailTemplatesScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Template name').props.value).toBe('Template b'));
   });
 
+  it('asks the same way before a new design from a preset drops unsaved edits', async () => {
+    serve(
+      () => ({ status: 200, body: [template('a', { active: true }), template('b')] }),
+      () => ({ status: 201, body: template('c', { name: 'Classic' }) }),
+    );
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Template name'), 'Edited');
+    fireEvent.press(screen.getByText('New design'));
+    fireEvent.press(await screen.findByTestId('preset-classic'));
+    expect(await screen.findByText('Discard changes?')).toBeTruthy();
+    expect(screen.getByText('Your unsaved edits to “Template a” will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    expect(writes()).toEqual([]);
+    expect(screen.getByLabelText('Template name').props.value).toBe('Edited');
+    fireEvent.press(screen.getByText('New design'));
+    fireEvent.press(await screen.findByTestId('preset-classic'));
+    await act(async () => fireEvent.press(screen.getByText('Discard')));
+    await waitFor(() => expect(writes()).toEqual([expect.objectContaining({ method: 'POST', path: '/email-templates', body: { name: 'Classic', config } })]));
+  });
+
+  it('shows a failed first design from a preset when the store has no templates', async () => {
+    serve(
+      () => ({ status: 200, body: [] }),
+      () => ({ status: 500, body: { detail: 'Templates are resting — try again shortly.' } }),
+    );
+    open();
+    expect(await screen.findByText('No templates yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('New design'));
+    await act(async () => fireEvent.press(await screen.findByTestId('preset-classic')));
+    expect(await screen.findByText('Templates are resting — try again shortly.')).toBeTruthy();
+  });
+
+  it('puts the server’s refusal of a field under that field', async () => {
+    serve(
+      () => ({ status: 200, body: [template('a', { active: true }), template('b')] }),
+      () => ({ status: 422, body: { detail: 'Use a full https:// link to your logo image.', errors: [{ path: 'logoUrl', message: 'That logo address is not reachable.' }] } }),
+    );
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Logo URL'), 'https://cdn.kiran.in/logo.png');
+    await act(async () => fireEvent.press(screen.getByTestId('template-save')));
+    expect(await screen.findByText('That logo address is not reachable.')).toBeTruthy();
+    expect(screen.queryByTestId('templates-notice')).toBeNull();
+    expect(screen.queryByText('Saved. New emails use this design straight away.')).toBeNull();
+  });
+
   it('shows everything read-only without the permission', async () => {
     mockPermissions = [];
     serve(() => ({ status: 200, body: [template('a', { active: true })] }));

@@ -48,6 +48,31 @@ describe('WebhookDetailScreen', () => {
     expect(within(screen.getByTestId('delivery-d2')).getByText(/^Attempt 2 · /)).toBeTruthy();
   });
 
+  it('keeps the endpoint on screen when only the delivery log fails, says the failure proves nothing, and retries the log', async () => {
+    let logFails = true;
+    screens.serve((request) => {
+      if (request.path === '/integrations/webhooks') return { status: 200, body: [HOOK] };
+      if (request.path === '/integrations/webhooks/w1/deliveries') return logFails ? { status: 404, body: { detail: 'Not found.' } } : { status: 200, body: LOG };
+      return { status: 204 };
+    });
+    screens.open('/settings/webhooks/w1');
+    expect(await screen.findByText("Couldn't load the delivery log. This is not a record that nothing was sent.")).toBeTruthy();
+    expect(screen.getByText('https://erp.example.in/hook')).toBeTruthy();
+    expect(screen.queryByText('No deliveries yet')).toBeNull();
+    expect(screen.queryByTestId('filter-failed')).toBeNull();
+    logFails = false;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByTestId('delivery-d1')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load the delivery log. This is not a record that nothing was sent.")).toBeNull();
+  });
+
+  it('replaces the page with the endpoint’s load error when the webhooks list fails', async () => {
+    screens.serve(() => ({ status: 404, body: { detail: 'Not found.' } }));
+    screens.open('/settings/webhooks/w1');
+    expect(await screen.findByText("Couldn't load this endpoint.")).toBeTruthy();
+    expect(screen.queryByText('Recent deliveries')).toBeNull();
+  });
+
   it('gives an unknown id the not-found state', async () => {
     serve();
     screens.open('/settings/webhooks/w9');

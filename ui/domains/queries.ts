@@ -1,15 +1,22 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { addDomain, domainKeys, listDomains, removeDomain, setRedirectMode, verifyDomain, type RedirectMode } from '@/api';
+import { addDomain, domainKeys, listDomains, removeDomain, setRedirectMode, settingsKeys, verifyDomain, type RedirectMode } from '@/api';
 
 export function useDomainsQuery() {
   return useQuery({ queryKey: domainKeys.list, queryFn: listDomains });
 }
 
-/** Every domain write refetches the whole list. */
+/**
+ * Every domain write refetches the whole list, and the settings record too:
+ * its primary host follows the domains (verifying, routing and removing one
+ * may change which host serves the store, shown on home and in storefront links).
+ */
 function useDomainWrite<Input, Output>(write: (input: Input) => Promise<Output>) {
   const client = useQueryClient();
-  return useMutation({ mutationFn: write, onSuccess: () => client.invalidateQueries({ queryKey: domainKeys.list }) });
+  return useMutation({
+    mutationFn: write,
+    onSuccess: () => Promise.all([client.invalidateQueries({ queryKey: domainKeys.list }), client.invalidateQueries({ queryKey: settingsKeys.store })]),
+  });
 }
 
 export const useAddDomainMutation = () => useDomainWrite(addDomain);

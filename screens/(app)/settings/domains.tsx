@@ -3,10 +3,12 @@ import { Text, View } from 'react-native';
 
 import type { TxtRecord } from '@/api';
 import { can, useAuth } from '@/core/auth';
-import { ApiError } from '@/core/api';
 import { canAddDomain, defaultDomain, domainToSend, stripWhitespace } from '@/features/domains';
 import { DomainCard, useAddDomainMutation, useDomainsQuery } from '@/ui/domains';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Empty, Field, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
+
+const PATHS = { domain: 'domain' } as const;
 
 export default function DomainsScreen() {
   const { identity } = useAuth();
@@ -16,6 +18,8 @@ export default function DomainsScreen() {
   const [text, setText] = useState('');
   const [error, setError] = useState('');
   const [record, setRecord] = useState<TxtRecord | null>(null);
+  const refusals = useRefusals(PATHS);
+  const address = defaultDomain(identity?.slug);
 
   const submit = () => {
     if (add.isPending || !canAddDomain(text)) return;
@@ -23,9 +27,10 @@ export default function DomainsScreen() {
       onSuccess: (answer) => {
         setText('');
         setError('');
+        refusals.reset();
         setRecord(answer?.txtRecord ?? null);
       },
-      onError: (failure) => setError(failure instanceof ApiError ? failure.message : 'Could not add that domain.'),
+      onError: (failure) => setError(refusals.take(failure, 'Could not add that domain.')),
     });
   };
 
@@ -36,9 +41,11 @@ export default function DomainsScreen() {
     <Screen testID="DomainsScreen" refreshing={domains.isRefetching} onRefresh={refetch}>
       <SectionTitle title="Default domain" />
       <Card className="gap-1 p-4">
-        <Mono numberOfLines={1} className="text-body text-ink" testID="default-domain">
-          {defaultDomain(identity?.slug)}
-        </Mono>
+        {address ? (
+          <Mono numberOfLines={1} className="text-body text-ink" testID="default-domain">
+            {address}
+          </Mono>
+        ) : null}
         <Text className="font-sans text-note text-ink3">Always active · TLS included</Text>
       </Card>
 
@@ -49,7 +56,11 @@ export default function DomainsScreen() {
             <Field
               label="Domain"
               value={text}
-              onChangeText={(typed) => setText(stripWhitespace(typed))}
+              onChangeText={(typed) => {
+                setText(stripWhitespace(typed));
+                refusals.clear('domain');
+              }}
+              error={refusals.refused.domain}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"

@@ -27,6 +27,7 @@ import {
   workingView,
   type WorkingView,
 } from '@/features/email-templates/rules';
+import { useRefusals } from '@/ui/edit-card';
 import { EmailPreview, EmailPreviewCard, useTemplatesQuery } from '@/ui/email';
 import { HexField, PresetSheet, usePresetsQuery, useTemplateWriteMutation, type TemplateWrite } from '@/ui/email-templates';
 import { Badge, Banner, Btn, Card, Chip, Divider, Empty, Field, IconTile, Row, Screen, SectionTitle, Skel, type StatusTone } from '@/ui/kit';
@@ -35,6 +36,9 @@ import { colors } from '@/ui/theme';
 const EDIT_PERMISSION = 'marketing:write';
 
 type Notice = { tone: StatusTone; text: string } | null;
+
+type TemplateField = 'name' | 'logoUrl' | 'headerText' | 'footerText';
+const FIELD_PATHS: Readonly<Record<string, TemplateField>> = { name: 'name', logoUrl: 'logoUrl', headerText: 'headerText', footerText: 'footerText' };
 
 const WRITES: Record<TemplateWrite['kind'] | 'duplicate', { done: string; fallback: string }> = {
   save: { done: 'Saved. New emails use this design straight away.', fallback: 'Could not save this template.' },
@@ -56,6 +60,7 @@ export default function EmailTemplatesScreen() {
   const [notice, setNotice] = useState<Notice>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [presetsOpen, setPresetsOpen] = useState(false);
+  const refusals = useRefusals(FIELD_PATHS);
 
   const templates = list.data ?? [];
   const selected = selectedTemplate(templates, selectedId);
@@ -71,9 +76,15 @@ export default function EmailTemplatesScreen() {
         setCopy(null);
         if (made) setSelectedId(made.id);
         if (next.kind === 'delete') setSelectedId(null);
+        refusals.reset();
         setNotice({ tone: 'credit', text: WRITES[label].done });
       },
-      onError: (error) => setNotice(isStepUpCancelled(error) ? null : { tone: 'seal', text: apiErrorMessage(error, WRITES[label].fallback) }),
+      onError: (error) => {
+        if (isStepUpCancelled(error)) return setNotice(null);
+        // A refusal of the form's own fields stands under them; creating from a preset has none on screen.
+        const text = label === 'create' ? apiErrorMessage(error, WRITES[label].fallback) : refusals.take(error, WRITES[label].fallback);
+        setNotice(text ? { tone: 'seal', text } : null);
+      },
     });
   };
 
@@ -81,22 +92,29 @@ export default function EmailTemplatesScreen() {
     if (!view || !editable) return;
     setCopy({ id: view.id, name: change.name ?? view.name, config: { ...view.config, ...change.config } });
     setNotice(null);
+    if (change.name !== undefined) refusals.clear('name');
+    for (const key of ['logoUrl', 'headerText', 'footerText'] as const) if (change.config?.[key] !== undefined) refusals.clear(key);
   };
   const setConfig = (config: Partial<EmailTemplateConfig>) => edit({ config });
 
-  const choose = (template: EmailTemplate) => {
-    if (template.id === selected?.id) return;
-    const go = () => {
-      setSelectedId(template.id);
-      setCopy(null);
-      setNotice(null);
-    };
+  /** Unsaved edits of the selected template are dropped only once the member says so. */
+  const afterDiscard = (go: () => void) => {
     if (changed && selected) {
       Alert.alert('Discard changes?', `Your unsaved edits to “${selected.name}” will be lost.`, [
         { text: 'Keep editing', style: 'cancel' },
         { text: 'Discard', style: 'destructive', onPress: go },
       ]);
     } else go();
+  };
+
+  const choose = (template: EmailTemplate) => {
+    if (template.id === selected?.id) return;
+    afterDiscard(() => {
+      setSelectedId(template.id);
+      setCopy(null);
+      setNotice(null);
+      refusals.reset();
+    });
   };
 
   const askDelete = () => {
@@ -107,7 +125,7 @@ export default function EmailTemplatesScreen() {
     ]);
   };
 
-  const pick = (preset: EmailTemplatePreset) => perform({ kind: 'create', name: preset.name, config: preset.config }, 'create');
+  const pick = (preset: EmailTemplatePreset) => afterDiscard(() => perform({ kind: 'create', name: preset.name, config: preset.config }, 'create'));
 
   let body;
   if (list.isError && list.error instanceof ApiError && list.error.status === 403) {
@@ -130,6 +148,12 @@ export default function EmailTemplatesScreen() {
   } else {
     const config = view?.config;
     const logoOk = isLogoValid(config?.logoUrl ?? '');
+    // Every write's outcome shows, with or without a template selected (a failed first create included).
+    const noticeBanner = notice ? (
+      <View className="mt-3">
+        <Banner testID="templates-notice" tone={notice.tone} text={notice.text} />
+      </View>
+    ) : null;
     body = (
       <View>
         {!editable ? <Banner testID="templates-read-only" tone="neutral" text="Read-only — editing templates needs the marketing permission." /> : null}
@@ -149,7 +173,7 @@ export default function EmailTemplatesScreen() {
                 editable={editable}
                 maxLength={NAME_MAX}
                 placeholder="e.g. Store default"
-                error={view.name.trim() === '' ? NAME_ERROR : null}
+                error={view.name.trim() === '' ? NAME_ERROR : (refusals.refused.name ?? null)}
                 onChangeText={(name) => edit({ name })}
               />
               <Text className="mb-1.5 font-sans-sb text-note text-ink">Design</Text>
@@ -185,7 +209,7 @@ export default function EmailTemplatesScreen() {
                 autoCorrect={false}
                 keyboardType="url"
                 placeholder="https://…/logo.png"
-                error={logoOk ? null : LOGO_ERROR}
+                error={logoOk ? (refusals.refused.logoUrl ?? null) : LOGO_ERROR}
                 hint="Optional — falls back to the header text."
                 onChangeText={(text) => setConfig({ logoUrl: text.trim() })}
               />
@@ -197,6 +221,7 @@ export default function EmailTemplatesScreen() {
                 maxLength={HEADER_MAX}
                 placeholder={identity?.storeName || 'Your store name'}
                 hint="Shown when there is no logo."
+                error={refusals.refused.headerText}
                 onChangeText={(headerText) => setConfig({ headerText })}
               />
               <Field
@@ -209,6 +234,7 @@ export default function EmailTemplatesScreen() {
                 maxLength={FOOTER_MAX}
                 placeholder="Address, unsubscribe note, etc."
                 hint={`${config.footerText.length}/${FOOTER_MAX}`}
+                error={refusals.refused.footerText}
                 onChangeText={(footerText) => setConfig({ footerText })}
                 style={{ minHeight: 72, textAlignVertical: 'top' }}
               />
@@ -222,11 +248,7 @@ export default function EmailTemplatesScreen() {
                 <Switch testID="powered-by" value={config.showPoweredBy} disabled={!editable} onValueChange={(showPoweredBy) => setConfig({ showPoweredBy })} />
               </Pressable>
             </Card>
-            {notice ? (
-              <View className="mt-3">
-                <Banner testID="templates-notice" tone={notice.tone} text={notice.text} />
-              </View>
-            ) : null}
+            {noticeBanner}
             {editable ? (
               <View className="mt-4 gap-2.5">
                 <Btn
@@ -266,6 +288,7 @@ export default function EmailTemplatesScreen() {
             <Text className="mt-1 text-center font-sans text-note text-ink2">Pick a design above to start — your first one becomes the active template.</Text>
           </Card>
         )}
+        {view && config && selected ? null : noticeBanner}
 
         <SectionTitle title="Your templates" action="New design" onAction={() => editable && setPresetsOpen(true)} />
         {templates.length > 0 ? (

@@ -131,7 +131,7 @@ export default function EmailSettingsScreen() {
           <Ionicons name="mail-open-outline" size={22} color={colors.ink2} />
           <View className="min-w-0 flex-1">
             <Text className="font-sans-sb text-body text-ink">Default template in use</Text>
-            <Text className="font-sans text-note text-ink2">Branded templates are designed in the web admin’s email studio.</Text>
+            <Text className="font-sans text-note text-ink2">{"Branded templates are designed in the web admin's email studio."}</Text>
           </View>
         </Card>
       ) : (
