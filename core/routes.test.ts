@@ -78,11 +78,12 @@ describe('signed-in stack options', () => {
     ['settings/email', { title: 'Email identity' }],
     ['directory/[type]/new', { title: 'New entry', presentation: 'modal' }],
     ['app-updates', { title: 'App & updates' }],
+    ['content/comments', { title: 'Comments' }],
   ])('%s', (name, expected) => {
     expect(stackOptionsFor(name)).toEqual({ ...STACK_SHARED_OPTIONS, ...expected });
   });
 
-  it.each(['content/comments', 'forms/new', 'not-a-route'])('%s takes the shared options and titles itself', (name) => {
+  it.each(['forms/new', 'not-a-route'])('%s takes the shared options and titles itself', (name) => {
     expect(stackOptionsFor(name)).toBe(STACK_SHARED_OPTIONS);
   });
 

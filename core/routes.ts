@@ -42,7 +42,7 @@ const rows: Row[] = [
   ['(app)/collections/[id]', '/collections/{id}', 'CollectionDetailScreen', 'card', 'Collection'],
   ['(app)/collections/index', '/collections', 'CollectionsScreen', 'card', 'Collections'],
   ['(app)/collections/new', '/collections/new', 'NewCollectionScreen', 'modal', 'New collection'],
-  ['(app)/content/comments', '/content/comments', 'CommentsScreen', 'undeclared'],
+  ['(app)/content/comments', '/content/comments', 'CommentsScreen', 'card', 'Comments'],
   ['(app)/content/index', '/content', 'ContentScreen', 'card', 'Content'],
   ['(app)/content/menu', '/content/menu', 'MenuEditScreen', 'card', 'Menu', ['id']],
   ['(app)/content/new-page', '/content/new-page', 'NewPageScreen', 'modal', 'New page'],

@@ -1,5 +1,6 @@
 import type { Appointment, Reservation, Stay } from '@/api';
 
+import { wrapWhole } from './index';
 import { BOOKING_KINDS, bookingDateLine, bookingDay, bookingFacts, bookingSubline, bookingWhatsApp, emptyBookingsText, guestsText, type BookingKind } from './index';
 
 const appointment = (extra: Partial<Appointment> = {}): Appointment => ({
@@ -83,5 +84,15 @@ describe('booking texts', () => {
   it('starts every chip row with "All"', () => {
     for (const kind of Object.values(BOOKING_KINDS)) expect(kind.chips[0]).toEqual({ key: 'all', label: 'All' });
     expect(BOOKING_KINDS.stay.chips.map((c) => c.label)).toEqual(['All', 'Pending', 'Confirmed', 'Checked-in', 'Completed', 'Cancelled', 'No-show']);
+  });
+});
+
+describe('wrapWhole', () => {
+  it.each([
+    ['5 Jan 2026 → 8 Jan 2026 · 2 guests', '5\u00a0Jan\u00a02026\u00a0→\u00a08\u00a0Jan\u00a02026\u00a0· 2\u00a0guests'],
+    ['1 Mar 2025 · 20:00 · 4 guests', '1\u00a0Mar\u00a02025\u00a0· 20:00\u00a0· 4\u00a0guests'],
+    ['10:30', '10:30'],
+  ])('lets %j break only after its separators', (line, wrapped) => {
+    expect(wrapWhole(line)).toBe(wrapped);
   });
 });

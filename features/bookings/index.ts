@@ -91,6 +91,18 @@ export function bookingSubline(kind: BookingKind, b: Booking): string | undefine
   return undefined;
 }
 
+/**
+ * A date line that wraps only between its phrases: the blanks inside each
+ * phrase ("5 Jan 2026 → 8 Jan 2026", "2 guests") do not break, the one after
+ * each " · " does, so a narrow card never splits a day from its month.
+ */
+export function wrapWhole(line: string): string {
+  return line
+    .split(' \u00b7 ')
+    .map((phrase) => phrase.replace(/ /g, '\u00a0'))
+    .join('\u00a0\u00b7 ');
+}
+
 /** "date · slot", with "· party size" for reservations; "check-in → check-out · guests" for stays. */
 export function bookingDateLine(kind: BookingKind, b: Booking): string {
   if (kind === 'stay') {

@@ -1,5 +1,7 @@
 import {
   canAddLink,
+  LINK_KINDS_TEXT,
+  linkProblem,
   commentActions,
   emptyCommentsTitle,
   linkSub,
@@ -83,6 +85,38 @@ describe('menu editor', () => {
     const swapped = moveItem(stored, 0, 1);
     expect(menuChanged(swapped, stored)).toBe(true);
     expect(menuChanged(moveItem(swapped, 0, 1), stored)).toBe(false);
+  });
+
+  it.each([
+    ['an added link the server answered with children: []', [{ label: 'New', url: '/new' }], [{ label: 'New', url: '/new', children: [] }], false],
+    ['nested links the same but for empty children', [{ label: 'A', url: '/a', children: [{ label: 'B', url: '/b' }] }], [{ label: 'A', url: '/a', children: [{ label: 'B', url: '/b', children: [] }] }], false],
+    ['a child more', [{ label: 'A', url: '/a' }], [{ label: 'A', url: '/a', children: [{ label: 'B', url: '/b' }] }], true],
+    ['another address', [{ label: 'A', url: '/a' }], [{ label: 'A', url: '/b', children: [] }], true],
+  ])('compares %s', (_name, working, stored, changed) => {
+    expect(menuChanged(working, stored)).toBe(changed);
+  });
+
+  it.each([
+    ['/collections/new-arrivals', true],
+    ['https://kiran.in/sale', true],
+    ['HTTP://kiran.in', true],
+    ['mailto:hello@kiran.in', true],
+    ['tel:+919845012345', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>hi</b>', false],
+    ['//evil.example', false],
+    ['/\\evil.example', false],
+    ['kiran.in/sale', false],
+    ['https://', false],
+    ['/a page', false],
+  ])('takes %j as a menu address: %s', (url, ok) => {
+    expect(linkProblem(url) === null).toBe(ok);
+    expect(canAddLink('Label', url)).toBe(ok);
+  });
+
+  it('says nothing under an empty address', () => {
+    expect(linkProblem('  ')).toBeNull();
+    expect(linkProblem('ftp://x')).toBe(LINK_KINDS_TEXT);
   });
 
   it('removing every row leaves an empty list', () => {

@@ -64,8 +64,25 @@ export function removeItem<T>(items: readonly T[], index: number): T[] {
   return items.filter((_, i) => i !== index);
 }
 
+/** The kinds of address a storefront menu may link to. */
+const LINK_KINDS = [/^\/(?![/\\])\S*$/, /^https?:\/\/[^\s/?#]+\S*$/i, /^mailto:\S+$/i, /^tel:\S+$/i];
+
+export const LINK_KINDS_TEXT = 'Use a page of your site (starting with “/”), an http:// or https:// address, mailto: or tel:.';
+
+/**
+ * Why a typed menu address cannot be added, or null when it can (or nothing
+ * is typed yet). A menu link is followed by every visitor of the storefront,
+ * so only the kinds the server keeps are taken: a "javascript:" or "data:"
+ * address, or "//host" that leaves the site unannounced, is refused here.
+ */
+export function linkProblem(url: string): string | null {
+  const trimmed = url.trim();
+  if (trimmed === '') return null;
+  return LINK_KINDS.some((kind) => kind.test(trimmed)) ? null : LINK_KINDS_TEXT;
+}
+
 export function canAddLink(label: string, url: string): boolean {
-  return label.trim() !== '' && url.trim() !== '';
+  return label.trim() !== '' && url.trim() !== '' && linkProblem(url) === null;
 }
 
 /** A link the member adds carries its label and address only. */
@@ -80,8 +97,21 @@ export function linkSub(item: { url: string; children?: readonly unknown[] | nul
   return `${item.url} · ${count} sub-link${count === 1 ? '' : 's'}`;
 }
 
-export function menuChanged(working: readonly unknown[], stored: readonly unknown[]): boolean {
-  return JSON.stringify(working) !== JSON.stringify(stored);
+type LinkLike = { label?: unknown; url?: unknown; children?: readonly LinkLike[] | null };
+
+/** An item as compared: no children and an empty list of them are the same. */
+function comparable(item: LinkLike): unknown {
+  const { children, ...rest } = item;
+  return Array.isArray(children) && children.length > 0 ? { ...rest, children: children.map(comparable) } : rest;
+}
+
+/**
+ * Whether the working list differs from the stored one, order and every field
+ * counting. The server answers an added link with `children: []`, which the
+ * working copy does not carry: that is no change.
+ */
+export function menuChanged(working: readonly LinkLike[], stored: readonly LinkLike[]): boolean {
+  return JSON.stringify(working.map(comparable)) !== JSON.stringify(stored.map(comparable));
 }
 
 export type CommentFilter = 'pending' | 'approved' | 'rejected';

@@ -46,23 +46,64 @@ export const INQUIRY_STATUS_CHIPS: readonly { key: string; label: string }[] = [
 
 const EMAIL_KEY = /e-?mail/;
 const EMAIL_TEXT = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const PHONE_KEY = /phone|mobile|whats|contact|tel|number/;
+/** A word of a key that names a phone: "tel" as a word, so "Hotel" names none. */
+const PHONE_WORD = /^(?:(?:phone|mobile|whats|telephone)[a-z0-9]*|tel|contact|number)s?$/;
 const PHONE_TEXT = /^[+(]?\d[\d\s()-]{6,}$/;
+const PHONE_CHARACTERS = /^[+\d\s().-]+$/;
 const NAME_KEY = /name|student|applicant|candidate|child/;
+/** A calendar day written with digits: 2020-11-02, 2020/11/02, 02-11-2020, 2.11.20, with a time after a day first. */
+const DATE_TEXT = [/^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}(?:[T\s].*)?$/, /^\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}$/];
+/** The digits a number needs before it can be dialled. */
+const PHONE_MIN_DIGITS = 7;
 
 export type Contact = { phone?: string; email?: string };
 export type Applicant = Contact & { name?: string };
 
+/** The words of a field key: camelCase and every run of other characters split it. */
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+}
+
+const isDate = (text: string) => DATE_TEXT.some((pattern) => pattern.test(text));
+
+/**
+ * Whether an answer could be dialled: a date never can (a birth or check-in
+ * date would dial its digits), nor a number too short to be one ("4" guests).
+ */
+function dialable(text: string): boolean {
+  if (isDate(text)) return false;
+  if (PHONE_CHARACTERS.test(text)) return text.replace(/\D/g, '').length >= PHONE_MIN_DIGITS;
+  return true;
+}
+
 function sniff(values: Record<string, unknown> | null | undefined, withName: boolean): Applicant {
   const found: Applicant = {};
   if (!values || typeof values !== 'object') return found;
-  for (const [rawKey, value] of Object.entries(values)) {
-    const text = value === null || value === undefined ? '' : answerText(value).trim();
-    if (text === '') continue;
-    const key = rawKey.toLowerCase();
-    if (found.email === undefined && (EMAIL_KEY.test(key) || EMAIL_TEXT.test(text))) found.email = text;
-    else if (found.phone === undefined && (PHONE_KEY.test(key) || PHONE_TEXT.test(text))) found.phone = text;
-    else if (withName && found.name === undefined && NAME_KEY.test(key)) found.name = text;
+  const answers = Object.entries(values)
+    .map(([key, value]) => ({ key, lower: key.toLowerCase(), text: value === null || value === undefined ? '' : answerText(value).trim() }))
+    .filter((answer) => answer.text !== '');
+  const taken = new Set<number>();
+
+  const email = answers.findIndex((a) => EMAIL_KEY.test(a.lower) || EMAIL_TEXT.test(a.text));
+  if (email >= 0) {
+    found.email = answers[email].text;
+    taken.add(email);
+  }
+  // A field named as a phone wins over a phone-shaped answer elsewhere.
+  const open = (i: number) => !taken.has(i);
+  let phone = answers.findIndex((a, i) => open(i) && keyWords(a.key).some((word) => PHONE_WORD.test(word)) && dialable(a.text));
+  if (phone < 0) phone = answers.findIndex((a, i) => open(i) && PHONE_TEXT.test(a.text) && dialable(a.text));
+  if (phone >= 0) {
+    found.phone = answers[phone].text;
+    taken.add(phone);
+  }
+  if (withName) {
+    const name = answers.findIndex((a, i) => open(i) && NAME_KEY.test(a.lower) && !isDate(a.text));
+    if (name >= 0) found.name = answers[name].text;
   }
   return found;
 }

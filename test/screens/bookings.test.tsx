@@ -190,7 +190,10 @@ describe('StaysScreen', () => {
     open({ 'stays/index': StaysScreen }, '/stays');
     const card = within(await screen.findByTestId('booking-s1'));
     expect(card.getByText('Heritage Suite')).toBeTruthy();
-    expect(card.getByTestId('booking-when').props.children).toMatch(/ → .* · 1 guest$/);
+    // The days and the guests wrap as wholes: no breaking blank inside either phrase.
+    const when: string = card.getByTestId('booking-when').props.children;
+    expect(when.replace(/\u00a0/g, ' ')).toMatch(/ → .* · 1 guest$/);
+    expect(when.split(' ')).toEqual([expect.stringMatching(/→.*·$/), '1\u00a0guest']);
     expect(card.getByText('Check in')).toBeTruthy();
     expect(card.getByText(/9,000/)).toBeTruthy();
   });

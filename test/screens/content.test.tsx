@@ -8,6 +8,7 @@ import MenuEditScreen from '@/screens/(app)/content/menu';
 import NewPageScreen from '@/screens/(app)/content/new-page';
 import PageEditScreen from '@/screens/(app)/content/page';
 import PostEditScreen from '@/screens/(app)/content/post';
+import { LINK_KINDS_TEXT } from '@/features/content-hub/rules';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
@@ -80,6 +81,30 @@ describe('ContentScreen', () => {
   });
 });
 
+describe('ContentScreen failures', () => {
+  it.each([
+    ['pages', null, '/pages', "Couldn't load your pages.", 'page-pg1', 'No pages yet'],
+    ['blog', 'hub-blog', '/blog/posts', "Couldn't load your posts.", 'post-p1', 'No posts yet'],
+    ['menus', 'hub-menus', '/menus', "Couldn't load your menus.", 'menu-m1', 'No menus'],
+  ])('a failed %s list shows its error with a retry, not an empty site', async (_view, chip, path, message, row, empty) => {
+    let fail = true;
+    serve((r) => {
+      if (r.path !== path) return ok([]);
+      if (fail) return { status: 500, body: { title: 'The server stumbled.', status: 500 } };
+      if (path === '/pages') return ok([storePage()]);
+      if (path === '/blog/posts') return ok([post()]);
+      return ok([{ id: 'm1', name: 'Main', handle: 'main', items: [] }]);
+    });
+    open('/content');
+    if (chip) fireEvent.press(await screen.findByTestId(chip));
+    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId(row)).toBeTruthy();
+  });
+});
+
 describe('NewPageScreen', () => {
   it('shows the address, creates from the title and opens the editor in its place', async () => {
     serve((r) => (r.method === 'POST' ? { status: 201, body: storePage({ id: 'pg9', title: 'Our story', slug: 'our-story' }) } : ok(storePage({ id: 'pg9', title: 'Our story' }))));
@@ -140,6 +165,36 @@ describe('PageEditScreen', () => {
   });
 });
 
+describe('deleting a page or a post', () => {
+  it.each([
+    ['page', '/pages', '/pages/pg1', 'page-pg1', null, 'Delete page', 'No pages yet'],
+    ['post', '/blog/posts', '/blog/posts/p1', 'post-p1', 'hub-blog', 'Delete post', 'No posts yet'],
+  ])('a deleted %s leaves at once, gone from the hub, and is not asked for again', async (_kind, list, one, row, chip, label, empty) => {
+    let deleted = false;
+    serve((r) => {
+      if (r.method === 'DELETE') {
+        deleted = true;
+        return { status: 204 };
+      }
+      if (r.path === '/blog/categories') return ok([]);
+      if (r.path.startsWith('/entities')) return ok({ items: [], nextCursor: null });
+      if (r.path === list) return ok(deleted ? [] : [list === '/pages' ? storePage() : post()]);
+      if (r.path === one) return deleted ? { status: 404, body: { title: 'Not found.', status: 404 } } : ok(list === '/pages' ? storePage() : post());
+      return ok([]);
+    });
+    open('/content');
+    if (chip) fireEvent.press(await screen.findByTestId(chip));
+    fireEvent.press(await screen.findByTestId(row));
+    fireEvent.press(await screen.findByLabelText(label));
+    fireEvent.press(alertCard().getByText('Delete'));
+    await screen.findByTestId('content-hub');
+    if (chip) fireEvent.press(await screen.findByTestId(chip));
+    expect(await screen.findByText(empty)).toBeTruthy();
+    expect(harness.hits('GET', one)).toHaveLength(1);
+    expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: one })]);
+  });
+});
+
 describe('PostEditScreen', () => {
   function servePost(initial: BlogPost) {
     let stored = initial;
@@ -177,6 +232,17 @@ describe('PostEditScreen', () => {
     fireEvent.press(screen.getByTestId('post-save'));
     expect(await screen.findByTestId('content-hub')).toBeTruthy();
     expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/blog/posts/p1', body: { body: '## Hello **world**', tags: ['summer-sale'] } });
+  });
+
+  it('publishes and unpublishes the stored post, the badge following the server', async () => {
+    servePost(post());
+    open('/content/post?id=p1');
+    fireEvent.press(await screen.findByTestId('post-toggle'));
+    await waitFor(() => expect(screen.getByText('Unpublish')).toBeTruthy());
+    expect(screen.getByText(/^live$/i)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-toggle'));
+    await waitFor(() => expect(screen.getByText('Publish')).toBeTruthy());
+    expect(writes().map((w) => w.body)).toEqual([{ published: 'yes' }, { published: 'no' }]);
   });
 
   it('a cleared slug shows its error and holds Save back', async () => {
@@ -239,6 +305,38 @@ describe('MenuEditScreen', () => {
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/menus/m1', body: { items: [...menu.items, { label: 'New In', url: '/new' }] } });
   });
 
+  it('takes only site paths, web, mail and phone addresses, and says why under the field', async () => {
+    serve(() => ok([menu]));
+    open('/content/menu?id=m1');
+    fireEvent.changeText(await screen.findByTestId('link-label'), 'Offer');
+    fireEvent.changeText(screen.getByTestId('link-url'), 'javascript:alert(1)');
+    expect(screen.getByTestId('link-add')).toBeDisabled();
+    expect(screen.getByText(LINK_KINDS_TEXT)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('link-url'), 'https://kiran.in/offer');
+    expect(screen.queryByText(LINK_KINDS_TEXT)).toBeNull();
+    expect(screen.getByTestId('link-add')).toBeEnabled();
+  });
+
+  it('holds Save back after a save whose answer gives the new link empty children', async () => {
+    let stored = menu;
+    serve((r) => {
+      if (r.method === 'PUT') {
+        const items = (r.body as { items: NavMenu['items'] }).items.map((item) => ({ ...item, children: item.children ?? [] }));
+        stored = { ...stored, items };
+        return ok({});
+      }
+      return ok([stored]);
+    });
+    open('/content/menu?id=m1');
+    fireEvent.changeText(await screen.findByTestId('link-label'), 'New In');
+    fireEvent.changeText(screen.getByTestId('link-url'), '/new');
+    fireEvent.press(screen.getByTestId('link-add'));
+    fireEvent.press(screen.getByTestId('menu-save'));
+    await waitFor(() => expect(alertCard().getByText('The menu is live on your storefront.')).toBeTruthy());
+    await waitFor(() => expect(harness.hits('GET', '/menus').length).toBeGreaterThan(1));
+    await waitFor(() => expect(screen.getByTestId('menu-save')).toBeDisabled());
+  });
+
   it('shows a failed save in the banner and keeps the working list', async () => {
     serve((r) => (r.method === 'PUT' ? Promise.reject(new Error('offline')) : ok([menu])));
     open('/content/menu?id=m1');
@@ -257,6 +355,17 @@ describe('MenuEditScreen', () => {
 });
 
 describe('CommentsScreen', () => {
+  it('a failed load shows its error with a retry', async () => {
+    let fail = true;
+    serve(() => (fail ? { status: 500, body: { title: 'The server stumbled.', status: 500 } } : ok({ items: [] })));
+    open('/content/comments');
+    expect(await screen.findByText("Couldn't load comments.", {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Nothing waiting')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Nothing waiting')).toBeTruthy();
+  });
+
   it('approving a pending comment moves it to the approved list', async () => {
     const comments = [{ id: 'k1', authorName: 'Asha', body: 'Lovely weave', postTitle: 'Spring edit', createdAt: '2026-03-01T10:00:00.000Z', status: 'pending' }];
     serve((r) => {

@@ -1,8 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { configureApiForTests, resetApiForTests } from '@/core/api';
+import { stackOptionsFor } from '@/core/routes';
 import { installFakeApi, type FakeApi, type FakeHandler, type FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
@@ -65,4 +67,13 @@ export function screenHarness(screens: Record<string, ComponentType>, standIns: 
     hits: (method, path) => harness.api.requests.filter((r) => r.method === method && r.path === path),
   };
   return harness;
+}
+
+/** A stand-in `_layout` that is the signed-in stack itself: each screen's header from the route table, as in the app. */
+export const APP_STACK = { _layout: () => <Stack screenOptions={({ route }) => stackOptionsFor(route.name)} /> };
+
+/** The title of the header on top of the stack, as the screen and the route table leave it. */
+export function headerTitle(): string | undefined {
+  const headers = screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never);
+  return headers.at(-1)?.props.title;
 }

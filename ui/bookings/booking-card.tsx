@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Appointment, Reservation, Stay } from '@/api';
-import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, type Booking, type BookingKind } from '@/features/bookings';
+import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, wrapWhole, type Booking, type BookingKind } from '@/features/bookings';
 import { formatMoney } from '@/ui/format';
 import { Badge, Card, Money, statusTone } from '@/ui/kit';
 
@@ -39,8 +39,9 @@ export function BookingCard({ kind, booking }: { kind: BookingKind; booking: Boo
               {sub}
             </Text>
           ) : null}
+          {/* Wraps between its phrases only, so a narrow card never splits a day from its month. */}
           <Text testID="booking-when" className="font-mono text-ink2" style={MONO_13}>
-            {bookingDateLine(kind, booking)}
+            {wrapWhole(bookingDateLine(kind, booking))}
           </Text>
           {phone ? (
             <Text className="font-mono text-ink2" style={MONO_13}>

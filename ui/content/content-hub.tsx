@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { categoryNameOf, isPublished, type PublishedFlag } from '@/api';
 import { HUB_CHIPS, menuItemCount, pageRowSub, type HubView } from '@/features/content-hub/rules';
 import { formatDate } from '@/ui/format';
-import { Badge, Card, Chip, Empty, Mono, Row, SectionTitle, Skel } from '@/ui/kit';
+import { Badge, Card, Chip, Empty, LoadError, Mono, Row, SectionTitle, Skel } from '@/ui/kit';
 
 import { useMenusQuery, usePagesQuery, usePostsQuery } from './queries';
 
@@ -31,6 +31,15 @@ export function ContentHubBody() {
   );
 }
 
+/** A list that failed to load says so with a retry, rather than passing for an empty site. */
+function ListFailed({ message, error, onRetry, testID }: { message: string; error: unknown; onRetry: () => void; testID: string }) {
+  return (
+    <Card className="px-4">
+      <LoadError testID={testID} message={message} error={error} onRetry={onRetry} />
+    </Card>
+  );
+}
+
 const push = (router: ReturnType<typeof useRouter>, pathname: string, id: string) => router.push({ pathname: pathname as never, params: { id } });
 
 function PagesView() {
@@ -43,6 +52,8 @@ function PagesView() {
       <SectionTitle title="Store pages" action="New page" onAction={create} />
       {query.isPending ? (
         <Skel h={140} />
+      ) : query.isError ? (
+        <ListFailed message="Couldn't load your pages." error={query.error} onRetry={() => void query.refetch()} testID="pages-error" />
       ) : pages.length === 0 ? (
         <Card>
           <Empty testID="pages-empty" icon="document-text-outline" title="No pages yet" sub="About, contact, policies — write them here." action="New page" onAction={create} />
@@ -76,6 +87,8 @@ function BlogView() {
       <SectionTitle title="Blog posts" action="New post" onAction={create} />
       {query.isPending ? (
         <Skel h={140} />
+      ) : query.isError ? (
+        <ListFailed message="Couldn't load your posts." error={query.error} onRetry={() => void query.refetch()} testID="posts-error" />
       ) : posts.length === 0 ? (
         <Card>
           <Empty testID="posts-empty" icon="newspaper-outline" title="No posts yet" sub="Stories sell — write your first post." action="New post" onAction={create} />
@@ -109,6 +122,8 @@ export function MenusView() {
       <SectionTitle title="Navigation menus" />
       {query.isPending ? (
         <Skel h={140} />
+      ) : query.isError ? (
+        <ListFailed message="Couldn't load your menus." error={query.error} onRetry={() => void query.refetch()} testID="menus-error" />
       ) : menus.length === 0 ? (
         <Card>
           <Empty testID="menus-empty" icon="menu-outline" title="No menus" />

@@ -20,7 +20,7 @@ export default function CommentsScreen() {
   } else if (query.isError) {
     body = (
       <Card className="px-4">
-        <LoadError testID="comments-error" message="Couldn't load comments." onRetry={() => void query.refetch()} />
+        <LoadError testID="comments-error" message="Couldn't load comments." error={query.error} onRetry={() => void query.refetch()} />
       </Card>
     );
   } else if (comments.length === 0) {

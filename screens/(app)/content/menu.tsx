@@ -7,7 +7,7 @@ import type { NavMenuItem } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { canAddLink, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
+import { canAddLink, linkProblem, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
 import { MenusView, useMenusQuery, useSaveMenuMutation } from '@/ui/content';
 import { Banner, Btn, Card, Empty, Field, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -108,7 +108,15 @@ export default function MenuEditScreen() {
       <SectionTitle title="Add a link" />
       <Card className="px-4 pt-4">
         <Field testID="link-label" label="Label" value={label} onChangeText={setLabel} placeholder="New Arrivals" />
-        <Field testID="link-url" label="URL" value={url} onChangeText={setUrl} placeholder="/collection/new-arrivals" autoCapitalize="none" />
+        <Field
+          testID="link-url"
+          label="URL"
+          value={url}
+          onChangeText={setUrl}
+          placeholder="/collection/new-arrivals"
+          autoCapitalize="none"
+          error={linkProblem(url)}
+        />
         <View className="mb-4 flex-row">
           <Btn testID="link-add" label="Add link" kind="secondary" size="sm" disabled={!canAddLink(label, url)} onPress={add} />
         </View>
