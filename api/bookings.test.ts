@@ -1,8 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiError, completeSignIn, isSession, login } from '@/core/api';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
+import { ApiError } from '@/core/api';
 import { insertBooking } from '@/server/bookings/model';
 import { insertSubmission } from '@/server/submissions/model';
 import { seedStore } from '@/server/test-helpers';
@@ -40,10 +38,16 @@ const { seen } = contract;
 let storeId: string;
 const DAY = '2025-03-01';
 
+let owner: { memberId: string; email: string };
+
 beforeAll(async () => {
-  setSecureStorageForTests(createMemorySecureStorage());
-  const store = await seedStore(contract.reference.db);
-  storeId = store.storeId;
+  ({ owner } = await seedStore(contract.reference.db));
+});
+
+// A store of its own for every test (of the one owner): the status changes
+// below alter the bookings the reads expect.
+beforeEach(async () => {
+  ({ storeId } = await seedStore(contract.reference.db, { owner: { memberId: owner.memberId } }));
   const db = contract.reference.db;
   const base = Date.parse('2025-03-01T09:00:00Z');
   for (let i = 0; i < 27; i += 1) {
@@ -53,12 +57,8 @@ beforeAll(async () => {
   insertBooking(db, storeId, { kind: 'reservation', name: 'Asha Rao', day: DAY, slot: '20:00', partySize: 1, startsAt: base, status: 'confirmed', createdAt: base });
   insertBooking(db, storeId, { kind: 'stay', name: 'Dev Malhotra', day: DAY, checkOut: '2025-03-03', guests: 2, amount: 900000, currency: 'INR', roomType: 'Deluxe Room', startsAt: base, status: 'pending', createdAt: base });
   insertSubmission(db, storeId, { formId: 'form_contact', formName: 'Contact us', values: { name: 'Ravi', message: 'Hello' }, createdAt: base, consent: { text: 'I agree.', acceptedAt: base } });
-  const answer = await login(store.owner.email, store.owner.password);
-  if (!isSession(answer)) throw new Error('the owner should sign in straight away');
-  await completeSignIn(answer);
+  await contract.signIn(owner, storeId);
 });
-
-beforeEach(() => contract.forget());
 
 describe('booking lists', () => {
   it('asks with limit, then cursor, status and day in that order, paging through one day', async () => {

@@ -45,14 +45,19 @@ const contract = startContractServer();
 const { seen } = contract;
 let storeId: string;
 
+let owner: { memberId: string; email: string };
+
 beforeAll(async () => {
-  const store = await seedStore(contract.reference.db);
-  storeId = store.storeId;
-  seedCatalog(contract.reference.db, storeId);
-  await contract.logIn(store.owner);
+  ({ owner } = await seedStore(contract.reference.db));
 });
 
-beforeEach(() => contract.forget());
+// A store of its own for every test (of the one owner): the tests change the
+// catalogue they read.
+beforeEach(async () => {
+  ({ storeId } = await seedStore(contract.reference.db, { owner: { memberId: owner.memberId } }));
+  seedCatalog(contract.reference.db, storeId);
+  await contract.signIn(owner, storeId);
+});
 
 const last = () => seen[seen.length - 1];
 const KEY = /^\d+-[0-9a-z]+-[0-9a-z]+$/;

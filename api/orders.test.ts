@@ -25,13 +25,18 @@ const contract = startContractServer();
 const { seen } = contract;
 let storeId: string;
 
+let owner: { memberId: string; email: string };
+
 beforeAll(async () => {
-  const store = await seedStore(contract.reference.db);
-  storeId = store.storeId;
-  await contract.logIn(store.owner);
+  ({ owner } = await seedStore(contract.reference.db));
 });
 
-beforeEach(() => contract.forget());
+// A store of its own for every test (of the one owner), signed in afresh:
+// a test that signs in elsewhere or adds orders leaves the next one alone.
+beforeEach(async () => {
+  ({ storeId } = await seedStore(contract.reference.db, { owner: { memberId: owner.memberId } }));
+  await contract.signIn(owner, storeId);
+});
 
 const last = () => seen[seen.length - 1];
 

@@ -21,12 +21,18 @@ function buttonLabels() {
 }
 
 describe('without a host', () => {
-  // Runs first in this file: the host registers itself on first render and stays registered.
   it('drops the alert with the one warning and runs none of its callbacks', () => {
+    // A host, once mounted, stays registered for the module's life, so this
+    // runs against a fresh copy of the module that has never seen one.
+    let fresh: typeof Alert | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = (require('./alert') as typeof import('./alert')).Alert;
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onPress = jest.fn();
     const onDismiss = jest.fn();
-    Alert.alert('Order refunded', 'Done', [{ text: 'OK', onPress }], { onDismiss });
+    fresh!.alert('Order refunded', 'Done', [{ text: 'OK', onPress }], { onDismiss });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[alert] no provider mounted — dropped: Order refunded');
     expect(onPress).not.toHaveBeenCalled();

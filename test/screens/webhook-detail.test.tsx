@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { stepUpGate } from '@/core/api';
 import WebhookDetailScreen from '@/screens/(app)/settings/webhooks/[id]';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
@@ -34,6 +35,7 @@ const alertCard = () => within(screen.getByTestId('alert-card'));
 beforeEach(() => {
   mockPermissions = ['settings:write'];
 });
+afterEach(() => stepUpGate.setPrompter(null));
 
 describe('WebhookDetailScreen', () => {
   it('shows a paused endpoint, its text events only, and filters the log to its failures', async () => {
@@ -79,11 +81,21 @@ describe('WebhookDetailScreen', () => {
     expect(await screen.findByText('Endpoint not found')).toBeTruthy();
   });
 
-  it('stays silent when the delete confirmation is cancelled', async () => {
-    serve(() => ({ status: 403, body: { code: 'step_up_required', stepUp: { scope: 'integrations.webhook.delete', reason: 'missing' } } }));
+  it.each([
+    ['a failed delete says so', { status: 500, body: { detail: 'Our side failed.' } }, true],
+    ['a cancelled confirmation stays silent', { status: 403, body: { code: 'step_up_required', stepUp: { scope: 'integrations.webhook.delete', reason: 'missing' } } }, false],
+  ])('%s', async (_case, answer, alerted) => {
+    const prompter = jest.fn(async () => null);
+    stepUpGate.setPrompter(prompter);
+    serve(() => answer);
     screens.open('/settings/webhooks/w1');
     fireEvent.press(await screen.findByTestId('webhook-delete'));
     await act(async () => fireEvent.press(alertCard().getByText('Delete')));
+    await waitFor(() => expect(screens.hits('DELETE', '/integrations/webhooks/w1')).toHaveLength(1));
+    // The button spins until the delete has settled, its failure handled.
+    await waitFor(() => expect(within(screen.getByTestId('webhook-delete')).queryByTestId('btn-spinner')).toBeNull());
+    expect(prompter).toHaveBeenCalledTimes(alerted ? 0 : 1);
+    expect(screen.queryByText('Could not delete') !== null).toBe(alerted);
     expect(screen.getByTestId('WebhookDetailScreen')).toBeTruthy();
   });
 
