@@ -65,7 +65,9 @@ export type StartOptions = {
 
 /**
  * Waits (up to two seconds) for entry animations to finish, so that a
- * screenshot shows the screen as a member reads it rather than mid-fade.
+ * screenshot shows the screen as a member reads it rather than mid-fade: CSS
+ * animations that end, and the inline styles the JS-driven animations write
+ * every frame, which must hold still for a few frames in a row.
  */
 async function settled(page: Page): Promise<void> {
   await page
@@ -80,7 +82,23 @@ async function settled(page: Page): Promise<void> {
       { timeout: 2000 },
     )
     .catch(() => undefined);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const styles = () => Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) => element.style.cssText).join('|');
+        const end = performance.now() + 2000;
+        let last = styles();
+        let still = 0;
+        const frame = () => {
+          const now = styles();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5 || performance.now() > end) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Starts a server, serves the web build against it and opens chromium on a fresh profile. */

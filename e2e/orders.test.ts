@@ -43,8 +43,8 @@ describe('orders in the browser', () => {
   });
 
   const { expectStatus, confirm } = {
-    expectStatus: async (status: string) => {
-      await app.page.getByTestId('order-status').getByText(status, { exact: true }).waitFor({ timeout: 40000 });
+    expectStatus: async (status: string, timeout = 40000) => {
+      await app.page.getByTestId('order-status').getByText(status, { exact: true }).waitFor({ timeout });
     },
     confirm: async (button: string) => {
       await app.page.getByTestId('alert-card').getByRole('button', { name: button, exact: true }).click();
@@ -105,6 +105,7 @@ describe('orders in the browser', () => {
 
   it('collects a pending order through a payment link paid on the payment page', async () => {
     const { page, context } = app;
+    await context.clock.install();
     await app.open(`/orders/${ids.pending}`);
     await page.getByTestId('PaymentLinkCard').waitFor();
     await page.getByText('Not paid yet.', { exact: false }).waitFor();
@@ -129,9 +130,12 @@ describe('orders in the browser', () => {
     await payPage.screenshot({ path: path.join(SCREENSHOT_DIR, 'orders-payment-page-paid.png') });
     expect(payPage.url()).toMatch(/\?r=1$/);
 
-    // The card's polling sees the payment; the detail turns paid by itself.
+    // The card's next poll (15 s on, for an order that waits) sees the
+    // payment, and the detail turns paid by itself; the page's clock is moved
+    // on to that poll rather than waited out.
     await page.bringToFront();
-    await expectStatus('PAID');
+    await page.clock.fastForward(15000);
+    await expectStatus('PAID', 10000);
     expect(await page.getByTestId('PaymentLinkCard').count()).toBe(0);
     await page.getByText('Razorpay').waitFor();
     await app.shot('payment-paid');

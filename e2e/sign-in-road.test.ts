@@ -34,11 +34,8 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId(testId).getByText(text, { exact: true }).waitFor();
   }
 
-  /** A screenshot once the entry animations have played. */
-  async function shot(name: string) {
-    await app.page.waitForTimeout(700);
-    await app.shot(name);
-  }
+  /** A screenshot once the entry animations have played (the harness waits for them). */
+  const shot = (name: string) => app.shot(name);
 
   async function signInWith(email: string, password: string) {
     const page = app.page;
