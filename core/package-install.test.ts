@@ -1,6 +1,7 @@
 import {
   announcedSize,
   certificatesMatch,
+  DOWNLOAD_RESUMES,
   downloadAndInstall,
   FLAG_GRANT_READ_URI_PERMISSION,
   INSTALL_ACTION,
@@ -14,42 +15,18 @@ import {
   OTHER_CERTIFICATE,
   type FakePackageSignatures,
 } from '@/core/platform/package-signatures.fake';
-import type { StreamFetch, StreamResponse } from '@/core/platform/stream-fetch';
+import { createScriptedDownload, type FakePackageDownload, type ScriptedAnswer } from '@/core/platform/package-download.fake';
 import type { DownloadProgress } from '@/core/update-policy';
-
-type Answer = { status?: number; headers?: Record<string, string>; chunks?: Uint8Array[]; noBody?: boolean; hang?: boolean };
-
-function serve(answer: Answer): StreamFetch {
-  return async () => {
-    const queue = [...(answer.chunks ?? [])];
-    const response: StreamResponse = {
-      ok: (answer.status ?? 200) >= 200 && (answer.status ?? 200) < 300,
-      status: answer.status ?? 200,
-      headers: { get: (name) => answer.headers?.[name.toLowerCase()] ?? null },
-      body: answer.noBody
-        ? null
-        : {
-            getReader: () => ({
-              read: () => {
-                if (queue.length > 0) return Promise.resolve({ done: false, value: queue.shift() });
-                if (answer.hang) return new Promise(() => {});
-                return Promise.resolve({ done: true });
-              },
-            }),
-          },
-    };
-    return response;
-  };
-}
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
-type FakeDeps = { fetch: StreamFetch; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
+type FakeDeps = { download: FakePackageDownload; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
 
-function setup(answer: Answer, overrides: Partial<FakeDeps> = {}) {
+function setup(answer: ScriptedAnswer, overrides: Partial<Omit<FakeDeps, 'download'>> = {}) {
+  const file = overrides.file ?? createFakePackageFile();
   const deps: FakeDeps = {
-    fetch: serve(answer),
-    file: createFakePackageFile(),
+    download: createScriptedDownload(file, answer),
+    file,
     signatures: createFakePackageSignatures(),
     installer: createFakeInstaller(),
     ...overrides,
@@ -88,11 +65,11 @@ describe('certificatesMatch', () => {
 });
 
 describe('downloadAndInstall', () => {
-  it('saves the whole package in one write, reports each chunk and opens the installer', async () => {
-    const { deps, progress, run } = setup({ headers: { 'content-length': '4' }, chunks: [bytes(1, 2), bytes(), bytes(3, 4)] });
+  it('streams the package into its file, reports each chunk and opens the installer', async () => {
+    const { deps, progress, run } = setup({ totalBytes: 4, chunks: [bytes(1, 2), bytes(), bytes(3, 4)] });
     await expect(run()).resolves.toEqual({ ok: true });
     expect(deps.file.bytes).toEqual(bytes(1, 2, 3, 4));
-    expect(deps.file.writes).toBe(1);
+    expect(deps.download.urls).toEqual(['https://example.test/app/download']);
     expect(progress).toEqual([
       { bytes: 2, totalBytes: 4, fraction: 0.5 },
       { bytes: 4, totalBytes: 4, fraction: 1 },
@@ -104,13 +81,12 @@ describe('downloadAndInstall', () => {
   });
 
   it.each([
-    ['no header', {}],
-    ['a grouped number', { 'content-length': '5,242,880' }],
-    ['a zero', { 'content-length': '0' }],
-  ])('gives no fraction for %s', async (_name, headers) => {
-    const { progress, run } = setup({ headers, chunks: [bytes(1)] });
+    ['no announced size', null],
+    ['a size of 0', 0],
+  ])('gives no fraction for %s', async (_name, totalBytes) => {
+    const { progress, run } = setup({ totalBytes, chunks: [bytes(1)] });
     await run();
-    expect(progress).toEqual([{ bytes: 1, totalBytes: announcedSize(headers['content-length' as keyof typeof headers]), fraction: null }]);
+    expect(progress).toEqual([{ bytes: 1, totalBytes, fraction: null }]);
   });
 
   it('deletes a package left from an earlier download before fetching', async () => {
@@ -124,7 +100,7 @@ describe('downloadAndInstall', () => {
 
   it.each([
     ['a 404', { status: 404 }, 'download: 404'],
-    ['an answer without a body', { noBody: true }, 'download: 200'],
+    ['a 503', { status: 503 }, 'download: 503'],
   ])('fails %s with the status as detail and keeps no file', async (_name, answer, detail) => {
     const { deps, run } = setup(answer);
     await expect(run()).resolves.toEqual({ ok: false, reason: 'download', detail });
@@ -171,11 +147,29 @@ describe('downloadAndInstall', () => {
     expect(deps.file.bytes).toEqual(bytes(1));
   });
 
-  it('gives up a download that stops sending data', async () => {
-    const { deps, run } = setup({ chunks: [bytes(1)], hang: true });
-    const result = await run({ stallMs: 30 });
+  it('continues a stalled download from where it stopped, and opens the whole package', async () => {
+    const { deps, progress, run } = setup({ totalBytes: 3, chunks: [bytes(1), bytes(2), bytes(3)], stallAfter: [0, 1] });
+    await expect(run({ stallMs: 20 })).resolves.toEqual({ ok: true });
+    expect(deps.file.bytes).toEqual(bytes(1, 2, 3));
+    expect(progress.map((p) => p.bytes)).toEqual([1, 2, 3]);
+    expect(deps.download.pauses).toBe(DOWNLOAD_RESUMES);
+    expect(deps.installer.activities).toHaveLength(1);
+  });
+
+  it('gives up a download that stays quiet after its resumes, and keeps no file', async () => {
+    const { deps, run } = setup({ chunks: [bytes(1)], hang: true, stallAfter: [0] });
+    const result = await run({ stallMs: 20 });
     expect(result).toEqual({ ok: false, reason: 'download', detail: 'download: no data for too long' });
+    expect(deps.download.pauses).toBe(DOWNLOAD_RESUMES);
+    expect(deps.download.cancels).toBeGreaterThan(0);
     expect(deps.file.bytes).toBeNull();
+  });
+
+  it('fails plainly when the disk refuses the bytes', async () => {
+    const file = createFakePackageFile({ failWrite: new Error('No space left on device') });
+    const { deps, run } = setup({ chunks: [bytes(1)] }, { file });
+    await expect(run()).resolves.toEqual({ ok: false, reason: 'download', detail: 'No space left on device' });
+    expect(deps.installer.activities).toEqual([]);
   });
 
   it('stops when the member cancels, without a file', async () => {
@@ -185,6 +179,7 @@ describe('downloadAndInstall', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     controller.abort();
     await expect(pending).resolves.toEqual({ ok: false, reason: 'cancelled', detail: 'download: cancelled' });
+    expect(deps.download.cancels).toBeGreaterThan(0);
     expect(deps.file.bytes).toBeNull();
   });
 });

@@ -1,10 +1,15 @@
 import { installer as deviceInstaller, type InstallerPort } from '@/core/platform/installer';
+import {
+  DownloadStatusError,
+  packageDownload as deviceDownload,
+  type PackageDownloadPort,
+  type PackageTransfer,
+} from '@/core/platform/package-download';
 import { packageFile as devicePackageFile, type PackageFilePort } from '@/core/platform/package-file';
 import {
   packageSignatures as deviceSignatures,
   type PackageSignaturesPort,
 } from '@/core/platform/package-signatures';
-import { streamFetch as deviceFetch, type StreamFetch } from '@/core/platform/stream-fetch';
 import type { DownloadProgress } from '@/core/update-policy';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -13,10 +18,15 @@ export const INSTALL_ACTION = 'android.intent.action.VIEW';
 export const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const SHARE_DIALOG_TITLE = 'Open with the package installer';
 /**
- * How long a download may go without an answer or a new chunk before it is
- * given up, so a stalled connection can never hold the update sheet.
+ * How long a download may go without an answer or a new chunk before the
+ * connection is taken for stalled, so it can never hold the update sheet.
  */
 export const DOWNLOAD_STALL_MS = 30000;
+/**
+ * A stalled download is paused and continued from where it stopped this many
+ * times (a fresh connection asking for the rest) before it is given up.
+ */
+export const DOWNLOAD_RESUMES = 2;
 
 export type InstallResult =
   | { ok: true }
@@ -28,7 +38,7 @@ export type InstallResult =
   | { ok: false; reason: 'download' | 'launch' | 'cancelled'; detail: string };
 
 export type InstallDeps = {
-  fetch: StreamFetch;
+  download: PackageDownloadPort;
   file: PackageFilePort;
   signatures: PackageSignaturesPort;
   installer: InstallerPort;
@@ -76,9 +86,10 @@ export function certificatesMatch(packageCerts: string[] | null, installedCerts:
 class Stop extends Error {}
 
 /**
- * Downloads the package into the cache, checks that it is signed with the
- * installed app's certificate, and hands it to Android's installer (or the
- * share sheet). Never throws: every failure comes back as an `InstallResult`.
+ * Downloads the package straight into its cache file, checks that it is
+ * signed with the installed app's certificate, and hands it to Android's
+ * installer (or the share sheet). Never throws: every failure comes back as
+ * an `InstallResult`.
  */
 export async function downloadAndInstall(
   url: string,
@@ -86,7 +97,7 @@ export async function downloadAndInstall(
   options: InstallOptions = {},
 ): Promise<InstallResult> {
   const deps: InstallDeps = {
-    fetch: deviceFetch,
+    download: deviceDownload,
     file: devicePackageFile,
     signatures: deviceSignatures,
     installer: deviceInstaller,
@@ -102,11 +113,11 @@ export async function downloadAndInstall(
     return { ok: false, reason: 'download', detail: errorText(error) };
   }
 
-  // One controller stops the request for both a cancel and a stall; `stopped`
-  // says which, and every wait races against it so that a transport that
-  // ignores the abort still lets go.
-  const controller = new AbortController();
+  // A cancel stops the transfer at once; a stall pauses it and runs it again
+  // from where it stopped, a bounded number of times. Every wait races
+  // against `stopPromise`, so a transport that ignores the cancel still lets go.
   let stopped: 'cancelled' | 'stalled' | null = null;
+  let transfer: PackageTransfer | null = null;
   let rejectStop: (error: Error) => void = () => {};
   const stopPromise = new Promise<never>((_, reject) => {
     rejectStop = reject;
@@ -115,48 +126,50 @@ export async function downloadAndInstall(
   const stop = (why: 'cancelled' | 'stalled') => {
     if (stopped) return;
     stopped = why;
-    controller.abort();
+    transfer?.cancel();
     rejectStop(new Stop(why === 'stalled' ? 'download: no data for too long' : 'download: cancelled'));
   };
   const onCancel = () => stop('cancelled');
   if (options.signal?.aborted) stop('cancelled');
   options.signal?.addEventListener('abort', onCancel);
+
   let stallTimer: ReturnType<typeof setTimeout> | null = null;
+  let resumesLeft = DOWNLOAD_RESUMES;
+  let lastBytes = -1;
   const armStallTimer = () => {
     if (stallTimer) clearTimeout(stallTimer);
-    stallTimer = setTimeout(() => stop('stalled'), stallMs);
+    stallTimer = setTimeout(() => {
+      if (resumesLeft > 0 && transfer) {
+        resumesLeft -= 1;
+        // Pausing ends the quiet connection; the loop below runs it again.
+        void transfer.pause().catch(() => stop('stalled'));
+        armStallTimer();
+      } else {
+        stop('stalled');
+      }
+    }, stallMs);
   };
 
   try {
-    armStallTimer();
-    const response = await Promise.race([deps.fetch(url, { signal: controller.signal }), stopPromise]);
-    if (!response.ok || !response.body) throw new Error(`download: ${response.status}`);
-    const totalBytes = announcedSize(response.headers.get('content-length'));
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let bytes = 0;
-    for (;;) {
+    transfer = deps.download.create(url, file.fileUri(), ({ bytes, totalBytes }) => {
+      if (bytes === lastBytes) return;
+      lastBytes = bytes;
       armStallTimer();
-      const { done, value } = await Promise.race([reader.read(), stopPromise]);
-      if (done) break;
-      if (!value || value.length === 0) continue;
-      chunks.push(value);
-      bytes += value.length;
       onProgress(progressOf(bytes, totalBytes));
+    });
+    if (stopped) throw new Stop('download: cancelled');
+    armStallTimer();
+    while ((await Promise.race([transfer.run(), stopPromise])) === 'paused') {
+      armStallTimer();
     }
     if (stallTimer) clearTimeout(stallTimer);
-    const whole = new Uint8Array(bytes);
-    let offset = 0;
-    for (const chunk of chunks) {
-      whole.set(chunk, offset);
-      offset += chunk.length;
-    }
-    await file.write(whole);
   } catch (error) {
     if (stallTimer) clearTimeout(stallTimer);
     options.signal?.removeEventListener('abort', onCancel);
+    transfer?.cancel();
     await file.remove().catch(() => {});
     if (stopped === 'cancelled') return { ok: false, reason: 'cancelled', detail: 'download: cancelled' };
+    if (error instanceof DownloadStatusError) return { ok: false, reason: 'download', detail: `download: ${error.status}` };
     return { ok: false, reason: 'download', detail: errorText(error) };
   }
   options.signal?.removeEventListener('abort', onCancel);

@@ -10,20 +10,20 @@ import {
   OTHER_CERTIFICATE,
   type FakePackageSignatures,
 } from '@/core/platform/package-signatures.fake';
-import type { StreamFetch } from '@/core/platform/stream-fetch';
+import { createFetchDownload } from '@/core/platform/package-download.fake';
+import type { PackageDownloadPort } from '@/core/platform/package-download';
 import { fetchPublished } from '@/core/update-feed';
 import type { DownloadProgress } from '@/core/update-policy';
 import { SAMPLE_PACKAGE } from '@/server/app-feed/routes';
 import { startTestServer, type TestServer } from '@/server/test-helpers';
 
-const nodeFetch: StreamFetch = (url, init) => fetch(url, { signal: init.signal });
+type FakeDeps = { download: PackageDownloadPort; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
 
-type FakeDeps = { fetch: StreamFetch; file: FakePackageFile; signatures: FakePackageSignatures; installer: FakeInstaller };
-
-function deps(overrides: Partial<FakeDeps> = {}): FakeDeps {
+function deps(overrides: Partial<Omit<FakeDeps, 'download'>> = {}): FakeDeps {
+  const file = overrides.file ?? createFakePackageFile();
   return {
-    fetch: nodeFetch,
-    file: createFakePackageFile(),
+    download: createFetchDownload(file),
+    file,
     signatures: createFakePackageSignatures(),
     installer: createFakeInstaller(),
     ...overrides,

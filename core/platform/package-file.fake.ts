@@ -4,16 +4,17 @@ export type FakePackageFile = PackageFilePort & {
   folderExists: boolean;
   /** The bytes on "disk", or null when there is no file. */
   bytes: Uint8Array | null;
-  writes: number;
   failEnsure: Error | null;
+  /** Fails the next appended bytes, as a full disk would. */
   failWrite: Error | null;
+  /** Adds bytes at the end of the file, as a download writes them; the folder must exist. */
+  append(chunk: Uint8Array): void;
 };
 
 export function createFakePackageFile(init: Partial<FakePackageFile> = {}): FakePackageFile {
   const fake: FakePackageFile = {
     folderExists: false,
     bytes: null,
-    writes: 0,
     failEnsure: null,
     failWrite: null,
     async ensureFolder() {
@@ -26,11 +27,13 @@ export function createFakePackageFile(init: Partial<FakePackageFile> = {}): Fake
     async remove() {
       fake.bytes = null;
     },
-    async write(bytes) {
+    append(chunk) {
       if (fake.failWrite) throw fake.failWrite;
       if (!fake.folderExists) throw new Error('no such folder');
-      fake.writes += 1;
-      fake.bytes = bytes;
+      const joined = new Uint8Array((fake.bytes?.length ?? 0) + chunk.length);
+      if (fake.bytes) joined.set(fake.bytes);
+      joined.set(chunk, fake.bytes?.length ?? 0);
+      fake.bytes = joined;
     },
     contentUri: () => `content://in.zelvio.admin.files/cache/${PACKAGE_FOLDER}/${PACKAGE_FILE_NAME}`,
     fileUri: () => `file:///cache/${PACKAGE_FOLDER}/${PACKAGE_FILE_NAME}`,

@@ -20,9 +20,6 @@ const devicePort: PackageFilePort = {
     const f = file();
     if (f.exists) f.delete();
   },
-  async write(bytes) {
-    file().write(bytes);
-  },
   contentUri: () => file().contentUri,
   fileUri: () => file().uri,
 };
@@ -33,7 +30,6 @@ export const packageFile: PackageFilePort = {
   ensureFolder: () => active.ensureFolder(),
   exists: () => active.exists(),
   remove: () => active.remove(),
-  write: (bytes) => active.write(bytes),
   contentUri: () => active.contentUri(),
   fileUri: () => active.fileUri(),
 };

@@ -4,8 +4,6 @@ export type PackageFilePort = {
   ensureFolder(): Promise<void>;
   exists(): Promise<boolean>;
   remove(): Promise<void>;
-  /** Writes the whole package in one go, replacing what was there. */
-  write(bytes: Uint8Array): Promise<void>;
   /** The address another app (the installer) is granted to read. */
   contentUri(): string;
   /** The file's own address, for the share sheet and for reading its signature. */

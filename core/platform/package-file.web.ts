@@ -15,9 +15,6 @@ const webPort: PackageFilePort = {
     return false;
   },
   async remove() {},
-  async write() {
-    throw unsupported();
-  },
   contentUri: () => '',
   fileUri: () => '',
 };
@@ -28,7 +25,6 @@ export const packageFile: PackageFilePort = {
   ensureFolder: () => active.ensureFolder(),
   exists: () => active.exists(),
   remove: () => active.remove(),
-  write: (bytes) => active.write(bytes),
   contentUri: () => active.contentUri(),
   fileUri: () => active.fileUri(),
 };
