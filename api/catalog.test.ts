@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
 import { seedStore } from '@/server/test-helpers';
+import { createSubmissionKeys } from '@/core/submission-key';
 import { searchKeys } from '@/ui/search/queries';
 
 import {
@@ -128,6 +129,15 @@ describe('products', () => {
     expect(sized).toMatchObject({ variantCount: 4, totalAvailable: 18 });
     await listProducts('', '');
     expect(last().url).toBe('/products?limit=25');
+  });
+
+  it('makes one product and one collection of a create sent twice in one submission', async () => {
+    const products = createSubmissionKeys();
+    const product = await createProduct('Linen Runner', products.keyFor('Linen Runner'));
+    expect((await createProduct('Linen Runner', products.keyFor('Linen Runner'))).id).toBe(product.id);
+    const collections = createSubmissionKeys();
+    const collection = await createCollection('Monsoon edit', collections.keyFor('Monsoon edit'));
+    expect((await createCollection('Monsoon edit', collections.keyFor('Monsoon edit'))).id).toBe(collection.id);
   });
 
   it('treats "%" and "_" in a search as themselves', async () => {

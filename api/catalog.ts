@@ -115,7 +115,7 @@ export const metafieldKeys = {
   values: (productId: string) => ['metafields', productId] as const,
 };
 
-const write = (method: string, body?: unknown) => ({ method, body, idempotencyKey: newIdempotencyKey() });
+const write = (method: string, body?: unknown, idempotencyKey: string = newIdempotencyKey()) => ({ method, body, idempotencyKey });
 
 // Products
 
@@ -129,8 +129,8 @@ export function getProduct(id: string): Promise<Product> {
 }
 
 /** A new product starts as a draft. */
-export function createProduct(title: string): Promise<Product> {
-  return apiFetch<Product>('/products', write('POST', { title }));
+export function createProduct(title: string, idempotencyKey?: string): Promise<Product> {
+  return apiFetch<Product>('/products', write('POST', { title }, idempotencyKey));
 }
 
 /** "active" publishes, "draft" withdraws. */
@@ -156,8 +156,8 @@ export function listVariants(productId: string): Promise<Variant[]> {
   return apiFetch<Variant[]>(pathOf`/products/${productId}/variants`);
 }
 
-export function createVariant(productId: string, body: NewVariant): Promise<unknown> {
-  return apiFetch(pathOf`/products/${productId}/variants`, write('POST', body));
+export function createVariant(productId: string, body: NewVariant, idempotencyKey?: string): Promise<unknown> {
+  return apiFetch(pathOf`/products/${productId}/variants`, write('POST', body, idempotencyKey));
 }
 
 export function updateVariant(id: string, body: VariantPatch): Promise<unknown> {
@@ -183,8 +183,8 @@ export function listMetafieldDefinitions(): Promise<MetafieldDefinition[]> {
   return apiFetch<MetafieldDefinition[]>('/metafield-definitions');
 }
 
-export function createMetafieldDefinition(body: { name: string; type: MetafieldType }): Promise<unknown> {
-  return apiFetch('/metafield-definitions', write('POST', body));
+export function createMetafieldDefinition(body: { name: string; type: MetafieldType }, idempotencyKey?: string): Promise<unknown> {
+  return apiFetch('/metafield-definitions', write('POST', body, idempotencyKey));
 }
 
 /** The server also removes the field's values on every product. */
@@ -211,8 +211,8 @@ export function getCollection(id: string): Promise<Collection> {
   return apiFetch<Collection>(pathOf`/collections/${id}`);
 }
 
-export function createCollection(title: string): Promise<Collection> {
-  return apiFetch<Collection>('/collections', write('POST', { title, slug: slugify(title) }));
+export function createCollection(title: string, idempotencyKey?: string): Promise<Collection> {
+  return apiFetch<Collection>('/collections', write('POST', { title, slug: slugify(title) }, idempotencyKey));
 }
 
 /** Either {published} or any of {title, description}. */

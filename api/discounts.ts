@@ -50,8 +50,8 @@ export function listDiscounts(): Promise<Discount[]> {
   return apiFetch<Discount[]>('/discounts');
 }
 
-export function createDiscount(body: NewDiscount): Promise<unknown> {
-  return apiFetch('/discounts', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+export function createDiscount(body: NewDiscount, idempotencyKey: string = newIdempotencyKey()): Promise<unknown> {
+  return apiFetch('/discounts', { method: 'POST', body, idempotencyKey });
 }
 
 export function updateDiscount(id: string, body: { status: DiscountStatus }): Promise<unknown> {

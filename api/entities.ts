@@ -177,8 +177,8 @@ export function getEntity(id: string): Promise<DirectoryEntity> {
   return apiFetch<DirectoryEntity>(pathOf`/entities/${id}`);
 }
 
-export function createEntity(body: NewEntity): Promise<DirectoryEntity> {
-  return apiFetch<DirectoryEntity>('/entities', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+export function createEntity(body: NewEntity, idempotencyKey: string = newIdempotencyKey()): Promise<DirectoryEntity> {
+  return apiFetch<DirectoryEntity>('/entities', { method: 'POST', body, idempotencyKey });
 }
 
 export function updateEntity(id: string, body: EntityPatch): Promise<unknown> {

@@ -161,6 +161,7 @@ export function issuePaymentLink(
   return apiFetch<PaymentLink>(pathOf`/orders/${id}/payment-link`, { method: 'POST', body: { send, expiresInHours } });
 }
 
-export function createManualOrder(body: ManualOrderRequest): Promise<Order> {
-  return apiFetch<Order>('/orders', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+/** `idempotencyKey`: the same key for a retry of the same order (see `useSubmissionKeys`). */
+export function createManualOrder(body: ManualOrderRequest, idempotencyKey: string = newIdempotencyKey()): Promise<Order> {
+  return apiFetch<Order>('/orders', { method: 'POST', body, idempotencyKey });
 }

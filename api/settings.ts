@@ -247,8 +247,8 @@ export function getPaymentSettings(): Promise<PaymentSettings> {
 }
 
 /** Connects a gateway; an already connected provider has its credentials replaced. */
-export function connectGateway(body: ConnectGatewayRequest): Promise<unknown> {
-  return apiFetch('/payments/gateways', { method: 'PUT', body, idempotencyKey: newIdempotencyKey() });
+export function connectGateway(body: ConnectGatewayRequest, idempotencyKey: string = newIdempotencyKey()): Promise<unknown> {
+  return apiFetch('/payments/gateways', { method: 'PUT', body, idempotencyKey });
 }
 
 /** The server may ask to confirm this with a code (scope "payments.gateway.enabled"). */

@@ -53,8 +53,8 @@ export function listRoles(): Promise<Role[]> {
   return apiFetch<Role[]>('/roles');
 }
 
-export function createStaff(body: NewStaffMember): Promise<CreatedStaffMember> {
-  return apiFetch<CreatedStaffMember>('/staff', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+export function createStaff(body: NewStaffMember, idempotencyKey: string = newIdempotencyKey()): Promise<CreatedStaffMember> {
+  return apiFetch<CreatedStaffMember>('/staff', { method: 'POST', body, idempotencyKey });
 }
 
 export function resetStaffTwoFactor(id: string): Promise<unknown> {

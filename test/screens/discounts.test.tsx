@@ -207,6 +207,7 @@ describe('DiscountEditScreen', () => {
     expect(await screen.findByTestId('DiscountsScreen')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('DiscountEditScreen')).toBeNull());
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['discounts'] });
-    expect(writes()[1].headers['idempotency-key']).not.toBe(writes()[0].headers['idempotency-key']);
+    // The same code sent again is the same submission: the server replays rather than makes a second.
+    expect(writes()[1].headers['idempotency-key']).toBe(writes()[0].headers['idempotency-key']);
   });
 });

@@ -156,6 +156,30 @@ describe('NewOrderScreen', () => {
     expect(await screen.findByText('Orders tab')).toBeTruthy();
   });
 
+  it('sends a retry of the same order under the first key, and a changed order under a new one', async () => {
+    let attempt = 0;
+    onCreate = () => {
+      attempt += 1;
+      if (attempt < 3) throw new TypeError('Network request failed');
+      return { status: 201, body: { id: 'ord_9' } };
+    };
+    await open();
+    await addStole();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.in');
+    fireEvent.press(createButton());
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    await waitFor(() => expect(createButton()).not.toBeDisabled());
+    fireEvent.press(createButton());
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    await waitFor(() => expect(createButton()).not.toBeDisabled());
+    fireEvent.changeText(screen.getByLabelText('Email'), 'c@d.in');
+    fireEvent.press(createButton());
+    await waitFor(() => expect(screen).toHavePathname('/orders/ord_9'));
+    const [first, retry, changed] = posted().map((r) => r.headers['idempotency-key']);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
   it('keeps the lines and shows the server’s refusal in the banner', async () => {
     onCreate = () => ({ status: 422, body: { detail: 'That discount code is not valid for this store.' } });
     await open();

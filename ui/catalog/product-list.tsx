@@ -1,6 +1,7 @@
 import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
 import { Text, View } from 'react-native';
 
+import { useSubmissionKeys } from '@/core/submission-key';
 import { catalogKeys, createProduct, listProducts, nextCursorOf, type ProductSummary } from '@/api';
 import { priceText, stockLine, variantsLine } from '@/features/catalog/product-rows';
 import { Badge, Card, Money, Thumb, cn, statusTone } from '@/ui/kit';
@@ -20,7 +21,8 @@ export function useProductPages(search: string) {
  * after its next fetch, and the product's own screen opens at once.
  */
 export function useCreateProductMutation() {
-  return useMutation({ mutationFn: (title: string) => createProduct(title) });
+  const keys = useSubmissionKeys();
+  return useMutation({ mutationFn: (title: string) => createProduct(title, keys.keyFor(title)), onSuccess: keys.settle });
 }
 
 const STOCK_CLASS = { seal: 'text-seal', due: 'text-due', ink2: 'text-ink2' } as const;

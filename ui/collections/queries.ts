@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 import {
   catalogKeys,
@@ -41,9 +42,11 @@ function invalidateCollection(client: QueryClient, id: string) {
 
 export function useCreateCollectionMutation() {
   const client = useQueryClient();
+  const keys = useSubmissionKeys();
   return useMutation({
-    mutationFn: (title: string) => createCollection(title),
+    mutationFn: (title: string) => createCollection(title, keys.keyFor(title)),
     onSuccess: () => {
+      keys.settle();
       void client.invalidateQueries({ queryKey: catalogKeys.collections });
     },
   });

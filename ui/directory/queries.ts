@@ -11,6 +11,7 @@ import {
   type EntityPatch,
   type NewEntity,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 import type { DirectoryChip } from '@/features/directory/rules';
 
 /** One type's entries page by page, per status chip and search text as typed. */
@@ -35,7 +36,14 @@ const useInvalidateEntities = () => {
 
 export function useCreateEntityMutation() {
   const invalidate = useInvalidateEntities();
-  return useMutation({ mutationFn: (body: NewEntity) => createEntity(body), onSuccess: invalidate });
+  const keys = useSubmissionKeys();
+  return useMutation({
+    mutationFn: (body: NewEntity) => createEntity(body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      return invalidate();
+    },
+  });
 }
 
 export function useUpdateEntityMutation(id: string) {

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useSubmissionKeys } from '@/core/submission-key';
 import { createDiscount, deleteDiscount, discountKeys, listDiscounts, updateDiscount, type DiscountStatus, type NewDiscount } from '@/api';
 
 export function useDiscountsQuery(enabled = true) {
@@ -23,5 +24,12 @@ export function useDeleteDiscountMutation(id: string) {
 
 export function useCreateDiscountMutation() {
   const refresh = useRefreshDiscounts();
-  return useMutation({ mutationFn: (body: NewDiscount) => createDiscount(body), onSuccess: refresh });
+  const keys = useSubmissionKeys();
+  return useMutation({
+    mutationFn: (body: NewDiscount) => createDiscount(body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      return refresh();
+    },
+  });
 }

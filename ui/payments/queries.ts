@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useSubmissionKeys } from '@/core/submission-key';
 import { connectGateway, disconnectGateway, getPaymentSettings, setCod, setGatewayEnabled, settingsKeys, type ConnectGatewayRequest } from '@/api';
 
 /** The store's payment settings; `enabled` false (a member who is not the owner) sends nothing. */
@@ -34,5 +35,6 @@ export function useDisconnectGatewayMutation(provider: string) {
 
 /** The connect form's write; what follows a success is the form's `onDone`. */
 export function useConnectGatewayMutation() {
-  return useMutation({ mutationFn: (request: ConnectGatewayRequest) => connectGateway(request) });
+  const keys = useSubmissionKeys();
+  return useMutation({ mutationFn: (request: ConnectGatewayRequest) => connectGateway(request, keys.keyFor(request)), onSuccess: keys.settle });
 }

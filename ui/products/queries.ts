@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 import {
   catalogKeys,
@@ -109,9 +110,13 @@ export function useSetInventoryMutation(productId: string, variantId: string) {
 
 export function useCreateVariantMutation(productId: string) {
   const client = useQueryClient();
+  const keys = useSubmissionKeys();
   return useMutation({
-    mutationFn: (body: NewVariant) => createVariant(productId, body),
-    onSuccess: () => void client.invalidateQueries({ queryKey: catalogKeys.variants(productId) }),
+    mutationFn: (body: NewVariant) => createVariant(productId, body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      void client.invalidateQueries({ queryKey: catalogKeys.variants(productId) });
+    },
   });
 }
 
@@ -125,9 +130,13 @@ export function useSaveMetafieldsMutation(productId: string) {
 
 export function useCreateMetafieldMutation() {
   const client = useQueryClient();
+  const keys = useSubmissionKeys();
   return useMutation({
-    mutationFn: (body: { name: string; type: MetafieldType }) => createMetafieldDefinition(body),
-    onSuccess: () => void client.invalidateQueries({ queryKey: metafieldKeys.definitions }),
+    mutationFn: (body: { name: string; type: MetafieldType }) => createMetafieldDefinition(body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      void client.invalidateQueries({ queryKey: metafieldKeys.definitions });
+    },
   });
 }
 

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useSubmissionKeys } from '@/core/submission-key';
 import { createStaff, listRoles, listStaff, removeStaff, resetStaffTwoFactor, staffKeys, type NewStaffMember } from '@/api';
 
 /** The whole team; the account screen reads the same entry. */
@@ -20,7 +21,14 @@ function useRefreshStaff() {
 
 export function useCreateStaffMutation() {
   const refresh = useRefreshStaff();
-  return useMutation({ mutationFn: (body: NewStaffMember) => createStaff(body), onSuccess: refresh });
+  const keys = useSubmissionKeys();
+  return useMutation({
+    mutationFn: (body: NewStaffMember) => createStaff(body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      return refresh();
+    },
+  });
 }
 
 export function useResetStaffTwoFactorMutation() {

@@ -4,7 +4,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { createManualOrder } from '@/api';
+import { createManualOrder, type ManualOrderRequest } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 import { apiErrorMessage } from '@/core/api';
 import {
   MANUAL_ORDER_STATUSES,
@@ -30,7 +31,11 @@ export default function NewOrderScreen() {
   const [status, setStatus] = useState<ManualOrderStatus>('paid');
   const [error, setError] = useState('');
   // The server prices the order; nothing cached changes until the orders list is refetched.
-  const create = useMutation({ mutationFn: createManualOrder });
+  const keys = useSubmissionKeys();
+  const create = useMutation({
+    mutationFn: (request: ManualOrderRequest) => createManualOrder(request, keys.keyFor(request)),
+    onSuccess: keys.settle,
+  });
   const subtotal = subtotalOf(lines);
 
   const submit = () =>
