@@ -2,6 +2,7 @@ import {
   canAddLink,
   LINK_KINDS_TEXT,
   linkProblem,
+  linkRowErrors,
   commentActions,
   emptyCommentsTitle,
   linkSub,
@@ -112,6 +113,12 @@ describe('menu editor', () => {
   ])('takes %j as a menu address: %s', (url, ok) => {
     expect(linkProblem(url) === null).toBe(ok);
     expect(canAddLink('Label', url)).toBe(ok);
+  });
+
+  it('places the server’s refusals on the top-level row they concern', () => {
+    expect(
+      linkRowErrors({ 'items[2].url': 'Use a page of your site.', 'items[0].children[1].label': 'Label is too long.', 'items[2].label': 'second', items: 'whole list' }),
+    ).toEqual({ 2: 'Use a page of your site.', 0: 'Label is too long.' });
   });
 
   it('says nothing under an empty address', () => {

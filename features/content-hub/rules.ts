@@ -97,6 +97,19 @@ export function linkSub(item: { url: string; children?: readonly unknown[] | nul
   return `${item.url} · ${count} sub-link${count === 1 ? '' : 's'}`;
 }
 
+/**
+ * The server's refusals of a saved menu, by the top-level row they concern
+ * ("items[2].url" and "items[2].children[0].label" both concern row 2).
+ */
+export function linkRowErrors(fields: Readonly<Record<string, string>>): Record<number, string> {
+  const rows: Record<number, string> = {};
+  for (const [path, message] of Object.entries(fields)) {
+    const row = /^items\[(\d+)\]/.exec(path);
+    if (row && !(Number(row[1]) in rows)) rows[Number(row[1])] = message;
+  }
+  return rows;
+}
+
 type LinkLike = { label?: unknown; url?: unknown; children?: readonly LinkLike[] | null };
 
 /** An item as compared: no children and an empty list of them are the same. */

@@ -81,6 +81,42 @@ describe('ContentScreen', () => {
   });
 });
 
+const refusal = (path: string, message: string): FakeAnswer => ({ status: 422, body: { title: message, status: 422, errors: [{ path, message }] } });
+
+describe('a refused save reads under the field it names', () => {
+  it.each([
+    ['a new page’s address', '/content/new-page', 'POST', refusal('slug', 'Another one already uses this address — change the slug.'), 'new-content-title', 'About'],
+    ['a page’s title', '/content/page?id=pg1', 'PATCH', refusal('title', 'Title must be at most 160 characters.'), 'page-title', 'A'],
+    ['a post’s excerpt', '/content/post?id=p1', 'PATCH', refusal('excerpt', 'Excerpt must be at most 500 characters.'), 'post-excerpt', 'Long'],
+  ])('%s', async (_name, url, method, answer, field, typed) => {
+    serve((r) => {
+      if (r.method === method) return answer;
+      if (r.path === '/blog/categories') return ok([]);
+      if (r.path.startsWith('/entities')) return ok({ items: [], nextCursor: null });
+      return ok(r.path.startsWith('/pages') ? storePage() : post());
+    });
+    open(url);
+    fireEvent.changeText(await screen.findByTestId(field), typed);
+    const message = (answer.body as { title: string }).title;
+    fireEvent.press(screen.getByText(/^(Create page|Save changes)$/));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+  });
+
+  it('a menu link, on its own row', async () => {
+    const menu: NavMenu = { id: 'm1', name: 'Main', handle: 'main', items: [{ label: 'Shop', url: '/shop', children: [] }] };
+    serve((r) => (r.method === 'PUT' ? refusal('items[1].label', 'Label must be at most 80 characters.') : ok([menu])));
+    open('/content/menu?id=m1');
+    fireEvent.changeText(await screen.findByTestId('link-label'), 'x'.repeat(81));
+    fireEvent.changeText(screen.getByTestId('link-url'), '/long');
+    fireEvent.press(screen.getByTestId('link-add'));
+    fireEvent.press(screen.getByTestId('menu-save'));
+    expect(await within(screen.getByTestId('link-1')).findByText('Label must be at most 80 characters.')).toBeTruthy();
+    expect(screen.getByText('Fix the highlighted links and save again.')).toBeTruthy();
+  });
+});
+
 describe('ContentScreen failures', () => {
   it.each([
     ['pages', null, '/pages', "Couldn't load your pages.", 'page-pg1', 'No pages yet'],

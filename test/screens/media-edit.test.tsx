@@ -109,6 +109,17 @@ describe('media edit sheet', () => {
     expect(writes()).toEqual([expect.objectContaining({ method: 'POST', path: '/assets/a1/revert', body: {} })]);
   });
 
+  it('shows a refused slug under its field and keeps the sheet open', async () => {
+    serve(() => ({ status: 422, body: { title: 'Another file already uses this slug — choose another.', status: 422, errors: [{ path: 'slug', message: 'Another file already uses this slug — choose another.' }] } }));
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    fireEvent.changeText(await screen.findByLabelText('URL slug'), 'taken');
+    await act(async () => fireEvent.press(screen.getByTestId('media-save')));
+    expect(await screen.findByText('Another file already uses this slug — choose another.')).toBeTruthy();
+    expect(screen.getByTestId('media-edit-sheet')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('keeps the sheet open with its edits when a revert fails', async () => {
     serve(() => ({ status: 409, body: { detail: 'Nothing to revert.' } }));
     open();

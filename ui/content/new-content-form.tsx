@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/api';
 import { NEW_CONTENT, newContentBody, willLiveAt, type NewContentKind } from '@/features/content-hub/rules';
 import { Banner, Btn, Field, Mono } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -19,20 +19,27 @@ export function NewContentForm({ kind }: { kind: NewContentKind }) {
   const once = useSingleFlight();
   const [title, setTitle] = useState('');
   const [error, setError] = useState('');
+  // The server's refusal of the title, or of the address made from it, reads under the title.
+  const [titleError, setTitleError] = useState<string | undefined>(undefined);
   const path = willLiveAt(kind, title);
 
   const submit = () => {
     once(() =>
       create.mutateAsync(newContentBody(title)).then(
         (created) => router.replace({ pathname: texts.editor, params: { id: created.id } }),
-        (failure: unknown) => setError(apiErrorMessage(failure, texts.fallback)),
+        (failure: unknown) => {
+          const fields = readFieldErrors(failure);
+          const placed = fields.title ?? fields.slug;
+          setTitleError(placed);
+          setError(placed ? '' : apiErrorMessage(failure, texts.fallback));
+        },
       ),
     );
   };
 
   return (
     <View className="pt-4">
-      <Field testID="new-content-title" label="Title" value={title} onChangeText={setTitle} placeholder={texts.placeholder} autoFocus />
+      <Field testID="new-content-title" label="Title" value={title} onChangeText={setTitle} placeholder={texts.placeholder} error={titleError} autoFocus />
       {path !== null ? (
         <View testID="new-content-path" className="-mt-2 mb-4 flex-row flex-wrap items-center gap-1">
           <Text className="font-sans text-note text-ink2">Will live at</Text>

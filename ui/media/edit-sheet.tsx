@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { ASPECTS, ROTATIONS, activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
 import { Badge, Btn, Chip, Field, Mono } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -36,11 +36,21 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
   const set = (change: Partial<EditState>) => setEdit((e) => ({ ...e, ...change }));
   const image = asset.kind === 'image';
 
-  const run = (mutation: typeof save, write: MediaWrite) =>
-    mutation
+  // The server's refusals of the last save, under the fields they name.
+  const [refused, setRefused] = useState<FieldErrors>({});
+  const run = (mutation: typeof save, write: MediaWrite) => {
+    setRefused({});
+    return mutation
       .mutateAsync(write)
       .then(onClose)
-      .catch((error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.')));
+      .catch((error: unknown) => {
+        const fields = readFieldErrors(error);
+        const placed = Object.keys(fields).some((path) => path === 'alt' || path === 'slug' || path.startsWith('transform'));
+        if (write.kind === 'save' && placed) setRefused(fields);
+        else Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
+      });
+  };
+  const transformError = refused['transform.aspect'] ?? refused['transform.rotate'] ?? refused.transform;
 
   const askDelete = () =>
     Alert.alert('Delete file', `Anywhere “${asset.slug}” is used will stop loading.`, [
@@ -69,8 +79,16 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
           </View>
         </View>
         <View className="mt-4">
-          <Field label="Alt text" value={edit.alt} onChangeText={(alt) => set({ alt })} placeholder="Describe the image for accessibility & SEO" />
-          <Field label="URL slug" value={edit.slug} onChangeText={(text) => set({ slug: slugInput(text) })} autoCapitalize="none" autoCorrect={false} hint="Changes the served address" />
+          <Field label="Alt text" value={edit.alt} error={refused.alt} onChangeText={(alt) => set({ alt })} placeholder="Describe the image for accessibility & SEO" />
+          <Field
+            label="URL slug"
+            value={edit.slug}
+            error={refused.slug}
+            onChangeText={(text) => set({ slug: slugInput(text) })}
+            autoCapitalize="none"
+            autoCorrect={false}
+            hint="Changes the served address"
+          />
           {image ? (
             <>
               <Text className="mb-1.5 font-sans-sb text-note text-ink">Crop</Text>
@@ -91,10 +109,12 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
                 onChangeText={(text) => set({ width: widthInput(text) })}
                 keyboardType="number-pad"
                 placeholder={asset.width ? String(asset.width) : '—'}
+                error={refused['transform.width']}
                 hint="Downscales the served file; edits bake permanently (Revert restores the original)"
               />
             </>
           ) : null}
+          {transformError ? <Text className="mb-3 font-sans text-note text-seal">{transformError}</Text> : null}
           <Btn
             testID="media-save"
             label="Save"

@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { NavMenuItem } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { canAddLink, linkProblem, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
+import { canAddLink, linkProblem, linkRowErrors, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
 import { MenusView, useMenusQuery, useSaveMenuMutation } from '@/ui/content';
 import { Banner, Btn, Card, Empty, Field, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -26,6 +26,8 @@ export default function MenuEditScreen() {
   const [label, setLabel] = useState('');
   const [url, setUrl] = useState('');
   const [error, setError] = useState('');
+  // The server's refusals of the last save, by row; a move or removal clears them, as rows change places.
+  const [rowErrors, setRowErrors] = useState<Record<number, string>>({});
 
   // The first menu found becomes the working list; later fetches never replace it.
   if (menu && working === undefined) setWorking(menu.items);
@@ -58,6 +60,10 @@ export default function MenuEditScreen() {
     );
   }
 
+  const edit = (items: WorkingItem[]) => {
+    setWorking(items);
+    setRowErrors({});
+  };
   const add = () => {
     setWorking([...working, newLink(label, url)]);
     setLabel('');
@@ -68,9 +74,14 @@ export default function MenuEditScreen() {
       save.mutateAsync(working as NavMenuItem[]).then(
         () => {
           setError('');
+          setRowErrors({});
           Alert.alert('Saved', 'The menu is live on your storefront.');
         },
-        (failure: unknown) => setError(apiErrorMessage(failure, 'Could not save the menu.')),
+        (failure: unknown) => {
+          const rows = linkRowErrors(readFieldErrors(failure));
+          setRowErrors(rows);
+          setError(Object.keys(rows).length > 0 ? 'Fix the highlighted links and save again.' : apiErrorMessage(failure, 'Could not save the menu.'));
+        },
       ),
     );
 
@@ -95,10 +106,11 @@ export default function MenuEditScreen() {
                 <Mono numberOfLines={1} className="text-ink2">
                   {linkSub(item)}
                 </Mono>
+                {rowErrors[i] ? <Text className="mt-0.5 font-sans text-note text-seal">{rowErrors[i]}</Text> : null}
               </View>
-              <Arrow label="Move up" icon="chevron-up" disabled={i === 0} onPress={() => setWorking(moveItem(working, i, -1))} />
-              <Arrow label="Move down" icon="chevron-down" disabled={i === working.length - 1} onPress={() => setWorking(moveItem(working, i, 1))} />
-              <Pressable accessibilityRole="button" accessibilityLabel="Remove link" hitSlop={6} onPress={() => setWorking(removeItem(working, i))}>
+              <Arrow label="Move up" icon="chevron-up" disabled={i === 0} onPress={() => edit(moveItem(working, i, -1))} />
+              <Arrow label="Move down" icon="chevron-down" disabled={i === working.length - 1} onPress={() => edit(moveItem(working, i, 1))} />
+              <Pressable accessibilityRole="button" accessibilityLabel="Remove link" hitSlop={6} onPress={() => edit(removeItem(working, i))}>
                 <Ionicons name="trash-outline" size={18} color={colors.seal} />
               </Pressable>
             </View>

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { isPublished } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
 import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
@@ -25,6 +25,7 @@ export default function PageEditScreen() {
   const toggleOnce = useSingleFlight();
   const removeOnce = useSingleFlight();
   const [edits, setEdits] = useState<PageEdits>({});
+  const [refused, setRefused] = useState<FieldErrors>({});
   const page = query.data;
 
   if (query.isPending || remove.isSuccess) {
@@ -49,7 +50,19 @@ export default function PageEditScreen() {
 
   const live = isPublished(page);
   const onToggle = () => toggleOnce(() => toggle.mutateAsync({ published: live ? 'no' : 'yes' }).catch(failed));
-  const onSave = () => saveOnce(() => save.mutateAsync(pageSaveBody(edits)).then(() => router.back(), failed));
+  const onSave = () =>
+    saveOnce(() => {
+      setRefused({});
+      return save.mutateAsync(pageSaveBody(edits)).then(
+        () => router.back(),
+        (error: unknown) => {
+          const fields = readFieldErrors(error);
+          // A refusal of the title or the body reads under that field.
+          if (fields.title || fields.body) setRefused(fields);
+          else failed(error);
+        },
+      );
+    });
   const onDelete = () =>
     Alert.alert('Delete page', 'Links to it will 404.', [
       { text: 'Cancel', style: 'cancel' },
@@ -66,11 +79,12 @@ export default function PageEditScreen() {
         <Btn testID="page-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
         <IconBtn testID="page-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete page" loading={remove.isPending} onPress={onDelete} />
       </View>
-      <Field testID="page-title" label="Title" value={edits.title ?? page.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
+      <Field testID="page-title" label="Title" value={edits.title ?? page.title} error={refused.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
       <Field
         testID="page-body"
         label="Body (markdown)"
         value={edits.body ?? page.body}
+        error={refused.body}
         onChangeText={(body) => setEdits((e) => ({ ...e, body }))}
         multiline
         textAlignVertical="top"

@@ -4,7 +4,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isPublished, type BlogPost, type PostUpdate } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
 import {
   MAX_TAGS,
@@ -37,6 +37,8 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
 const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
+/** The fields of the form under which a refusal of the save can read. */
+const POST_FIELDS = ['title', 'excerpt', 'body', 'tags', 'seoTitle', 'seoDescription', 'slug'] as const;
 
 const FACES: Readonly<Record<string, ToolBtnFace>> = {
   Bold: { letter: 'B', style: 'bold' },
@@ -89,6 +91,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
   const removeOnce = useSingleFlight();
   const [edits, setEdits] = useState<PostEdits>({});
   const [tagText, setTagText] = useState('');
+  const [refused, setRefused] = useState<FieldErrors>({});
   const [bodyFocused, setBodyFocused] = useState(false);
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const shown = shownPost(post, edits);
@@ -98,7 +101,19 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
 
   const sendChip = (body: PostUpdate) => void chip.mutateAsync(body).catch(failed);
   const onToggle = () => toggleOnce(() => toggle.mutateAsync({ published: live ? 'no' : 'yes' }).catch(failed));
-  const onSave = () => saveOnce(() => save.mutateAsync(postSaveBody(edits)).then(() => router.back(), failed));
+  const onSave = () =>
+    saveOnce(() => {
+      setRefused({});
+      return save.mutateAsync(postSaveBody(edits)).then(
+        () => router.back(),
+        (error: unknown) => {
+          const fields = readFieldErrors(error);
+          // A refusal that names a field of the form reads under that field.
+          if (POST_FIELDS.some((field) => fields[field])) setRefused(fields);
+          else failed(error);
+        },
+      );
+    });
   const onDelete = () =>
     Alert.alert('Delete post', 'This removes it from your blog permanently.', [
       { text: 'Cancel', style: 'cancel' },
@@ -121,11 +136,12 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
       </View>
 
       <SectionTitle title="Story" />
-      <Field testID="post-title" label="Title" value={shown.title} onChangeText={(title) => edit({ title })} />
+      <Field testID="post-title" label="Title" value={shown.title} error={refused.title} onChangeText={(title) => edit({ title })} />
       <Field
         testID="post-excerpt"
         label="Excerpt"
         value={shown.excerpt}
+        error={refused.excerpt}
         onChangeText={(excerpt) => edit({ excerpt })}
         placeholder="The one-paragraph hook under the headline…"
         multiline
@@ -167,6 +183,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
           className="px-3.5 pt-3 font-sans text-body text-ink"
         />
       </View>
+      {refused.body ? <Text className="-mt-2.5 mb-4 font-sans text-note text-seal">{refused.body}</Text> : null}
 
       <SectionTitle title="Organize" />
       <Text className="mb-1.5 font-sans-sb text-note text-ink">Category</Text>
@@ -214,6 +231,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         onChangeText={setTagText}
         onSubmitEditing={onTag}
         placeholder="technology"
+        error={refused.tags}
         hint="Tap a tag to remove it"
         autoCapitalize="none"
         autoCorrect={false}
@@ -227,6 +245,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         label="SEO title"
         labelRight={<Mono className="text-ink3">{`${shown.seoTitle.length}/200`}</Mono>}
         value={shown.seoTitle}
+        error={refused.seoTitle}
         onChangeText={(seoTitle) => edit({ seoTitle })}
         placeholder={post.title}
         hint="The headline on the article page and in Google — falls back to the title."
@@ -236,6 +255,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         label="SEO description"
         labelRight={<Mono className="text-ink3">{`${shown.seoDescription.length}/500`}</Mono>}
         value={shown.seoDescription}
+        error={refused.seoDescription}
         onChangeText={(seoDescription) => edit({ seoDescription })}
         hint="The snippet under the title in results — falls back to the excerpt."
         multiline
@@ -249,7 +269,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         onChangeText={(slug) => edit({ slug: normaliseHandle(slug) })}
         autoCapitalize="none"
         autoCorrect={false}
-        error={slugOk ? null : SLUG_ERROR}
+        error={slugOk ? refused.slug : SLUG_ERROR}
         hint={slugHint(post, shown.slug)}
       />
       <Btn testID="post-save" label="Save changes" size="lg" disabled={!canSavePost(post, edits)} loading={save.isPending} onPress={onSave} />

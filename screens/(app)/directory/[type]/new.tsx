@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { encodeSegment, type EntityStatus } from '@/api';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { directoryWords } from '@/features/directory/rules';
@@ -21,6 +21,8 @@ export default function NewEntityScreen() {
   const [title, setTitle] = useState('');
   const [status, setStatus] = useState<EntityStatus>('draft');
   const [error, setError] = useState('');
+  // The server's refusal of the title reads under it; typing clears it with the banner.
+  const [titleError, setTitleError] = useState<string | undefined>(undefined);
 
   if (words === null || !can(identity, 'directories:write')) {
     return (
@@ -39,7 +41,11 @@ export default function NewEntityScreen() {
     once(() =>
       create.mutateAsync({ type, title: title.trim(), status }).then(
         (created) => router.replace(`/directory/${encodeSegment(type)}/${encodeSegment(created.id)}`),
-        (failure: unknown) => setError(apiErrorMessage(failure, `Could not create the ${words.singularLower}.`)),
+        (failure: unknown) => {
+          const placed = readFieldErrors(failure).title;
+          setTitleError(placed);
+          setError(placed ? '' : apiErrorMessage(failure, `Could not create the ${words.singularLower}.`));
+        },
       ),
     );
 
@@ -54,7 +60,9 @@ export default function NewEntityScreen() {
           onChangeText={(text) => {
             setTitle(text);
             setError('');
+            setTitleError(undefined);
           }}
+          error={titleError}
           placeholder={`${words.singular} name`}
           autoFocus
         />
