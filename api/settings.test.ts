@@ -153,7 +153,8 @@ describe('payment settings', () => {
   it('puts a provider into the path as one segment', async () => {
     const error = await disconnectGateway('pay/u').catch((e: unknown) => e);
     expect(writes()[0].url).toBe('/payments/gateways/pay%2Fu');
-    expect(prompts).toEqual([{ scope: 'payments.gateway.disconnect', target: 'pay/u' }]);
+    // No such gateway: the server says so before asking for a code.
+    expect(prompts).toEqual([]);
     expect(error).toMatchObject({ status: 404 });
   });
 });

@@ -48,7 +48,11 @@ export function readStepUpProblem(status: number, body: unknown): StepUpProblem 
 
 export type StepUpTargetRule = { path: RegExp } | { bodyField: string };
 
-/** Where each scope finds the object of its action; scopes not listed have none. */
+/**
+ * Where each scope finds the object of its action; scopes not listed have none.
+ * The same rules as the server's table (server/lib/step-up.ts): a confirmation
+ * asked with another target is refused as given for a different change.
+ */
 export const STEP_UP_SCOPES: Readonly<Record<string, StepUpTargetRule>> = {
   'payments.gateway.enabled': { path: /^\/payments\/gateways\/([^/]+)\/enabled$/ },
   'payments.gateway.disconnect': { path: /^\/payments\/gateways\/([^/]+)$/ },
@@ -63,6 +67,7 @@ export const STEP_UP_SCOPES: Readonly<Record<string, StepUpTargetRule>> = {
   'apps.update': { path: /^\/apps\/installations\/([^/]+)\/update$/ },
   'notifications.provider.disconnect': { path: /^\/notification-providers\/([^/]+)$/ },
   'shipping.provider.disconnect': { path: /^\/shipping-providers\/([^/]+)$/ },
+  'notifications.provider.connect': { bodyField: 'provider' },
   'apps.install': { bodyField: 'clientId' },
   'apps.oauth.authorize': { bodyField: 'clientId' },
 };

@@ -119,8 +119,13 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   // A request no route answers is told so before anything asks who sent it:
   // a caller without a token learns "no such route", not "sign in".
   let known: TrieRouter<true> | null = null;
+  let knownCount = 0;
   app.use('*', async (c, next) => {
-    known ??= routeMatcher(app);
+    // Built at the first request, once every area has registered; again if a route was added since.
+    if (!known || knownCount !== app.routes.length) {
+      known = routeMatcher(app);
+      knownCount = app.routes.length;
+    }
     const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
     if (method !== 'OPTIONS' && known.match(method, c.req.path)[0].length === 0) return noRoute(c);
     return next();

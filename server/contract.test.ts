@@ -211,7 +211,8 @@ describe('step-up through core/api', () => {
   it('fails with the cancelled error when the member gives no code, and a staff member is refused what only the owner may do', async () => {
     const store = await signedInOwner();
     stepUpGate.setPrompter(async () => null);
-    const cancelled = await apiFetch('/domains/y.in', { method: 'DELETE' }).catch((e) => e);
+    const { id } = addDomain(server.db, store.storeId, 'y.in', clock);
+    const cancelled = await apiFetch(`/domains/${id}`, { method: 'DELETE' }).catch((e) => e);
     expect(isStepUpCancelled(cancelled)).toBe(true);
 
     const staff = await seedMember(server.db, { storeId: store.storeId, role: 'staff' });

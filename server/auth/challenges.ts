@@ -188,14 +188,23 @@ async function recoveryMatches(code: string, stored: string): Promise<boolean> {
 
 /** A new set replaces every earlier code of the member; the codes are returned once and kept only as hashes. */
 export async function newRecoveryCodes(ctx: ServerContext, memberId: string): Promise<string[]> {
+  const made = await makeRecoveryCodes();
+  storeRecoveryCodes(ctx, memberId, made.hashes);
+  return made.codes;
+}
+
+/** A new set of codes with their hashes, not yet stored. */
+export async function makeRecoveryCodes(): Promise<{ codes: string[]; hashes: string[] }> {
   const codes = Array.from({ length: RECOVERY_CODE_COUNT }, () => numericCode(8));
-  const hashes = await Promise.all(codes.map((code) => hashRecovery(code, randomBytes(12))));
+  return { codes, hashes: await Promise.all(codes.map((code) => hashRecovery(code, randomBytes(12)))) };
+}
+
+export function storeRecoveryCodes(ctx: ServerContext, memberId: string, hashes: string[]) {
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM recovery_codes WHERE member_id = ?').run(memberId);
     const insert = ctx.db.prepare('INSERT INTO recovery_codes (member_id, code_hash) VALUES (?, ?)');
     for (const hash of hashes) insert.run(memberId, hash);
   })();
-  return codes;
 }
 
 export function recoveryCodesRemaining(ctx: ServerContext, memberId: string): number {

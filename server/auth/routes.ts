@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn, type SignInMethod } from '../activity/record';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { requireOwner } from '../lib/auth';
+import { confirmedWrite } from '../lib/step-up';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { newId } from '../lib/tokens';
 import { oneOf, optional, readBody, text } from '../lib/validate';
@@ -20,8 +21,10 @@ import {
   memberByEmail,
   memberById,
   newCode,
+  makeRecoveryCodes,
   newRecoveryCodes,
   recoveryCodesRemaining,
+  storeRecoveryCodes,
 } from './challenges';
 import { clearGuesses, clientAddress, limits, refundGuess, reserveGuess } from './guesses';
 import { decoyHash, hashPassword, MIN_PASSWORD_LENGTH, needsRehash, verifyPassword } from './passwords';
@@ -253,8 +256,11 @@ export function authRoutes(ctx: ServerContext) {
   routes.post('/recovery-codes', async (c) => {
     await readBody(c, {});
     const auth = c.get('auth');
-    const codes = await newRecoveryCodes(ctx, auth.memberId);
-    recordActivity(ctx, { storeId: auth.storeId, title: 'Created a new set of recovery codes', area: 'access', where: whereOf(c), source: 'account', actor: { kind: 'member', label: auth.email } });
+    const { codes, hashes } = await makeRecoveryCodes();
+    confirmedWrite(ctx, c, () => {
+      storeRecoveryCodes(ctx, auth.memberId, hashes);
+      recordActivity(ctx, { storeId: auth.storeId, title: 'Created a new set of recovery codes', area: 'access', where: whereOf(c), source: 'account', actor: { kind: 'member', label: auth.email } });
+    });
     return c.json({ codes });
   });
 
@@ -264,7 +270,7 @@ export function authRoutes(ctx: ServerContext) {
     const body = await readBody(c, { twoFactorPolicy: oneOf(TWO_FACTOR_POLICIES, 'Two-factor rule') });
     const auth = c.get('auth');
     const before = storeRow(ctx, auth.storeId)?.two_factor_policy ?? 'off';
-    ctx.db.prepare('UPDATE stores SET two_factor_policy = ? WHERE id = ?').run(body.twoFactorPolicy, auth.storeId);
+    confirmedWrite(ctx, c, () => ctx.db.prepare('UPDATE stores SET two_factor_policy = ? WHERE id = ?').run(body.twoFactorPolicy, auth.storeId));
     if (before !== body.twoFactorPolicy) {
       recordActivity(ctx, {
         storeId: auth.storeId,

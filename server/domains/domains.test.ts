@@ -77,8 +77,11 @@ describe('domains', () => {
     const { id } = (await owner('POST', '/domains', { domain: uniqueHost() })).body;
     const removal = await owner('DELETE', `/domains/${id}`);
     expect(removal.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'domains.remove' } });
+    // The domain's state is checked before a code is asked for: an unverified one cannot be routed at all.
     const routing = await owner('PATCH', `/domains/${id}`, { redirectMode: 'permanent' });
-    expect(routing.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'domains.redirect' } });
+    expect(routing.body).toMatchObject({ code: 'domain_unverified' });
+    const badMode = await owner('PATCH', `/domains/${id}`, { redirectMode: 'sideways' });
+    expect(badMode.status).toBe(422);
     const reader = await seedMember(server.db, { storeId: store.storeId, role: 'staff', permissions: ['settings:read'] });
     const asReader = as(reader.memberId);
     expect((await asReader('GET', '/domains')).status).toBe(200);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { confirmedWrite } from '../lib/step-up';
 import { oneOf, readBody, readJson } from '../lib/validate';
 import * as model from './model';
 
@@ -27,11 +28,11 @@ export function domainRoutes(ctx: ServerContext) {
 
   app.patch('/:id', write, async (c) => {
     const { redirectMode } = await readBody(c, { redirectMode: oneOf(model.REDIRECT_MODES, 'Routing') });
-    return c.json(model.setRedirectMode(ctx.db, c.get('auth').storeId, c.req.param('id'), redirectMode));
+    return c.json(confirmedWrite(ctx, c, () => model.setRedirectMode(ctx.db, c.get('auth').storeId, c.req.param('id'), redirectMode)));
   });
 
   app.delete('/:id', write, (c) => {
-    model.removeDomain(ctx.db, c.get('auth').storeId, c.req.param('id'));
+    confirmedWrite(ctx, c, () => model.removeDomain(ctx.db, c.get('auth').storeId, c.req.param('id')));
     return c.body(null, 204);
   });
 

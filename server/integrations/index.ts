@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { confirmedWrite } from '../lib/step-up';
 import { oneOf, readBody, readJson, text } from '../lib/validate';
 import * as model from './model';
 
@@ -36,7 +37,7 @@ export function integrationRoutes(ctx: ServerContext) {
   });
   app.get('/webhooks/:id/deliveries', read, (c) => c.json(model.listDeliveries(ctx.db, c.get('auth').storeId, c.req.param('id'))));
   app.delete('/webhooks/:id', write, (c) => {
-    model.deleteWebhook(ctx.db, c.get('auth').storeId, c.req.param('id'));
+    confirmedWrite(ctx, c, () => model.deleteWebhook(ctx.db, c.get('auth').storeId, c.req.param('id')));
     return c.body(null, 204);
   });
 

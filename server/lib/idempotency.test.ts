@@ -16,7 +16,7 @@ beforeAll(async () => {
     return c.json({ write: (writes += 1) }, 201);
   });
   // The domains area answers /domains itself, so the guarded removal stands on a path of its own.
-  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, path: /^\/stand-in-domains\/([^/]+)$/ });
+  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, handlerConfirms: false, path: /^\/stand-in-domains\/([^/]+)$/ });
   server.app.delete('/stand-in-domains/:id', (c) => c.json({ removed: c.req.param('id'), write: (writes += 1) }));
 });
 afterAll(() => server.close());

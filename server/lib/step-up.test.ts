@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = await startTestServer({ now: () => clock, stepUpAlways: ['domains.remove'] });
   // Stand-ins for the areas' own handlers: the guard sits in front of them all the same. The
   // domains area answers /domains itself, so the removal is guarded here on a path of its own.
-  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, path: /^\/stand-in-domains\/([^/]+)$/ });
+  STEP_UP_ROUTES.push({ ...routeForScope('domains.remove')!, handlerConfirms: false, path: /^\/stand-in-domains\/([^/]+)$/ });
   server.app.delete('/stand-in-domains/:id', (c) => c.json({ removed: c.req.param('id') }));
   server.app.post('/apps/installations', async (c) => c.json({ installed: ((await c.req.json()) as { clientId: string }).clientId }));
 });

@@ -30,30 +30,32 @@ export interface StepUpRoute {
    * owner has to make it ("step_up_unavailable").
    */
   available?: (auth: AuthInfo) => boolean;
+  /** The handler calls `confirmStepUp` (or `confirmedWrite`) after its own checks. */
+  handlerConfirms?: boolean;
 }
 
 const segment = '([^/]+)';
 const exact = (pattern: string) => new RegExp(`^${pattern}$`);
 
 export const STEP_UP_ROUTES: StepUpRoute[] = [
-  { scope: 'payments.gateway.enabled', methods: WRITES, path: exact(`/payments/gateways/${segment}/enabled`), label: (t) => `Turn payments by ${gatewayName(t)} on or off` },
-  { scope: 'payments.gateway.disconnect', methods: ['DELETE'], path: exact(`/payments/gateways/${segment}`), label: (t) => `Disconnect ${gatewayName(t)}` },
-  { scope: 'domains.remove', methods: ['DELETE'], path: exact(`/domains/${segment}`), label: (t) => `Remove the domain ${t}` },
-  { scope: 'domains.redirect', methods: ['PUT', 'PATCH', 'POST'], path: exact(`/domains/${segment}`), label: (t) => `Change how ${t} is routed` },
-  { scope: 'roles.update', methods: ['PUT', 'PATCH'], path: exact(`/roles/${segment}`), label: () => 'Change a role’s permissions' },
-  { scope: 'roles.delete', methods: ['DELETE'], path: exact(`/roles/${segment}`), label: () => 'Delete a role' },
-  { scope: 'staff.role', methods: WRITES, path: exact(`/staff/${segment}/role`), label: () => 'Change a staff member’s role' },
-  { scope: 'staff.reset-2fa', methods: ['POST'], path: exact(`/staff/${segment}/reset-2fa`), label: () => 'Reset a staff member’s two-factor' },
-  { scope: 'staff.remove', methods: ['DELETE'], path: exact(`/staff/${segment}`), label: () => 'Remove a staff member' },
-  { scope: 'integrations.webhook.delete', methods: ['DELETE'], path: exact(`/integrations/webhooks/${segment}`), label: () => 'Delete a webhook' },
+  { scope: 'payments.gateway.enabled', handlerConfirms: true, methods: WRITES, path: exact(`/payments/gateways/${segment}/enabled`), label: (t) => `Turn payments by ${gatewayName(t)} on or off` },
+  { scope: 'payments.gateway.disconnect', handlerConfirms: true, methods: ['DELETE'], path: exact(`/payments/gateways/${segment}`), label: (t) => `Disconnect ${gatewayName(t)}` },
+  { scope: 'domains.remove', handlerConfirms: true, methods: ['DELETE'], path: exact(`/domains/${segment}`), label: (t) => `Remove the domain ${t}` },
+  { scope: 'domains.redirect', handlerConfirms: true, methods: ['PUT', 'PATCH', 'POST'], path: exact(`/domains/${segment}`), label: (t) => `Change how ${t} is routed` },
+  { scope: 'roles.update', handlerConfirms: true, methods: ['PUT', 'PATCH'], path: exact(`/roles/${segment}`), label: () => 'Change a role’s permissions' },
+  { scope: 'roles.delete', handlerConfirms: true, methods: ['DELETE'], path: exact(`/roles/${segment}`), label: () => 'Delete a role' },
+  { scope: 'staff.role', handlerConfirms: true, methods: WRITES, path: exact(`/staff/${segment}/role`), label: () => 'Change a staff member’s role' },
+  { scope: 'staff.reset-2fa', handlerConfirms: true, methods: ['POST'], path: exact(`/staff/${segment}/reset-2fa`), label: () => 'Reset a staff member’s two-factor' },
+  { scope: 'staff.remove', handlerConfirms: true, methods: ['DELETE'], path: exact(`/staff/${segment}`), label: () => 'Remove a staff member' },
+  { scope: 'integrations.webhook.delete', handlerConfirms: true, methods: ['DELETE'], path: exact(`/integrations/webhooks/${segment}`), label: () => 'Delete a webhook' },
   { scope: 'apps.update', methods: ['POST'], path: exact(`/apps/installations/${segment}/update`), label: () => 'Update an installed app' },
-  { scope: 'notifications.provider.connect', methods: ['POST'], path: exact('/notification-providers'), bodyField: 'provider', label: (t) => `Connect ${t}` },
-  { scope: 'notifications.provider.disconnect', methods: ['DELETE'], path: exact(`/notification-providers/${segment}`), label: (t) => `Disconnect ${t}` },
+  { scope: 'notifications.provider.connect', handlerConfirms: true, methods: ['POST'], path: exact('/notification-providers'), bodyField: 'provider', label: (t) => `Connect ${t}` },
+  { scope: 'notifications.provider.disconnect', handlerConfirms: true, methods: ['DELETE'], path: exact(`/notification-providers/${segment}`), label: (t) => `Disconnect ${t}` },
   { scope: 'shipping.provider.disconnect', methods: ['DELETE'], path: exact(`/shipping-providers/${segment}`), label: (t) => `Disconnect ${t}` },
   { scope: 'apps.install', methods: ['POST'], path: exact('/apps/installations'), bodyField: 'clientId', label: () => 'Install an app' },
   { scope: 'apps.oauth.authorize', methods: ['POST'], path: exact('/apps/oauth/authorize'), bodyField: 'clientId', label: () => 'Give an app access to the store' },
-  { scope: 'account.recovery-codes', methods: ['POST'], path: exact('/auth/recovery-codes'), label: () => 'Create new recovery codes', available: () => true },
-  { scope: 'security.two-factor', methods: ['PUT'], path: exact('/auth/security'), label: () => 'Change the store’s two-factor rule' },
+  { scope: 'account.recovery-codes', handlerConfirms: true, methods: ['POST'], path: exact('/auth/recovery-codes'), label: () => 'Create new recovery codes', available: () => true },
+  { scope: 'security.two-factor', handlerConfirms: true, methods: ['PUT'], path: exact('/auth/security'), label: () => 'Change the store’s two-factor rule' },
 ];
 
 /**
@@ -112,10 +114,67 @@ function required(scope: string, reason: 'missing' | 'expired' | 'mismatch') {
   return new ProblemError(403, details[reason], { title: 'Confirmation needed', code: 'step_up_required', stepUp: { scope, reason } });
 }
 
+interface Gate {
+  route: StepUpRoute;
+  /** False when a recent second factor stands in for a code. */
+  needed: boolean;
+  header: string | undefined;
+  target: string | null;
+  /** The action token this request used up, given back when the request is not carried out. */
+  spent: string | null;
+}
+
+const gates = new WeakMap<Context, Gate>();
+
 /**
- * Guards every route of the table: a request without a fitting action token
- * is answered 403 "step_up_required"; a fitting token is used up by it.
- * Runs after authentication and before the route's handler.
+ * Checks the request's confirmation and uses it up; throws the 403 that asks
+ * for one. Synchronous: a handler calls it after its own checks (body, state)
+ * and right before its write, so a request refused for another reason never
+ * asks for a code or spends one. `confirmedWrite` runs it with the write in
+ * one transaction.
+ */
+export function confirmStepUp(ctx: ServerContext, c: Context): void {
+  const gate = gates.get(c);
+  if (!gate || gate.spent !== null) return;
+  const { route, header } = gate;
+  if (!header) {
+    if (!gate.needed) return;
+    throw required(route.scope, 'missing');
+  }
+  const auth = c.get('auth') as AuthInfo;
+  const row = cached(
+    ctx.db,
+    "SELECT token_hash, member_id, session_id, store_id, scope, target, expires_at, consumed_at FROM challenges WHERE token_hash = ? AND kind = 'action'",
+  ).get(hashToken(header)) as
+    | { token_hash: string; member_id: string; session_id: string; store_id: string; scope: string; target: string | null; expires_at: number; consumed_at: number | null }
+    | undefined;
+  if (!row || row.member_id !== auth.memberId || row.store_id !== auth.storeId) throw required(route.scope, 'mismatch');
+  if (row.consumed_at !== null || row.expires_at <= ctx.now()) throw required(route.scope, 'expired');
+  if (row.scope !== route.scope || (row.target ?? null) !== gate.target) throw required(route.scope, 'mismatch');
+  const used = cached(ctx.db, 'UPDATE challenges SET consumed_at = ? WHERE token_hash = ? AND consumed_at IS NULL').run(ctx.now(), row.token_hash);
+  if (used.changes !== 1) throw required(route.scope, 'expired');
+  gate.spent = row.token_hash;
+}
+
+/**
+ * Runs a handler's write and the confirmation in one transaction, the write
+ * first: its own refusals (422, 404, 409) come before any ask for a code, and
+ * a refused confirmation rolls the write back.
+ */
+export function confirmedWrite<T>(ctx: ServerContext, c: Context, write: () => T): T {
+  return ctx.db.transaction(() => {
+    const out = write();
+    confirmStepUp(ctx, c);
+    return out;
+  })();
+}
+
+/**
+ * Guards every route of the table. A route marked `handlerConfirms` calls
+ * `confirmStepUp` itself once the request is known to be carried out; for
+ * any other the guard confirms before the handler runs. Either way an action
+ * token is given back when the request ends in an error, so only a request
+ * carried out spends it. Runs after authentication.
  */
 export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -130,22 +189,18 @@ export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     }
     const header = c.req.header('x-step-up-token');
     const recent = auth.secondFactorAt !== null && ctx.now() - auth.secondFactorAt < RECENT_SECOND_FACTOR_MS;
-    if (!header) {
-      if (recent && !ctx.config.stepUpAlways.has(route.scope)) return next();
-      throw required(route.scope, 'missing');
+    const gate: Gate = {
+      route,
+      needed: !recent || ctx.config.stepUpAlways.has(route.scope),
+      header,
+      target: header ? await targetOf(route, c) : null,
+      spent: null,
+    };
+    gates.set(c, gate);
+    if (!route.handlerConfirms) confirmStepUp(ctx, c);
+    await next();
+    if (gate.spent !== null && !(c.res.status >= 200 && c.res.status < 300)) {
+      cached(ctx.db, 'UPDATE challenges SET consumed_at = NULL WHERE token_hash = ?').run(gate.spent);
     }
-    const target = await targetOf(route, c);
-    const row = cached(
-      ctx.db,
-      "SELECT token_hash, member_id, session_id, store_id, scope, target, expires_at, consumed_at FROM challenges WHERE token_hash = ? AND kind = 'action'",
-    ).get(hashToken(header)) as
-      | { token_hash: string; member_id: string; session_id: string; store_id: string; scope: string; target: string | null; expires_at: number; consumed_at: number | null }
-      | undefined;
-    if (!row || row.member_id !== auth.memberId || row.store_id !== auth.storeId) throw required(route.scope, 'mismatch');
-    if (row.consumed_at !== null || row.expires_at <= ctx.now()) throw required(route.scope, 'expired');
-    if (row.scope !== route.scope || (row.target ?? null) !== target) throw required(route.scope, 'mismatch');
-    const used = cached(ctx.db, 'UPDATE challenges SET consumed_at = ? WHERE token_hash = ? AND consumed_at IS NULL').run(ctx.now(), row.token_hash);
-    if (used.changes !== 1) throw required(route.scope, 'expired');
-    return next();
   };
 }

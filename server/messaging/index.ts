@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { confirmedWrite } from '../lib/step-up';
 import { oneOf, readBody, readJson, text } from '../lib/validate';
 import * as model from './model';
 
@@ -17,9 +18,12 @@ export function registerMessaging(app: Hono<AppEnv>, ctx: ServerContext) {
 
   const providers = new Hono<AppEnv>();
   providers.get('/', read, (c) => c.json(model.listProviders(ctx.db, c.get('auth').storeId)));
-  providers.post('/', write, async (c) => c.json(model.connectProvider(ctx.db, c.get('auth').storeId, await readJson(c), ctx.now())));
+  providers.post('/', write, async (c) => {
+    const raw = await readJson(c);
+    return c.json(confirmedWrite(ctx, c, () => model.connectProvider(ctx.db, c.get('auth').storeId, raw, ctx.now())));
+  });
   providers.get('/sms/inbound-url', write, (c) => c.json(model.inboundSmsUrl(ctx.db, c.get('auth').storeId, ctx.config.siteUrl)));
-  providers.delete('/:id', write, (c) => c.json(model.disconnectProvider(ctx.db, c.get('auth').storeId, c.req.param('id'))));
+  providers.delete('/:id', write, (c) => c.json(confirmedWrite(ctx, c, () => model.disconnectProvider(ctx.db, c.get('auth').storeId, c.req.param('id')))));
   app.route('/notification-providers', providers);
 
   const optouts = new Hono<AppEnv>();

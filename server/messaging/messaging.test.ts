@@ -50,8 +50,9 @@ describe('messaging providers', () => {
     const { owner } = await storeOf(false);
     const connect = await owner('POST', '/notification-providers', WHATSAPP);
     expect(connect.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'notifications.provider.connect' } });
+    // Nothing to disconnect: told so before any code is asked for.
     const disconnect = await owner('DELETE', '/notification-providers/sms');
-    expect(disconnect.body).toMatchObject({ code: 'step_up_required', stepUp: { scope: 'notifications.provider.disconnect' } });
+    expect(disconnect.body).toMatchObject({ code: 'not_found' });
   });
 
   it('gives the inbound SMS address only while SMS is connected, the same each time', async () => {

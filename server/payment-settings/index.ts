@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requireOwner } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { confirmedWrite } from '../lib/step-up';
 import { bool, check, oneOf, readBody, readJson } from '../lib/validate';
 import * as model from './model';
 import { checkCredentials, GATEWAY_PROVIDERS } from './providers';
@@ -34,11 +35,11 @@ export function paymentSettingsRoutes(ctx: ServerContext) {
 
   app.put('/gateways/:provider/enabled', owner, async (c) => {
     const { enabled } = await readBody(c, { enabled: bool('Enabled') });
-    return c.json(model.setGatewayEnabled(ctx.db, c.get('auth').storeId, c.req.param('provider'), enabled, ctx.now()));
+    return c.json(confirmedWrite(ctx, c, () => model.setGatewayEnabled(ctx.db, c.get('auth').storeId, c.req.param('provider'), enabled, ctx.now())));
   });
 
   app.delete('/gateways/:provider', owner, (c) => {
-    model.disconnectGateway(ctx.db, c.get('auth').storeId, c.req.param('provider'));
+    confirmedWrite(ctx, c, () => model.disconnectGateway(ctx.db, c.get('auth').storeId, c.req.param('provider')));
     return c.body(null, 204);
   });
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requireOwner, requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { confirmedWrite } from '../lib/step-up';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { email, optional, readJson, text } from '../lib/validate';
 import * as model from './model';
@@ -44,7 +45,7 @@ export function staffRoutes(ctx: ServerContext) {
   app.post('/:id/reset-2fa', owner, async (c) => {
     await readJson(c);
     const auth = c.get('auth');
-    model.resetTwoFactor(ctx, auth.storeId, c.req.param('id'), auth.membershipId);
+    confirmedWrite(ctx, c, () => model.resetTwoFactor(ctx, auth.storeId, c.req.param('id'), auth.membershipId));
     return c.body(null, 204);
   });
 
@@ -54,12 +55,12 @@ export function staffRoutes(ctx: ServerContext) {
     const roleId = readRoleId(raw.roleId, errors);
     if (errors.length > 0) throw fieldProblem(errors);
     const auth = c.get('auth');
-    return c.json(model.changeStaffRole(ctx, auth.storeId, c.req.param('id'), roleId, auth.membershipId));
+    return c.json(confirmedWrite(ctx, c, () => model.changeStaffRole(ctx, auth.storeId, c.req.param('id'), roleId, auth.membershipId)));
   });
 
   app.delete('/:id', owner, (c) => {
     const auth = c.get('auth');
-    model.removeStaff(ctx, auth.storeId, c.req.param('id'), auth.membershipId);
+    confirmedWrite(ctx, c, () => model.removeStaff(ctx, auth.storeId, c.req.param('id'), auth.membershipId));
     return c.body(null, 204);
   });
 
@@ -80,11 +81,11 @@ export function roleRoutes(ctx: ServerContext) {
     const description = raw.description === null ? null : optional(text({ min: 0, max: 300, label: 'Description' }))(raw.description, 'description', errors);
     const permissions = model.readPermissions(raw.permissions, errors);
     if (errors.length > 0) throw fieldProblem(errors);
-    return c.json(model.updateRole(ctx.db, c.get('auth').storeId, c.req.param('id'), { name, description, permissions }));
+    return c.json(confirmedWrite(ctx, c, () => model.updateRole(ctx.db, c.get('auth').storeId, c.req.param('id'), { name, description, permissions })));
   });
 
   app.delete('/:id', owner, (c) => {
-    model.deleteRole(ctx.db, c.get('auth').storeId, c.req.param('id'));
+    confirmedWrite(ctx, c, () => model.deleteRole(ctx.db, c.get('auth').storeId, c.req.param('id')));
     return c.body(null, 204);
   });
 
