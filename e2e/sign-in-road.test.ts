@@ -212,7 +212,7 @@ describe('the sign-in road in the browser', () => {
     await app.page.getByTestId('ForgotScreen.code').fill(code);
     await app.page.getByTestId('ForgotScreen.password').fill('short');
     await app.page.getByRole('button', { name: 'Reset password' }).click();
-    await expectMessage('ForgotScreen.message', 'New password must be at least 10 characters.');
+    await expectMessage('ForgotScreen.message', 'Password needs at least 8 characters');
     await shot('forgot-code');
 
     const newPassword = 'a new password 2026';

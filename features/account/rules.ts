@@ -1,4 +1,6 @@
 import type { AccountSecurity } from '@/api/account';
+
+import { passwordRuleMessage } from './password-rule';
 import type { StatusTone } from '@/ui/kit/status';
 
 /** The fields of a team member that the Account screen reads. */
@@ -17,15 +19,7 @@ export function roleLabel(member: { role: string; roleName?: string | null }): s
   return 'Staff';
 }
 
-/** The new-password rule: the first failing check's message, or null. An empty field shows none. */
-export function passwordRuleMessage(password: string): string | null {
-  if (password === '') return null;
-  if (password.length < 8) return 'Password needs at least 8 characters';
-  if (password.length > 64) return 'Password can be at most 64 characters';
-  if (!/[0-9]/.test(password)) return 'Password needs at least one number';
-  if (!/[^A-Za-z0-9]/.test(password)) return 'Password needs at least one special character';
-  return null;
-}
+export { passwordRuleMessage };
 
 export function canChangePassword(code: string, password: string): boolean {
   return code.trim().length >= 6 && password !== '' && passwordRuleMessage(password) === null;

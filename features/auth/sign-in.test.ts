@@ -26,10 +26,11 @@ describe('sign-in form rules', () => {
 
 describe('password reset rules', () => {
   it.each([
-    ['123456789', 'New password must be at least 10 characters.'],
-    ['         ', 'New password must be at least 10 characters.'],
-    ['          ', null],
-    ['1234567890', null],
+    ['', 'Password needs at least 8 characters'],
+    ['abc123!', 'Password needs at least 8 characters'],
+    ['abcd123!', null],
+    ['abcdefgh12', 'Password needs at least one special character'],
+    ['        ', 'Password needs at least one number'],
   ])('new password %j → %j', (password, problem) => {
     expect(newPasswordProblem(password)).toBe(problem);
   });

@@ -1,6 +1,8 @@
 // Rules of the signed-out forms, kept apart from the screens so that they
 // can be checked without rendering anything.
 
+import { passwordRefusal } from '@/features/account/password-rule';
+
 /** The address as the server expects it: surrounding spaces dropped, lower case. */
 export function normaliseEmail(text: string): string {
   return text.trim().toLowerCase();
@@ -19,14 +21,12 @@ export const SIGN_IN_FAILED = 'Could not sign in. Check your connection.';
 export const SIGN_IN_UNEXPECTED = 'Could not sign in. Try again.';
 export const CHOOSE_FAILED = 'Could not select that store. Try again.';
 
-export const RESET_PASSWORD_MIN_LENGTH = 10;
-export const RESET_PASSWORD_TOO_SHORT = 'New password must be at least 10 characters.';
 export const SEND_CODE_FAILED = 'Could not send the code. Check your connection.';
 export const RESET_FAILED = 'Could not reset the password. Check your connection.';
 
 /** The local check of a new password before a reset is sent: a message, or null when it may go. */
 export function newPasswordProblem(password: string): string | null {
-  return password.length < RESET_PASSWORD_MIN_LENGTH ? RESET_PASSWORD_TOO_SHORT : null;
+  return passwordRefusal(password);
 }
 
 /** Whether "Reset password" is offered: a code of at least 6 digits and some new password. */

@@ -1,5 +1,6 @@
 import { ApiError, type IndustryId } from '@/core/api';
 import type { PlanId, SignupMode, SignupRequest } from '@/api/signup';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@/features/account/password-rule';
 
 /** A valid web address also has 2 to 60 characters. */
 export const STORE_SLUG_PATTERN = '^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$';
@@ -44,7 +45,8 @@ export function isValidStoreSlug(slug: string): boolean {
 /** The first problem of a typed password, or null (also while it is empty). */
 export function passwordProblem(password: string): string | null {
   if (password === '') return null;
-  if (password.length < 8) return 'At least 8 characters.';
+  if (password.length < PASSWORD_MIN_LENGTH) return 'At least 8 characters.';
+  if (password.length > PASSWORD_MAX_LENGTH) return 'At most 64 characters.';
   if (!/[0-9]/.test(password)) return 'Include a number.';
   if (!/[^A-Za-z0-9]/.test(password)) return 'Include a symbol.';
   return null;

@@ -98,7 +98,7 @@ export default function ForgotScreen() {
             onChangeText={setPassword}
             autoComplete="new-password"
             textContentType="newPassword"
-            placeholder="At least 10 characters"
+            placeholder="8+ characters, a number and a symbol"
             returnKeyType="go"
             onSubmitEditing={submitReset}
             testID="ForgotScreen.password"

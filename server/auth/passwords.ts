@@ -69,4 +69,3 @@ export function decoyHash(): Promise<string> {
   return decoy;
 }
 
-export const MIN_PASSWORD_LENGTH = 10;

@@ -27,7 +27,8 @@ import {
   storeRecoveryCodes,
 } from './challenges';
 import { clearGuesses, clientAddress, limits, refundGuess, reserveGuess } from './guesses';
-import { decoyHash, hashPassword, MIN_PASSWORD_LENGTH, needsRehash, verifyPassword } from './passwords';
+import { passwordRefusal } from '../../features/account/password-rule';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwords';
 import { endMemberSessions, endSession, enrolDevice, identityOf, rotateRefreshToken, sessionAnswer, storeRow } from './sessions';
 import { enterStore, membershipsOf, sendCodeMail } from './sign-in';
 import { matchTotp } from './totp';
@@ -220,8 +221,11 @@ export function authRoutes(ctx: ServerContext) {
     const body = await readBody(c, {
       email: text({ max: 254, label: 'Email' }),
       code: CODE,
-      newPassword: text({ min: MIN_PASSWORD_LENGTH, max: 256, trim: false, label: 'New password' }),
+      newPassword: text({ min: 0, max: 256, trim: false, label: 'New password' }),
     });
+    // The same rule the app checks as the member types.
+    const weak = passwordRefusal(body.newPassword);
+    if (weak) throw fieldProblem([{ path: 'newPassword', message: weak }]);
     const expired = () => problem(400, 'That code has expired — ask for a new one.', { code: 'code_expired', errors: [{ path: 'code', message: 'That code has expired.' }] });
     reserveGuess(ctx, [limits.resetClient(clientAddress(c.env))]);
     const member = memberByEmail(ctx, body.email);

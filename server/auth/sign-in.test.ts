@@ -189,7 +189,7 @@ describe('password reset', () => {
 
     const short = await call(server.url, 'POST', '/auth/reset-password', { body: { email: store.owner.email, code, newPassword: 'short' } });
     expect(short.status).toBe(422);
-    expect(short.body.errors).toEqual([{ path: 'newPassword', message: 'New password must be at least 10 characters.' }]);
+    expect(short.body.errors).toEqual([{ path: 'newPassword', message: 'Password needs at least 8 characters' }]);
 
     const wrong = await call(server.url, 'POST', '/auth/reset-password', {
       body: { email: store.owner.email, code: code === '123456' ? '654321' : '123456', newPassword: 'a-new-password-1' },
@@ -204,7 +204,7 @@ describe('password reset', () => {
     expect((await login({ email: store.owner.email, password: store.owner.password })).status).toBe(401);
     expect((await login({ email: store.owner.email, password: 'a-new-password-1' })).status).toBe(200);
     // The code worked once.
-    const reuse = await call(server.url, 'POST', '/auth/reset-password', { body: { email: store.owner.email, code, newPassword: 'another-password' } });
+    const reuse = await call(server.url, 'POST', '/auth/reset-password', { body: { email: store.owner.email, code, newPassword: 'another-password-2' } });
     expect(reuse.status).toBe(400);
   });
 

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
+import { passwordRefusal } from '../../features/account/password-rule';
 import { hashPassword } from '../auth/passwords';
 import { addMigrations } from '../db';
 import type { ServerContext } from '../lib/context';
@@ -65,7 +66,6 @@ export function resolveSignupSettings(settings: SignupSettings = {}): ResolvedSi
 
 export const PLAN_IDS = ['launch', 'growth', 'scale'] as const;
 export const HANDOFF_TTL_MS = 10 * 60_000;
-export const MIN_SIGNUP_PASSWORD = 8;
 const SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 export interface SignupInput {
@@ -79,12 +79,9 @@ export interface SignupInput {
   plan: (typeof PLAN_IDS)[number];
 }
 
-/** The password rule of sign-up, the same the app checks as the member types. */
+/** The password rule of sign-up: the one rule of every chosen password, the same the app checks as the member types. */
 export function passwordProblem(password: string): string | null {
-  if (password.length < MIN_SIGNUP_PASSWORD) return `Use at least ${MIN_SIGNUP_PASSWORD} characters.`;
-  if (!/[0-9]/.test(password)) return 'Include a number.';
-  if (!/[^A-Za-z0-9]/.test(password)) return 'Include a symbol.';
-  return null;
+  return passwordRefusal(password);
 }
 
 const slugTaken = (ctx: ServerContext, slug: string) => Boolean(ctx.db.prepare('SELECT 1 FROM stores WHERE slug = ?').get(slug));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { stepUpGate } from '@/core/api';
 import AccountScreen from '@/screens/(app)/settings/account';
@@ -8,9 +8,10 @@ import type { FakeAnswer } from '@/test/fake-api';
 import { screenHarness } from './screen-harness';
 
 let mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] as string[] };
+const mockSignOut = jest.fn();
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity, signOut: jest.fn() }),
+  useAuth: () => ({ identity: mockIdentity, signOut: mockSignOut }),
 }));
 
 const screens = screenHarness({ 'settings/account': AccountScreen, 'settings/security': SecurityScreen });
@@ -96,6 +97,78 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(screen.queryByText('Invalid code.')).toBeNull());
     expect(screen.getByTestId('reset-code').props.value).toBe('123456');
     expect(screen.getByTestId('new-password').props.value).toBe('abcd123!');
+  });
+});
+
+describe('AccountScreen — recovery codes', () => {
+  const posts = () => screens.api.requests.filter((r) => r.method === 'POST' && r.path === '/auth/recovery-codes');
+
+  it('asks before replacing codes that are left, sends nothing on Cancel, and shows the new set once confirmed', async () => {
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return account(2);
+      return { status: 200, body: { codes: ['aaaa-bbbb', 'cccc-dddd'] } };
+    });
+    open('account');
+    expect(await screen.findByText('2 unused codes left. Each one signs you in once if you lose your authenticator or inbox.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('generate-codes'));
+    const card = within(await screen.findByTestId('alert-card'));
+    expect(card.getByText('Regenerate recovery codes?')).toBeTruthy();
+    fireEvent.press(card.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    expect(posts()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('generate-codes'));
+    fireEvent.press(within(await screen.findByTestId('alert-card')).getByText('Regenerate'));
+    expect(await screen.findByText('aaaa-bbbb')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('treats an unread record as a failure with a retry, never as "no codes", and offers no button that replaces them', async () => {
+    let fail = true;
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return fail ? { status: 503, body: { detail: 'Resting.' } } : account(3);
+      return { status: 200, body: { codes: ['x'] } };
+    });
+    open('account');
+    expect(await screen.findByText("Couldn't read your recovery codes.")).toBeTruthy();
+    expect(screen.queryByText(/You have no recovery codes yet/)).toBeNull();
+    expect(screen.queryByTestId('generate-codes')).toBeNull();
+    fail = false;
+    fireEvent.press(within(screen.getByTestId('recovery-card')).getByText('Try again'));
+    expect(await screen.findByText(/^3 unused codes left/)).toBeTruthy();
+    expect(screen.getByText('Regenerate codes')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('AccountScreen — password change', () => {
+  it('mails a code, changes the password with it, and signs out from the alert only', async () => {
+    serve((r) => {
+      if (r.path.startsWith('/staff')) return { status: 200, body: staff };
+      if (r.path === '/auth/account') return account(2);
+      if (r.path === '/auth/reset-password') return { status: 200, body: { reset: true } };
+      return { status: 202, body: { sent: true } };
+    });
+    open('account');
+    fireEvent.press(await screen.findByTestId('send-code'));
+    fireEvent.changeText(await screen.findByTestId('reset-code'), ' 123456 ');
+    fireEvent.changeText(screen.getByTestId('new-password'), 'abcd123');
+    expect(screen.getByText('Password needs at least 8 characters')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('new-password'), 'abcd123!');
+    fireEvent.press(screen.getByTestId('change-password'));
+    const card = within(await screen.findByTestId('alert-card'));
+    expect(card.getByText('Password changed')).toBeTruthy();
+    const sent = screens.api.requests.filter((r) => r.path === '/auth/forgot-password' || r.path === '/auth/reset-password');
+    expect(sent.map((r) => r.body)).toEqual([
+      { email: 'Kiran@Demo.in' },
+      { email: 'Kiran@Demo.in', code: '123456', newPassword: 'abcd123!' },
+    ]);
+    expect(sent.every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(mockSignOut).not.toHaveBeenCalled();
+    fireEvent.press(card.getByText('Sign in'));
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
   });
 });
 

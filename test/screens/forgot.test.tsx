@@ -65,13 +65,13 @@ describe('ForgotScreen', () => {
     expect(screen.getByRole('button', { name: 'Email me a code' })).toBeOnTheScreen();
   });
 
-  it('refuses a new password under 10 characters before sending anything', async () => {
+  it('refuses a new password that breaks the password rule before sending anything', async () => {
     open();
     await toCodeStep();
     fireEvent.changeText(codeField(), '123456');
-    fireEvent.changeText(passwordField(), '123456789');
+    fireEvent.changeText(passwordField(), 'abcdefgh12');
     fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
-    expect(await screen.findByText('New password must be at least 10 characters.')).toBeOnTheScreen();
+    expect(await screen.findByText('Password needs at least one special character')).toBeOnTheScreen();
     expect(resetMock).not.toHaveBeenCalled();
   });
 
@@ -80,10 +80,10 @@ describe('ForgotScreen', () => {
     await toCodeStep();
     expect(screen.getByRole('button', { name: 'Reset password' })).toBeDisabled();
     fireEvent.changeText(codeField(), '123456');
-    fireEvent.changeText(passwordField(), ' ten chars ');
+    fireEvent.changeText(passwordField(), ' ten chars 9 ');
     fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
     expect(await screen.findByText('Password updated')).toBeOnTheScreen();
-    expect(resetMock).toHaveBeenCalledWith('asha@shop.test', '123456', ' ten chars ');
+    expect(resetMock).toHaveBeenCalledWith('asha@shop.test', '123456', ' ten chars 9 ');
     expect(screen.getByText('Sign in with your new password')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
     await screen.findByText('login screen');
@@ -94,10 +94,10 @@ describe('ForgotScreen', () => {
     open();
     await toCodeStep();
     fireEvent.changeText(codeField(), '12');
-    fireEvent.changeText(passwordField(), 'long enough pw');
+    fireEvent.changeText(passwordField(), 'long enough pw 1');
     fireEvent(passwordField(), 'submitEditing');
     expect(await screen.findByText('That code is not valid.')).toBeOnTheScreen();
-    expect(resetMock).toHaveBeenCalledWith('asha@shop.test', '12', 'long enough pw');
+    expect(resetMock).toHaveBeenCalledWith('asha@shop.test', '12', 'long enough pw 1');
   });
 
   it('a reset without an answer shows the connection advice', async () => {
@@ -105,7 +105,7 @@ describe('ForgotScreen', () => {
     open();
     await toCodeStep();
     fireEvent.changeText(codeField(), '123456');
-    fireEvent.changeText(passwordField(), 'long enough pw');
+    fireEvent.changeText(passwordField(), 'long enough pw 1');
     fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
     expect(await screen.findByText('No connection — check your signal and try again.')).toBeOnTheScreen();
   });
@@ -140,7 +140,7 @@ describe('ForgotScreen', () => {
       async () => {
         await toCodeStep();
         fireEvent.changeText(codeField(), '123456');
-        fireEvent.changeText(passwordField(), 'long enough pw');
+        fireEvent.changeText(passwordField(), 'long enough pw 1');
         fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
         await screen.findByText('Password updated');
       },

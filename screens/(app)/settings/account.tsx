@@ -8,7 +8,7 @@ import { findOwnMember, hasRecoveryCodes, recoverySentence, roleLabel, secondFac
 import { PasswordCard, useAccountQueries, useRegenerateCodesMutation } from '@/ui/account';
 import { RecoveryCodesPanel } from '@/ui/auth';
 import { formatDate } from '@/ui/format';
-import { Avatar, Badge, Banner, Btn, Card, Empty, KV, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Avatar, Badge, Banner, Btn, Card, Empty, KV, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 export default function AccountScreen() {
   const { identity, signOut } = useAuth();
@@ -118,6 +118,11 @@ export default function AccountScreen() {
       {codes ? (
         <Card className="p-4">
           <RecoveryCodesPanel codes={codes} onContinue={() => setCodes(null)} />
+        </Card>
+      ) : !record ? (
+        // Unread is not "none": offering "Generate" here would replace codes the member may still hold.
+        <Card testID="recovery-card">
+          <LoadError message="Couldn't read your recovery codes." error={security.error} onRetry={() => void security.refetch()} />
         </Card>
       ) : (
         <Card className="gap-3 p-4" testID="recovery-card">
