@@ -206,6 +206,19 @@ describe('store settings', () => {
     expect(Object.keys(readFieldErrors(error))).toEqual([path]);
   });
 
+  // The settings forms place each of these under the field of the same path.
+  it.each([
+    ['a shipping band whose maximum is below its minimum', () => addShippingRate({ name: 'Band', strategy: 'price', amount: 0, minSubtotal: 500, maxSubtotal: 100 }), 'maxSubtotal'],
+    ['a tax rate country that is no code', () => addTaxRate({ name: 'GST', rateBps: 1800, country: 'IND' }), 'country'],
+    ['a storefront password of two characters', () => updateStorefrontPassword({ password: 'ab' }), 'password'],
+    ['a tracking id past its length', () => updateTrackingPixels({ ga4: 'G-'.padEnd(60, 'X') }), 'ga4'],
+    ['a store name past its length', () => patchStoreProfile({ name: 'K'.repeat(81) }), 'name'],
+  ])('names the field of %s in the refusal', async (_case, write, path) => {
+    const error = await write().catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 422 });
+    expect(Object.keys(readFieldErrors(error))).toContain(path);
+  });
+
   it('sends no PUT when the read of an update fails, and passes the failure on', async () => {
     contract.refuse({ method: 'GET', url: '/settings', status: 503, detail: 'Settings are resting — try again shortly.' });
     const error = await updateStoreSettings({ taxShipping: true }).catch((e: unknown) => e);

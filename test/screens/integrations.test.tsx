@@ -68,6 +68,20 @@ describe('IntegrationsScreen', () => {
     expect(screen.getByTestId('event-app.installed').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('puts a refused webhook address under its field, with no alert, and keeps what was typed', async () => {
+    serve(() => ({
+      status: 422,
+      body: { detail: 'Webhooks must point at a public https address.', errors: [{ path: 'url', message: 'Webhooks must point at a public https address.' }] },
+    }));
+    screens.open('/settings/integrations');
+    fireEvent.changeText(await screen.findByTestId('webhook-url'), 'http://127.0.0.1/hook');
+    fireEvent.press(screen.getByTestId('webhook-create'));
+    expect(await screen.findByText('Webhooks must point at a public https address.')).toBeTruthy();
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(screen.getByTestId('webhook-url').props.value).toBe('http://127.0.0.1/hook');
+    expect(screen.queryByTestId('reveal-Signing secret')).toBeNull();
+  });
+
   it('reads an unknown, expired token scope as read only, expired; a webhook without events shows its address alone', async () => {
     serve(() => ({ status: 204 }));
     screens.open('/settings/integrations');

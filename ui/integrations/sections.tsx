@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { WEBHOOK_EVENTS, webhookEventLabel } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
+import { useRefusals } from '@/ui/edit-card';
 import { canCreateWebhook, DEFAULT_WEBHOOK_EVENTS, revealedSecret, toggleEvent, tokenAccessLine } from '@/features/integrations';
 import { Btn, Card, Chip, Empty, Eyebrow, Field, Mono, SectionTitle, Segmented, Skel } from '@/ui/kit';
 import { colors } from '@/ui/theme';
@@ -24,6 +25,17 @@ import {
 import { Reveal } from './reveal';
 
 const showFailure = (failure: unknown) => Alert.alert('Something went wrong', apiErrorMessage(failure, 'Try again.'));
+
+const NAME_PATHS = { name: 'name' } as const;
+const WEBHOOK_PATHS = { url: 'url', events: 'events' } as const;
+
+/** A refused create: its field problems under the form's fields, anything else in the alert. */
+function createFailed(take: (failure: unknown, fallback: string) => string) {
+  return (failure: unknown) => {
+    const message = take(failure, 'Try again.');
+    if (message) Alert.alert('Something went wrong', message);
+  };
+}
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -97,14 +109,16 @@ export function StorefrontKeys() {
   const remove = useDeleteStorefrontKeyMutation();
   const [name, setName] = useState('');
   const [secret, setSecret] = useState('');
+  const refusals = useRefusals(NAME_PATHS);
   const submit = () => {
     if (create.isPending || name.trim() === '') return;
     create.mutate(name.trim(), {
       onSuccess: (answer) => {
         setName('');
         setSecret(revealedSecret(answer, 'key'));
+        refusals.reset();
       },
-      onError: showFailure,
+      onError: createFailed(refusals.take),
     });
   };
   const items = (keys.data ?? []).map((k) => ({ id: k.id, label: k.name, title: titleText(k.name), sub: <Mono numberOfLines={1}>{k.prefix}</Mono> }));
@@ -123,7 +137,17 @@ export function StorefrontKeys() {
       <Reveal secret={secret} label="Publishable key" />
       <View className="mt-3 flex-row items-end gap-3">
         <View className="flex-1">
-          <Field label="New key name" value={name} onChangeText={setName} placeholder="Next.js storefront" testID="key-name" />
+          <Field
+            label="New key name"
+            value={name}
+            onChangeText={(text) => {
+              setName(text);
+              refusals.clear('name');
+            }}
+            placeholder="Next.js storefront"
+            error={refusals.refused.name}
+            testID="key-name"
+          />
         </View>
         <Btn label="Create" size="sm" loading={create.isPending} disabled={name.trim() === ''} onPress={submit} testID="key-create" />
       </View>
@@ -138,6 +162,7 @@ export function Webhooks() {
   const [url, setUrl] = useState('');
   const [events, setEvents] = useState<string[]>([...DEFAULT_WEBHOOK_EVENTS]);
   const [secret, setSecret] = useState('');
+  const refusals = useRefusals(WEBHOOK_PATHS);
   const submit = () => {
     if (create.isPending || !canCreateWebhook(url, events)) return;
     create.mutate(
@@ -146,8 +171,9 @@ export function Webhooks() {
         onSuccess: (answer) => {
           setUrl('');
           setSecret(revealedSecret(answer, 'secret'));
+          refusals.reset();
         },
-        onError: showFailure,
+        onError: createFailed(refusals.take),
       },
     );
   };
@@ -183,7 +209,11 @@ export function Webhooks() {
         <Field
           label="Endpoint URL"
           value={url}
-          onChangeText={setUrl}
+          onChangeText={(text) => {
+            setUrl(text);
+            refusals.clear('url');
+          }}
+          error={refusals.refused.url}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
@@ -193,9 +223,19 @@ export function Webhooks() {
         <Eyebrow>Events</Eyebrow>
         <View className="flex-row flex-wrap gap-2">
           {WEBHOOK_EVENTS.map((event) => (
-            <Chip key={event} label={webhookEventLabel(event)} active={events.includes(event)} onPress={() => setEvents((now) => toggleEvent(now, event))} testID={`event-${event}`} />
+            <Chip
+              key={event}
+              label={webhookEventLabel(event)}
+              active={events.includes(event)}
+              onPress={() => {
+                setEvents((now) => toggleEvent(now, event));
+                refusals.clear('events');
+              }}
+              testID={`event-${event}`}
+            />
           ))}
         </View>
+        {refusals.refused.events ? <Text className="font-sans text-note text-seal">{refusals.refused.events}</Text> : null}
         <Btn label="Add endpoint" size="sm" loading={create.isPending} disabled={!canCreateWebhook(url, events)} onPress={submit} testID="webhook-create" />
       </View>
     </View>
@@ -214,6 +254,7 @@ export function ApiTokens() {
   const [name, setName] = useState('');
   const [scope, setScope] = useState<'read' | 'write'>('read');
   const [secret, setSecret] = useState('');
+  const refusals = useRefusals(NAME_PATHS);
   const submit = () => {
     if (create.isPending || name.trim() === '') return;
     create.mutate(
@@ -222,8 +263,9 @@ export function ApiTokens() {
         onSuccess: (answer) => {
           setName('');
           setSecret(revealedSecret(answer, 'token'));
+          refusals.reset();
         },
-        onError: showFailure,
+        onError: createFailed(refusals.take),
       },
     );
   };
@@ -252,7 +294,17 @@ export function ApiTokens() {
       />
       <Reveal secret={secret} label="API token" />
       <View className="mt-3 gap-3">
-        <Field label="New token name" value={name} onChangeText={setName} placeholder="Inventory sync script" testID="token-name" />
+        <Field
+          label="New token name"
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            refusals.clear('name');
+          }}
+          placeholder="Inventory sync script"
+          error={refusals.refused.name}
+          testID="token-name"
+        />
         <Eyebrow>Access</Eyebrow>
         <Segmented options={ACCESS_OPTIONS} value={scope} onChange={setScope} />
         <Btn label="Create token" size="sm" loading={create.isPending} disabled={name.trim() === ''} onPress={submit} testID="token-create" />

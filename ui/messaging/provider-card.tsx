@@ -5,6 +5,7 @@ import type { NotificationProvider } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { canConnect, prefillSettings, providerBody, type ProviderMeta } from '@/features/messaging';
+import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Field, IconTile, SecretField } from '@/ui/kit';
 
 import { useConnectProviderMutation, useDisconnectProviderMutation } from './queries';
@@ -20,11 +21,15 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
   const [settings, setSettings] = useState<Record<string, string>>({});
   const [banner, setBanner] = useState('');
   const [saved, setSaved] = useState(false);
+  // The server names a refused key "credentials.<key>" or "settings.<key>"; each stands under its field.
+  const [paths] = useState(() => Object.fromEntries([...meta.credentialFields.map((f) => [`credentials.${f.key}`, f.key]), ...meta.settingFields.map((f) => [`settings.${f.key}`, f.key])]) as Record<string, string>);
+  const refusals = useRefusals(paths);
 
   const openForm = () => {
     setSettings(prefillSettings(meta, connected));
     setCredentials({});
     setBanner('');
+    refusals.reset();
     setSaved(false);
     setOpen(true);
   };
@@ -41,9 +46,10 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
         setCredentials({});
         setOpen(false);
         setBanner('');
+        refusals.reset();
         setSaved(true);
       },
-      onError: (failure) => setBanner(isStepUpCancelled(failure) ? '' : apiErrorMessage(failure, 'Could not connect — check the details.')),
+      onError: (failure) => setBanner(isStepUpCancelled(failure) ? '' : refusals.take(failure, 'Could not connect — check the details.')),
     });
   };
 
@@ -102,7 +108,11 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               label={field.optional ? `${field.label} (optional)` : field.label}
               placeholder={field.placeholder}
               value={credentials[field.key] ?? ''}
-              onChangeText={(text) => setCredentials((now) => ({ ...now, [field.key]: text }))}
+              onChangeText={(text) => {
+                setCredentials((now) => ({ ...now, [field.key]: text }));
+                refusals.clear(field.key);
+              }}
+              error={refusals.refused[field.key]}
               textContentType="password"
               autoComplete="off"
               testID={`credential-${meta.id}-${field.key}`}
@@ -115,7 +125,11 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               hint={field.hint}
               placeholder={field.placeholder}
               value={settings[field.key] ?? ''}
-              onChangeText={(text) => setSettings((now) => ({ ...now, [field.key]: text }))}
+              onChangeText={(text) => {
+                setSettings((now) => ({ ...now, [field.key]: text }));
+                refusals.clear(field.key);
+              }}
+              error={refusals.refused[field.key]}
               autoCapitalize="none"
               autoCorrect={false}
               testID={`setting-${meta.id}-${field.key}`}

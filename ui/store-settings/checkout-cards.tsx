@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { StoreSettings } from '@/api';
-import { apiErrorMessage } from '@/core/api';
 import {
   newShippingRate,
   newTaxRate,
@@ -17,12 +16,18 @@ import {
   type ShippingForm,
   type TaxBasisEdits,
 } from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Field, Segmented, Skel } from '@/ui/kit';
 
 import { SettingSwitch } from './parts';
 import { useAddShippingRateMutation, useAddTaxRateMutation, useUpdateStoreSettingsMutation } from './queries';
 
 const ADD_FAILED = 'Could not add the rate.';
+
+// The server's field paths of each card's write, by the card's field.
+const TAX_BASIS_PATHS = { defaultCountry: 'country' } as const;
+const TAX_RATE_PATHS = { name: 'name', rateBps: 'percent', country: 'country' } as const;
+const SHIPPING_PATHS = { name: 'name', amount: 'charge', minSubtotal: 'min', maxSubtotal: 'max' } as const;
 
 export type TaxBasisProps = { settings: StoreSettings | undefined; loading: boolean };
 
@@ -31,6 +36,7 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
   const [edits, setEdits] = useState<TaxBasisEdits>({ country: null, taxShipping: null });
   const [banner, setBanner] = useState('');
   const save = useUpdateStoreSettingsMutation();
+  const refusals = useRefusals(TAX_BASIS_PATHS);
   if (loading) return <Skel h={150} />;
 
   const current = taxBasisShown(edits, settings);
@@ -42,8 +48,9 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
       onSuccess: () => {
         setEdits({ country: null, taxShipping: null });
         setBanner('');
+        refusals.reset();
       },
-      onError: (failure) => setBanner(apiErrorMessage(failure, SAVE_FAILED)),
+      onError: (failure) => setBanner(refusals.take(failure, SAVE_FAILED)),
     });
   };
 
@@ -52,12 +59,15 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
       <Field
         label="Default country"
         value={current.country}
-        onChangeText={(text) => setEdits((e) => ({ ...e, country: text.slice(0, 2) }))}
+        onChangeText={(text) => {
+          setEdits((e) => ({ ...e, country: text.slice(0, 2) }));
+          refusals.clear('country');
+        }}
         maxLength={2}
         autoCapitalize="characters"
         autoCorrect={false}
         placeholder="IN"
-        error={countryError}
+        error={countryError ?? refusals.refused.country}
         hint={countryError ? null : "Which rate applies when a buyer's country has no rate of its own."}
         testID="tax-country"
       />
@@ -81,28 +91,35 @@ export function AddTaxRate() {
   const [form, setForm] = useState({ name: '', percent: '', country: '' });
   const [banner, setBanner] = useState('');
   const add = useAddTaxRateMutation();
+  const refusals = useRefusals(TAX_RATE_PATHS);
+  const set = (key: keyof typeof form) => (text: string) => {
+    setForm((f) => ({ ...f, [key]: key === 'percent' ? numberText(text) : text }));
+    refusals.clear(key);
+  };
   const submit = () => {
     if (add.isPending) return;
     add.mutate(newTaxRate(form), {
       onSuccess: () => {
         setForm({ name: '', percent: '', country: '' });
         setBanner('');
+        refusals.reset();
       },
-      onError: (failure) => setBanner(apiErrorMessage(failure, ADD_FAILED)),
+      onError: (failure) => setBanner(refusals.take(failure, ADD_FAILED)),
     });
   };
   return (
     <Card testID="add-tax-rate" className="mt-3 gap-3 p-4">
       <Text className="font-sans-sb text-body text-ink">Add a tax rate</Text>
-      <Field label="Name" value={form.name} onChangeText={(name) => setForm((f) => ({ ...f, name }))} placeholder="GST" testID="tax-name" />
+      <Field label="Name" value={form.name} onChangeText={set('name')} placeholder="GST" error={refusals.refused.name} testID="tax-name" />
       <View className="flex-row gap-3">
         <View className="flex-1">
           <Field
             label="Percent"
             value={form.percent}
-            onChangeText={(text) => setForm((f) => ({ ...f, percent: numberText(text) }))}
+            onChangeText={set('percent')}
             keyboardType="decimal-pad"
             placeholder="18"
+            error={refusals.refused.percent}
             testID="tax-percent"
           />
         </View>
@@ -110,7 +127,8 @@ export function AddTaxRate() {
           <Field
             label="Country (optional)"
             value={form.country}
-            onChangeText={(country) => setForm((f) => ({ ...f, country }))}
+            onChangeText={set('country')}
+            error={refusals.refused.country}
             autoCapitalize="characters"
             maxLength={2}
             placeholder="IN"
@@ -137,25 +155,48 @@ export function AddShippingRate() {
   const [form, setForm] = useState<ShippingForm>({ ...EMPTY_SHIPPING, strategy: 'flat' });
   const [banner, setBanner] = useState('');
   const add = useAddShippingRateMutation();
+  const refusals = useRefusals(SHIPPING_PATHS);
   const band = shippingBandErrors(form);
-  const amount = (key: 'charge' | 'min' | 'max') => (text: string) => setForm((f) => ({ ...f, [key]: numberText(text) }));
+  const amount = (key: 'charge' | 'min' | 'max') => (text: string) => {
+    setForm((f) => ({ ...f, [key]: numberText(text) }));
+    refusals.clear(key);
+  };
   const submit = () => {
     if (add.isPending) return;
     add.mutate(newShippingRate(form), {
       onSuccess: () => {
         setForm((f) => ({ ...EMPTY_SHIPPING, strategy: f.strategy }));
         setBanner('');
+        refusals.reset();
       },
-      onError: (failure) => setBanner(apiErrorMessage(failure, ADD_FAILED)),
+      onError: (failure) => setBanner(refusals.take(failure, ADD_FAILED)),
     });
   };
   return (
     <Card testID="add-shipping-rate" className="mt-3 gap-3 p-4">
       <Text className="font-sans-sb text-body text-ink">Add a shipping rate</Text>
-      <Field label="Name" value={form.name} onChangeText={(name) => setForm((f) => ({ ...f, name }))} placeholder="Standard delivery" testID="shipping-name" />
+      <Field
+        label="Name"
+        value={form.name}
+        onChangeText={(name) => {
+          setForm((f) => ({ ...f, name }));
+          refusals.clear('name');
+        }}
+        placeholder="Standard delivery"
+        error={refusals.refused.name}
+        testID="shipping-name"
+      />
       <Text className="font-sans-md text-note text-ink2">Applies</Text>
       <Segmented options={STRATEGIES} value={form.strategy} onChange={(strategy) => setForm((f) => ({ ...f, strategy }))} />
-      <Field label="Charge (₹) — 0 = free" value={form.charge} onChangeText={amount('charge')} keyboardType="decimal-pad" placeholder="50" testID="shipping-charge" />
+      <Field
+        label="Charge (₹) — 0 = free"
+        value={form.charge}
+        onChangeText={amount('charge')}
+        keyboardType="decimal-pad"
+        placeholder="50"
+        error={refusals.refused.charge}
+        testID="shipping-charge"
+      />
       {form.strategy === 'price' ? (
         <View className="flex-row gap-3">
           <View className="flex-1">
@@ -165,7 +206,7 @@ export function AddShippingRate() {
               onChangeText={amount('min')}
               keyboardType="decimal-pad"
               placeholder="0"
-              error={band.min}
+              error={band.min ?? refusals.refused.min}
               testID="shipping-min"
             />
           </View>
@@ -176,7 +217,7 @@ export function AddShippingRate() {
               onChangeText={amount('max')}
               keyboardType="decimal-pad"
               placeholder="Blank = no cap"
-              error={band.max}
+              error={band.max ?? refusals.refused.max}
               testID="shipping-max"
             />
           </View>

@@ -2,12 +2,15 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { SEND_PERMISSION, canCompose, composeBody, type ComposeFields } from '@/features/inbox/rules';
+import { useRefusals } from '@/ui/edit-card';
 import { useSendEmailMutation, useSenderQuery } from '@/ui/inbox';
 import { Banner, Btn, Field, Screen } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
+
+// The server's field paths of a send, by the form's field.
+const PATHS = { to: 'to', subject: 'subject', body: 'message' } as const;
 
 export default function ComposeScreen() {
   const router = useRouter();
@@ -17,15 +20,19 @@ export default function ComposeScreen() {
   const once = useSingleFlight();
   const [fields, setFields] = useState<ComposeFields>({ to: '', subject: '', message: '' });
   const [error, setError] = useState('');
+  const refusals = useRefusals(PATHS);
   const allowed = can(identity, SEND_PERMISSION);
-  const set = (key: keyof ComposeFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof ComposeFields) => (value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    refusals.clear(key);
+  };
 
   const submit = () =>
     once(() =>
       send
         .mutateAsync(composeBody(fields))
         .then(() => router.back())
-        .catch((failure: unknown) => setError(apiErrorMessage(failure, 'Could not send. Try again.'))),
+        .catch((failure: unknown) => setError(refusals.take(failure, 'Could not send. Try again.'))),
     );
 
   const name = sender.data ? sender.data.name || identity?.storeName || '' : '';
@@ -50,8 +57,16 @@ export default function ComposeScreen() {
           autoCorrect={false}
           keyboardType="email-address"
           placeholder="customer@example.com"
+          error={refusals.refused.to}
         />
-        <Field testID="compose-subject" label="Subject" value={fields.subject} onChangeText={set('subject')} placeholder="About your order…" />
+        <Field
+          testID="compose-subject"
+          label="Subject"
+          value={fields.subject}
+          onChangeText={set('subject')}
+          placeholder="About your order…"
+          error={refusals.refused.subject}
+        />
         <Field
           testID="compose-message"
           label="Message"
@@ -59,6 +74,7 @@ export default function ComposeScreen() {
           value={fields.message}
           onChangeText={set('message')}
           placeholder="Write your message…"
+          error={refusals.refused.message}
           style={{ minHeight: 180, textAlignVertical: 'top' }}
         />
         <Btn testID="compose-send" label="Send" icon="send-outline" size="lg" loading={send.isPending} disabled={!canCompose(fields, allowed)} onPress={submit} />

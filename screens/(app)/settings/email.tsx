@@ -7,6 +7,7 @@ import type { SendingDomainRecord } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { canAddDomain, domainInput, domainLook, domainToSend, senderAddress, senderName, verifyOutcome } from '@/features/email-identity/rules';
+import { useRefusals } from '@/ui/edit-card';
 import { useActivateTemplateMutation, useAddDomainMutation, useDeleteDomainMutation, useTemplatesQuery, useVerifyDomainMutation } from '@/ui/email';
 import { useSenderQuery } from '@/ui/inbox';
 import { Badge, Banner, Btn, Card, Field, IconTile, Mono, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
@@ -14,6 +15,8 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
 const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
+
+const DOMAIN_PATHS = { domain: 'domain' } as const;
 
 export default function EmailSettingsScreen() {
   const router = useRouter();
@@ -26,6 +29,7 @@ export default function EmailSettingsScreen() {
   const once = useSingleFlight();
   const [domain, setDomain] = useState('');
   const [addError, setAddError] = useState('');
+  const refusals = useRefusals(DOMAIN_PATHS);
   const [records, setRecords] = useState<SendingDomainRecord[]>([]);
   const look = domainLook(sender.data);
 
@@ -36,9 +40,10 @@ export default function EmailSettingsScreen() {
         .then((answer) => {
           setDomain('');
           setAddError('');
+          refusals.reset();
           setRecords(Array.isArray(answer?.records) ? answer.records : []);
         })
-        .catch((error: unknown) => setAddError(apiErrorMessage(error, 'Could not add that domain.'))),
+        .catch((error: unknown) => setAddError(refusals.take(error, 'Could not add that domain.'))),
     );
 
   const verifyDomain = () =>
@@ -90,7 +95,11 @@ export default function EmailSettingsScreen() {
               testID="domain-field"
               label="Domain"
               value={domain}
-              onChangeText={(text) => setDomain(domainInput(text))}
+              onChangeText={(text) => {
+                setDomain(domainInput(text));
+                refusals.clear('domain');
+              }}
+              error={refusals.refused.domain}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"

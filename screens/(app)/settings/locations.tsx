@@ -5,9 +5,12 @@ import { Pressable, View } from 'react-native';
 import { isPrimaryLocation, type StockLocation } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
+import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Field, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { Note, useCreateLocationMutation, useDeleteLocationMutation, useLocationsQuery, useSetPrimaryLocationMutation } from '@/ui/store-settings';
 import { colors } from '@/ui/theme';
+
+const PATHS = { name: 'name' } as const;
 
 const showFailure = (failure: unknown) => Alert.alert('Something went wrong', apiErrorMessage(failure, 'Try again.'));
 
@@ -18,6 +21,7 @@ export default function LocationsScreen() {
   const create = useCreateLocationMutation();
   const [name, setName] = useState('');
   const [banner, setBanner] = useState('');
+  const refusals = useRefusals(PATHS);
 
   const confirmDelete = (location: StockLocation) =>
     Alert.alert('Delete location', `“${location.name}” — refused if it's primary or still holds stock.`, [
@@ -31,8 +35,9 @@ export default function LocationsScreen() {
       onSuccess: () => {
         setName('');
         setBanner('');
+        refusals.reset();
       },
-      onError: (failure) => setBanner(apiErrorMessage(failure, 'Could not add the location.')),
+      onError: (failure) => setBanner(refusals.take(failure, 'Could not add the location.')),
     });
   };
 
@@ -80,7 +85,17 @@ export default function LocationsScreen() {
 
       <SectionTitle title="Add a location" />
       <Card className="gap-3 p-4">
-        <Field label="Name" value={name} onChangeText={setName} placeholder="Warehouse — Kolkata" testID="location-name" />
+        <Field
+          label="Name"
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            refusals.clear('name');
+          }}
+          placeholder="Warehouse — Kolkata"
+          error={refusals.refused.name}
+          testID="location-name"
+        />
         {banner ? <Banner testID="location-error" text={banner} tone="seal" /> : null}
         <Btn label="Add location" size="sm" testID="location-add" loading={create.isPending} disabled={name.trim() === ''} onPress={add} />
       </Card>

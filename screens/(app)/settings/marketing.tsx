@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
-import { apiErrorMessage } from '@/core/api';
 import { storefrontBase } from '@/features/admin-links';
 import {
   FEED_CONDITIONS,
@@ -17,8 +16,11 @@ import {
   shippingCountryText,
   type FeedEdits,
 } from '@/features/store-settings/edits';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Empty, Field, IconTile, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
 import { AddressLine, Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation, WrappedSub } from '@/ui/store-settings';
+
+const PATHS = { brand: 'brand', shippingCountry: 'shippingCountry' } as const;
 
 export default function MarketingSettingsScreen() {
   const { identity } = useAuth();
@@ -31,6 +33,7 @@ export default function MarketingSettingsScreen() {
   const [edits, setEdits] = useState<FeedEdits>(NO_FEED_EDITS);
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
+  const refusals = useRefusals(PATHS);
 
   if (commerce === 'no') {
     return (
@@ -71,10 +74,11 @@ export default function MarketingSettingsScreen() {
       onSuccess: () => {
         setSaved(true);
         setError('');
+        refusals.reset();
       },
       onError: (failure) => {
         setSaved(false);
-        setError(apiErrorMessage(failure, SAVE_FAILED));
+        setError(refusals.take(failure, SAVE_FAILED));
       },
     });
   };
@@ -142,7 +146,11 @@ export default function MarketingSettingsScreen() {
         <Field
           label="Brand"
           value={current.brand}
-          onChangeText={(brand) => setEdits((e) => ({ ...e, brand }))}
+          onChangeText={(brand) => {
+            setEdits((e) => ({ ...e, brand }));
+            refusals.clear('brand');
+          }}
+          error={refusals.refused.brand}
           maxLength={70}
           autoCapitalize="words"
           autoCorrect={false}
@@ -163,13 +171,16 @@ export default function MarketingSettingsScreen() {
         <Field
           label="Shipping country"
           value={current.shippingCountry}
-          onChangeText={(text) => setEdits((e) => ({ ...e, shippingCountry: shippingCountryText(text) }))}
+          onChangeText={(text) => {
+            setEdits((e) => ({ ...e, shippingCountry: shippingCountryText(text) }));
+            refusals.clear('shippingCountry');
+          }}
           maxLength={2}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}
           placeholder="IN"
-          error={countryError}
+          error={countryError ?? refusals.refused.shippingCountry}
           hint={countryError ? null : 'The rate itself is still calculated at checkout from your own shipping rules.'}
           editable={editable}
           testID="feeds-country"

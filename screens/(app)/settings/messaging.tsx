@@ -7,6 +7,7 @@ import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { CHANNEL_LABELS, canAddOptout, channelOf, MESSAGING_PROVIDERS, OPTOUT_PAGE, removeOptoutMessage, showMoreLabel } from '@/features/messaging';
 import { formatMoney } from '@/ui/format';
+import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Empty, Eyebrow, Field, IconBtn, IconTile, Mono, Screen, SectionTitle, Segmented, Skel } from '@/ui/kit';
 import {
   ProviderCard,
@@ -23,6 +24,8 @@ const CHANNEL_OPTIONS = [
   { key: 'sms', label: 'SMS' },
 ] as const;
 
+const OPTOUT_PATHS = { contact: 'contact' } as const;
+
 export default function MessagingSettingsScreen() {
   const { identity } = useAuth();
   const canManage = can(identity, 'settings:write');
@@ -37,6 +40,7 @@ export default function MessagingSettingsScreen() {
   const [contact, setContact] = useState('');
   const [banner, setBanner] = useState('');
   const [shown, setShown] = useState(OPTOUT_PAGE);
+  const refusals = useRefusals(OPTOUT_PATHS);
 
   const submit = () => {
     if (add.isPending || !canAddOptout(contact)) return;
@@ -46,8 +50,9 @@ export default function MessagingSettingsScreen() {
         onSuccess: () => {
           setContact('');
           setBanner('');
+          refusals.reset();
         },
-        onError: (failure) => setBanner(isStepUpCancelled(failure) ? '' : apiErrorMessage(failure, 'Could not add that opt-out.')),
+        onError: (failure) => setBanner(isStepUpCancelled(failure) ? '' : refusals.take(failure, 'Could not add that opt-out.')),
       },
     );
   };
@@ -138,7 +143,11 @@ export default function MessagingSettingsScreen() {
           <Field
             label="Phone number"
             value={contact}
-            onChangeText={setContact}
+            onChangeText={(text) => {
+              setContact(text);
+              refusals.clear('contact');
+            }}
+            error={refusals.refused.contact}
             keyboardType="phone-pad"
             autoCapitalize="none"
             autoCorrect={false}
