@@ -38,7 +38,9 @@ describe('media library in the browser', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('media-upload').click();
     await (await chooser).setFiles({ name: 'Kurta lookbook.png', mimeType: 'image/png', buffer: swatchPng('#4c5bf5', 64) });
-    await page.getByText('kurta-lookbook', { exact: true }).waitFor();
+    // Tiles carry no caption: the new file is found by its spoken name, first in the grid.
+    await page.locator('[data-testid^="media-med_"][aria-label="kurta-lookbook"]').waitFor();
+    expect(await page.locator('[data-testid^="media-med_"]').first().getAttribute('aria-label')).toBe('kurta-lookbook');
     await app.shot('uploaded');
     expect(app.apiRequests.filter((r) => r === 'POST /assets')).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
