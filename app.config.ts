@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { colors } from './ui/tokens';
+
 // Build settings come from the environment so that a local run can point the
 // app at the reference server; an unset variable leaves the setting out and
 // the app falls back to its built-in default (core/config).
@@ -11,6 +13,15 @@ const setting = (value: string | undefined): string | undefined =>
 // and the client refuses one that is not.
 const updatesUrl = setting(process.env.ZELVIO_UPDATES_URL);
 
+// The Firebase project file (google-services.json) behind the push
+// credentials of Android builds; it is kept out of the repository like the
+// release key. Without it the build runs, and push registration finds no
+// token and stays silent.
+const googleServicesFile = setting(process.env.ZELVIO_GOOGLE_SERVICES_FILE);
+
+const ACCENT = colors.accent;
+const CANVAS = colors.canvas;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvio Admin',
@@ -19,13 +30,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  primaryColor: ACCENT,
+  icon: './assets/images/icon.png',
   android: {
     package: 'in.zelvio.admin',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: ACCENT,
+    },
     // Handing a downloaded package of a newer build to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Declared by libraries for features the app does not use: the photo
+    // picker needs no storage access, nothing records sound or takes photos,
+    // nothing draws over other apps, and no notification is scheduled on the
+    // phone (so none needs setting up again after a restart).
+    blockedPermissions: [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  runtimeVersion: { policy: 'appVersion' },
+  // A bundle only reaches builds with the same native side: the fingerprint
+  // changes with any native change, version bump or not.
+  runtimeVersion: { policy: 'fingerprint' },
   updates: {
     enabled: updatesUrl !== undefined,
     url: updatesUrl,
@@ -38,12 +72,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-router', { root: './screens' }],
     'expo-secure-store',
     'expo-font',
     'expo-local-authentication',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: ACCENT, defaultChannel: 'orders' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: CANVAS },
+    ],
+    [
+      'expo-build-properties',
+      // Members download the package over mobile data: R8 and resource shrinking keep it small.
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
+    './plugins/release-signing',
   ],
   extra: {
     apiUrl: setting(process.env.ZELVIO_API_URL),

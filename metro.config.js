@@ -1,10 +1,16 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
-// The reference server and the browser tests never go into the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// The reference server, the browser tests and the benchmarks never go into
+// the app bundle. Anchored to this project's own folders: a bare "/server/"
+// would also block packages' files such as expo-router/build/server.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ownFolder = (name) => new RegExp(`^${escape(path.join(__dirname, name))}(/|\\\\).*`);
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), ...['server', 'e2e', 'bench'].map(ownFolder)];
 
 // A web export inlines the build settings into transformed modules, and the
 // transform cache does not know them: builds with other settings get a cache
