@@ -1,6 +1,7 @@
 import { ApiError, NetworkError } from '@/core/api';
 
 import {
+  MANDATE_PENDING,
   accountStepComplete,
   buildSignupRequest,
   completionMessage,
@@ -142,7 +143,7 @@ describe('signupPath', () => {
 
   it.each([
     ['already-created', 'That store already exists — try signing in.'],
-    ['pending', 'Your bank is still confirming the mandate. Give it a moment, then sign in.'],
+    ['pending', MANDATE_PENDING],
     ['declined', 'The payment did not go through. Nothing was charged.'],
   ])('outcome %s → %s', (outcome, message) => {
     expect(completionMessage(outcome)).toBe(message);

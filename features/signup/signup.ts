@@ -103,7 +103,23 @@ export const SIGNUP_FAILED = 'Could not finish signing up. Nothing was charged �
 export const PROVIDER_UNSUPPORTED =
   'Signing up in the app needs Razorpay, which this deployment is not using. Please contact support.';
 export const ALREADY_CREATED = 'That store already exists — try signing in.';
-export const MANDATE_PENDING = 'Your bank is still confirming the mandate. Give it a moment, then sign in.';
+export const MANDATE_PENDING =
+  'Your bank is still confirming the mandate. Your store is made the moment it does: press “Confirm & create” again in a minute to go straight in, or sign in later with this email and password.';
+
+/** The store exists and only signing in here failed: nothing is to be tried again, the member signs in. */
+export function storeMadeMessage(email: string): string {
+  return `Your store is ready, but signing you in here did not finish. Sign in with ${email.trim()} and the password you just chose.`;
+}
+
+/** The terms a new merchant accepts by creating a store, on the platform's own site. */
+export function termsUrlOf(signupUrl: string): string {
+  try {
+    return new URL('/terms', signupUrl).toString();
+  } catch {
+    return 'https://zelvio.in/terms';
+  }
+}
+export const TERMS_NOTE = 'By creating your store you agree to Zelvio’s terms of service.';
 export const PAYMENT_FAILED = 'The payment did not go through. Nothing was charged.';
 const BANK_REFUSED = 'Your bank did not authorise the mandate. Nothing was charged — try again, or use a different card or UPI app.';
 const PAYMENT_INCOMPLETE = 'The payment could not be completed. Nothing was charged.';

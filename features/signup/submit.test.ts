@@ -1,6 +1,7 @@
 import type { SignupRequest } from '@/api/signup';
 import { ApiError, NetworkError } from '@/core/api';
 
+import { MANDATE_PENDING } from './signup';
 import { submitSignup, type SignupDeps } from './submit';
 
 const request: SignupRequest = {
@@ -86,7 +87,7 @@ describe('submitSignup', () => {
 
   it.each([
     ['already-created', 'That store already exists — try signing in.'],
-    ['pending', 'Your bank is still confirming the mandate. Give it a moment, then sign in.'],
+    ['pending', MANDATE_PENDING],
     ['halted', 'The payment did not go through. Nothing was charged.'],
   ])('shows the outcome %s without signing in', async (outcome, message) => {
     const d = deps({ completeSignupCheckout: jest.fn(async () => ({ outcome })) });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
 import type { IndustryId } from '@/core/api';
 import { useAuth } from '@/core/auth';
+import { SIGNUP_URL } from '@/core/config';
 import { paymentSheet } from '@/core/platform/payment-sheet';
 import {
   accountStepComplete,
@@ -14,11 +15,13 @@ import {
   isValidStoreSlug,
   passwordProblem,
   storeStepComplete,
+  TERMS_NOTE,
+  termsUrlOf,
   TRIAL_NOTE,
   type SignupStep,
 } from '@/features/signup/signup';
-import { submitSignup } from '@/features/signup/submit';
-import { EmailField, SwitchLink } from '@/ui/auth';
+import { submitSignup, type HeldCheckout } from '@/features/signup/submit';
+import { EmailField, SwitchLink, TextLink } from '@/ui/auth';
 import { Banner, BrandMark, Btn, ENTRANCE_DISTANCE, Field, KeyboardAware, KeyboardAwareScroll, Rise, SecretField, Skel } from '@/ui/kit';
 import { formCap } from '@/ui/layout';
 import { CheckoutFormHost } from '@/ui/signup/checkout-form';
@@ -53,6 +56,7 @@ export default function SignupScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const running = useRef(false);
+  const held = useRef<HeldCheckout | null>(null);
 
   const slug = deriveStoreSlug(storeName, editedSlug);
   const problem = passwordProblem(password);
@@ -72,7 +76,7 @@ export default function SignupScreen() {
         completeSignupCheckout,
         exchangeHandoff,
         signIn,
-      });
+      }, held);
       if (result.kind === 'signed-in') router.replace('/');
       else if (result.kind === 'message') setMessage(result.message);
     } finally {
@@ -164,6 +168,10 @@ export default function SignupScreen() {
                       </View>
                     ) : null}
                     {message ? <Banner text={message} testID="SignupScreen.message" /> : null}
+                    <View testID="SignupScreen.terms" className="gap-1">
+                      <Text className="font-sans text-note text-ink2">{TERMS_NOTE}</Text>
+                      <TextLink label="Read the terms of service" onPress={() => void Linking.openURL(termsUrlOf(SIGNUP_URL)).catch(() => undefined)} />
+                    </View>
                     <View className="flex-row gap-3">
                       <Btn label="Back" kind="secondary" className="flex-1" onPress={() => setStep('account')} />
                       <Btn

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePaymentSheet, type FakePaymentSheet } from '@/core/platform/payment-sheet.fake';
@@ -179,9 +180,63 @@ describe('SignupScreen — plan step and submission', () => {
     expect(screen.queryByTestId('SignupScreen.message')).toBeNull();
     sheet.outcome = { kind: 'complete' };
     fireEvent.press(button('Confirm & create'));
-    expect(await screen.findByText('Your bank is still confirming the mandate. Give it a moment, then sign in.')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Your bank is still confirming the mandate\. Your store is made the moment it does/)).toBeOnTheScreen();
     expect(sheet.opened.map((o) => o.subscription_id)).toEqual(['sub_1', 'sub_2']);
     expect(mockAuth.signIn).not.toHaveBeenCalled();
+  });
+
+  it('after "pending", a second press asks about the same checkout, opens no second subscription, and enters once the store is made', async () => {
+    let outcome = 'pending';
+    serve({ status: 200, body: { requirePayment: true, provider: 'razorpay' } }, (request) => {
+      if (request.path === '/auth/signup/checkout') return { status: 201, body: { keyId: 'k', subscriptionId: 'sub_1', orderId: 'so_1' } };
+      if (request.path === '/auth/signup/checkout/so_1/complete') return { status: 200, body: outcome === 'created' ? { outcome, handoffCode: 'zho_1' } : { outcome } };
+      if (request.path === '/auth/handoff/exchange') return { status: 200, body: { token: 'handed' } };
+      return { status: 404 };
+    });
+    open();
+    await reachPlan();
+    fireEvent.press(button('Confirm & create'));
+    expect(await screen.findByText(/sign in later with this email and password/)).toBeOnTheScreen();
+    outcome = 'created';
+    fireEvent.press(button('Confirm & create'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(api.requests.filter((r) => r.path === '/auth/signup/checkout')).toHaveLength(1);
+    expect(api.requests.filter((r) => r.path === '/auth/signup/checkout/so_1/complete')).toHaveLength(2);
+    expect(sheet.opened).toHaveLength(1);
+    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'handed' });
+  });
+
+  it.each([
+    ['the hand-over is refused', { requirePayment: true }, (r: FakeRequest) => r.path === '/auth/handoff/exchange'],
+    ['the sign-in after a direct creation fails', { requirePayment: false }, () => false],
+  ])('says the store exists and how to sign in when %s', async (_case, mode, refused) => {
+    serve({ status: 200, body: mode }, (request) => {
+      if (refused(request)) return { status: 401, body: { detail: 'This sign-up hand-over has expired — sign in with your new account.' } };
+      if (request.path === '/auth/signup') return { status: 201, body: { token: 'new-token' } };
+      if (request.path === '/auth/signup/checkout') return { status: 201, body: { keyId: 'k', subscriptionId: 'sub_1', orderId: 'so_1' } };
+      if (request.path === '/auth/signup/checkout/so_1/complete') return { status: 200, body: { outcome: 'created', handoffCode: 'zho_1' } };
+      if (request.path === '/auth/handoff/exchange') return { status: 200, body: { token: 'handed' } };
+      return { status: 404 };
+    });
+    if (!mode.requirePayment) mockAuth.signIn.mockRejectedValue(new Error('Could not establish a device session. Try again.'));
+    open();
+    await reachPlan();
+    fireEvent.press(button(mode.requirePayment ? 'Confirm & create' : 'Create my store'));
+    expect(
+      await screen.findByText('Your store is ready, but signing you in here did not finish. Sign in with Rovan@Example.in and the password you just chose.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Nothing was charged/)).toBeNull();
+  });
+
+  it('shows what the member agrees to, with the terms a tap away, before the button that sends the agreement', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    serve({ status: 200, body: { requirePayment: false } });
+    open();
+    await reachPlan();
+    expect(screen.getByText('By creating your store you agree to Zelvio’s terms of service.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Read the terms of service' }));
+    expect(openURL).toHaveBeenCalledWith('https://zelvio.in/terms');
+    openURL.mockRestore();
   });
 
   it('takes the checkout road without either payment note when the mode could not be read', async () => {
