@@ -191,10 +191,15 @@ describe('push notifications through the push service', () => {
     expect(receiver.sends).toHaveLength(1);
   });
 
-  it('sends nothing to a signed-out session’s device, nor to a device queued before its member signed out', async () => {
+  it('sends nothing to a signed-out or lapsed session’s device, nor to a device queued before its member signed out', async () => {
     await startWith({ pollMs: 60_000 });
-    const { store, owner, orders } = await storeWithTeam();
+    const { store, owner, orders, forms } = await storeWithTeam();
+    // The forms member may read orders too, so only the lapsed session keeps this device out.
+    server.db.prepare("UPDATE memberships SET permissions = '[\"orders:read\",\"forms:read\"]' WHERE member_id = (SELECT member_id FROM sessions WHERE id = ?)").run(forms.sessionId);
     expect((await call(server.url, 'POST', '/auth/logout', { token: orders.token, body: {} })).status).toBe(204);
+    // A session nobody can use any more: its tokens have run out.
+    server.db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE session_id = ?').run(forms.sessionId);
+    server.db.prepare('UPDATE refresh_tokens SET expires_at = 0 WHERE session_id = ?').run(forms.sessionId);
     simulateOrder(server.db, store.storeId, Date.now());
     await until('the send', () => receiver.sends.length === 1);
     expect(sentTokens()).toEqual([owner.pushToken]);

@@ -34,17 +34,21 @@ export function enqueuePush(db: Db, notice: PushNotice, now: number): void {
 
 /**
  * The push tokens a store's notification goes to: devices registered by a
- * session that has not ended, of members who still belong to the store and
- * whose role and permissions let them read the notification's area.
+ * session that still lives (not ended, and holding a token that has not
+ * expired), of members who still belong to the store and whose role and
+ * permissions let them read the notification's area.
  */
-export function recipientsOf(db: Db, storeId: string, audience: Audience | string): string[] {
+export function recipientsOf(db: Db, storeId: string, audience: Audience | string, now: number): string[] {
   const rows = cached(
     db,
     `SELECT d.push_token, m.role, m.permissions FROM devices d
        JOIN sessions s ON s.id = d.session_id AND s.store_id = d.store_id AND s.member_id = d.member_id
        JOIN memberships m ON m.member_id = d.member_id AND m.store_id = d.store_id
-      WHERE d.store_id = ? AND s.ended_at IS NULL ORDER BY d.registered_at, d.push_token`,
-  ).all(storeId) as { push_token: string; role: string; permissions: string }[];
+      WHERE d.store_id = ? AND s.ended_at IS NULL
+        AND (EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = s.id AND r.used_at IS NULL AND r.expires_at > ?)
+          OR EXISTS (SELECT 1 FROM access_tokens a WHERE a.session_id = s.id AND a.expires_at > ?))
+      ORDER BY d.registered_at, d.push_token`,
+  ).all(storeId, now, now) as { push_token: string; role: string; permissions: string }[];
   return rows
     .filter((row) => (audience === 'owner' ? row.role === 'owner' : grants(row.role, JSON.parse(row.permissions) as string[], audience)))
     .map((row) => row.push_token);

@@ -75,7 +75,7 @@ export function createPushWorker(db: Db, settings: PushSettings, now: () => numb
       const at = now();
       for (const event of events) {
         cached(db, "UPDATE push_events SET state = 'done', worked_at = ? WHERE id = ?").run(at, event.id);
-        const tokens = recipientsOf(db, event.store_id, event.audience);
+        const tokens = recipientsOf(db, event.store_id, event.audience, at);
         if (!service) {
           cached(db, 'INSERT INTO push_outbox (store_id, push_tokens, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
             event.store_id,
@@ -131,7 +131,7 @@ export function createPushWorker(db: Db, settings: PushSettings, now: () => numb
       const sendable: DueMessage[] = [];
       for (const message of due) {
         const key = `${message.store_id} ${message.audience}`;
-        if (!live.has(key)) live.set(key, new Set(recipientsOf(db, message.store_id, message.audience)));
+        if (!live.has(key)) live.set(key, new Set(recipientsOf(db, message.store_id, message.audience, now())));
         if (live.get(key)!.has(message.push_token)) sendable.push(message);
         else setState(message.id, 'dropped', 'no longer a recipient');
       }
