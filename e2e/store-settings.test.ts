@@ -47,6 +47,16 @@ describe('store settings in the browser', () => {
     await page.getByTestId('shipping-name').fill('Express');
     await page.getByTestId('shipping-charge').fill('149');
     await page.getByText('By order subtotal').click();
+    // A mistyped band is refused on its field, and a reversed one by the server, under its field too.
+    await page.getByTestId('shipping-max').fill('1.2.3');
+    await page.getByText('Enter an amount such as 999 or 499.50.').waitFor();
+    expect(await page.getByRole('button', { name: 'Add shipping rate' }).isDisabled()).toBe(true);
+    await page.getByTestId('shipping-min').fill('5000');
+    await page.getByTestId('shipping-max').fill('100');
+    await page.getByRole('button', { name: 'Add shipping rate' }).click();
+    await page.getByText('The maximum subtotal must not be below the minimum.').waitFor();
+    await app.shot('checkout-band-refused');
+    await page.getByTestId('shipping-min').fill('');
     await page.getByTestId('shipping-max').fill('2000');
     await page.getByRole('button', { name: 'Add shipping rate' }).click();
     await page.getByText('₹149 · subtotal 0–₹2,000').waitFor();
@@ -112,6 +122,14 @@ describe('store settings in the browser', () => {
     const { page } = app;
     await app.open('/settings/store');
     await page.getByTestId('store-phone').waitFor({ timeout: 40000 });
+    // What can't be saved says so under its field, and Save stays off.
+    await page.getByTestId('store-name').fill('  ');
+    await page.getByTestId('store-phone').fill('not a phone 😀');
+    await page.getByText('Enter the store’s name — it can’t be blank.').waitFor();
+    await page.getByText('Enter a phone number such as +91 98450 12345.').waitFor();
+    expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await app.shot('store-details-invalid');
+    await page.getByTestId('store-name').fill('Kiran Textiles');
     await page.getByTestId('store-phone').fill('+91 98450 99999');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Saved. Changes reflect on your storefront shortly.').waitFor();

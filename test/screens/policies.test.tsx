@@ -116,6 +116,17 @@ describe('PoliciesScreen', () => {
     expect(screen.getByTestId('policy-text').props.value).toBe('New');
   });
 
+  it('puts a refusal of the text under the field rather than in the alert', async () => {
+    const refusal = { detail: 'The text must be at most 60000 characters.', errors: [{ path: 'body', message: 'The text must be at most 60000 characters.' }] };
+    serve([policyPage('privacy-policy', 'Old')], { 'PATCH /pages/pg_privacy-policy': () => ({ status: 422, body: refusal }) });
+    const field = await open('privacy-policy');
+    fireEvent.changeText(field, 'New');
+    fireEvent.press(screen.getByText('Save & publish'));
+    expect(await screen.findByText('The text must be at most 60000 characters.')).toBeTruthy();
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(screen.getByTestId('policy-text').props.value).toBe('New');
+  });
+
   it('unpublishes only after the confirmation, and opens the storefront page at the store domain', async () => {
     const opened: string[] = [];
     setLinksForTests({ open: (url) => opened.push(url), tryOpen: async () => true });

@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatePage, type StorePage } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage, DEFAULT_ERROR_MESSAGE } from '@/core/api';
 import { links } from '@/core/platform/links';
 import { MAX_POLICY_TEXT, policyPath, policyStorefrontUrl, savePolicy, type PolicyKind } from '@/features/policies';
 import { policyTemplate, type PolicyFacts } from '@/features/policy-templates';
+import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Field, Mono, Skel } from '@/ui/kit';
 import { rootCap } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -30,6 +31,8 @@ export type PolicyEditorProps = {
 
 const blank = (text: string) => text.trim() === '';
 
+const PATHS = { body: 'body' } as const;
+
 /** The full-screen editor of one policy: its text, a draft to start from, save and unpublish. */
 export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose, onSaved }: PolicyEditorProps) {
   const insets = useSafeAreaInsets();
@@ -39,6 +42,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
   const [unpublishing, setUnpublishing] = useState(false);
   const saveOnce = useSingleFlight();
   const unpublishOnce = useSingleFlight();
+  const refusals = useRefusals(PATHS);
 
   const record = query.data ?? page;
   const serverText = query.data?.body ?? page?.body ?? '';
@@ -56,7 +60,9 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
         onClose();
         if (menuWarning) Alert.alert('Saved, but not linked', `${policy.title} is live. ${menuWarning} Add the link yourself from Content → Menus.`);
       } catch (error) {
-        Alert.alert('Could not save', apiErrorMessage(error));
+        // A refusal of the text stands under it; anything else in the alert.
+        const message = refusals.take(error, DEFAULT_ERROR_MESSAGE);
+        if (message) Alert.alert('Could not save', message);
       } finally {
         setSaving(false);
       }
@@ -146,7 +152,11 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                   testID="policy-text"
                   label={`Policy text (${shown.length} characters)`}
                   value={shown}
-                  onChangeText={setEdit}
+                  onChangeText={(text) => {
+                    setEdit(text);
+                    refusals.clear('body');
+                  }}
+                  error={refusals.refused.body}
                   multiline
                   textAlignVertical="top"
                   style={{ minHeight: 260 }}
