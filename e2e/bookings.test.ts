@@ -54,6 +54,26 @@ describe('bookings in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps a stay’s two days on one line of a 412-point-wide card', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await app.open('/stays');
+    const when = page.getByTestId(`booking-${firstOfToday('stay', 'pending').id}`).getByTestId('booking-when');
+    await when.waitFor({ timeout: 40000 });
+    await app.shot('stays-412');
+    // The lines the days phrase ("… → …") takes on screen: one, however the guests wrap.
+    const lines = await when.evaluate((element) => {
+      const node = element.firstChild!;
+      const text = node.textContent ?? '';
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, text.indexOf('\u00b7') > 0 ? text.indexOf('\u00b7') : text.length);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('lists appointments by status chip and day tab', async () => {
     const { page } = app;
     await app.open('/appointments');

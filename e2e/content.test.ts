@@ -67,4 +67,45 @@ describe('content in the browser', () => {
     expect(stored('entities', 'title', 'Kiran Rao (founder)')).toBeTruthy();
     await app.shot('author');
   });
+
+  it('refuses what cannot be kept: a menu link of the wrong kind, a number field holding text; and names the comments screen', async () => {
+    const { page } = app;
+    await app.open('/content');
+    await page.getByTestId('hub-menus').waitFor({ timeout: 40000 });
+    await page.getByTestId('hub-menus').click();
+    await page.getByText('Main menu').click();
+    await page.getByTestId('MenuEditScreen').getByTestId('link-label').fill('Offer');
+    await page.getByTestId('link-url').fill('javascript:alert(1)');
+    await page.getByText('Use a page of your site (starting with “/”), an http:// or https:// address, mailto: or tel:.').waitFor();
+    await app.shot('menu-link-refused');
+    expect(await page.getByTestId('link-add').isDisabled()).toBe(true);
+    await page.getByTestId('link-url').fill('/collections/offer');
+    await page.getByTestId('link-add').click();
+    await page.getByTestId('menu-save').click();
+    await page.getByText('The menu is live on your storefront.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The saved items come back with empty children; that is no change.
+    for (let i = 0; i < 50 && !(await page.getByTestId('menu-save').isDisabled()); i++) await page.waitForTimeout(100);
+    expect(await page.getByTestId('menu-save').isDisabled()).toBe(true);
+    await app.shot('menu-saved');
+
+    await app.open('/content/comments');
+    await page.getByTestId('CommentsScreen').waitFor({ timeout: 40000 });
+    await page.getByRole('heading', { name: 'Comments' }).or(page.getByText('Comments', { exact: true })).first().waitFor();
+    expect(await page.getByText('content/comments').count()).toBe(0);
+    await app.shot('comments');
+
+    await app.open('/directory/author');
+    await page.getByText('Kiran Rao').click();
+    const detail = page.getByTestId('EntityDetailScreen');
+    await detail.getByLabel('Posts Written').fill('abc');
+    await detail.getByText('Enter a number, such as 12 or 12.5.').waitFor();
+    await app.shot('number-refused');
+    expect(await page.getByTestId('entity-save').isDisabled()).toBe(true);
+    await app.open('/directory/author');
+    await page.getByTestId('chip-draft').click();
+    await page.getByTestId('directory-list').or(page.getByTestId('directory-empty')).first().waitFor();
+    await app.shot('authors-draft');
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { seedForms } from '@/server/forms/seed';
 import { seedSubmissions } from '@/server/submissions/seed';
-import { seedStore } from '@/server/test-helpers';
+import { insertSubmission } from '@/server/submissions/model';
+import { seedMember, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -77,6 +78,52 @@ describe('forms, inquiries and admissions in the browser', () => {
     for (let i = 0; i < 50 && submission(applicant).status !== 'seen'; i++) await page.waitForTimeout(100);
     expect(submission(applicant).status).toBe('seen');
     await app.shot('admissions-shortlisted');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows a three-answer application whole, with its contact buttons', async () => {
+    const { page } = app;
+    const admission = form('admission-application');
+    const id = insertSubmission(app.server.db, storeId, {
+      formId: admission.id,
+      formName: admission.name,
+      status: 'new',
+      values: { 'student-name': 'Ishaan Verma', 'parent-phone': '+91 98450 33210', 'date-of-birth': '2020-11-02' },
+      consent: { text: 'I agree to the school keeping these details for admissions.', acceptedAt: Date.now() },
+      createdAt: Date.now() + 60_000,
+    });
+    await app.open('/admissions');
+    const card = page.getByTestId(`applicant-${id}`);
+    await card.waitFor({ timeout: 40000 });
+    await card.getByText('I agree to the school keeping these details for admissions.').waitFor();
+    await card.getByRole('button', { name: 'Call' }).waitFor();
+    await card.getByRole('button', { name: 'WhatsApp' }).waitFor();
+    await app.shot('admissions-three-answers');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('navigation of a store with forms but no admissions, as staff', () => {
+  let app: E2EApp;
+
+  beforeEach(async () => {
+    app = await startApp({ suite: 'forms-staff' });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}`, modules: ['commerce', 'forms'] });
+    const staff = await seedMember(app.server.db, { storeId: store.storeId, permissions: ['forms:read', 'orders:read', 'catalog:read'] });
+    await app.signInAs({ memberId: staff.memberId, storeId: store.storeId, secondFactor: true });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('offers Inquiries and Forms, and no Admissions, which would not open', async () => {
+    const { page } = app;
+    await app.open('/more');
+    await page.getByTestId('more-place-/forms').waitFor({ timeout: 40000 });
+    await page.getByTestId('more-place-/inquiries').waitFor();
+    expect(await page.getByTestId('more-place-/admissions').count()).toBe(0);
+    await app.shot('more-operations');
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -45,4 +45,25 @@ describe('media library in the browser', () => {
     expect(app.apiRequests.filter((r) => r === 'POST /assets')).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('turns a file a quarter and back upright, the server keeping 0°', async () => {
+    const { page } = app;
+    await app.open('/media');
+    const tile = page.locator('[data-testid^="media-med_"]:not(:has([data-testid="tile-video"]))').first();
+    await tile.waitFor({ timeout: 40000 });
+    const id = (await tile.getAttribute('data-testid'))!.slice('media-'.length);
+    const turn = async (degrees: number) => {
+      await page.locator(`[data-testid="media-${id}"]`).click();
+      await page.getByTestId('media-edit-sheet').waitFor();
+      await page.getByTestId(`rotate-${degrees}`).click();
+      await app.shot(`rotate-${degrees}`);
+      await page.getByTestId('media-save').click();
+      await page.getByTestId('media-edit-sheet').waitFor({ state: 'detached' });
+    };
+    await turn(90);
+    await turn(0);
+    const stored = app.server.db.prepare('SELECT transform FROM media_assets WHERE id = ?').get(id) as { transform: string };
+    expect(JSON.parse(stored.transform)).toMatchObject({ rotate: 0 });
+    expect(app.pageErrors).toEqual([]);
+  });
 });
