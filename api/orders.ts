@@ -108,6 +108,10 @@ export const PAYMENT_LINK_HOURS = 168;
 
 export const ordersKeys = {
   all: ['orders'] as const,
+  /** The home's recent orders: the first page. */
+  recent: ['orders', 'recent'] as const,
+  /** The first page as fetched, shared by every key that shows it (see `fetchFirstOrdersPage`). */
+  firstPage: ['orders', 'first-page'] as const,
   detail: (id: string) => ['orders', id] as const,
   paymentState: (id: string) => ['orders', id, 'payment-state'] as const,
 };

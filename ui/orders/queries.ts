@@ -15,13 +15,51 @@ import {
 } from '@/api';
 import { paymentPollInterval, withIssuedLink } from '@/features/orders/payment-link';
 
+type OrdersPage = Awaited<ReturnType<typeof listOrders>>;
+
+/**
+ * The first page of orders, fetched for whichever screen asks. The Orders
+ * tab, the home and the search tab each keep that page under a key of their
+ * own; they all fetch it through this one shared entry, so screens refreshing
+ * together send one request between them. Its retries are the asking query's.
+ */
+export function fetchFirstOrdersPage(client: QueryClient): Promise<OrdersPage> {
+  return client.fetchQuery({ queryKey: ordersKeys.firstPage, queryFn: () => listOrders(), staleTime: 0, retry: false });
+}
+
+/** The first page as last fetched by any screen, and when: a screen opened next shows it at once instead of asking again. */
+export function cachedFirstOrdersPage(client: QueryClient): { page: OrdersPage; updatedAt: number } | undefined {
+  const state = client.getQueryState<OrdersPage>(ordersKeys.firstPage);
+  if (state?.data === undefined) return undefined;
+  // A copy marked stale by a change to the orders seeds a screen as stale, so that screen asks again.
+  return { page: state.data, updatedAt: state.isInvalidated ? 0 : state.dataUpdatedAt };
+}
+
+/** A plain query of the first page of orders under `queryKey` (the home's recent orders, the search tab's page). */
+export function useFirstOrdersPageQuery(queryKey: readonly unknown[], enabled: boolean) {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey,
+    queryFn: () => fetchFirstOrdersPage(client),
+    initialData: () => cachedFirstOrdersPage(client)?.page,
+    initialDataUpdatedAt: () => cachedFirstOrdersPage(client)?.updatedAt,
+    enabled,
+  });
+}
+
 /** The order list, page by page, in the server's order. */
 export function useOrdersPages() {
+  const client = useQueryClient();
   return useInfiniteQuery({
     queryKey: ordersKeys.all,
-    queryFn: ({ pageParam }) => listOrders(pageParam),
+    queryFn: ({ pageParam }) => (pageParam === undefined ? fetchFirstOrdersPage(client) : listOrders(pageParam)),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (page) => nextCursorOf(page),
+    initialData: () => {
+      const first = cachedFirstOrdersPage(client);
+      return first ? { pages: [first.page], pageParams: [undefined] } : undefined;
+    },
+    initialDataUpdatedAt: () => cachedFirstOrdersPage(client)?.updatedAt,
   });
 }
 

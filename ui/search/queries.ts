@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { catalogKeys, customerKeys, listCustomers, listOrders, listProducts, ordersKeys } from '@/api';
+import { catalogKeys, customerKeys, listCustomers, listProducts, ordersKeys } from '@/api';
+import { useFirstOrdersPageQuery } from '@/ui/orders/queries';
 
 /**
  * The search tab's reads. The products key holds the text, so each text asks
@@ -18,7 +19,7 @@ export function useProductSearchQuery(term: string, enabled: boolean) {
 }
 
 export function useRecentOrdersQuery(enabled: boolean) {
-  return useQuery({ queryKey: searchKeys.orders, queryFn: () => listOrders(null), enabled });
+  return useFirstOrdersPageQuery(searchKeys.orders, enabled);
 }
 
 export function useRecentCustomersQuery(enabled: boolean) {
