@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
 import type { MediaAsset } from '@/api';
@@ -26,6 +26,13 @@ export default function MediaScreen() {
   const grid = mediaGridColumns(width);
   const assets = loadedAssets(pages.data?.pages);
   const [open, setOpen] = useState<MediaAsset | null>(null);
+  const tile = grid.tile;
+  const renderItem = useCallback(({ item }: { item: MediaAsset }) => <MediaTile asset={item} size={tile} onPress={setOpen} />, [tile, setOpen]);
+  // Every row of the grid is one tile high, so the list can place rows without measuring them.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: tile, offset: GRID_PADDING + index * (tile + GRID_GAP), index }),
+    [tile],
+  );
 
   const pickAndUpload = async () => {
     const picked = await imagePicker.pickImage();
@@ -83,7 +90,8 @@ export default function MediaScreen() {
         contentContainerStyle={{ padding: GRID_PADDING, gap: GRID_GAP, paddingBottom: bottom }}
         {...pagedListProps(pages)}
         onEndReachedThreshold={NEXT_PAGE_AHEAD}
-        renderItem={({ item }) => <MediaTile asset={item} size={grid.tile} onPress={() => setOpen(item)} />}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
       />
     );
   }
@@ -99,9 +107,10 @@ export default function MediaScreen() {
   );
 }
 
-function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; onPress: () => void }) {
+// Memoised with a stable `onPress`: a page appended to the grid draws only its own tiles.
+const MediaTile = memo(function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; onPress: (asset: MediaAsset) => void }) {
   return (
-    <Pressable testID={`media-${asset.id}`} accessibilityRole="button" accessibilityLabel={asset.alt || asset.slug} onPress={onPress}>
+    <Pressable testID={`media-${asset.id}`} accessibilityRole="button" accessibilityLabel={asset.alt || asset.slug} onPress={() => onPress(asset)}>
       <View testID="tile-box" className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
         {asset.thumbUrl || asset.url ? (
           <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} style={{ width: size, height: size }} />
@@ -123,4 +132,4 @@ function MediaTile({ asset, size, onPress }: { asset: MediaAsset; size: number; 
       </View>
     </Pressable>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Appointment, Reservation, Stay } from '@/api';
@@ -12,8 +12,8 @@ import { useBookingStatusMutation } from './queries';
 
 const MONO_13 = { fontSize: 13 } as const;
 
-/** One booking of a list: who, when, its status and next steps; a press opens its detail. */
-export function BookingCard({ kind, booking }: { kind: BookingKind; booking: Booking }) {
+/** One booking of a list: who, when, its status and next steps; a press opens its detail. Memoised, so a page appended to the list draws only its own cards. */
+export const BookingCard = memo(function BookingCard({ kind, booking }: { kind: BookingKind; booking: Booking }) {
   const change = useBookingStatusMutation(kind, booking.id);
   const [sending, setSending] = useState<string | null>(null);
   const sub = bookingSubline(kind, booking);
@@ -62,7 +62,7 @@ export function BookingCard({ kind, booking }: { kind: BookingKind; booking: Boo
       <NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small />
     </Card>
   );
-}
+});
 
 export const AppointmentCard = ({ booking }: { booking: Appointment }) => <BookingCard kind="appointment" booking={booking} />;
 export const ReservationCard = ({ booking }: { booking: Reservation }) => <BookingCard kind="reservation" booking={booking} />;

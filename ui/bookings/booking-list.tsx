@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
-import { BOOKING_KINDS, emptyBookingsText, type BookingKind } from '@/features/bookings';
+import { BOOKING_KINDS, emptyBookingsText, type Booking, type BookingKind } from '@/features/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
 import { Chip, Empty, pagedListProps, Screen, Segmented, Skel } from '@/ui/kit';
 import type { IconName } from '@/ui/kit/icon';
@@ -22,6 +22,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
   const query = useBookingPages(kind, status, date);
   const bottom = useBottomClearance(LIST_BOTTOM);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const renderItem = useCallback(({ item }: { item: Booking }) => <BookingCard kind={kind} booking={item} />, [kind]);
 
   let body;
   if (query.isPending) {
@@ -51,7 +52,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
         testID="bookings-list"
         data={rows}
         keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <BookingCard kind={kind} booking={item} />}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...pagedListProps(query, { moreTestID: 'bookings-more' })}

@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { useSubmissionKeys } from '@/core/submission-key';
@@ -27,14 +28,14 @@ export function useCreateProductMutation() {
 
 const STOCK_CLASS = { seal: 'text-seal', due: 'text-due', ink2: 'text-ink2' } as const;
 
-export type ProductRowCardProps = { product: ProductSummary; onPress: () => void };
+export type ProductRowCardProps = { product: ProductSummary; onPress: (product: ProductSummary) => void };
 
-/** One product of the list: thumbnail, title, status and stock, and the lowest price. */
-export function ProductRowCard({ product, onPress }: ProductRowCardProps) {
+/** One product of the list: thumbnail, title, status and stock, and the lowest price. Memoised: give it a stable `onPress`. */
+export const ProductRowCard = memo(function ProductRowCard({ product, onPress }: ProductRowCardProps) {
   const stock = stockLine(product.totalAvailable);
   const variants = variantsLine(product.variantCount);
   return (
-    <Card onPress={onPress} testID={`product-${product.id}`} accessibilityLabel={product.title}>
+    <Card onPress={() => onPress(product)} testID={`product-${product.id}`} accessibilityLabel={product.title}>
       <View className="flex-row items-center gap-3 px-4 py-3">
         <Thumb uri={product.imageUrl} size={48} />
         <View className="min-w-0 flex-1 gap-1">
@@ -55,4 +56,4 @@ export function ProductRowCard({ product, onPress }: ProductRowCardProps) {
       </View>
     </Card>
   );
-}
+});

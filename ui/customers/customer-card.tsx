@@ -1,15 +1,17 @@
+import { memo } from 'react';
+
 import type { Customer } from '@/api';
 import { customerLine, customerTitle } from '@/features/customers/customers';
 import { formatMoney } from '@/ui/format';
 import { Avatar, Card, Money, Row } from '@/ui/kit';
 
-export type CustomerCardProps = { customer: Customer; onPress: () => void };
+export type CustomerCardProps = { customer: Customer; onPress: (customer: Customer) => void };
 
-/** One customer of the list: avatar, name or address, order count, and the sum spent. */
-export function CustomerCard({ customer, onPress }: CustomerCardProps) {
+/** One customer of the list: avatar, name or address, order count, and the sum spent. Memoised: give it a stable `onPress`. */
+export const CustomerCard = memo(function CustomerCard({ customer, onPress }: CustomerCardProps) {
   const title = customerTitle(customer);
   return (
-    <Card onPress={onPress} testID={`customer-${customer.email}`} accessibilityLabel={title}>
+    <Card onPress={() => onPress(customer)} testID={`customer-${customer.email}`} accessibilityLabel={title}>
       <Row
         last
         chevron={false}
@@ -20,4 +22,4 @@ export function CustomerCard({ customer, onPress }: CustomerCardProps) {
       />
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { submissionTone, type Submission } from '@/api';
@@ -7,14 +8,14 @@ import { Badge, Card, Divider, KV } from '@/ui/kit';
 
 import { SubmissionSteps } from './next-steps';
 
-export type SubmissionCardProps = { submission: Submission; onPress: () => void };
+export type SubmissionCardProps = { submission: Submission; onPress: (submission: Submission) => void };
 
 /** One inquiry of the list: its form, where and when it came, the first answers and its next steps. */
-export function SubmissionCard({ submission, onPress }: SubmissionCardProps) {
+export const SubmissionCard = memo(function SubmissionCard({ submission, onPress }: SubmissionCardProps) {
   const meta = metaLine(submission.page, submission.createdAt ? formatDateTime(submission.createdAt) : '');
   const { shown, more } = answerPreview(submission.values);
   return (
-    <Card testID={`submission-${submission.id}`} onPress={onPress} className="gap-3 p-4">
+    <Card testID={`submission-${submission.id}`} onPress={() => onPress(submission)} className="gap-3 p-4">
       <View className="flex-row items-start justify-between gap-3">
         <View className="min-w-0 flex-1">
           <Text numberOfLines={1} className="font-sans-sb text-body text-ink">
@@ -40,4 +41,4 @@ export function SubmissionCard({ submission, onPress }: SubmissionCardProps) {
       <SubmissionSteps id={submission.id} status={submission.status} />
     </Card>
   );
-}
+});

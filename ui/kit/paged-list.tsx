@@ -19,6 +19,14 @@ export type PagedListOptions = {
 };
 
 /**
+ * How much of a long list is drawn beyond the screen: fewer rows per batch
+ * and a smaller window than the list's defaults (21 screens), so appending a
+ * page or scrolling through thousands of rows keeps frames short. Spread into
+ * every long FlatList (pagedListProps carries it).
+ */
+export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+
+/**
  * What makes a FlatList page through an infinite query: the next page asked
  * once near the end (never while one is on its way), pull to refresh (whose
  * spinner stays away while a next page loads), and a spinner under the list
@@ -26,6 +34,7 @@ export type PagedListOptions = {
  */
 export function pagedListProps(query: PagedQuery, options: PagedListOptions = {}) {
   return {
+    ...LONG_LIST_WINDOW,
     onEndReachedThreshold: 0.4,
     onEndReached: () => {
       if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();

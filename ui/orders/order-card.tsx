@@ -1,14 +1,20 @@
+import { memo } from 'react';
+
 import type { OrderSummary } from '@/api';
 import { orderMeta, orderName } from '@/features/orders/list';
 import { formatMoney } from '@/ui/format';
 import { Card, OrderRow } from '@/ui/kit';
 
-export type OrderCardProps = { order: OrderSummary; onPress?: () => void };
+export type OrderCardProps = { order: OrderSummary; onPress?: (order: OrderSummary) => void };
 
-/** One row of the orders list: a pressable card holding the order's row, which brings its own inset. */
-export function OrderCard({ order, onPress }: OrderCardProps) {
+/**
+ * One row of the orders list: a pressable card holding the order's row, which
+ * brings its own inset. Memoised: with a stable `onPress`, a page appended to
+ * the list draws only its own cards.
+ */
+export const OrderCard = memo(function OrderCard({ order, onPress }: OrderCardProps) {
   return (
-    <Card onPress={onPress} testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
+    <Card onPress={onPress ? () => onPress(order) : undefined} testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
       <OrderRow
         number={order.number}
         name={orderName(order)}
@@ -20,4 +26,4 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
       />
     </Card>
   );
-}
+});

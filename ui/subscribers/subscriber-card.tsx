@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Subscriber } from '@/api';
@@ -5,7 +6,10 @@ import { statusLook, subscriberLine } from '@/features/subscribers/rules';
 import { formatDate } from '@/ui/format';
 import { Badge, Card, IconBtn, Mono } from '@/ui/kit';
 
-export function SubscriberCard({ row, canWrite, busy, onUnsubscribe }: { row: Subscriber; canWrite: boolean; busy: boolean; onUnsubscribe: () => void }) {
+export type SubscriberCardProps = { row: Subscriber; canWrite: boolean; busy: boolean; onUnsubscribe: (row: Subscriber) => void };
+
+/** One subscriber of the list. Memoised: give it a stable `onUnsubscribe`, so a page appended draws only its own cards. */
+export const SubscriberCard = memo(function SubscriberCard({ row, canWrite, busy, onUnsubscribe }: SubscriberCardProps) {
   const look = statusLook(row.status);
   return (
     <Card testID="subscriber-card" className="flex-row items-center gap-3 p-4">
@@ -15,8 +19,8 @@ export function SubscriberCard({ row, canWrite, busy, onUnsubscribe }: { row: Su
         <Badge label={look.label} tone={look.tone} />
       </View>
       {canWrite && row.status !== 'unsubscribed' ? (
-        <IconBtn icon="person-remove-outline" tone="danger" loading={busy} accessibilityLabel={`Unsubscribe ${row.email}`} onPress={onUnsubscribe} />
+        <IconBtn icon="person-remove-outline" tone="danger" loading={busy} accessibilityLabel={`Unsubscribe ${row.email}`} onPress={() => onUnsubscribe(row)} />
       ) : null}
     </Card>
   );
-}
+});

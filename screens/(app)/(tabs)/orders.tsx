@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ export default function OrdersScreen() {
 
   const loaded = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const shown = useMemo(() => filterOrders(loaded, chip), [loaded, chip]);
-  const open = (order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`);
+  const open = useCallback((order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: OrderSummary }) => <OrderCard order={item} onPress={open} />, [open]);
 
   let body;
   if (query.isPending) {
@@ -51,7 +52,7 @@ export default function OrdersScreen() {
         testID="orders-list"
         data={shown}
         keyExtractor={(order) => order.id}
-        renderItem={({ item }) => <OrderCard order={item} onPress={() => open(item)} />}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...pagedListProps(query, { moreTestID: 'orders-more' })}

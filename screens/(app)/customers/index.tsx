@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Customer } from '@/api';
 import { emptyCustomersText } from '@/features/customers/customers';
 import { CustomerCard, useCustomersQuery } from '@/ui/customers';
-import { Empty, Fab, Screen, SearchBar, Skel } from '@/ui/kit';
+import { Empty, Fab, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -17,7 +17,8 @@ export default function CustomersScreen() {
   const [search, setSearch] = useState('');
   const query = useCustomersQuery(search);
   const add = () => router.push('/customers/new');
-  const open = (customer: Customer) => router.push(`/customers/${encodeSegment(customer.email)}`);
+  const open = useCallback((customer: Customer) => router.push(`/customers/${encodeSegment(customer.email)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Customer }) => <CustomerCard customer={item} onPress={open} />, [open]);
 
   let body;
   if (query.isPending) {
@@ -39,7 +40,8 @@ export default function CustomersScreen() {
         testID="customers-list"
         data={query.data}
         keyExtractor={(customer) => customer.email}
-        renderItem={({ item }) => <CustomerCard customer={item} onPress={() => open(item)} />}
+        renderItem={renderItem}
+        {...LONG_LIST_WINDOW}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, View, Text } from 'react-native';
 
 import type { Subscriber, SubscriberChip } from '@/api';
@@ -39,28 +39,38 @@ export default function SubscribersScreen() {
     }
   };
 
-  const mark = (id: string, on: boolean) =>
-    setBusy((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  const askUnsubscribe = (row: Subscriber) =>
-    Alert.alert('Unsubscribe this address?', `${row.email} stops receiving your newsletter immediately. They can subscribe again from your site.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Unsubscribe',
-        style: 'destructive',
-        onPress: () => {
-          mark(row.id, true);
-          unsubscribe.mutate(row.id, {
-            onError: (failure) => Alert.alert('Could not unsubscribe', apiErrorMessage(failure, 'Try again in a moment.')),
-            onSettled: () => mark(row.id, false),
-          });
+  // `mutate` and the state setter keep their identity, so this callback does too and the memoised cards stay drawn.
+  const { mutate: sendUnsubscribe } = unsubscribe;
+  const askUnsubscribe = useCallback(
+    (row: Subscriber) => {
+      const mark = (on: boolean) =>
+        setBusy((current) => {
+          const next = new Set(current);
+          if (on) next.add(row.id);
+          else next.delete(row.id);
+          return next;
+        });
+      Alert.alert('Unsubscribe this address?', `${row.email} stops receiving your newsletter immediately. They can subscribe again from your site.`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Unsubscribe',
+          style: 'destructive',
+          onPress: () => {
+            mark(true);
+            sendUnsubscribe(row.id, {
+              onError: (failure) => Alert.alert('Could not unsubscribe', apiErrorMessage(failure, 'Try again in a moment.')),
+              onSettled: () => mark(false),
+            });
+          },
         },
-      },
-    ]);
+      ]);
+    },
+    [sendUnsubscribe],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Subscriber }) => <SubscriberCard row={item} canWrite={canWrite} busy={busy.has(item.id)} onUnsubscribe={askUnsubscribe} />,
+    [canWrite, busy, askUnsubscribe],
+  );
 
   const hint = searchHint(search, query.hasNextPage, loaded.length);
   const header = (
@@ -119,7 +129,7 @@ export default function SubscribersScreen() {
         testID="subscribers-list"
         data={shown}
         keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <SubscriberCard row={item} canWrite={canWrite} busy={busy.has(item.id)} onUnsubscribe={() => askUnsubscribe(item)} />}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={<Empty icon="mail-outline" title={empty.title} sub={empty.sub} />}

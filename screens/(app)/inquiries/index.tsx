@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
-import { encodeSegment } from '@/api';
+import { encodeSegment, type Submission } from '@/api';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
 import { Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
@@ -14,6 +14,8 @@ export default function InquiriesScreen() {
   const [chip, setChip] = useState('all');
   const query = useInquiriesPages(chip);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [query.data]);
+  const open = useCallback((submission: Submission) => router.push(`/inquiries/${encodeSegment(submission.id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Submission }) => <SubmissionCard submission={item} onPress={open} />, [open]);
 
   let body;
   if (query.isPending) {
@@ -47,7 +49,7 @@ export default function InquiriesScreen() {
         testID="inquiries-list"
         data={rows}
         keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <SubmissionCard submission={item} onPress={() => router.push(`/inquiries/${encodeSegment(item.id)}`)} />}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...pagedListProps(query, { moreTestID: 'inquiries-more' })}

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type ProductSummary } from '@/api';
 import { emptyProductsText } from '@/features/catalog/product-rows';
 import { ProductRowCard, useProductPages } from '@/ui/catalog/product-list';
-import { Btn, Empty, Screen, SearchBar, Skel } from '@/ui/kit';
+import { Btn, Empty, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -17,7 +17,8 @@ export default function ProductsScreen() {
   const [search, setSearch] = useState('');
   const query = useProductPages(search);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
-  const open = (product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`);
+  const open = useCallback((product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: ProductSummary }) => <ProductRowCard product={item} onPress={open} />, [open]);
   const create = () => router.push('/products/new');
 
   let body;
@@ -49,7 +50,8 @@ export default function ProductsScreen() {
         testID="products-list"
         data={rows}
         keyExtractor={(product) => product.id}
-        renderItem={({ item }) => <ProductRowCard product={item} onPress={() => open(item)} />}
+        renderItem={renderItem}
+        {...LONG_LIST_WINDOW}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}
