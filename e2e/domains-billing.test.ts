@@ -1,6 +1,7 @@
 import { seedBilling } from '@/server/billing/seed';
 import { listDomains, publishTxtRecord } from '@/server/domains/model';
 import { getSubscription } from '@/server/billing/model';
+import { readStoreSettings } from '@/server/payment-settings/store-settings';
 import { seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
@@ -44,9 +45,18 @@ describe('domains and billing in the browser', () => {
     publishTxtRecord(app.server.db, `_zlv-verify.${domain.domain}`, domain.verificationToken);
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByText('Serves the store').waitFor();
+    // The verified domain that serves the store is its primary host: home shows it.
+    expect(readStoreSettings(app.server.db, storeId).primaryHost).toBe('shop.kiran-e2e.in');
+    await app.open('/');
+    await page.getByText('shop.kiran-e2e.in').waitFor({ timeout: 40000 });
+    await app.shot('home-primary-host');
+
+    await app.open('/settings/domains');
     await page.getByRole('button', { name: 'Change routing' }).click();
     await page.getByText('301 → primary domain').waitFor();
     await app.shot('routed');
+    // Redirecting, it serves the store no more: the store falls back to its default address.
+    expect(readStoreSettings(app.server.db, storeId).primaryHost).toBeUndefined();
     expect(app.pageErrors).toEqual([]);
   });
 
