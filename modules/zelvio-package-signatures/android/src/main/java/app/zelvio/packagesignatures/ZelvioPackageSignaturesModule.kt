@@ -84,10 +84,11 @@ private fun PackageManager.installedInfo(packageName: String, flags: Int): Packa
   }
 
 /**
- * The certificates that signed the package's contents. With one signer this
- * is its current certificate (a rotated key's history is left out, so an
- * update signed after a rotation compares by the key that signs today); with
- * several signers it is all of them, and the app requires the same set.
+ * The certificates that signed the package's contents: with one signer the
+ * one that signs it today (a rotated key's earlier certificates are not
+ * counted), with several signers all of them. The app requires the package's
+ * set to equal the installed app's, so a package signed after a key rotation
+ * is refused rather than trusted through its history.
  */
 private fun signersOf(info: PackageInfo): List<Signature> {
   if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
@@ -95,7 +96,8 @@ private fun signersOf(info: PackageInfo): List<Signature> {
     return signing.apkContentsSigners?.toList() ?: emptyList()
   }
   @Suppress("DEPRECATION")
-  return info.signatures?.toList() ?: emptyList()
+  val legacy: Array<Signature>? = info.signatures
+  return legacy?.toList() ?: emptyList()
 }
 
 private fun digestsOf(signers: List<Signature>): List<String> =
