@@ -1,6 +1,6 @@
 import { addLocation, listLocations } from '@/server/locations';
 import { listShippingRates, listTaxRates, productFeeds, readStoreSettings, seedStoreSettings, storefrontPassword, trackingPixels } from '@/server/payment-settings/store-settings';
-import { latestCode, seedStore } from '@/server/test-helpers';
+import { latestCode, seedMember, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -166,6 +166,23 @@ describe('store settings in the browser', () => {
     await app.open('/settings/customer-accounts');
     await page.getByTestId('account-url').getByText(/\.zelvio\.store\/account$/).waitFor();
     await app.shot('customer-accounts');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows a staff member who may only read the settings what is stored', async () => {
+    const { page } = app;
+    const staff = await seedMember(app.server.db, { storeId, role: 'staff', permissions: ['settings:read'] });
+    await app.signInAs({ memberId: staff.memberId, storeId });
+    await app.open('/settings/store');
+    await page.getByTestId('StoreSettingsScreen').waitFor({ timeout: 40000 });
+    await app.shot('store-details-staff');
+    await app.open('/settings/checkout');
+    await page.getByTestId('CheckoutSettingsScreen').waitFor();
+    await app.shot('checkout-staff');
+    await app.open('/settings/password');
+    await page.getByTestId('StorefrontPasswordScreen').waitFor();
+    await app.shot('storefront-password-staff');
+    expect(readStoreSettings(app.server.db, storeId).storePhone).toBe('+91 98450 12345');
     expect(app.pageErrors).toEqual([]);
   });
 });
