@@ -92,6 +92,17 @@ describe('NewEntityScreen', () => {
     expect(writes()[0].body).toEqual({ type: 'press', title: 'Times feature', status: 'published' });
   });
 
+  it('shows the server’s refusal of the title under it, and typing clears it', async () => {
+    serve(() => ({ status: 422, body: { title: 'Title must be at most 200 characters.', status: 422, errors: [{ path: 'title', message: 'Title must be at most 200 characters.' }] } }));
+    open('/directory/author/new');
+    fireEvent.changeText(await screen.findByTestId('new-entity-title'), 'x'.repeat(201));
+    fireEvent.press(screen.getByText('Create author'));
+    expect(await screen.findByText('Title must be at most 200 characters.')).toBeTruthy();
+    expect(screen.queryByTestId('new-entity-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('new-entity-title'), 'Meera');
+    expect(screen.queryByText('Title must be at most 200 characters.')).toBeNull();
+  });
+
   it('refuses members who may not write', async () => {
     mockIdentity.permissions = [];
     serve(() => ok({}));

@@ -3,6 +3,8 @@ import { Stack } from 'expo-router';
 
 import type { Submission } from '@/api';
 import InquiryDetailScreen from '@/screens/(app)/inquiries/[id]';
+import { createFakeLinks } from '@/core/platform/links.fake';
+import { setLinksForTests } from '@/core/platform/links';
 import InquiriesScreen from '@/screens/(app)/inquiries/index';
 import type { FakeAnswer } from '@/test/fake-api';
 
@@ -55,6 +57,8 @@ describe('InquiriesScreen', () => {
 });
 
 describe('InquiryDetailScreen', () => {
+  afterEach(() => setLinksForTests(null));
+
   it('takes the submission from the list, moves it on "Start" whatever the server answers, and offers a reply', async () => {
     let writes = 0;
     harness.serve((r) => {
@@ -76,6 +80,20 @@ describe('InquiryDetailScreen', () => {
     expect(within(detail.getByTestId('inquiry-status')).getByText(/^in progress$/i)).toBeTruthy();
     expect(writes).toBe(1);
     expect(harness.api.requests.find((r) => r.method === 'PATCH')).toMatchObject({ path: '/forms/submissions/s1', body: { status: 'in-progress' } });
+  });
+
+  it('replies to a hotel enquiry on its phone field, never on its check-in date', async () => {
+    const links = createFakeLinks();
+    setLinksForTests(links);
+    const values = { name: 'Vikram', 'check-in': '2026-01-05', 'Hotel name': 'Sea Breeze', phone: '+91 98450 12345', guests: 2 };
+    harness.serve(() => ok({ items: [{ ...sub('s1', 'new', values), formName: 'Room enquiry' }] }));
+    harness.open('/inquiries');
+    fireEvent.press(await screen.findByTestId('submission-s1'));
+    const card = within(await screen.findByTestId('contact-card'));
+    expect(card.getByText('+91 98450 12345')).toBeTruthy();
+    await act(async () => fireEvent.press(card.getByText('Call')));
+    await act(async () => fireEvent.press(card.getByText('WhatsApp')));
+    expect(links.opened).toEqual(['tel:+919845012345', 'https://wa.me/919845012345']);
   });
 
   it('shows the unavailable state for a submission no cached page holds, and no card without a way to reply', async () => {
