@@ -110,6 +110,12 @@ describe('destinationsFor', () => {
     ['an owner gets the owner-only settings', { role: 'owner' }, ['Security', 'Activity log'], []],
     ['a staff member does not', { role: 'staff' }, [], ['Security', 'Activity log']],
     [
+      'the demo staff member is offered only what their role opens',
+      { role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'] },
+      ['Products', 'Customers', 'Inquiries', 'Media library', 'Content', 'New order', 'Orders', 'Staff & roles', 'Account'],
+      ['Discounts', 'Subscribers', 'Analytics', 'Payments', 'Store details', 'Domains', 'Authors', 'New product', 'New customer', 'New blog post', 'Compose email'],
+    ],
+    [
       'a store without commerce has none of its places',
       { role: 'owner', modules: ['blog'] },
       ['New customer', 'New blog post'],

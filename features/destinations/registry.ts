@@ -1,5 +1,6 @@
 import { entityLabel, entityTypesFor } from '@/api/entities';
 import { modulesOf, type ModuleId } from '@/core/default-modules';
+import { mayOpen } from '@/features/access';
 import type { Lexicon } from '@/ui/lexicon';
 
 import {
@@ -18,6 +19,7 @@ export type RegistryIdentity = {
   modules?: readonly string[] | null;
   industry?: string | null;
   role?: string | null;
+  permissions?: readonly string[] | null;
 };
 
 /** The lexicon words the registry renames places with. */
@@ -31,6 +33,15 @@ function industryOf(identity: RegistryIdentity | null | undefined): string {
 
 function shownFor(modules: readonly string[]) {
   return (place: Destination) => place.module === undefined || modules.includes(place.module as ModuleId);
+}
+
+/**
+ * A place the member's role would only show locked is not offered. An
+ * identity that names no role is judged by the store's modules alone.
+ */
+function openableFor(identity: RegistryIdentity | null | undefined) {
+  if (!identity || typeof identity.role !== 'string') return () => true;
+  return (place: Destination) => mayOpen(identity, place.href);
 }
 
 /** The store's word for a place labelled exactly "Products", "Collections" or "Customers". */
@@ -63,12 +74,13 @@ function directoryPlaces(industry: string, modules: readonly string[]): Destinat
 export function navGroupsFor(identity: RegistryIdentity | null | undefined, words: RegistryWords): NavGroup[] {
   const modules = modulesOf(identity);
   const shown = shownFor(modules);
+  const openable = openableFor(identity);
   const groups: NavGroup[] = NAV_GROUPS.map((group) => ({
     ...group,
-    items: group.items.filter(shown).map((place) => ({ ...place, label: renameWhole(place.label, words) })),
+    items: group.items.filter((place) => shown(place) && openable(place)).map((place) => ({ ...place, label: renameWhole(place.label, words) })),
   })).filter((group) => group.items.length > 0);
 
-  const directory = directoryPlaces(industryOf(identity), modules);
+  const directory = directoryPlaces(industryOf(identity), modules).filter(openable);
   if (directory.length > 0) {
     const at = groups.findIndex((group) => group.title === 'Operations');
     groups.splice(at === -1 ? groups.length : at + 1, 0, { title: DIRECTORY, tone: 'dir', items: directory });
@@ -100,7 +112,7 @@ export function destinationsFor(identity: RegistryIdentity | null | undefined, w
   const owner = identity?.role === 'owner';
   const navigation = navGroupsFor(identity, words).flatMap((group) => group.items);
   const searchOnly = [...SETTINGS_DESTINATIONS, ...CONTENT_DESTINATIONS, ...CREATE_DESTINATIONS, ...APP_DESTINATIONS]
-    .filter((place) => shown(place) && (!place.owner || owner))
+    .filter((place) => shown(place) && (!place.owner || owner) && openableFor(identity)(place))
     .map((place) => rename(place, words));
   return [...navigation, ...searchOnly];
 }

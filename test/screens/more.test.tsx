@@ -74,9 +74,23 @@ const groupTitles = () =>
     .getAllByTestId(/^more-group-/)
     .map((node) => String(node.props.testID).replace('more-group-', ''));
 
+const ADMIN = ['orders:write', 'catalog:write', 'customers:write', 'content:write', 'directories:write', 'forms:write', 'marketing:write', 'inbox:write', 'analytics:read', 'settings:write'];
+
 describe('MoreScreen', () => {
+  it('offers a staff member only the places their role opens', () => {
+    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'] };
+    open('/more');
+    expect(groupTitles()).toEqual(['Selling', 'Operations', 'Store']);
+    for (const href of ['/products', '/collections', '/customers', '/reviews', '/inquiries', '/media', '/content', '/settings']) {
+      expect(screen.getByTestId(`more-place-${href}`)).toBeTruthy();
+    }
+    for (const href of ['/discounts', '/customers/subscribers', '/analytics', '/payments', '/directory/author']) {
+      expect(screen.queryByTestId(`more-place-${href}`)).toBeNull();
+    }
+  });
+
   it('shows the store, the groups of the store and the app rows, and pushes a place', () => {
-    mockIdentity = { storeName: 'Taj Residency', role: 'admin', industry: 'hotel', modules: ['stays'] };
+    mockIdentity = { storeName: 'Taj Residency', role: 'admin', permissions: ADMIN, industry: 'hotel', modules: ['stays'] };
     open('/more');
     expect(screen.getByText('Taj Residency')).toBeTruthy();
     expect(screen.getByText('admin')).toBeTruthy();

@@ -6,9 +6,10 @@ import AppLayout from '@/screens/(app)/_layout';
 import TabsLayout from '@/screens/(app)/(tabs)/_layout';
 
 let mockModules: string[] | undefined = ['commerce'];
+let mockRole: { role: string; permissions?: string[] } = { role: 'owner' };
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/default-modules'),
-  useAuth: () => ({ status: 'authenticated', identity: { storeName: 'Kiran Textiles', modules: mockModules } }),
+  useAuth: () => ({ status: 'authenticated', identity: { storeName: 'Kiran Textiles', modules: mockModules, ...mockRole } }),
 }));
 jest.mock('@/core/push', () => ({ usePushRegistration: jest.fn() }));
 
@@ -28,6 +29,8 @@ const routes = () => ({
   '(app)/orders/new': stub('new order'),
   '(app)/settings/index': stub('settings index'),
   '(app)/settings/email': stub('email identity'),
+  '(app)/discounts/index': stub('discounts'),
+  '(app)/settings/store': stub('store details'),
 });
 
 type HeaderConfig = { props: { title?: string; hidden?: boolean } };
@@ -44,6 +47,7 @@ const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.access
 describe('signed-in stack', () => {
   beforeEach(() => {
     mockModules = ['commerce'];
+    mockRole = { role: 'owner' };
     jest.clearAllMocks();
   });
 
@@ -70,6 +74,34 @@ describe('signed-in stack', () => {
     renderRouter(routes(), { initialUrl: '/email' });
     expect(await screen.findByText('email tab')).toBeTruthy();
     expect(screen.queryByText('email identity')).toBeNull();
+  });
+});
+
+describe('a screen the member’s role does not open', () => {
+  const STAFF = { role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'inbox:read'] };
+  afterEach(() => {
+    mockRole = { role: 'owner' };
+  });
+
+  it.each([
+    ['/discounts', 'discounts', 'DiscountsScreen', 'Only the store owner can see discounts'],
+    ['/settings/store', 'store details', 'StoreSettingsScreen', 'Only the store owner can see store details'],
+  ])('%s is never mounted for staff: the locked state shows instead', async (url, shown, testID, title) => {
+    mockRole = STAFF;
+    renderRouter(routes(), { initialUrl: url });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  it.each([
+    ['/orders/41', 'order detail'],
+    ['/settings', 'settings index'],
+    ['/email', 'email tab'],
+  ])('%s opens for staff whose role reaches it', async (url, shown) => {
+    mockRole = STAFF;
+    renderRouter(routes(), { initialUrl: url });
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
 

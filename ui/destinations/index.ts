@@ -10,7 +10,9 @@ export function useNavGroups(): NavGroup[] {
   const words = useLexicon();
   const modules = identity?.modules;
   const industry = identity?.industry;
-  return useMemo(() => navGroupsFor({ modules, industry }, words), [modules, industry, words]);
+  const role = identity?.role;
+  const permissions = identity?.permissions;
+  return useMemo(() => navGroupsFor({ modules, industry, role, permissions }, words), [modules, industry, role, permissions, words]);
 }
 
 /** Every place of the signed-in store and member, in registry order, for search. */
@@ -20,5 +22,6 @@ export function useDestinations(): Destination[] {
   const modules = identity?.modules;
   const industry = identity?.industry;
   const role = identity?.role;
-  return useMemo(() => destinationsFor({ modules, industry, role }, words), [modules, industry, role, words]);
+  const permissions = identity?.permissions;
+  return useMemo(() => destinationsFor({ modules, industry, role, permissions }, words), [modules, industry, role, permissions, words]);
 }

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { modulesOf, useAuth } from '@/core/auth';
 import { hiddenTabs, tabScreen } from '@/core/tabs';
+import { RouteGate } from '@/ui/access';
 import { FloatingTabBar } from '@/ui/floating-tab-bar';
 
 export const unstable_settings = { initialRouteName: 'index' };
@@ -20,6 +21,11 @@ export default function TabsLayout() {
         const tab = tabScreen(route.name);
         return { headerShown: false, title: tab?.title, tabBarAccessibilityLabel: tab?.accessibilityLabel };
       }}
+      screenLayout={({ route, children }) => (
+        <RouteGate routeName={route.name} group="(app)/(tabs)/">
+          {children}
+        </RouteGate>
+      )}
       tabBar={(props) => <FloatingTabBar {...props} hidden={hidden} />}
     />
   );

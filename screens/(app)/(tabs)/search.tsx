@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment } from '@/api';
-import { useAuth } from '@/core/auth';
+import { can, useAuth } from '@/core/auth';
 import { haptics } from '@/core/platform/haptics';
 import { rankDestinations } from '@/features/destinations';
 import {
@@ -43,9 +43,10 @@ export default function SearchScreen() {
   const searching = isSearching(term);
   const lowerTerm = term.toLowerCase();
 
-  const products = useProductSearchQuery(term, searching);
-  const orders = useRecentOrdersQuery(searching);
-  const customers = useRecentCustomersQuery(searching);
+  // An area the member's role does not reach is not searched: its answer could only be a refusal.
+  const products = useProductSearchQuery(term, searching && can(identity, 'catalog:read'));
+  const orders = useRecentOrdersQuery(searching && can(identity, 'orders:read'));
+  const customers = useRecentCustomersQuery(searching && can(identity, 'customers:read'));
 
   const orderRows = useMemo(() => matchOrders(orders.data?.items, lowerTerm), [orders.data, lowerTerm]);
   const productRows = useMemo(() => (products.data?.items ?? []).slice(0, RECORD_ROWS), [products.data]);

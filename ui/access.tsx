@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { useAuth } from '@/core/auth';
+import { ROUTES } from '@/core/routes';
 import { grants, lockedTitleOf, mayChange, mayOpen, onlyOwnerCan, readOnlyNoteOf, type Need } from '@/features/access';
+import { Locked, Screen } from '@/ui/kit';
 
 export type RouteAccess = {
   /** The member may read the screen; when false it sends no request and shows the locked state. */
@@ -35,3 +37,25 @@ export function useGrant(need: Need): boolean {
 }
 
 export { onlyOwnerCan };
+
+/** The address of a signed-in route by its navigator name ("discounts/index"), with its component's name. */
+function routeOf(routeName: string, group: string): { address: string; component: string } | undefined {
+  const entry = ROUTES.find((route) => route.file === `${group}${routeName}`);
+  return entry?.address ? { address: entry.address, component: entry.component } : undefined;
+}
+
+/**
+ * Wraps each screen of a signed-in navigator: a screen whose reading the
+ * member's role does not grant is never mounted, so it sends no request, and
+ * the member sees who may open it instead.
+ */
+export function RouteGate({ routeName, group, children }: { routeName: string; group: string; children: ReactNode }) {
+  const { identity } = useAuth();
+  const route = routeOf(routeName, group);
+  if (!route || mayOpen(identity, route.address)) return <>{children}</>;
+  return (
+    <Screen testID={route.component}>
+      <Locked title={lockedTitleOf(route.address)} />
+    </Screen>
+  );
+}
