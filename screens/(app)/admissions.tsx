@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import {
   ADMISSION_FORM_HANDLE,
   ADMISSION_STATUS_CHIPS,
@@ -11,7 +12,7 @@ import {
   noApplicationsTitle,
 } from '@/features/admissions';
 import { ApplicantCard, useAdmissionForms, useApplicationsPages } from '@/ui/admissions';
-import { Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, LoadError, Locked, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const title = <Stack.Screen options={{ title: 'Admissions' }} />;
@@ -49,10 +50,9 @@ export default function AdmissionsScreen() {
   }
   if (!readable) {
     return gate(
-      <Empty
+      <Locked
         testID="admissions-locked"
-        icon="lock-closed-outline"
-        title="You can't open Admissions"
+        title="Only the store owner can see admissions"
         sub="Applications need the Forms permission. Ask the store owner to add it to your role."
       />,
     );
@@ -67,14 +67,7 @@ export default function AdmissionsScreen() {
   }
   if (forms.isError) {
     return gate(
-      <Empty
-        testID="admissions-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load admissions"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void forms.refetch()}
-      />,
+      <LoadError testID="admissions-error" message="Couldn't load admissions." error={forms.error} locked={lockedTitleOf('/admissions')} onRetry={() => void forms.refetch()} />,
     );
   }
   if (!form) {
@@ -100,14 +93,7 @@ export default function AdmissionsScreen() {
     );
   } else if (apps.isError) {
     body = (
-      <Empty
-        testID="applications-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load applications"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void apps.refetch()}
-      />
+      <LoadError testID="applications-error" message="Couldn't load applications." error={apps.error} locked={lockedTitleOf('/admissions')} onRetry={() => void apps.refetch()} />
     );
   } else if (rows.length === 0) {
     body = (

@@ -8,7 +8,8 @@ import type { MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
-import { Empty, HeaderAction, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { lockedTitleOf } from '@/features/access';
+import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
@@ -65,7 +66,7 @@ export default function MediaScreen() {
       </View>
     );
   } else if (pages.isError) {
-    body = <Empty testID="media-error" icon="cloud-offline-outline" title="Couldn't load media" action="Retry" onAction={() => void pages.refetch()} />;
+    body = <LoadError testID="media-error" message="Couldn't load media." error={pages.error} locked={lockedTitleOf('/media')} onRetry={() => void pages.refetch()} />;
   } else if (assets.length === 0) {
     body = (
       <Empty

@@ -5,8 +5,9 @@ import { settingsKeys } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { CHANGE_FAILED_MESSAGE, connectedProviders } from '@/features/payments/gateways';
-import { Card, Empty, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Card, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { ConnectForm, GatewayCard, SWITCH_COLORS, usePaymentSettingsQuery, useSetCodMutation } from '@/ui/payments';
 
 export default function PaymentsScreen() {
@@ -19,9 +20,8 @@ export default function PaymentsScreen() {
   if (!owner) {
     return (
       <Screen testID="PaymentsScreen">
-        <Empty
-          icon="lock-closed-outline"
-          title="Only the owner can manage payments"
+        <Locked
+          title="Only the store owner can manage payments"
           sub="Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change."
         />
       </Screen>
@@ -41,7 +41,7 @@ export default function PaymentsScreen() {
   if (query.isError || !settings) {
     return (
       <Screen testID="PaymentsScreen">
-        <Empty icon="card-outline" title="Couldn't load payment settings" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError message="Couldn't load payment settings." error={query.error} locked={lockedTitleOf('/payments')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

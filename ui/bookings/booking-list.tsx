@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
+import { lockedTitleOf } from '@/features/access';
 import { BOOKING_KINDS, emptyBookingsText, type Booking, type BookingKind } from '@/features/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
-import { Chip, Empty, pagedListProps, Screen, Segmented, Skel } from '@/ui/kit';
+import { Chip, Empty, LoadError, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
 import type { IconName } from '@/ui/kit/icon';
 import { useBottomClearance } from '@/ui/layout';
 
@@ -34,14 +35,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
     );
   } else if (query.isError) {
     body = (
-      <Empty
-        testID="bookings-error"
-        icon="cloud-offline-outline"
-        title={k.failure}
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void query.refetch()}
-      />
+      <LoadError testID="bookings-error" message={k.failure} error={query.error} locked={lockedTitleOf(k.route)} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     const text = emptyBookingsText(kind, status);

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EmailTemplatePreset } from '@/api';
-import { Btn, Card, Empty, Skel } from '@/ui/kit';
+import { Btn, Card, LoadError, Skel } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { usePresetsQuery } from './queries';
@@ -30,7 +30,7 @@ export function PresetSheet({ visible, editable, busy, onClose, onPick }: Preset
               <Skel h={72} />
             </>
           ) : presets.isError ? (
-            <Empty icon="cloud-offline-outline" title="Couldn't load the presets" action="Retry" onAction={() => void presets.refetch()} />
+            <LoadError message="Couldn't load the presets." error={presets.error} onRetry={() => void presets.refetch()} />
           ) : (
             (presets.data ?? []).map((preset) => (
               <Pressable

@@ -4,8 +4,9 @@ import { FlatList, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type OrderSummary } from '@/api';
+import { lockedTitleOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Chip, Empty, Fab, pagedListProps, PageTitle, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, Fab, LoadError, PageTitle, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
 
@@ -34,14 +35,7 @@ export default function OrdersScreen() {
     );
   } else if (query.isError) {
     body = (
-      <Empty
-        testID="orders-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load orders"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void query.refetch()}
-      />
+      <LoadError testID="orders-error" message="Couldn't load orders." error={query.error} locked={lockedTitleOf('/orders')} onRetry={() => void query.refetch()} />
     );
   } else if (shown.length === 0) {
     const text = emptyOrdersText(chip);

@@ -7,6 +7,7 @@ import { encodeSegment, productPrice } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import {
   UPDATE_FAILED_MESSAGE,
   UPDATE_FAILED_TITLE,
@@ -26,7 +27,7 @@ import {
   useUpdateCollectionMutation,
 } from '@/ui/collections';
 import { formatMoney } from '@/ui/format';
-import { Badge, Btn, Card, Empty, Field, IconBtn, Row, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Empty, Field, IconBtn, LoadError, Row, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
 import { INACTIVE_OPACITY } from '@/ui/kit/metrics';
 import { colors, spacing } from '@/ui/theme';
 
@@ -57,7 +58,7 @@ export default function CollectionDetailScreen() {
   if (query.isError || !collection) {
     return (
       <Screen testID="CollectionDetailScreen">
-        <Empty icon="cloud-offline-outline" title="Couldn't load this collection" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError message="Couldn't load this collection." error={query.error} locked={lockedTitleOf('/collections/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

@@ -2,8 +2,9 @@ import { Stack, useRouter } from 'expo-router';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Collection } from '@/api';
+import { lockedTitleOf } from '@/features/access';
 import { CollectionCard, useCollectionsQuery } from '@/ui/collections';
-import { Empty, Screen, Skel, HeaderAction } from '@/ui/kit';
+import { Empty, HeaderAction, LoadError, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
@@ -25,7 +26,7 @@ export default function CollectionsScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <Empty testID="collections-error" icon="cloud-offline-outline" title="Couldn't load collections" action="Retry" onAction={() => void query.refetch()} />;
+    body = <LoadError testID="collections-error" message="Couldn't load collections." error={query.error} locked={lockedTitleOf('/collections')} onRetry={() => void query.refetch()} />;
   } else if (query.data.length === 0) {
     body = (
       <Empty

@@ -6,9 +6,10 @@ import { isPublished } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
 import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
-import { Btn, Empty, Field, IconBtn, Screen, Skel } from '@/ui/kit';
+import { Btn, Field, IconBtn, LoadError, Screen, Skel } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
@@ -43,7 +44,7 @@ export default function PageEditScreen() {
     return (
       <Screen testID="PageEditScreen">
         <Stack.Screen options={{ title: 'Page' }} />
-        <Empty testID="page-error" icon="cloud-offline-outline" title="Couldn't load this page" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError testID="page-error" message="Couldn't load this page." error={query.error} locked={lockedTitleOf('/content/page')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

@@ -6,6 +6,7 @@ import { isPublished, type BlogPost, type PostUpdate } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import {
   MAX_TAGS,
   SLUG_ERROR,
@@ -32,7 +33,7 @@ import {
   useUpdatePostMutation,
   type ToolBtnFace,
 } from '@/ui/content';
-import { Btn, Chip, Empty, Field, IconBtn, Mono, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
+import { Btn, Chip, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
@@ -72,7 +73,7 @@ export default function PostEditScreen() {
     return (
       <Screen testID="PostEditScreen">
         <Stack.Screen options={{ title: 'Blog post' }} />
-        <Empty testID="post-error" icon="cloud-offline-outline" title="Couldn't load this post" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError testID="post-error" message="Couldn't load this post." error={query.error} locked={lockedTitleOf('/content/post')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

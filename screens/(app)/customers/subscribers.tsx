@@ -4,8 +4,9 @@ import { ActivityIndicator, FlatList, ScrollView, View, Text } from 'react-nativ
 
 import type { Subscriber, SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
-import { ApiError, apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
 import { Card, Chip, Empty, IconTile, LoadError, pagedListProps, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -118,10 +119,8 @@ export default function SubscribersScreen() {
         <Skel h={72} />
       </View>
     );
-  } else if (query.isError && query.error instanceof ApiError && query.error.status === 403) {
-    body = <Empty icon="lock-closed-outline" title="No access to subscribers" sub="Your role doesn't include marketing. Ask the store owner to grant it." />;
   } else if (query.isError) {
-    body = <LoadError testID="subscribers-error" message="Couldn't load subscribers." onRetry={() => void query.refetch()} />;
+    body = <LoadError error={query.error} locked={lockedTitleOf('/customers/subscribers')} testID="subscribers-error" message="Couldn't load subscribers." onRetry={() => void query.refetch()} />;
   } else {
     const empty = emptyListText(search, chip);
     body = (

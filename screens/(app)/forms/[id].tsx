@@ -6,6 +6,7 @@ import { encodeSegment, fieldCountText, submissionTone, type FormField, type Sto
 import { apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import {
   changeSet,
   firstAnswer,
@@ -21,7 +22,7 @@ import {
 import { statusWords } from '@/features/inquiries';
 import { FieldRow, useFormDetail, useRecentSubmissions, useSaveFormMutation } from '@/ui/forms';
 import { formatDateTime } from '@/ui/format';
-import { Badge, Banner, Btn, Card, Chip, Empty, Field, KV, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Badge, Banner, Btn, Card, Chip, Empty, Field, KV, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 const gateTitle = <Stack.Screen options={{ title: 'Form' }} />;
 
@@ -63,16 +64,15 @@ export default function FormDetailScreen() {
   }
   if (!readable) {
     return gate(
-      <Empty
+      <Locked
         testID="form-locked"
-        icon="lock-closed-outline"
-        title="You can't open forms"
+        title="Only the store owner can see forms"
         sub="Your role doesn't include access to forms. The store owner can grant it in Staff."
       />,
     );
   }
   if (detail.isPending) return gate(<Placeholders n={3} />);
-  if (detail.isError) return gate(<LoadError testID="form-error" message={apiErrorMessage(detail.error, 'Could not load this form.')} onRetry={() => void detail.refetch()} />);
+  if (detail.isError) return gate(<LoadError error={detail.error} locked={lockedTitleOf('/forms/:id')} testID="form-error" message={apiErrorMessage(detail.error, 'Could not load this form.')} onRetry={() => void detail.refetch()} />);
   if (!detail.data) {
     return gate(
       <Empty
@@ -306,7 +306,7 @@ function Builder({ form, editable, recent, onOpen }: BuilderProps) {
               <Skel h={52} />
             </View>
           ) : recent.isError ? (
-            <LoadError testID="form-submissions-error" message="Could not load submissions." onRetry={() => void recent.refetch()} />
+            <LoadError error={recent.error} locked={lockedTitleOf('/forms/:id')} testID="form-submissions-error" message="Could not load submissions." onRetry={() => void recent.refetch()} />
           ) : rows.length === 0 ? (
             <Text className="font-sans text-body text-ink2">Nothing submitted yet. Answers land here and in Inquiries.</Text>
           ) : (

@@ -4,9 +4,10 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
-import { Chip, Empty, pagedListProps, Screen, Skel, HeaderAction } from '@/ui/kit';
+import { Chip, Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 function Loading() {
@@ -50,14 +51,7 @@ export default function FormsScreen() {
   if (list.isPending) body = <Loading />;
   else if (list.isError) {
     body = (
-      <Empty
-        testID="forms-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load forms"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void list.refetch()}
-      />
+      <LoadError testID="forms-error" message="Couldn't load forms." error={list.error} locked={lockedTitleOf('/forms')} onRetry={() => void list.refetch()} />
     );
   } else if (shown.length === 0) {
     const text = emptyFormsText(loaded.length, chip);

@@ -7,9 +7,10 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { SEND_PERMISSION, canSendReply, replyBody, replyTarget } from '@/features/inbox/rules';
 import { MessageCard, useSendEmailMutation, useThreadQuery } from '@/ui/inbox';
-import { Btn, Empty, Field, Screen, Skel } from '@/ui/kit';
+import { Btn, Field, LoadError, Screen, Skel } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 export default function ThreadScreen() {
@@ -30,7 +31,7 @@ export default function ThreadScreen() {
   if (query.isError || !query.data?.message) {
     return (
       <Screen testID="ThreadScreen">
-        <Empty testID="thread-error" icon="cloud-offline-outline" title="Couldn't load this conversation" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError testID="thread-error" message="Couldn't load this conversation." error={query.error} locked={lockedTitleOf('/inbox/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

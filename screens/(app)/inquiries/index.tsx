@@ -3,9 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 import { encodeSegment, type Submission } from '@/api';
+import { lockedTitleOf } from '@/features/access';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
-import { Chip, Empty, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Chip, Empty, LoadError, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 export default function InquiriesScreen() {
@@ -27,14 +28,7 @@ export default function InquiriesScreen() {
     );
   } else if (query.isError) {
     body = (
-      <Empty
-        testID="inquiries-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load inquiries"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void query.refetch()}
-      />
+      <LoadError testID="inquiries-error" message="Couldn't load inquiries." error={query.error} locked={lockedTitleOf('/inquiries')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     body =

@@ -8,10 +8,11 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { addressLine, lineAmount, minusMoney, orderActions, paymentMethodLabel, refundPrompt, trackingToSend } from '@/features/orders/detail';
 import { statusLabel } from '@/features/orders/list';
 import { formatDateTime, formatMoney } from '@/ui/format';
-import { Badge, Btn, Card, Divider, Empty, Field, KV, Mono, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Divider, Field, KV, LoadError, Mono, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
 import { PaymentLinkCard, useOrderChangeMutation, useOrderQuery, type OrderChange } from '@/ui/orders';
 import { colors, spacing } from '@/ui/theme';
 
@@ -34,7 +35,7 @@ export default function OrderDetailScreen() {
   if (query.isError || !order) {
     return (
       <Screen testID="OrderDetailScreen">
-        <Empty icon="cloud-offline-outline" title="Couldn't load this order" action="Retry" onAction={() => void query.refetch()} />
+        <LoadError message="Couldn't load this order." error={query.error} locked={lockedTitleOf('/orders/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

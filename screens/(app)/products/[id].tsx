@@ -6,9 +6,10 @@ import type { Product } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { deleteProductMessage, statusAction } from '@/features/catalog/product-edit';
 import { newVariantCurrency } from '@/features/catalog/variant-edit';
-import { Badge, Btn, Empty, IconBtn, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
+import { Badge, Btn, IconBtn, LoadError, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
 import {
   AddVariant,
   DetailsCard,
@@ -46,7 +47,7 @@ export default function ProductDetailScreen() {
   if (product.isError || !product.data) {
     return (
       <Screen testID="ProductDetailScreen">
-        <Empty icon="cloud-offline-outline" title="Couldn't load this product" action="Retry" onAction={() => void product.refetch()} />
+        <LoadError message="Couldn't load this product." error={product.error} locked={lockedTitleOf('/products/:id')} onRetry={() => void product.refetch()} />
       </Screen>
     );
   }

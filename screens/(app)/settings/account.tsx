@@ -8,7 +8,7 @@ import { findOwnMember, hasRecoveryCodes, recoverySentence, roleLabel, secondFac
 import { PasswordCard, useAccountQueries, useRegenerateCodesMutation } from '@/ui/account';
 import { RecoveryCodesPanel } from '@/ui/auth';
 import { formatDate } from '@/ui/format';
-import { Avatar, Badge, Banner, Btn, Card, Empty, KV, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Avatar, Badge, Banner, Btn, Card, KV, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 export default function AccountScreen() {
   const { identity, signOut } = useAuth();
@@ -39,13 +39,7 @@ export default function AccountScreen() {
   if (!member) {
     return (
       <Screen testID="AccountScreen" refreshing={refreshing} onRefresh={refetchBoth}>
-        <Empty
-          icon="person-circle-outline"
-          title="Couldn't load your account"
-          sub="We couldn't reach your account details. Check your connection and try again."
-          action="Retry"
-          onAction={refetchBoth}
-        />
+        <LoadError message="Couldn't load your account." error={staff.error ?? security.error} onRetry={refetchBoth} />
       </Screen>
     );
   }

@@ -3,10 +3,11 @@ import { Text, View } from 'react-native';
 
 import type { TxtRecord } from '@/api';
 import { can, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { canAddDomain, defaultDomain, domainToSend, stripWhitespace } from '@/features/domains';
 import { DomainCard, useAddDomainMutation, useDomainsQuery } from '@/ui/domains';
 import { useRefusals } from '@/ui/edit-card';
-import { Banner, Btn, Card, Empty, Field, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Banner, Btn, Card, Empty, Field, LoadError, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 const PATHS = { domain: 'domain' } as const;
 
@@ -93,7 +94,7 @@ export default function DomainsScreen() {
         <Skel h={100} />
       ) : domains.isError ? (
         <Card>
-          <Empty icon="cloud-offline-outline" title="Couldn't load domains" action="Retry" onAction={refetch} testID="domains-error" />
+          <LoadError testID="domains-error" message="Couldn't load domains." error={domains.error} locked={lockedTitleOf('/settings/domains')} onRetry={refetch} />
         </Card>
       ) : list.length === 0 ? (
         <Card>

@@ -4,8 +4,9 @@ import { Pressable, Switch, Text, View } from 'react-native';
 
 import type { EmailTemplate, EmailTemplatePreset } from '@/api';
 import { Alert } from '@/core/alert';
-import { ApiError, apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isRefusal, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import type { EmailTemplateConfig } from '@/features/email-render';
 import {
   BRAND_SWATCHES,
@@ -30,7 +31,7 @@ import {
 import { useRefusals } from '@/ui/edit-card';
 import { EmailPreview, EmailPreviewCard, useTemplatesQuery } from '@/ui/email';
 import { HexField, PresetSheet, usePresetsQuery, useTemplateWriteMutation, type TemplateWrite } from '@/ui/email-templates';
-import { Badge, Banner, Btn, Card, Chip, Divider, Empty, Field, IconTile, Row, Screen, SectionTitle, Skel, type StatusTone } from '@/ui/kit';
+import { Badge, Banner, Btn, Card, Chip, Divider, Field, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel, type StatusTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 const EDIT_PERMISSION = 'marketing:write';
@@ -128,13 +129,13 @@ export default function EmailTemplatesScreen() {
   const pick = (preset: EmailTemplatePreset) => afterDiscard(() => perform({ kind: 'create', name: preset.name, config: preset.config }, 'create'));
 
   let body;
-  if (list.isError && list.error instanceof ApiError && list.error.status === 403) {
+  if (list.isError && isRefusal(list.error)) {
     body = (
-      <Card testID="templates-no-access" className="items-center p-6">
-        <Ionicons name="lock-closed-outline" size={26} color={colors.ink2} />
-        <Text className="mt-3 text-center font-sans-sb text-entry text-ink">{"You don't have access to email templates"}</Text>
-        <Text className="mt-1 text-center font-sans text-note text-ink2">This needs the marketing permission. Ask the store owner to grant it.</Text>
-      </Card>
+      <Locked
+        testID="templates-no-access"
+        title={lockedTitleOf('/settings/email-templates')}
+        sub="This needs the marketing permission. Ask the store owner to grant it."
+      />
     );
   } else if (list.isPending) {
     body = (
@@ -144,7 +145,7 @@ export default function EmailTemplatesScreen() {
       </View>
     );
   } else if (list.isError) {
-    body = <Empty testID="templates-error" icon="cloud-offline-outline" title="Couldn't load your templates" action="Retry" onAction={() => void list.refetch()} />;
+    body = <LoadError testID="templates-error" message="Couldn't load your templates." error={list.error} locked={lockedTitleOf('/settings/email-templates')} onRetry={() => void list.refetch()} />;
   } else {
     const config = view?.config;
     const logoOk = isLogoValid(config?.logoUrl ?? '');

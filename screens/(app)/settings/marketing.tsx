@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { storefrontBase } from '@/features/admin-links';
 import {
   FEED_CONDITIONS,
@@ -17,7 +18,7 @@ import {
   type FeedEdits,
 } from '@/features/store-settings/edits';
 import { useRefusals } from '@/ui/edit-card';
-import { Banner, Btn, Card, Empty, Field, IconTile, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
+import { Banner, Btn, Card, Empty, Field, IconTile, LoadError, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
 import { AddressLine, Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation, WrappedSub } from '@/ui/store-settings';
 
 const PATHS = { brand: 'brand', shippingCountry: 'shippingCountry' } as const;
@@ -60,7 +61,7 @@ export default function MarketingSettingsScreen() {
   if (feeds.isError) {
     return (
       <Screen testID="MarketingSettingsScreen">
-        <Empty icon="cloud-offline-outline" title="Couldn't load feed settings" action="Retry" onAction={() => void feeds.refetch()} />
+        <LoadError message="Couldn't load feed settings." error={feeds.error} locked={lockedTitleOf('/settings/marketing')} onRetry={() => void feeds.refetch()} />
       </Screen>
     );
   }

@@ -5,10 +5,11 @@ import type { MessagingProviderId, NotificationOptout } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { CHANNEL_LABELS, canAddOptout, channelOf, MESSAGING_PROVIDERS, OPTOUT_PAGE, removeOptoutMessage, showMoreLabel } from '@/features/messaging';
 import { formatMoney } from '@/ui/format';
 import { useRefusals } from '@/ui/edit-card';
-import { Badge, Banner, Btn, Card, Empty, Eyebrow, Field, IconBtn, IconTile, Mono, Screen, SectionTitle, Segmented, Skel } from '@/ui/kit';
+import { Badge, Banner, Btn, Card, Empty, Eyebrow, Field, IconBtn, IconTile, LoadError, Mono, Screen, SectionTitle, Segmented, Skel } from '@/ui/kit';
 import {
   ProviderCard,
   useAddOptoutMutation,
@@ -110,7 +111,7 @@ export default function MessagingSettingsScreen() {
         </View>
       ) : providers.isError ? (
         <Card>
-          <Empty icon="cloud-offline-outline" title="Couldn't load messaging" action="Retry" onAction={() => void providers.refetch()} testID="providers-error" />
+          <LoadError testID="providers-error" message="Couldn't load messaging." error={providers.error} locked={lockedTitleOf('/settings/messaging')} onRetry={() => void providers.refetch()} />
         </Card>
       ) : (
         <View className="gap-3">
@@ -162,7 +163,7 @@ export default function MessagingSettingsScreen() {
         <Skel h={100} />
       ) : optouts.isError ? (
         <Card>
-          <Empty icon="cloud-offline-outline" title="Couldn't load opt-outs" action="Retry" onAction={() => void optouts.refetch()} testID="optouts-error" />
+          <LoadError testID="optouts-error" message="Couldn't load opt-outs." error={optouts.error} locked={lockedTitleOf('/settings/messaging')} onRetry={() => void optouts.refetch()} />
         </Card>
       ) : list.length === 0 ? (
         <Card>

@@ -2,9 +2,10 @@ import { Stack } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { isRefusal } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
-import { Empty, Skel } from '@/ui/kit';
+import { lockedTitleOf } from '@/features/access';
+import { Empty, LoadError, Locked, Skel } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
 import { ListHeader, RuleCard, useRedirectPages } from '@/ui/redirects';
 import { colors } from '@/ui/theme';
@@ -26,10 +27,10 @@ export default function RedirectsScreen() {
         <Skel h={96} />
       </View>
     );
-  } else if (query.isError && query.error instanceof ApiError && query.error.status === 403) {
-    empty = <Empty icon="lock-closed-outline" title="You cannot see redirects" sub="Redirects are part of store settings. Ask an owner for the Settings permission." />;
+  } else if (query.isError && isRefusal(query.error)) {
+    empty = <Locked title={lockedTitleOf('/settings/redirects')} sub="Redirects are part of store settings. Ask an owner for the Settings permission." />;
   } else if (query.isError) {
-    empty = <Empty icon="cloud-offline-outline" title="Couldn't load redirects" sub="Check your connection and try again." action="Retry" onAction={() => void query.refetch()} />;
+    empty = <LoadError message="Couldn't load redirects." error={query.error} locked={lockedTitleOf('/settings/redirects')} onRetry={() => void query.refetch()} />;
   } else if (needle !== '') {
     empty = (
       <Empty

@@ -5,8 +5,9 @@ import { Text, View } from 'react-native';
 import type { TwoFactorPolicy } from '@/api';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { POLICY_OPTIONS, POLICY_SAVE_FAILED, policyRowPressable, policySavedText, recentSignIns } from '@/features/security/rules';
-import { Banner, Card, Empty, IconTile, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Banner, Card, Empty, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { AccountCard, PolicyRow, SignInEntry, useSecurityQueries, useSetPolicyMutation } from '@/ui/security';
 
 export default function SecurityScreen() {
@@ -22,9 +23,8 @@ export default function SecurityScreen() {
   if (!owner) {
     return (
       <Screen testID="SecurityScreen">
-        <Empty
-          icon="lock-closed-outline"
-          title="Only the store owner can open this"
+        <Locked
+          title="Only the store owner can open security"
           sub="Sign-in settings and the store's security record belong to the owner's account. Ask them to make the change."
         />
       </Screen>
@@ -77,7 +77,7 @@ export default function SecurityScreen() {
         <Skel h={230} />
       ) : policy.isError ? (
         <Card>
-          <Empty icon="cloud-offline-outline" title="Couldn't load the sign-in policy" action="Retry" onAction={() => void policy.refetch()} />
+          <LoadError message="Couldn't load the sign-in policy." error={policy.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void policy.refetch()} />
         </Card>
       ) : (
         <Card testID="policy-card">
@@ -112,7 +112,7 @@ export default function SecurityScreen() {
         <Skel h={104} />
       ) : account.isError ? (
         <Card>
-          <Empty icon="cloud-offline-outline" title="Couldn't load your account" action="Retry" onAction={() => void account.refetch()} />
+          <LoadError message="Couldn't load your account." error={account.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void account.refetch()} />
         </Card>
       ) : (
         <AccountCard record={account.data} onOpen={openAccount} />
@@ -123,13 +123,7 @@ export default function SecurityScreen() {
         <Skel h={180} />
       ) : signIns.isError ? (
         <Card>
-          <Empty
-            icon="cloud-offline-outline"
-            title="Couldn't load your sign-in history"
-            sub="This is a failed read, not an empty record."
-            action="Retry"
-            onAction={() => void signIns.refetch()}
-          />
+          <LoadError message="Couldn't load your sign-in history." error={signIns.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void signIns.refetch()} />
         </Card>
       ) : listed.length === 0 ? (
         <Card>

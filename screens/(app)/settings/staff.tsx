@@ -4,8 +4,9 @@ import type { StaffMember } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { canActOn, teamTitle } from '@/features/staff/rules';
-import { Card, Empty, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Card, LoadError, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { AddMemberForm, MemberRow, useRemoveStaffMutation, useResetStaffTwoFactorMutation, useRolesQuery, useStaffQuery } from '@/ui/staff';
 
 const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
@@ -45,7 +46,7 @@ export default function StaffScreen() {
   if (team.isPending) {
     list = <Skel h={140} />;
   } else if (team.isError) {
-    list = <Empty testID="staff-error" icon="cloud-offline-outline" title="Couldn't load the team" action="Retry" onAction={() => void team.refetch()} />;
+    list = <LoadError testID="staff-error" message="Couldn't load the team." error={team.error} locked={lockedTitleOf('/settings/staff')} onRetry={() => void team.refetch()} />;
   } else {
     list = (
       <Card testID="staff-list">

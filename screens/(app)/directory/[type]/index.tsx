@@ -5,9 +5,10 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 import { encodeSegment, type DirectoryEntitySummary } from '@/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
-import { Badge, Btn, Card, Chip, Empty, Mono, pagedListProps, Screen, SearchBar, Skel, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, pagedListProps, statusTone } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const LIST_BOTTOM = 32;
@@ -47,14 +48,7 @@ export default function DirectoryScreen() {
     );
   } else if (query.isError) {
     body = (
-      <Empty
-        testID="directory-error"
-        icon="cloud-offline-outline"
-        title={`Couldn't load ${words.lower}`}
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void query.refetch()}
-      />
+      <LoadError testID="directory-error" message={`Couldn't load ${words.lower}.`} error={query.error} locked={lockedTitleOf('/directory/:type')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     const text = emptyDirectoryText(words, search, writable, chip);

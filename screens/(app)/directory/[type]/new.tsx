@@ -8,7 +8,7 @@ import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { directoryWords } from '@/features/directory/rules';
 import { useCreateEntityMutation } from '@/ui/directory';
-import { Banner, Btn, Chip, Empty, Field, Screen } from '@/ui/kit';
+import { Banner, Btn, Chip, Empty, Field, Locked, Screen } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 export default function NewEntityScreen() {
@@ -29,9 +29,9 @@ export default function NewEntityScreen() {
       <Screen testID="NewEntityScreen">
         <Stack.Screen options={{ title: 'New entry' }} />
         {words === null ? (
-          <Empty testID="new-entity-refused" icon="lock-closed-outline" title="Unknown directory" sub="This directory isn't available for your store." />
+          <Empty testID="new-entity-refused" icon="help-circle-outline" title="Unknown directory" sub="This directory isn't available for your store." />
         ) : (
-          <Empty testID="new-entity-refused" icon="lock-closed-outline" title="Not allowed" sub="Only owners and admins can add entries." />
+          <Locked testID="new-entity-refused" title="Only the store owner can add to the directory" sub="Only owners and admins can add entries." />
         )}
       </Screen>
     );

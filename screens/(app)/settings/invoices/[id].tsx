@@ -6,10 +6,11 @@ import { Alert } from '@/core/alert';
 import { ApiError } from '@/core/api';
 import { can, isOwner, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedTitleOf } from '@/features/access';
 import { invoiceTitle } from '@/features/billing';
 import { shareInvoicePdf } from '@/features/invoice-document';
 import { InvoiceBody, useInvoiceQuery } from '@/ui/billing';
-import { Empty, LoadError, Screen, Skel } from '@/ui/kit';
+import { Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 
 export default function InvoiceScreen() {
   const router = useRouter();
@@ -34,13 +35,10 @@ export default function InvoiceScreen() {
   let body;
   if (!allowed) {
     body = (
-      <Empty
+      <Locked
         testID="invoice-locked"
-        icon="lock-closed-outline"
-        title="Billing is not yours to view"
+        title="Only the store owner can see tax invoices"
         sub="Invoices are visible to the store owner and to staff whose role includes billing access. Ask your owner to grant it."
-        action="Go back"
-        onAction={() => router.back()}
       />
     );
   } else if (!id) {
@@ -65,7 +63,7 @@ export default function InvoiceScreen() {
       />
     );
   } else if (query.isError || !query.data) {
-    body = <LoadError testID="invoice-error" message="Could not load this invoice." onRetry={() => void query.refetch()} />;
+    body = <LoadError error={query.error} locked={lockedTitleOf('/settings/invoices/:id')} testID="invoice-error" message="Could not load this invoice." onRetry={() => void query.refetch()} />;
   } else {
     body = <InvoiceBody invoice={query.data} printing={printing} onPrint={() => void print()} />;
   }

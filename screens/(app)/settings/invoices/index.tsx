@@ -5,11 +5,12 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import type { Invoice } from '@/api';
 import { ApiError } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
+import { lockedTitleOf } from '@/features/access';
 import { INVOICE_ROW_STATUS, invoiceBadge } from '@/features/billing';
 import { invoiceMoney } from '@/features/invoice-document';
 import { useInvoicesQuery } from '@/ui/billing';
 import { formatDate } from '@/ui/format';
-import { Badge, Card, Empty, IconTile, Mono, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Badge, Card, Empty, IconTile, LoadError, Locked, Mono, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -24,10 +25,9 @@ export default function InvoicesScreen() {
   let body;
   if (!owner || (query.error instanceof ApiError && query.error.status === 403)) {
     body = (
-      <Empty
+      <Locked
         testID="invoices-locked"
-        icon="lock-closed-outline"
-        title="Billing is not yours to view"
+        title="Only the store owner can see tax invoices"
         sub="Invoices are visible to the store owner. Ask your owner if you need a copy."
       />
     );
@@ -41,14 +41,7 @@ export default function InvoicesScreen() {
     );
   } else if (query.isError) {
     body = (
-      <Empty
-        testID="invoices-error"
-        icon="cloud-offline-outline"
-        title="Couldn't load your invoices"
-        sub="Check your connection and try again."
-        action="Retry"
-        onAction={() => void query.refetch()}
-      />
+      <LoadError testID="invoices-error" message="Couldn't load your invoices." error={query.error} locked={lockedTitleOf('/settings/invoices')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     body = <Empty testID="invoices-empty" icon="receipt-outline" title="No invoices yet" sub="Your first invoice appears after your first billing period." />;
