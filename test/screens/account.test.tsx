@@ -32,7 +32,7 @@ describe('AccountScreen', () => {
     mockIdentity = { ...mockIdentity, staffId: 'stf_9' };
     serve((r) => (r.path.startsWith('/staff') ? { status: 200, body: staff } : account(2)));
     open('account');
-    await screen.findByText('Couldn\'t load your account');
+    await screen.findByText('Couldn\'t load your account.');
   });
 
   it('keeps its earlier recovery error and adds nothing after a cancelled confirmation', async () => {

@@ -130,10 +130,10 @@ describe('AppointmentsScreen', () => {
     let fail = true;
     serve(() => (fail ? { status: 503, body: { detail: 'Resting' } } : page([appointment('1', 'pending')])));
     open({ 'appointments/index': AppointmentsScreen }, '/appointments');
-    expect(await screen.findByText('Couldn’t load appointments')).toBeTruthy();
-    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(await screen.findByText('Couldn’t load appointments.')).toBeTruthy();
+    expect(screen.getByText('Resting')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('booking-1')).toBeTruthy();
   });
 

@@ -177,6 +177,6 @@ describe('CollectionDetailScreen', () => {
   it('shows the failure of the collection with Retry', async () => {
     serve(() => ({ status: 404, body: { detail: 'That collection was not found.' } }));
     open('/collections/c1');
-    await screen.findByText("Couldn't load this collection");
+    await screen.findByText("Couldn't load this collection.");
   });
 });

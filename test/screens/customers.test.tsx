@@ -57,9 +57,9 @@ describe('CustomersScreen', () => {
     let fail = true;
     serve(() => (fail ? { status: 500, body: {} } : { status: 200, body: [person('asha@example.in')] }));
     open('/customers');
-    await screen.findByText("Couldn't load customers");
+    await screen.findByText("Couldn't load customers.");
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('asha@example.in');
   });
 

@@ -103,9 +103,9 @@ describe('EmailScreen', () => {
   it('shows the load error after the retry and fetches again on Retry', async () => {
     serve(() => ({ status: 500, body: { detail: 'Down' } }));
     open('/email');
-    expect(await screen.findByText('Couldn\'t load the mailbox', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Couldn\'t load the mailbox.', {}, { timeout: 4000 })).toBeTruthy();
     const before = api.requests.length;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(api.requests.length).toBeGreaterThan(before));
   });
 });

@@ -70,10 +70,10 @@ describe('OrdersScreen', () => {
     open('/orders');
     expect(screen.getAllByTestId('skel')).toHaveLength(3);
     await act(async () => release());
-    await screen.findByText("Couldn't load orders");
-    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    await screen.findByText("Couldn't load orders.");
+    expect(screen.getByText('Server error')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('order-o1');
   });
 
@@ -175,9 +175,9 @@ describe('OrderDetailScreen', () => {
     let fail = true;
     serve(() => (fail ? { status: 404, body: { detail: 'That order was not found.' } } : { status: 200, body: order('o1', 'fulfilled') }));
     open('/orders/o1');
-    await screen.findByText("Couldn't load this order");
+    await screen.findByText("Couldn't load this order.");
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Fulfilled without a tracking number.');
   });
 

@@ -49,7 +49,7 @@ describe('PaymentsScreen', () => {
     mockRole = role;
     serve(() => ok());
     open();
-    expect(await screen.findByText('Only the owner can manage payments')).toBeTruthy();
+    expect(await screen.findByText('Only the store owner can manage payments')).toBeTruthy();
     expect(
       screen.getByText('Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change.'),
     ).toBeTruthy();
@@ -60,9 +60,9 @@ describe('PaymentsScreen', () => {
     let fail = true;
     serve(() => (fail ? { status: 500, body: { detail: 'Down for a moment.' } } : ok()));
     open();
-    await screen.findByText('Couldn\'t load payment settings');
+    await screen.findByText('Couldn\'t load payment settings.');
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Cash on delivery');
     expect(reads()).toBe(2);
   });

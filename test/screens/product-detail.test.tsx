@@ -128,9 +128,9 @@ describe('ProductDetailScreen', () => {
     store.product = null;
     const client = testClient();
     renderRouter({ 'products/[id]': () => <Providers client={client}><ProductDetailScreen /></Providers> }, { initialUrl: '/products/p1' });
-    expect(await screen.findByText("Couldn't load this product")).toBeTruthy();
+    expect(await screen.findByText("Couldn't load this product.")).toBeTruthy();
     store = fresh();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('details-card')).toBeTruthy();
   });
 

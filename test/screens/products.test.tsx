@@ -77,9 +77,9 @@ describe('ProductsScreen', () => {
     let fail = true;
     serve(() => (fail ? { status: 500, body: { detail: 'Server error' } } : { status: 200, body: { items: [row('p1')] } }));
     open('/products');
-    await screen.findByText("Couldn't load products");
+    await screen.findByText("Couldn't load products.");
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Product p1');
   });
 

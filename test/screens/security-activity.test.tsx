@@ -69,7 +69,7 @@ describe('SecurityScreen', () => {
       return { status: 200, body: { items: Array.from({ length: 50 }, (_, i) => entry(i, { source: 'security' })) } };
     });
     open('security');
-    await screen.findByText("Couldn't load the sign-in policy");
+    await screen.findByText("Couldn't load the sign-in policy.");
     expect(screen.getByText('This account is bound to an authenticator app.')).toBeTruthy();
     expect(screen.getByText('No sign-ins in this window')).toBeTruthy();
     expect(screen.queryByText('See all')).toBeNull();
@@ -110,7 +110,7 @@ describe('ActivityLogScreen', () => {
     mockRole = 'staff';
     serve(() => ({ status: 200, body: {} }));
     open('activity');
-    await screen.findByText('Only the store owner can open this');
+    await screen.findByText('Only the store owner can see the activity log');
     expect(screens.api.requests).toEqual([]);
   });
 });

@@ -98,12 +98,12 @@ describe('StaffScreen: the team', () => {
     let answer: FakeAnswer = { status: 503, body: { detail: 'Resting' } };
     serve({ staff: () => answer });
     open();
-    expect(await screen.findByText("Couldn't load the team")).toBeTruthy();
+    expect(await screen.findByText("Couldn't load the team.")).toBeTruthy();
     expect(screen.getByText('Team (…)')).toBeTruthy();
     expect(screen.getByTestId('add-member')).toBeTruthy();
     answer = { status: 200, body: [] };
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByText("Couldn't load the team")).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText("Couldn't load the team.")).toBeNull());
     expect(screen.getByText('Team (…)')).toBeTruthy();
   });
 });

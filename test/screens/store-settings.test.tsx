@@ -14,9 +14,10 @@ import { screenHarness } from './screen-harness';
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
 let mockRole = 'owner';
+let mockPermissions: string[] = [];
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: [], modules: ['commerce'] } }),
+  useAuth: () => ({ identity: { role: mockRole, slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: mockPermissions, modules: ['commerce'] } }),
 }));
 
 const screens = screenHarness({
@@ -40,6 +41,43 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 beforeEach(() => {
   mockRole = 'owner';
+  mockPermissions = [];
+});
+
+describe('store details for a member who may not change them', () => {
+  it('with settings to read only, shows the stored values in fixed fields, says why, and offers no Save', async () => {
+    mockRole = 'staff';
+    mockPermissions = ['settings:read'];
+    serve({ '/settings': { storeEmail: 'hello@kiran.in', storePhone: '+91 98200 12345' } });
+    screens.open('/settings/store');
+    expect(await screen.findByText('Only the store owner can change store details — you can look, not change.')).toBeTruthy();
+    for (const id of ['store-name', 'store-email', 'store-phone']) expect(screen.getByTestId(id).props.editable).toBe(false);
+    expect(screen.getByTestId('store-email').props.value).toBe('hello@kiran.in');
+    expect(screen.queryByTestId('store-save')).toBeNull();
+  });
+
+  it('without settings, asks nothing and shows the locked state', async () => {
+    mockRole = 'staff';
+    mockPermissions = ['orders:read', 'orders:write'];
+    serve({ '/settings': {} });
+    screens.open('/settings/store');
+    expect(await screen.findByText('Only the store owner can see store details')).toBeTruthy();
+    expect(screen.queryByTestId('store-email')).toBeNull();
+    expect(screens.api.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows the locked state', { status: 403, body: { detail: 'no', code: 'forbidden' } }, 'Only the store owner can see store details', false],
+    ['a server fault names itself with Try again', { status: 500, body: { detail: 'The database is busy' } }, 'The database is busy', true],
+  ])('a failed read never shows empty fields: %s', async (_case, answer, text, retry) => {
+    mockRole = 'staff';
+    mockPermissions = ['settings:write'];
+    screens.serve(() => answer);
+    screens.open('/settings/store');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('store-email')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
+  });
 });
 
 describe('store details and notifications', () => {

@@ -19,7 +19,7 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
-/** A labelled text input with its error or hint below. */
+/** A labelled text input with its error or hint below; with `editable` false it reads as fixed (a read-only screen). */
 export function Field({ label, labelRight, error, hint, right, ref, onFocus, onBlur, multiline, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const message = fieldMessage(error, hint);
@@ -32,7 +32,8 @@ export function Field({ label, labelRight, error, hint, right, ref, onFocus, onB
       <View
         testID="field-box"
         className={cn(
-          'flex-row rounded-nib bg-paper border-ruled',
+          'flex-row rounded-nib border-ruled',
+          input.editable === false ? 'bg-band' : 'bg-paper',
           multiline ? 'items-start' : 'items-center',
           fieldBorder(error, focused),
         )}
@@ -53,7 +54,7 @@ export function Field({ label, labelRight, error, hint, right, ref, onFocus, onB
             setFocused(false);
             onBlur?.(e);
           }}
-          className={cn('min-h-12 flex-1 px-3.5 font-sans text-body text-ink', multiline && 'pt-3')}
+          className={cn('min-h-12 flex-1 px-3.5 font-sans text-body', input.editable === false ? 'text-ink2' : 'text-ink', multiline && 'pt-3')}
         />
         {right ? <View className={cn('pr-2', multiline && 'pt-2')}>{right}</View> : null}
       </View>

@@ -14,14 +14,16 @@ import {
   type Edits,
   type StoreDetailsField,
 } from '@/features/store-settings/edits';
+import { useAccess } from '@/ui/access';
 import { useRefusals } from '@/ui/edit-card';
-import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
+import { Btn, Card, Field, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
 export default function StoreSettingsScreen() {
   const { identity } = useAuth();
   const client = useQueryClient();
-  const settings = useStoreSettingsQuery();
+  const access = useAccess('/settings/store');
+  const settings = useStoreSettingsQuery(access.open);
   const profile = usePatchStoreProfileMutation();
   const update = useUpdateStoreSettingsMutation();
   const [edits, setEdits] = useState<Edits<StoreDetailsField>>({});
@@ -30,6 +32,13 @@ export default function StoreSettingsScreen() {
   const refusals = useRefusals(STORE_DETAILS_PATHS);
   const [saving, setSaving] = useState(false);
 
+  if (!access.open) {
+    return (
+      <Screen testID="StoreSettingsScreen">
+        <Locked title={access.lockedTitle} />
+      </Screen>
+    );
+  }
   if (settings.isPending) {
     return (
       <Screen testID="StoreSettingsScreen">
@@ -41,6 +50,22 @@ export default function StoreSettingsScreen() {
     );
   }
 
+  if (settings.isError) {
+    // Never the form over a failed read: empty fields would read as nothing set.
+    return (
+      <Screen testID="StoreSettingsScreen">
+        <LoadError
+          testID="store-error"
+          message="Couldn't load your store details."
+          error={settings.error}
+          locked={access.lockedTitle}
+          onRetry={() => void settings.refetch()}
+        />
+      </Screen>
+    );
+  }
+
+  const readOnly = !access.change;
   const storeName = identity?.storeName;
   const record = settings.data;
   const edit = (key: StoreDetailsField) => (text: string) => {
@@ -73,13 +98,19 @@ export default function StoreSettingsScreen() {
 
   return (
     <Screen testID="StoreSettingsScreen">
+      {readOnly ? (
+        <View className="mt-4">
+          <Locked inline testID="store-read-only" title={access.readOnlyNote} />
+        </View>
+      ) : null}
       <Card className="mt-4 gap-3 p-4">
-        <Field label="Store name" value={shown(edits.name, storeName)} onChangeText={edit('name')} error={fieldError('name')} testID="store-name" />
+        <Field label="Store name" value={shown(edits.name, storeName)} onChangeText={edit('name')} error={fieldError('name')} editable={!readOnly} testID="store-name" />
         <Field
           label="Support email"
           value={shown(edits.email, record?.storeEmail)}
           onChangeText={edit('email')}
           error={fieldError('email')}
+          editable={!readOnly}
           autoCapitalize="none"
           keyboardType="email-address"
           placeholder="support@yourstore.in"
@@ -90,6 +121,7 @@ export default function StoreSettingsScreen() {
           value={shown(edits.phone, record?.storePhone)}
           onChangeText={edit('phone')}
           error={fieldError('phone')}
+          editable={!readOnly}
           keyboardType="phone-pad"
           placeholder="+91 …"
           testID="store-phone"
@@ -105,6 +137,17 @@ export default function StoreSettingsScreen() {
         disabled={!storeDetailsChanged(edits, storeName, record) || Object.keys(invalid).length > 0}
         onPress={() => void save()}
       />
+      {readOnly ? null : (
+        <Btn
+          className="mt-4"
+          size="lg"
+          label="Save"
+          testID="store-save"
+          loading={saving}
+          disabled={!storeDetailsChanged(edits, storeName, record)}
+          onPress={() => void save()}
+        />
+      )}
     </Screen>
   );
 }
