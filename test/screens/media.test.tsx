@@ -102,9 +102,10 @@ describe('MediaScreen', () => {
     api.restore();
     api = installFakeApi(() => (fail ? { status: 500, body: { detail: 'Down.' } } : { status: 200, body: { items: [asset('a1')], nextCursor: null } }));
     open();
-    expect(await screen.findByText("Couldn't load media", {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText("Couldn't load media.", {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText('Down.')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('media-a1')).toBeTruthy();
   });
 

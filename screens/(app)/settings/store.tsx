@@ -128,15 +128,6 @@ export default function StoreSettingsScreen() {
         />
       </Card>
       <StatusBanner testID="store-status" saved={saved} savedText="Saved. Changes reflect on your storefront shortly." error={error} />
-      <Btn
-        className="mt-4"
-        size="lg"
-        label="Save"
-        testID="store-save"
-        loading={saving}
-        disabled={!storeDetailsChanged(edits, storeName, record) || Object.keys(invalid).length > 0}
-        onPress={() => void save()}
-      />
       {readOnly ? null : (
         <Btn
           className="mt-4"
@@ -144,7 +135,7 @@ export default function StoreSettingsScreen() {
           label="Save"
           testID="store-save"
           loading={saving}
-          disabled={!storeDetailsChanged(edits, storeName, record)}
+          disabled={!storeDetailsChanged(edits, storeName, record) || Object.keys(invalid).length > 0}
           onPress={() => void save()}
         />
       )}
