@@ -25,18 +25,19 @@ async function main() {
   const memberId = store.owner.memberId;
   const route = `POST /inventory/${variant.id}/set`;
 
-  const lookup = db.prepare('SELECT status, body FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ?');
-  const record = db.prepare('INSERT INTO idempotency (member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?)');
+  const storeId = store.storeId;
+  const lookup = db.prepare('SELECT status, body FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?');
+  const record = db.prepare('INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const read = db.prepare('SELECT * FROM variants WHERE id = ? AND store_id = ?');
   const update = db.prepare('UPDATE variants SET available = ? WHERE id = ?');
-  const answer = db.prepare('UPDATE idempotency SET status = ?, body = ?, content_type = ? WHERE member_id = ? AND idem_key = ? AND route = ?');
+  const answer = db.prepare('UPDATE idempotency SET status = ?, body = ?, content_type = ? WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?');
   const write = db.transaction((key: string, available: number) => {
-    if (lookup.get(memberId, key, route)) throw new Error('key seen twice');
-    record.run(memberId, key, route, key, Date.now());
+    if (lookup.get(storeId, memberId, key, route)) throw new Error('key seen twice');
+    record.run(storeId, memberId, key, route, key, Date.now());
     read.get(variant.id, store.storeId);
     update.run(available, variant.id);
     const row = read.get(variant.id, store.storeId) as { available: number };
-    answer.run(200, JSON.stringify({ available: row.available }), 'application/json', memberId, key, route);
+    answer.run(200, JSON.stringify({ available: row.available }), 'application/json', storeId, memberId, key, route);
   });
 
   let n = 0;

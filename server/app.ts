@@ -14,7 +14,7 @@ import { devicesRoutes } from './devices/routes';
 import { registerEntities } from './entities';
 import { requireAuth } from './lib/auth';
 import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
-import { idempotency } from './lib/idempotency';
+import { answersInOneTransaction, idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
 import { stepUpGuard } from './lib/step-up';
 import { isMediaUpload, registerMedia } from './media';
@@ -81,10 +81,30 @@ export function listRoutes(app: Hono<AppEnv>): { method: string; path: string }[
   return out;
 }
 
-function routeMatcher(app: Hono<AppEnv>) {
-  const router = new TrieRouter<true>();
-  for (const route of listRoutes(app)) router.add(route.method, route.path, true);
-  return router;
+/**
+ * Lookups over the app's registered routes, built at the first request (once
+ * every area has registered) and again whenever a route was added since.
+ */
+function routeTable(app: Hono<AppEnv>) {
+  let built: { count: number; known: TrieRouter<true>; marked: TrieRouter<true> } | null = null;
+  const current = () => {
+    if (!built || built.count !== app.routes.length) {
+      const known = new TrieRouter<true>();
+      const marked = new TrieRouter<true>();
+      for (const route of listRoutes(app)) known.add(route.method, route.path, true);
+      for (const route of app.routes) {
+        // A sub-app with an error handler of its own wraps its handlers; the wrapped one is kept beside it.
+        const inner = (route.handler as unknown as Record<string, unknown>).__COMPOSED_HANDLER;
+        if (route.handler === answersInOneTransaction || inner === answersInOneTransaction) marked.add(route.method, route.path, true);
+      }
+      built = { count: app.routes.length, known, marked };
+    }
+    return built;
+  };
+  return {
+    known: (method: string, path: string) => current().known.match(method, path)[0].length > 0,
+    answersInOneTransaction: (method: string, path: string) => current().marked.match(method, path)[0].length > 0,
+  };
 }
 
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db; ctx: ServerContext; close: () => void } {
@@ -118,16 +138,10 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
 
   // A request no route answers is told so before anything asks who sent it:
   // a caller without a token learns "no such route", not "sign in".
-  let known: TrieRouter<true> | null = null;
-  let knownCount = 0;
+  const table = routeTable(app);
   app.use('*', async (c, next) => {
-    // Built at the first request, once every area has registered; again if a route was added since.
-    if (!known || knownCount !== app.routes.length) {
-      known = routeMatcher(app);
-      knownCount = app.routes.length;
-    }
     const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
-    if (method !== 'OPTIONS' && known.match(method, c.req.path)[0].length === 0) return noRoute(c);
+    if (method !== 'OPTIONS' && !table.known(method, c.req.path)) return noRoute(c);
     return next();
   });
 
@@ -152,7 +166,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   // The media upload sets a larger limit of its own.
   app.use('*', (c, next) => (isMediaUpload(c.req.method, c.req.path) ? next() : jsonBodyLimit(c, next)));
   app.use('*', requireAuth(ctx));
-  app.use('*', idempotency(ctx));
+  app.use('*', idempotency(ctx, table.answersInOneTransaction));
   app.use('*', stepUpGuard(ctx));
 
   app.get('/health', (c) => c.json({ ok: true }));

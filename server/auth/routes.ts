@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn, type SignInMethod } from '../activity/record';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { requireOwner } from '../lib/auth';
+import { answerHoldsSecret } from '../lib/idempotency';
 import { confirmedWrite } from '../lib/step-up';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { newId } from '../lib/tokens';
@@ -144,6 +145,7 @@ export function authRoutes(ctx: ServerContext) {
 
   routes.post('/mobile/enroll', async (c) => {
     await readBody(c, {});
+    answerHoldsSecret(c);
     return c.json({ refreshToken: enrolDevice(ctx, c.get('auth')) });
   });
 
@@ -178,6 +180,7 @@ export function authRoutes(ctx: ServerContext) {
         .prepare('INSERT INTO memberships (id, store_id, member_id, role, permissions, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(newId('stf'), storeId, auth.memberId, 'owner', '[]', now);
     })();
+    answerHoldsSecret(c);
     return c.json(sessionAnswer(ctx, { memberId: auth.memberId, storeId, secondFactor: false, replacesSessionId: auth.sessionId }), 201);
   });
 
@@ -188,6 +191,7 @@ export function authRoutes(ctx: ServerContext) {
       throw problem(404, 'That store was not found among yours.', { code: 'not_found' });
     }
     const member = memberById(ctx, auth.memberId)!;
+    answerHoldsSecret(c);
     return c.json(noteSignIn(c, await enterStore(ctx, member, body.storeId, { replacesSessionId: auth.sessionId }), member, body.storeId, 'store-switch'));
   });
 
@@ -265,6 +269,7 @@ export function authRoutes(ctx: ServerContext) {
       storeRecoveryCodes(ctx, auth.memberId, hashes);
       recordActivity(ctx, { storeId: auth.storeId, title: 'Created a new set of recovery codes', area: 'access', where: whereOf(c), source: 'account', actor: { kind: 'member', label: auth.email } });
     });
+    answerHoldsSecret(c);
     return c.json({ codes });
   });
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppEnv, ServerContext } from '../lib/context';
+import { answerHoldsSecret } from '../lib/idempotency';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { canConfirm, routeForScope, TARGET_MAX, UNAVAILABLE_DETAIL } from '../lib/step-up';
 import { optional, readBody, text } from '../lib/validate';
@@ -45,6 +46,7 @@ export function stepUpRoutes(ctx: ServerContext) {
       prefix: 'zsc',
     });
     if (code) sendCodeMail(ctx, member.email, code, 'confirm', label);
+    answerHoldsSecret(c);
     return c.json({ challengeToken, method, ...(method === 'email' ? { sentTo: member.email } : {}), label });
   });
 
@@ -67,6 +69,7 @@ export function stepUpRoutes(ctx: ServerContext) {
       target: challenge.target,
       prefix: 'zsa',
     });
+    answerHoldsSecret(c);
     return c.json({ actionToken });
   });
 

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { answersInOneTransaction, respondOnce } from '../lib/idempotency';
 import { readPage } from '../lib/paging';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { bool, check, integer, oneOf, optional, readBody, readJson, type Rule, text } from '../lib/validate';
@@ -157,10 +158,9 @@ export function catalogRoutes(ctx: ServerContext) {
     return c.json({ available: row.available });
   });
 
-  app.post('/inventory/:id/set', write, async (c) => {
+  app.post('/inventory/:id/set', write, answersInOneTransaction, async (c) => {
     const body = await readBody(c, { available: integer({ min: 0, max: MAX_STOCK, label: 'Stock' }) });
-    const row = catalog.setInventory(db, c.get('auth').storeId, c.req.param('id'), body.available);
-    return c.json({ available: row.available });
+    return respondOnce(ctx, c, 200, () => ({ available: catalog.setInventory(db, c.get('auth').storeId, c.req.param('id'), body.available).available }));
   });
 
   // Metafields

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { answerHoldsSecret } from '../lib/idempotency';
 import { confirmedWrite } from '../lib/step-up';
 import { oneOf, readBody, readJson, text } from '../lib/validate';
 import * as model from './model';
@@ -21,6 +22,7 @@ export function integrationRoutes(ctx: ServerContext) {
   app.get('/storefront-keys', read, (c) => c.json(model.listStorefrontKeys(ctx.db, c.get('auth').storeId)));
   app.post('/storefront-keys', write, async (c) => {
     const body = await readBody(c, { name });
+    answerHoldsSecret(c);
     return c.json(model.createStorefrontKey(ctx.db, c.get('auth').storeId, body.name, ctx.now()), 201);
   });
   app.delete('/storefront-keys/:id', write, (c) => {
@@ -33,6 +35,7 @@ export function integrationRoutes(ctx: ServerContext) {
     const raw = await readJson(c);
     const url = model.readWebhookUrl(raw.url);
     const events = model.readWebhookEvents(raw.events);
+    answerHoldsSecret(c);
     return c.json(model.createWebhook(ctx.db, c.get('auth').storeId, url, events, ctx.now()), 201);
   });
   app.get('/webhooks/:id/deliveries', read, (c) => c.json(model.listDeliveries(ctx.db, c.get('auth').storeId, c.req.param('id'))));
@@ -44,6 +47,7 @@ export function integrationRoutes(ctx: ServerContext) {
   app.get('/tokens', read, (c) => c.json(model.listApiTokens(ctx.db, c.get('auth').storeId, ctx.now())));
   app.post('/tokens', write, async (c) => {
     const body = await readBody(c, { name, scope: oneOf<model.TokenScope>(['read', 'write'], 'Access') });
+    answerHoldsSecret(c);
     return c.json(model.createApiToken(ctx.db, c.get('auth').storeId, body.name, body.scope, ctx.now()), 201);
   });
   app.delete('/tokens/:id', write, (c) => {

@@ -1,4 +1,6 @@
-import { call, signInDevice, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { seedCatalog } from '../catalog/seed';
+import { insertOrder } from '../orders/model';
+import { call, issueTokens, signInDevice, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { routeForScope, STEP_UP_ROUTES } from './step-up';
 
 let server: TestServer;
@@ -96,5 +98,71 @@ describe('idempotency keys', () => {
     expect(bad.status).toBe(422);
     const good = await call(server.url, 'POST', '/devices', { token, body: { pushToken: 'p-1', platform: 'android' }, headers: { 'idempotency-key': 'k-bad' } });
     expect(good.status).toBe(204);
+  });
+
+  it('keeps keys apart by store: one member’s key in a second store writes there', async () => {
+    const first = await seedStore(server.db);
+    const second = await seedStore(server.db, { owner: { memberId: first.owner.memberId } });
+    const inFirst = issueTokens(server, { memberId: first.owner.memberId, storeId: first.storeId }).token;
+    const inSecond = issueTokens(server, { memberId: first.owner.memberId, storeId: second.storeId }).token;
+    const a = await post(inFirst, 'per-store');
+    const b = await post(inSecond, 'per-store');
+    expect(b.status).toBe(201);
+    expect(b.headers.get('idempotent-replayed')).toBeNull();
+    expect(b.body.write).toBe(a.body.write + 1);
+  });
+
+  it.each([
+    ['an API token', '/integrations/tokens', { name: 'Warehouse', scope: 'read' }, 'token'],
+    ['a storefront key', '/integrations/storefront-keys', { name: 'Site' }, 'key'],
+    ['a webhook signing secret', '/integrations/webhooks', { url: 'https://hooks.example.com/a', events: ['order.created'] }, 'secret'],
+  ])('keeps %s out of the stored answers and says so on a replay', async (_name, path, body, field) => {
+    const { token } = await device();
+    const headers = { 'idempotency-key': `secret-${path}` };
+    const made = await call(server.url, 'POST', path, { token, body, headers });
+    expect(made.status).toBe(201);
+    const secret = JSON.stringify(made.body).match(new RegExp(`"${field}"\\s*:\\s*"([^"]+)"`, 'i'))?.[1];
+    expect(secret).toBeTruthy();
+    const rows = server.db.prepare('SELECT * FROM idempotency').all();
+    expect(JSON.stringify(rows)).not.toContain(secret);
+    const again = await call(server.url, 'POST', path, { token, body, headers });
+    expect(again.status).toBe(409);
+    expect(again.body.code).toBe('idempotency_secret_withheld');
+    expect(JSON.stringify(again.body)).not.toContain(secret);
+  });
+});
+
+describe('64 retries at once with one key', () => {
+  async function paidOrder(storeId: string, status: 'paid' | 'placed') {
+    return insertOrder(server.db, {
+      storeId,
+      email: 'buyer@example.in',
+      customerName: 'Buyer',
+      status,
+      paymentMethod: status === 'paid' ? 'razorpay' : 'cod',
+      lines: [{ productTitle: 'Saree', quantity: 1, unitPrice: 100000 }],
+      createdAt: Date.now(),
+    }).id;
+  }
+
+  it.each([
+    ['a manual order', async (storeId: string) => {
+      const product = [...seedCatalog(server.db, storeId).values()][0];
+      const variant = (server.db.prepare('SELECT id FROM variants WHERE product_id = ?').get(product) as { id: string }).id;
+      return { path: '/orders', body: { email: 'walk-in@example.in', status: 'pending', items: [{ variantId: variant, quantity: 1 }] } };
+    }, (storeId: string) => (server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND email = 'walk-in@example.in'").get(storeId) as { n: number }).n],
+    ['a refund', async (storeId: string) => ({ path: `/orders/${await paidOrder(storeId, 'paid')}/refunds`, body: { amount: 100 } }),
+      (storeId: string) => (server.db.prepare('SELECT COUNT(*) AS n FROM refunds r JOIN orders o ON o.id = r.order_id WHERE o.store_id = ?').get(storeId) as { n: number }).n],
+    ['a payment marked received', async (storeId: string) => ({ path: `/orders/${await paidOrder(storeId, 'placed')}/mark-paid`, body: {} }),
+      (storeId: string) => (server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = 'paid'").get(storeId) as { n: number }).n],
+  ])('writes %s once and answers every retry with the same answer', async (_name, make, count) => {
+    const { store, token } = await device();
+    const { path, body } = await make(store.storeId);
+    const answers = await Promise.all(Array.from({ length: 64 }, () => call(server.url, 'POST', path, { token, body, headers: { 'idempotency-key': 'money-key' } })));
+    const ok = answers.filter((a) => a.status >= 200 && a.status < 300);
+    expect(answers.filter((a) => !(a.status >= 200 && a.status < 300) && a.status !== 409)).toEqual([]);
+    expect(ok.length).toBeGreaterThan(0);
+    expect(new Set(ok.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect(count(store.storeId)).toBe(1);
   });
 });

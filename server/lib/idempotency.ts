@@ -1,9 +1,35 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { addMigrations, cached } from '../db';
 import type { AppEnv, ServerContext } from './context';
 import { problem } from './problem';
 import { hashToken } from './tokens';
+
+addMigrations([
+  {
+    id: 'idempotency-2',
+    // Keys are scoped by store as well as member; stored answers of the old
+    // shape (a day's replays at most) are dropped with it.
+    sql: `
+      DROP TABLE idempotency;
+      CREATE TABLE idempotency (
+        store_id TEXT NOT NULL,
+        member_id TEXT NOT NULL,
+        idem_key TEXT NOT NULL,
+        route TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        status INTEGER,
+        body TEXT,
+        content_type TEXT,
+        -- 1: the answer held a secret shown once; it is not kept, and a replay says so.
+        withheld INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (store_id, member_id, idem_key, route)
+      );
+    `,
+  },
+]);
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** How long a stored answer is replayed. */
@@ -11,52 +37,139 @@ export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 /** A request still marked as running after this long was cut off (a crash, a restart) and no longer blocks its key. */
 const IN_FLIGHT_MS = 60_000;
 
+interface Stored {
+  request_hash: string;
+  status: number | null;
+  body: string | null;
+  content_type: string | null;
+  withheld: number;
+}
+
+interface KeyState {
+  /** store, member, key, route: the primary key of the record. */
+  scope: [string, string, string, string];
+  requestHash: string;
+  /** The handler stored its answer itself (`respondOnce`), in the transaction of its write. */
+  handled: boolean;
+  /** The answer holds a secret (`answerHoldsSecret`): the record is kept without it. */
+  secret: boolean;
+}
+
+const states = new WeakMap<Context, KeyState>();
+
+const SELECT = 'SELECT request_hash, status, body, content_type, withheld FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?';
+const PRUNE = `DELETE FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?
+                 AND (created_at <= ? OR (status IS NULL AND created_at <= ?))`;
+const CLAIM = 'INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+const FINISH = `INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, status, body, content_type, withheld, created_at)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+                ON CONFLICT (store_id, member_id, idem_key, route) DO UPDATE SET
+                  status = excluded.status, body = excluded.body, content_type = excluded.content_type, withheld = excluded.withheld`;
+const RELEASE = 'DELETE FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ? AND status IS NULL';
+
+/** The answer to a key already used: the stored answer, or the problem saying why there is none. */
+function replay(c: Context, stored: Stored, requestHash: string): Response {
+  if (stored.request_hash !== requestHash) {
+    throw problem(422, 'This idempotency key was already used for a different request.', { code: 'idempotency_key_reused' });
+  }
+  if (stored.status === null) throw problem(409, 'The same request is still being handled — try again in a moment.', { code: 'idempotency_in_flight' });
+  if (stored.withheld) {
+    throw problem(409, 'This was already done. Its secret was shown once and is not shown again — create a new one if it was lost.', {
+      code: 'idempotency_secret_withheld',
+    });
+  }
+  c.header('idempotent-replayed', 'true');
+  if (stored.content_type) c.header('content-type', stored.content_type);
+  if (stored.body === null || stored.status === 204) return c.body(null, stored.status as 204);
+  return c.body(stored.body, stored.status as ContentfulStatusCode);
+}
+
+/**
+ * Marks a route whose handler stores its answer with `respondOnce`: the key
+ * is not claimed ahead of the handler, because the handler's write, the check
+ * for an earlier use of the key and the stored answer happen in one
+ * transaction (one commit per write on the money-moving routes).
+ */
+export const answersInOneTransaction: MiddlewareHandler<AppEnv> = async (_c, next) => next();
+
+/**
+ * Runs a handler's write and answers it as JSON. With an idempotency key,
+ * the earlier use of the key is looked for, the write made and its answer
+ * stored in one transaction, so retries sent at once write once and the
+ * others get the stored answer.
+ */
+export function respondOnce(ctx: ServerContext, c: Context, status: ContentfulStatusCode, write: () => unknown): Response {
+  const state = states.get(c);
+  return ctx.db.transaction((): Response => {
+    if (state && !state.handled) {
+      const stored = cached(ctx.db, SELECT).get(...state.scope) as Stored | undefined;
+      if (stored && stored.status !== null) {
+        state.handled = true;
+        return replay(c, stored, state.requestHash);
+      }
+    }
+    const body = JSON.stringify(write() ?? null);
+    if (state && !state.handled) {
+      cached(ctx.db, FINISH).run(...state.scope, state.requestHash, status, body, 'application/json', 0, ctx.now());
+      state.handled = true;
+    }
+    return c.body(body, status, { 'content-type': 'application/json' });
+  })();
+}
+
+/**
+ * Tells the middleware this answer carries a secret shown once (a token, a
+ * key, a signing secret, recovery codes). The record of the key is kept, so
+ * a retry does not make a second one, but its answer is not: secrets are
+ * kept only as hashes in their own tables, never in clear here. A replay is
+ * answered 409 "idempotency_secret_withheld".
+ */
+export function answerHoldsSecret(c: Context) {
+  const state = states.get(c);
+  if (state) state.secret = true;
+}
+
+/** Whether a route is marked with `answersInOneTransaction`; read from the app's own route table. */
+type MarkedLookup = (method: string, path: string) => boolean;
+
 /**
  * A write that carries "idempotency-key" and succeeds is stored; the same
- * member sending the same key to the same route again gets that answer back,
- * unchanged, without the write running twice. Only successes are stored, so
- * a refused request (a 401, a 403 asking for confirmation, a bad field) can
- * be sent again with its key and run for real.
+ * member sending the same key to the same route of the same store again gets
+ * that answer back, unchanged, without the write running twice. The same key
+ * with another body is refused. Only successes are stored, so a refused
+ * request (a 401, a 403 asking for confirmation, a bad field) can be sent
+ * again with its key and run for real.
  */
-export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => false): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
     const auth = c.get('auth');
     if (!key || !WRITES.has(c.req.method) || !auth) return next();
     if (key.length > 200) throw problem(400, 'The idempotency key is too long (at most 200 characters).', { code: 'invalid_idempotency_key' });
-    const route = `${c.req.method} ${c.req.path}`;
+    const scope: KeyState['scope'] = [auth.storeId, auth.memberId, key, `${c.req.method} ${c.req.path}`];
     const requestHash = hashToken(await c.req.text());
     const now = ctx.now();
-    ctx.db
-      .prepare('DELETE FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ? AND (created_at <= ? OR (status IS NULL AND created_at <= ?))')
-      .run(auth.memberId, key, route, now - IDEMPOTENCY_TTL_MS, now - IN_FLIGHT_MS);
-    const stored = ctx.db.prepare('SELECT * FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ?').get(auth.memberId, key, route) as
-      | { request_hash: string; status: number | null; body: string | null; content_type: string | null }
-      | undefined;
-    if (stored) {
-      if (stored.request_hash !== requestHash) {
-        throw problem(422, 'This idempotency key was already used for a different request.', { code: 'idempotency_key_reused' });
-      }
-      if (stored.status === null) throw problem(409, 'The same request is still being handled — try again in a moment.', { code: 'idempotency_in_flight' });
-      c.header('idempotent-replayed', 'true');
-      if (stored.content_type) c.header('content-type', stored.content_type);
-      if (stored.body === null || stored.status === 204) return c.body(null, stored.status as 204);
-      return c.body(stored.body, stored.status as ContentfulStatusCode);
-    }
-    ctx.db
-      .prepare('INSERT INTO idempotency (member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(auth.memberId, key, route, requestHash, now);
+    const inHandler = isMarked(c.req.method, c.req.path);
+    const stored = ctx.db.transaction((): Stored | undefined => {
+      cached(ctx.db, PRUNE).run(...scope, now - IDEMPOTENCY_TTL_MS, now - IN_FLIGHT_MS);
+      const found = cached(ctx.db, SELECT).get(...scope) as Stored | undefined;
+      if (!found && !inHandler) cached(ctx.db, CLAIM).run(...scope, requestHash, now);
+      return found;
+    })();
+    if (stored) return replay(c, stored, requestHash);
+    const state: KeyState = { scope, requestHash, handled: false, secret: false };
+    states.set(c, state);
     try {
       await next();
     } finally {
-      const res = c.res;
-      if (res && res.status >= 200 && res.status < 300) {
-        const text = await res.clone().text();
-        ctx.db
-          .prepare('UPDATE idempotency SET status = ?, body = ?, content_type = ? WHERE member_id = ? AND idem_key = ? AND route = ?')
-          .run(res.status, text === '' ? null : text, res.headers.get('content-type'), auth.memberId, key, route);
-      } else {
-        ctx.db.prepare('DELETE FROM idempotency WHERE member_id = ? AND idem_key = ? AND route = ?').run(auth.memberId, key, route);
+      if (!state.handled) {
+        const res = c.res;
+        if (res && res.status >= 200 && res.status < 300) {
+          const text = state.secret ? '' : await res.clone().text();
+          cached(ctx.db, FINISH).run(...scope, requestHash, res.status, text === '' ? null : text, res.headers.get('content-type'), state.secret ? 1 : 0, now);
+        } else {
+          cached(ctx.db, RELEASE).run(...scope);
+        }
       }
     }
   };

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
+import { answersInOneTransaction, respondOnce } from '../lib/idempotency';
 import { readPage } from '../lib/paging';
 import { type FieldProblem, fieldProblem, problem } from '../lib/problem';
 import { email, integer, oneOf, optional, readBody, readJson, text } from '../lib/validate';
@@ -36,10 +37,9 @@ export function ordersRoutes(ctx: ServerContext) {
     return c.json(orders.orderJson(ctx.db, row));
   });
 
-  app.post('/:id/mark-paid', write, async (c) => {
+  app.post('/:id/mark-paid', write, answersInOneTransaction, async (c) => {
     await readJson(c);
-    const row = orders.markPaid(ctx.db, c.get('auth').storeId, c.req.param('id'), ctx.now());
-    return c.json(orders.orderJson(ctx.db, row));
+    return respondOnce(ctx, c, 200, () => orders.orderJson(ctx.db, orders.markPaid(ctx.db, c.get('auth').storeId, c.req.param('id'), ctx.now())));
   });
 
   app.post('/:id/fulfill', write, async (c) => {
@@ -49,14 +49,15 @@ export function ordersRoutes(ctx: ServerContext) {
     return c.json(orders.orderJson(ctx.db, row));
   });
 
-  app.post('/:id/refunds', write, async (c) => {
+  app.post('/:id/refunds', write, answersInOneTransaction, async (c) => {
     const auth = c.get('auth');
     if (!REFUND_ROLES.has(auth.role)) {
       throw problem(403, 'Only the store owner or an admin can refund orders — ask one of them to do it.', { code: 'forbidden' });
     }
     const body = await readBody(c, { amount: optional(integer({ label: 'Refund amount' })) });
-    const row = orders.refundOrder(ctx.db, auth.storeId, c.req.param('id'), body.amount, auth.memberId, ctx.now(), formatAmount);
-    return c.json(orders.orderJson(ctx.db, row));
+    return respondOnce(ctx, c, 200, () =>
+      orders.orderJson(ctx.db, orders.refundOrder(ctx.db, auth.storeId, c.req.param('id'), body.amount, auth.memberId, ctx.now(), formatAmount)),
+    );
   });
 
   app.get('/:id/payment-state', read, (c) => {
@@ -81,7 +82,7 @@ export function ordersRoutes(ctx: ServerContext) {
     return c.json(link, 201);
   });
 
-  app.post('/', write, async (c) => {
+  app.post('/', write, answersInOneTransaction, async (c) => {
     const auth = c.get('auth');
     const body = readManualOrder(await readJson(c));
     const catalog = orderCatalog();
@@ -111,7 +112,7 @@ export function ordersRoutes(ctx: ServerContext) {
       }
     }
     if (problems.length > 0) throw fieldProblem(problems);
-    const row = orders.insertOrder(ctx.db, {
+    return respondOnce(ctx, c, 201, () => orders.orderJson(ctx.db, orders.insertOrder(ctx.db, {
       storeId: auth.storeId,
       email: body.email,
       customerName: body.name,
@@ -120,8 +121,7 @@ export function ordersRoutes(ctx: ServerContext) {
       discount,
       discountCode: body.discountCode,
       createdAt: ctx.now(),
-    });
-    return c.json(orders.orderJson(ctx.db, row), 201);
+    })));
   });
 
   return app;

@@ -11,6 +11,7 @@ import {
 } from '../auth/challenges';
 import { sendCodeMail } from '../auth/sign-in';
 import { requireOwner } from '../lib/auth';
+import { answerHoldsSecret } from '../lib/idempotency';
 import { hashToken } from '../lib/tokens';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
@@ -72,6 +73,7 @@ export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
       prefix: 'zsc',
     });
     if (code) sendCodeMail(ctx, member.email, code, 'confirm', 'Change what kind of business the site is set up as');
+    answerHoldsSecret(c);
     return c.json({ challengeToken, method, ...(method === 'email' ? { sentTo: member.email } : {}) });
   });
 
@@ -96,6 +98,7 @@ export function registerStoreModules(app: Hono<AppEnv>, ctx: ServerContext) {
       target: challenge.target,
       prefix: 'zsa',
     });
+    answerHoldsSecret(c);
     return c.json({ actionToken });
   });
 
