@@ -2,9 +2,11 @@ import { completeSignIn, configureApiForTests, isSession, loadTokens, logout, re
 import { createFakeNotifications } from '@/core/platform/notifications.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { registerForPush, resetPushForTests } from '@/core/push';
+import { registerForPush, resetPushForTests, routeForTap } from '@/core/push';
 import { pushTokensOf } from '@/server/devices/routes';
+import { listPushOutbox } from '@/server/push/queue';
 import { addMembership } from '@/server/seed';
+import { simulateEntity, simulateOrder } from '@/server/storefront/simulate';
 import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
 
 let server: TestServer;
@@ -69,5 +71,35 @@ describe('push registration with the server', () => {
     await registerForPush({ port, register: registerDevice, projectId: null });
     expect(pushTokensOf(server.ctx, second.storeId)).toEqual(['ExponentPushToken[three]']);
     expect(pushTokensOf(server.ctx, first.storeId)).toEqual([]);
+  });
+});
+
+describe('a notification from the server, tapped in the app', () => {
+  async function outboxAfter(count: number) {
+    const end = Date.now() + 5000;
+    while (listPushOutbox(server.db).length < count) {
+      if (Date.now() > end) throw new Error('no notification reached the push outbox');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return listPushOutbox(server.db);
+  }
+
+  it('opens the record in its own store, and nothing in another', async () => {
+    const first = await seedStore(server.db);
+    const second = await seedStore(server.db);
+    addMembership(server.db, { storeId: second.storeId, memberId: first.owner.memberId, role: 'owner' });
+    await signedInTo(first.storeId, first.owner.memberId);
+    await registerForPush({ port: phone('ExponentPushToken[tap]'), register: registerDevice, projectId: null });
+
+    const order = simulateOrder(server.db, first.storeId, Date.now());
+    const entry = simulateEntity(server.db, second.storeId, 'doctor', Date.now());
+    const [entity, placed] = await outboxAfter(2);
+    expect(placed.pushTokens).toEqual(['ExponentPushToken[tap]']);
+
+    expect(routeForTap(placed.data, first.storeId)).toBe(`/orders/${order.id}`);
+    expect(routeForTap(entity.data, second.storeId)).toBe(`/directory/doctor/${entry.id}`);
+    // Signed in to the first store, the second store's entry opens nothing, and the other way round.
+    expect(routeForTap(entity.data, first.storeId)).toBeNull();
+    expect(routeForTap(placed.data, second.storeId)).toBeNull();
   });
 });

@@ -21,6 +21,9 @@ const NEEDED_PERMISSIONS = [
   'android.permission.VIBRATE', // haptic ticks
 ].sort();
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { applyReleaseSigning } = require('../plugins/release-signing') as { applyReleaseSigning: (gradle: string) => string };
+
 let scratch: string;
 let project: string;
 const read = (relative: string) => readFileSync(path.join(project, relative), 'utf8');
@@ -106,6 +109,9 @@ describe('the generated Android project', () => {
       expect(gradle).toContain(`setting('${name}')`);
     }
     expect(gradle).toMatch(/throw new GradleException\("Release builds are signed with the upload key/);
+    // A prebuild over an existing android/ folder applies the plugin to its own output again.
+    expect(applyReleaseSigning(gradle)).toBe(gradle);
+    expect(() => applyReleaseSigning('android {\n}\n')).toThrow(/no signingConfigs block/);
   });
 
   it('shrinks the release, and takes over-the-air bundles by native fingerprint only', () => {
