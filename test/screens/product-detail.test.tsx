@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import type { MediaAsset, MetafieldDefinition, MetafieldValue, Product, Variant } from '@/api';
 import { configureApiForTests, resetApiForTests } from '@/core/api';
 import ProductDetailScreen from '@/screens/(app)/products/[id]';
-import { installFakeApi, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import { deferred } from '@/test/deferred';
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
 
@@ -21,6 +22,8 @@ type Store = {
   /** The library in pages, when a test needs more than one. */
   mediaPages?: MediaAsset[][];
   fail?: (request: FakeRequest) => boolean;
+  /** An answer the test settles by hand, for the requests it picks. */
+  hold?: (request: FakeRequest) => Promise<FakeAnswer> | undefined;
 };
 
 let api: FakeApi;
@@ -73,6 +76,8 @@ function fresh(extra: Partial<Store> = {}): Store {
 
 function serve() {
   api = installFakeApi((request) => {
+    const held = store.hold?.(request);
+    if (held) return held;
     if (store.fail?.(request)) return { status: 422, body: { detail: 'The server said no.' } };
     const path = request.path.split('?')[0];
     if (request.method === 'GET') {
@@ -208,6 +213,31 @@ describe('ProductDetailScreen', () => {
       release();
     });
 
+    it('tells a failed first change of two quick ones, and then shows the product as the server holds it', async () => {
+      const first = deferred<FakeAnswer>();
+      let patches = 0;
+      store.hold = (request) => {
+        if (request.method !== 'PATCH') return undefined;
+        patches += 1;
+        if (patches === 1) return first.promise;
+        // The second write lands; the server keeps the images in its own way.
+        store.product = { ...store.product!, images: ['https://media.test/a2.png'], imageUrl: 'https://media.test/a2.png' };
+        return Promise.resolve({ status: 200, body: store.product });
+      };
+      await open();
+      fireEvent.press(screen.getByTestId('add-image'));
+      fireEvent.press(await screen.findByTestId('media-tile-a1'));
+      fireEvent.press(screen.getByTestId('add-image'));
+      fireEvent.press(await screen.findByTestId('media-tile-a2'));
+      await waitFor(() => expect(patches).toBe(2));
+      first.resolve({ status: 500, body: { detail: 'The media store is resting.' } });
+      expect(await screen.findByText('Could not update images')).toBeTruthy();
+      expect(alertCard().getByText('The media store is resting.')).toBeTruthy();
+      fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByTestId('product-image-1')).toBeNull());
+      expect(screen.getByTestId('product-image-0')).toBeTruthy();
+    });
+
     it('fetches on past pages that hold no image, sixty assets at a time', async () => {
       store.mediaPages = [[asset('v1', 'video')], [asset('v2', 'video')], [asset('late')]];
       await open();
@@ -325,6 +355,28 @@ describe('ProductDetailScreen', () => {
       fireEvent.press(card.getByText('Save metafields'));
       await waitFor(() => expect(writes()).toHaveLength(1));
       expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/products/p1/metafields', body: { values: [{ definitionId: 'd1', value: '' }] } });
+    });
+
+    it('reports a failed delete and stops its spinner while another field’s delete still runs', async () => {
+      store.definitions = [
+        { id: 'd1', name: 'Handloom', type: 'boolean' },
+        { id: 'd2', name: 'Material', type: 'text' },
+      ];
+      const first = deferred<FakeAnswer>();
+      const second = deferred<FakeAnswer>();
+      store.hold = (request) => (request.method !== 'DELETE' ? undefined : request.path.endsWith('/d1') ? first.promise : second.promise);
+      await open();
+      for (const name of ['Handloom', 'Material']) {
+        fireEvent.press(await screen.findByLabelText(`Delete ${name}`));
+        fireEvent.press(alertCard().getByText('Delete'));
+        await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+      }
+      await waitFor(() => expect(writes().filter((w) => w.method === 'DELETE')).toHaveLength(2));
+      first.resolve({ status: 409, body: { detail: 'Products still use this field.' } });
+      expect(await screen.findByText('Products still use this field.')).toBeTruthy();
+      await waitFor(() => expect(screen.getByLabelText('Delete Handloom')).not.toBeDisabled());
+      expect(screen.getByLabelText('Delete Material')).toBeDisabled();
+      second.resolve({ status: 204 });
     });
 
     it('typing the stored value back hides the save', async () => {

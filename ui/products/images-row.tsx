@@ -12,7 +12,8 @@ import { colors } from '@/ui/theme';
 import { MediaPicker } from './media-picker';
 import { useProductPatchMutation } from './queries';
 
-export type ImagesRowProps = { product: Product; onChanged: () => void };
+/** `onChanged` refetches the product; the strip waits for it before it shows the stored list again. */
+export type ImagesRowProps = { product: Product; onChanged: () => Promise<unknown> | void };
 
 const IMAGE = 180;
 const IMAGE_RADIUS = 14;
@@ -22,27 +23,33 @@ const FADE_MS = 120;
 /**
  * The product's images with the cover first. A change is built on the list
  * the previous change left while that one's write and refetch are still
- * under way, so two quick changes never undo each other.
+ * under way, so two quick changes never undo each other. Each write is
+ * followed on its own (a mutation's per-call callbacks only follow its latest
+ * call): every failure is told, and once the last write and its refetch are
+ * done the strip shows the product as stored again.
  */
 export function ImagesRow({ product, onChanged }: ImagesRowProps) {
   const [picking, setPicking] = useState(false);
   const patch = useProductPatchMutation(product.id);
-  const [pending, setPending] = useState<{ list: string[]; writes: number; basedOn: string } | null>(null);
+  const [pending, setPending] = useState<{ list: string[]; writes: number } | null>(null);
   const stored = imageList(product);
-  const storedKey = stored.join('\n');
-  // The last list sent stands until its writes are done and the refetched product has landed.
-  const shown = pending && (pending.writes > 0 || pending.basedOn === storedKey) ? pending.list : stored;
+  // The last list sent stands until every write is done and the refetched product has landed.
+  const shown = pending ? pending.list : stored;
 
   const send = (list: string[]) => {
-    setPending((current) => ({ list, writes: (current?.writes ?? 0) + 1, basedOn: storedKey }));
-    patch.mutate(imagesPatch(list), {
-      onSuccess: () => onChanged(),
-      onError: (error) => {
-        setPending(null);
-        Alert.alert('Could not update images', apiErrorMessage(error, 'Try again.'));
-      },
-      onSettled: () => setPending((current) => (current ? { ...current, writes: current.writes - 1 } : current)),
-    });
+    setPending((current) => ({ list, writes: (current?.writes ?? 0) + 1 }));
+    void patch
+      .mutateAsync(imagesPatch(list))
+      .then(
+        () => onChanged(),
+        (error: unknown) => {
+          Alert.alert('Could not update images', apiErrorMessage(error, 'Try again.'));
+          // What the server holds now is what the strip must show next.
+          return onChanged();
+        },
+      )
+      .catch(() => undefined)
+      .finally(() => setPending((current) => (current && current.writes > 1 ? { ...current, writes: current.writes - 1 } : null)));
   };
 
   const pick = (url: string) => {

@@ -6,6 +6,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave, type MetafieldEdits } from '@/features/catalog/metafields';
 import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel } from '@/ui/kit';
+import { useRowActions } from '@/ui/row-actions';
 
 import { useCreateMetafieldMutation, useDeleteMetafieldMutation, useMetafieldDefinitionsQuery, useProductMetafieldsQuery, useSaveMetafieldsMutation } from './queries';
 
@@ -20,6 +21,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
   const save = useSaveMetafieldsMutation(productId);
   const create = useCreateMetafieldMutation();
   const remove = useDeleteMetafieldMutation(productId);
+  const deleting = useRowActions();
   const [edits, setEdits] = useState<MetafieldEdits>(null);
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
@@ -35,7 +37,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
   const askDelete = (definition: MetafieldDefinition) =>
     Alert.alert('Delete field', deleteFieldMessage(definition.name), [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => remove.mutate(definition.id, { onError: failed }) },
+      { text: 'Delete', style: 'destructive', onPress: () => void deleting.run(definition.id, () => remove.mutateAsync(definition.id), failed) },
     ]);
 
   const createField = () =>
@@ -68,7 +70,14 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
               <View key={definition.id} testID={`metafield-${definition.id}`} className="mb-2">
                 <View className="mb-1.5 flex-row items-center justify-between gap-3">
                   <Text className="flex-1 font-sans-sb text-note text-ink">{`${definition.name} (${definition.type})`}</Text>
-                  <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel={`Delete ${definition.name}`} onPress={() => askDelete(definition)} />
+                  <IconBtn
+                    icon="trash-outline"
+                    tone="danger"
+                    size="sm"
+                    loading={deleting.isBusy(definition.id)}
+                    accessibilityLabel={`Delete ${definition.name}`}
+                    onPress={() => askDelete(definition)}
+                  />
                 </View>
                 {definition.type === 'boolean' ? (
                   <View className="mb-2 flex-row gap-2">

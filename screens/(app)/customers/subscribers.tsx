@@ -10,6 +10,7 @@ import { lockedTitleOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
 import { Card, Chip, Empty, IconTile, LoadError, pagedListProps, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
+import { useRowActions } from '@/ui/row-actions';
 import { SubscriberCard, exportCsv, useSubscriberCounts, useSubscriberPages, useUnsubscribeMutation } from '@/ui/subscribers';
 import { colors } from '@/ui/theme';
 
@@ -22,7 +23,7 @@ export default function SubscribersScreen() {
   const [chip, setChip] = useState<SubscriberChip>('all');
   const [search, setSearch] = useState('');
   const [exporting, setExporting] = useState(false);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const rows = useRowActions();
   const query = useSubscriberPages(chip);
   const counts = useSubscriberCounts();
   const unsubscribe = useUnsubscribeMutation();
@@ -40,33 +41,25 @@ export default function SubscribersScreen() {
     }
   };
 
-  // `mutate` and the state setter keep their identity, so this callback does too and the memoised cards stay drawn.
-  const { mutate: sendUnsubscribe } = unsubscribe;
+  // `mutateAsync` and the row runner keep their identity, so this callback does too and the memoised cards stay drawn.
+  const { mutateAsync: sendUnsubscribe } = unsubscribe;
+  const { run: runRow, busy } = rows;
   const askUnsubscribe = useCallback(
-    (row: Subscriber) => {
-      const mark = (on: boolean) =>
-        setBusy((current) => {
-          const next = new Set(current);
-          if (on) next.add(row.id);
-          else next.delete(row.id);
-          return next;
-        });
+    (row: Subscriber) =>
       Alert.alert('Unsubscribe this address?', `${row.email} stops receiving your newsletter immediately. They can subscribe again from your site.`, [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Unsubscribe',
           style: 'destructive',
-          onPress: () => {
-            mark(true);
-            sendUnsubscribe(row.id, {
-              onError: (failure) => Alert.alert('Could not unsubscribe', apiErrorMessage(failure, 'Try again in a moment.')),
-              onSettled: () => mark(false),
-            });
-          },
+          onPress: () =>
+            void runRow(
+              row.id,
+              () => sendUnsubscribe(row.id),
+              (failure) => Alert.alert('Could not unsubscribe', apiErrorMessage(failure, 'Try again in a moment.')),
+            ),
         },
-      ]);
-    },
-    [sendUnsubscribe],
+      ]),
+    [runRow, sendUnsubscribe],
   );
   const renderItem = useCallback(
     ({ item }: { item: Subscriber }) => <SubscriberCard row={item} canWrite={canWrite} busy={busy.has(item.id)} onUnsubscribe={askUnsubscribe} />,

@@ -57,7 +57,7 @@ export default function ProductDetailScreen() {
     <Screen testID="ProductDetailScreen" refreshing={product.isRefetching} onRefresh={refresh}>
       <Stack.Screen options={{ title: product.data.title }} />
       <View className="pt-4">
-        <ImagesRow product={product.data} onChanged={refresh} />
+        <ImagesRow product={product.data} onChanged={() => refreshProduct(client, id)} />
         <ProductHead product={product.data} onChanged={refresh} />
         <DetailsCard product={product.data} onSaved={refresh} />
         <OrganizationCard product={product.data} onSaved={refresh} />
