@@ -10,6 +10,19 @@ export function canCreateWebhook(url: string, events: readonly string[]): boolea
   return WEBHOOK_URL.test(url.trim()) && events.length > 0;
 }
 
+export const WEBHOOK_URL_MESSAGE = 'Start the address with https:// (or http://).';
+
+/**
+ * The address field's error: shown once the typed text can no longer become
+ * an http(s) address, so typing "https:/" on the way raises nothing.
+ */
+export function webhookUrlError(url: string): string | null {
+  const text = url.trim().toLowerCase();
+  if (text === '' || WEBHOOK_URL.test(text)) return null;
+  const onTheWay = ['http://', 'https://'].some((scheme) => scheme.startsWith(text) || text === scheme);
+  return onTheWay ? null : WEBHOOK_URL_MESSAGE;
+}
+
 /** A chosen event goes; another joins at the end, so the order is the order of choosing. */
 export function toggleEvent(events: readonly string[], event: string): string[] {
   return events.includes(event) ? events.filter((e) => e !== event) : [...events, event];

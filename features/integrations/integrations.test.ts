@@ -1,4 +1,15 @@
-import { canCreateWebhook, deliveryLine, deliverySummary, deliveryTone, endpointView, revealedSecret, toggleEvent, tokenAccessLine } from './index';
+import {
+  canCreateWebhook,
+  deliveryLine,
+  deliverySummary,
+  deliveryTone,
+  endpointView,
+  revealedSecret,
+  toggleEvent,
+  tokenAccessLine,
+  WEBHOOK_URL_MESSAGE,
+  webhookUrlError,
+} from './index';
 
 describe('the webhook form', () => {
   it.each([
@@ -9,6 +20,17 @@ describe('the webhook form', () => {
     ['erp.example.in', false],
   ])('%j may be added: %s', (url, allowed) => {
     expect(canCreateWebhook(url, ['order.paid'])).toBe(allowed);
+  });
+
+  it.each([
+    ['an address on its way', 'https:/', null],
+    ['the scheme alone', 'https://', null],
+    ['a complete address', 'https://erp.example.in/hook', null],
+    ['capitals on the way', 'HTTP', null],
+    ['another scheme', 'ftp://files.example.in', WEBHOOK_URL_MESSAGE],
+    ['a bare host', 'erp.example.in', WEBHOOK_URL_MESSAGE],
+  ])('says under the field when %s can no longer be added', (_case, url, error) => {
+    expect(webhookUrlError(url)).toBe(error);
   });
 
   it('needs at least one event, and keeps the order events were chosen in', () => {

@@ -12,6 +12,8 @@ import {
   passwordBody,
   passwordChanged,
   passwordErrors,
+  PERCENT_MESSAGE,
+  COUNTRY_MESSAGE,
   rateText,
   shippingBandErrors,
   shippingCountryText,
@@ -24,6 +26,7 @@ import {
   taxBasisChanged,
   taxBasisPatch,
   taxBasisSavable,
+  taxRateErrors,
   taxRateTitle,
   taxRateValid,
   textsChanged,
@@ -138,6 +141,20 @@ describe('rates', () => {
   });
 
   it.each([
+    ['a percent above 100', { percent: '100.004', country: '' }, { percent: PERCENT_MESSAGE, country: null }],
+    ['a percent with two dots', { percent: '1.2.3', country: '' }, { percent: PERCENT_MESSAGE, country: null }],
+    ['a country of one letter', { percent: '18', country: 'I' }, { percent: null, country: COUNTRY_MESSAGE }],
+    ['an empty percent and country, which mean 0 % for all countries', { percent: '', country: '' }, { percent: null, country: null }],
+  ])('a tax rate with %s says so under its field', (_case, form, errors) => {
+    expect(taxRateErrors(form)).toEqual(errors);
+  });
+
+  it('refuses a charge that is no number under its field, whatever the strategy', () => {
+    expect(shippingBandErrors({ name: 'X', strategy: 'flat', charge: '4..9', min: '', max: '' })).toEqual({ charge: NOT_AN_AMOUNT, min: null, max: null });
+    expect(shippingRateValid({ name: 'X', strategy: 'flat', charge: '4..9', min: '', max: '' })).toBe(false);
+  });
+
+  it.each([
     ['1.005 rounds to 100 (the product is just under 100.5)', '1.005', 100],
     ['0.125 rounds half up to 13', '0.125', 13],
     ['12.5', '12.5', 1250],
@@ -155,9 +172,9 @@ describe('rates', () => {
   });
 
   it.each([
-    ['a maximum of "1.2.3"', { min: '', max: '1.2.3' }, { min: null, max: NOT_AN_AMOUNT }],
-    ['a minimum of a lone dot', { min: '.', max: '' }, { min: NOT_AN_AMOUNT, max: null }],
-    ['a maximum of "1..5"', { min: '0', max: '1..5' }, { min: null, max: NOT_AN_AMOUNT }],
+    ['a maximum of "1.2.3"', { min: '', max: '1.2.3' }, { charge: null, min: null, max: NOT_AN_AMOUNT }],
+    ['a minimum of a lone dot', { min: '.', max: '' }, { charge: null, min: NOT_AN_AMOUNT, max: null }],
+    ['a maximum of "1..5"', { min: '0', max: '1..5' }, { charge: null, min: null, max: NOT_AN_AMOUNT }],
   ])('refuses a band with %s on its field, never as "no cap"', (_case, band, errors) => {
     const form = { name: 'Standard', charge: '49', strategy: 'price' as const, ...band };
     expect(shippingBandErrors(form)).toEqual(errors);

@@ -133,6 +133,19 @@ export function taxRateValid(form: { name: string; percent: string; country: str
   return form.name.trim() !== '' && percent !== null && percent >= 0 && percent <= 100 && (country === '' || COUNTRY.test(country));
 }
 
+export const PERCENT_MESSAGE = 'Enter a percentage from 0 to 100.';
+export const COUNTRY_MESSAGE = 'Two-letter country code, e.g. IN';
+
+/** What a typed tax rate can't be added as, under its field (an empty percent is 0 and an empty country all countries). */
+export function taxRateErrors(form: { percent: string; country: string }): { percent: string | null; country: string | null } {
+  const percent = readTypedNumber(form.percent);
+  const country = form.country.trim();
+  return {
+    percent: percent === null || percent > 100 ? PERCENT_MESSAGE : null,
+    country: country !== '' && !COUNTRY.test(country) ? COUNTRY_MESSAGE : null,
+  };
+}
+
 export function newTaxRate(form: { name: string; percent: string; country: string }) {
   const country = form.country.trim().toUpperCase();
   return { name: form.name.trim(), rateBps: parseTypedAmount(form.percent) ?? 0, ...(country !== '' ? { country } : {}) };
@@ -140,16 +153,17 @@ export function newTaxRate(form: { name: string; percent: string; country: strin
 
 export type ShippingForm = { name: string; strategy: 'flat' | 'price'; charge: string; min: string; max: string };
 
-/** The band fields' errors, while the band applies: a bound typed there that is no number. */
-export function shippingBandErrors(form: ShippingForm): { min: string | null; max: string | null } {
-  if (form.strategy !== 'price') return { min: null, max: null };
-  return { min: optionalAmountError(form.min), max: optionalAmountError(form.max) };
+/** The charge's error (an empty charge is a free delivery) and, while the band applies, its bounds' errors. */
+export function shippingBandErrors(form: ShippingForm): { charge: string | null; min: string | null; max: string | null } {
+  const charge = optionalAmountError(form.charge);
+  if (form.strategy !== 'price') return { charge, min: null, max: null };
+  return { charge, min: optionalAmountError(form.min), max: optionalAmountError(form.max) };
 }
 
 export function shippingRateValid(form: ShippingForm): boolean {
   const charge = readTypedNumber(form.charge);
   const band = shippingBandErrors(form);
-  return form.name.trim() !== '' && charge !== null && charge >= 0 && band.min === null && band.max === null;
+  return form.name.trim() !== '' && charge !== null && charge >= 0 && band.charge === null && band.min === null && band.max === null;
 }
 
 /** An empty band field is an open bound and is left out; a typed one is never taken for "no cap". */

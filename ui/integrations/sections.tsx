@@ -7,7 +7,7 @@ import { WEBHOOK_EVENTS, webhookEventLabel } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRefusals } from '@/ui/edit-card';
-import { canCreateWebhook, DEFAULT_WEBHOOK_EVENTS, revealedSecret, toggleEvent, tokenAccessLine } from '@/features/integrations';
+import { canCreateWebhook, DEFAULT_WEBHOOK_EVENTS, revealedSecret, toggleEvent, tokenAccessLine, webhookUrlError } from '@/features/integrations';
 import { Btn, Card, Chip, Empty, Eyebrow, Field, Mono, SectionTitle, Segmented, Skel } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -213,7 +213,7 @@ export function Webhooks() {
             setUrl(text);
             refusals.clear('url');
           }}
-          error={refusals.refused.url}
+          error={webhookUrlError(url) ?? refusals.refused.url}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"

@@ -12,6 +12,7 @@ import {
   taxBasisPatch,
   taxBasisSavable,
   taxBasisShown,
+  taxRateErrors,
   taxRateValid,
   type ShippingForm,
   type TaxBasisEdits,
@@ -92,6 +93,7 @@ export function AddTaxRate() {
   const [banner, setBanner] = useState('');
   const add = useAddTaxRateMutation();
   const refusals = useRefusals(TAX_RATE_PATHS);
+  const invalid = taxRateErrors(form);
   const set = (key: keyof typeof form) => (text: string) => {
     setForm((f) => ({ ...f, [key]: key === 'percent' ? numberText(text) : text }));
     refusals.clear(key);
@@ -119,7 +121,7 @@ export function AddTaxRate() {
             onChangeText={set('percent')}
             keyboardType="decimal-pad"
             placeholder="18"
-            error={refusals.refused.percent}
+            error={invalid.percent ?? refusals.refused.percent}
             testID="tax-percent"
           />
         </View>
@@ -128,7 +130,7 @@ export function AddTaxRate() {
             label="Country (optional)"
             value={form.country}
             onChangeText={set('country')}
-            error={refusals.refused.country}
+            error={invalid.country ?? refusals.refused.country}
             autoCapitalize="characters"
             maxLength={2}
             placeholder="IN"
@@ -194,7 +196,7 @@ export function AddShippingRate() {
         onChangeText={amount('charge')}
         keyboardType="decimal-pad"
         placeholder="50"
-        error={refusals.refused.charge}
+        error={band.charge ?? refusals.refused.charge}
         testID="shipping-charge"
       />
       {form.strategy === 'price' ? (
