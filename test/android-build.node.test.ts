@@ -121,11 +121,13 @@ describe('the generated Android project', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="expo_runtime_version">file:fingerprint</string>');
   });
 
-  it('uses the app’s own launcher icons and splash', () => {
+  it('uses the app’s own launcher icons and splash, in its light look', () => {
     for (const file of ['mipmap-xxxhdpi/ic_launcher.webp', 'mipmap-xxxhdpi/ic_launcher_foreground.webp', 'mipmap-anydpi-v26/ic_launcher.xml', 'drawable-xxxhdpi/splashscreen_logo.png']) {
       expect(existsSync(path.join(project, 'android/app/src/main/res', file))).toBe(true);
     }
     expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain('<monochrome');
+    // The app is drawn light only; the system's dark mode must not darken its system surfaces.
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
   });
 
   it('links the package-signature module with its Kotlin source', () => {
