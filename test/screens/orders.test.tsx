@@ -51,6 +51,26 @@ describe('OrdersScreen', () => {
     expect(screens.api.requests).toHaveLength(1);
   });
 
+  it('loads further pages until a chip shows rows, and says "none" only once the list has ended', async () => {
+    const pages: Record<string, { items: ReturnType<typeof summary>[]; nextCursor: string | null }> = {
+      '/orders?limit=25': { items: [summary('o1', 'placed'), summary('o2', 'pending')], nextCursor: 'c2' },
+      '/orders?limit=25&cursor=c2': { items: [summary('o3', 'placed')], nextCursor: 'c3' },
+      '/orders?limit=25&cursor=c3': { items: [summary('o4', 'paid')], nextCursor: 'c4' },
+      '/orders?limit=25&cursor=c4': { items: [summary('o5', 'pending')], nextCursor: null },
+    };
+    serve((request) => ({ status: 200, body: pages[request.path] }));
+    open('/orders');
+    await screen.findByText('2 loaded');
+    fireEvent.press(screen.getByTestId('chip-paid'));
+    expect(await screen.findByTestId('order-o4')).toBeTruthy();
+    expect(screen.queryByText('No paid orders')).toBeNull();
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/orders?limit=25', '/orders?limit=25&cursor=c2', '/orders?limit=25&cursor=c3']);
+
+    fireEvent.press(screen.getByTestId('chip-fulfilled'));
+    expect(await screen.findByText('No fulfilled orders')).toBeTruthy();
+    expect(screens.api.requests).toHaveLength(4);
+  });
+
   it('says so when the store has no orders, with no count', async () => {
     serve(() => ({ status: 200, body: { items: [] } }));
     open('/orders');

@@ -7,6 +7,7 @@ import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedTitleOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
 import { Chip, Empty, Fab, LoadError, PageTitle, Screen, Skel, pagedListProps } from '@/ui/kit';
+import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
 
@@ -21,11 +22,12 @@ export default function OrdersScreen() {
 
   const loaded = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const shown = useMemo(() => filterOrders(loaded, chip), [loaded, chip]);
+  const looking = useFilledFilter(query, shown.length);
   const open = useCallback((order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: OrderSummary }) => <OrderCard order={item} onPress={open} />, [open]);
 
   let body;
-  if (query.isPending) {
+  if (query.isPending || looking) {
     body = (
       <View className="gap-2.5">
         <Skel h={74} />

@@ -6,6 +6,7 @@ import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { lockedTitleOf } from '@/features/access';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
+import { useFilledFilter } from '@/ui/filtered-pages';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
 import { Chip, Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -30,6 +31,7 @@ export default function FormsScreen() {
   const tally = useSubmissionTally(state === 'yes');
   const loaded = useMemo(() => list.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [list.data]);
   const shown = useMemo(() => filterForms(loaded, chip), [loaded, chip]);
+  const looking = useFilledFilter(list, shown.length);
   const create = () => router.push('/forms/new');
   const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <HeaderAction testID="forms-new" label="New" icon="add" onPress={create} /> : undefined }} />;
 
@@ -48,7 +50,7 @@ export default function FormsScreen() {
   }
 
   let body;
-  if (list.isPending) body = <Loading />;
+  if (list.isPending || looking) body = <Loading />;
   else if (list.isError) {
     body = (
       <LoadError testID="forms-error" message="Couldn't load forms." error={list.error} locked={lockedTitleOf('/forms')} onRetry={() => void list.refetch()} />
