@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { insertEntity } from '../entities/model';
+import { createForm } from '../forms/model';
 import { insertOrder } from '../orders/model';
 import {
   simulateBooking,
@@ -150,6 +152,24 @@ describe('push notifications through the push service', () => {
     ['a form answer', (storeId: string, now: number) => simulateSubmission(server.db, storeId, now), ['forms', 'owner'], 'submission'],
     ['a gateway gone wrong', (storeId: string, now: number) => simulatePaymentsIssue(server.db, storeId, now), ['owner'], 'payments'],
     ['a directory entry', (storeId: string, now: number) => simulateEntity(server.db, storeId, 'room-type', now), ['forms', 'owner'], 'entity'],
+    [
+      'an inquiry form’s answer',
+      (storeId: string, now: number) => {
+        createForm(server.db, storeId, { name: 'Site visit enquiry', handle: 'site-visit', fields: [{ key: 'name', label: 'Name', type: 'text', required: true }] }, now);
+        return simulateSubmission(server.db, storeId, now, { inquiry: true });
+      },
+      ['forms', 'owner'],
+      'inquiry',
+    ],
+    [
+      'a directory entry changed on the site',
+      (storeId: string, now: number) => {
+        insertEntity(server.db, storeId, { type: 'room-type', title: 'Garden suite', status: 'published', createdAt: now });
+        return simulateEntity(server.db, storeId, 'room-type', now, { change: true });
+      },
+      ['forms', 'owner'],
+      'entity',
+    ],
   ])('%s reaches exactly the devices of members who may read it', async (_what, happen, who, type) => {
     await startWith();
     const { store } = await storeWithTeam();
