@@ -1,7 +1,21 @@
+import { readFieldErrors } from '@/core/api';
 import { addLocation } from '@/server/locations';
 import { seedStore } from '@/server/test-helpers';
 
-import { createLocation, deleteLocation, isPrimaryLocation, listLocations, locationKeys, setPrimaryLocation } from './index';
+import {
+  addDomain,
+  addOptout,
+  addSendingDomain,
+  createApiToken,
+  createLocation,
+  createWebhook,
+  deleteLocation,
+  isPrimaryLocation,
+  listLocations,
+  locationKeys,
+  sendEmail,
+  setPrimaryLocation,
+} from './index';
 import { startContractServer } from './test-fixture';
 
 const contract = startContractServer();
@@ -36,5 +50,25 @@ describe('stock locations', () => {
     [{}, false],
   ])('a row %p is primary: %p', (row, primary) => {
     expect(isPrimaryLocation(row)).toBe(primary);
+  });
+});
+
+// The settings forms place each refusal under the field of the path it names;
+// these are the paths the reference server gives.
+describe('refusals that name a field', () => {
+  it.each([
+    ['a location name past its length', () => createLocation('W'.repeat(81)), 'name'],
+    ['a custom domain that is a link', () => addDomain('https://shop.brand.in/x'), 'domain'],
+    ['a webhook address that is no address', () => createWebhook('https://', ['order.paid']), 'url'],
+    ['a token without a name', () => createApiToken('', 'read'), 'name'],
+    ['a sending domain that is blank', () => addSendingDomain(''), 'domain'],
+    ['an opt-out number past its length', () => addOptout('sms', '9'.repeat(40)), 'contact'],
+    ['a mail without a subject', () => sendEmail({ to: 'asha@example.in', subject: '', body: 'Hello' }), 'subject'],
+  ])('%s', async (_case, write, path) => {
+    const store = await seedStore(contract.reference.db);
+    await contract.signIn(store.owner, store.storeId, true);
+    const error = await write().catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 422 });
+    expect(Object.keys(readFieldErrors(error))).toContain(path);
   });
 });
