@@ -238,7 +238,7 @@ describe('push notifications through the push service', () => {
     expect(receiver.sends[2].map((m) => m.to)).toEqual([again.pushToken]);
   });
 
-  it('retries a failing service with backoff, gives up after the bound, and never slows the write', async () => {
+  it('retries a failing service with backoff and gives up after the bound', async () => {
     await startWith();
     const store = await seedStore(server.db);
     const owner = await device(store.storeId, store.owner.memberId, 'ExponentPushToken[owner]');
@@ -249,10 +249,7 @@ describe('push notifications through the push service', () => {
     // Two failures, then the service takes it.
     receiver.failNext.push(500, 429);
     await press('attempt');
-    const started = Date.now();
-    const paid = await press('complete');
-    expect(paid.status).toBe(303);
-    expect(Date.now() - started).toBeLessThan(500);
+    expect((await press('complete')).status).toBe(303);
     await until('the delivery', () => receiver.sends.length === 3);
     expect(receiver.sends.map((batch) => batch.map((m) => m.to))).toEqual([[owner.pushToken], [owner.pushToken], [owner.pushToken]]);
     expect(receiver.sends[2][0]).toMatchObject({ title: `Order #${row.number} paid`, body: '₹1,099 · Ravi Kumar', data: { type: 'order', orderId: row.id, storeId: store.storeId } });
@@ -266,21 +263,31 @@ describe('push notifications through the push service', () => {
     expect(receiver.sends).toHaveLength(6);
   });
 
-  it('takes a write while the service hangs', async () => {
+  it('answers the write that causes a notification at once while the service hangs', async () => {
     receiver = await startReceiver();
-    // An address where nothing answers quickly: a listening socket that never replies.
+    // A push service that takes the connection and never answers.
     const silent = createServer(() => {});
+    const hung: { n: number } = { n: 0 };
+    silent.on('request', () => (hung.n += 1));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       server = await startTestServer({ push: { url: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`, ...FAST } });
       const store = await seedStore(server.db);
       const owner = await device(store.storeId, store.owner.memberId, 'ExponentPushToken[owner]');
+      // A first notification holds the worker on the silent service.
       simulateOrder(server.db, store.storeId, Date.now());
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until('the hung send', () => hung.n === 1);
+
+      const row = insertOrder(server.db, { storeId: store.storeId, email: 'b@example.in', status: 'pending', lines: [{ productTitle: 'Stole', quantity: 1, unitPrice: 109900 }], createdAt: Date.now() });
+      const { url } = (await call(server.url, 'POST', `/orders/${row.id}/payment-link`, { token: owner.token, body: {} })).body;
+      await fetch(`${url}/attempt`, { method: 'POST', redirect: 'manual' });
       const started = Date.now();
-      const res = await call(server.url, 'POST', '/devices', { token: owner.token, body: { pushToken: 'ExponentPushToken[second]', platform: 'android' } });
-      expect(res.status).toBe(204);
-      expect(Date.now() - started).toBeLessThan(500);
+      const paid = await fetch(`${url}/complete`, { method: 'POST', redirect: 'manual' });
+      // Well under the service's own time limit (15 s): the payment does not wait for the push.
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(paid.headers.get('location')).toMatch(/\?r=1$/);
+      expect((await call(server.url, 'GET', `/orders/${row.id}`, { token: owner.token })).body.status).toBe('paid');
+      expect((server.db.prepare('SELECT COUNT(*) AS n FROM push_events').get() as { n: number }).n).toBe(2);
     } finally {
       silent.closeAllConnections();
       silent.close();
