@@ -12,6 +12,19 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const ownFolder = (name) => new RegExp(`^${escape(path.join(__dirname, name))}(/|\\\\).*`);
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), ...['server', 'e2e', 'bench'].map(ownFolder)];
 
+// The router's record of the browser history loses its place after Back or
+// Forward in the browser, and the next move then remounts the whole app; the
+// router's web linking takes the corrected copy in core/ instead.
+const ROUTER_FORK = `${path.sep}expo-router${path.sep}build${path.sep}fork${path.sep}`;
+const ROUTER_HISTORY = path.join(__dirname, 'core', 'router-history.ts');
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
+    return { type: 'sourceFile', filePath: ROUTER_HISTORY };
+  }
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // A web export inlines the build settings into transformed modules, and the
 // transform cache does not know them: builds with other settings get a cache
 // of their own (scripts/web-build.cjs names it), or they would ship the
