@@ -16,6 +16,7 @@ import { requireAuth } from './lib/auth';
 import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { answersInOneTransaction, idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
+import { jsonDepth, MAX_JSON_DEPTH } from './lib/validate';
 import { stepUpGuard } from './lib/step-up';
 import { isMediaUpload, registerMedia } from './media';
 import { registerNewsletter } from './newsletter';
@@ -65,6 +66,7 @@ export interface AppOptions {
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
 export const DEFAULT_SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 
 /** Every route the app answers (middleware left out), as registered: `{ method, path }` with hono's `:param` patterns. */
@@ -163,8 +165,19 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
       throw new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
     },
   });
-  // The media upload sets a larger limit of its own.
-  app.use('*', (c, next) => (isMediaUpload(c.req.method, c.req.path) ? next() : jsonBodyLimit(c, next)));
+  // Reads carry no body: they never touch c.req.raw.body, which costs a stream
+  // per request on node. The media upload sets a larger limit of its own.
+  app.use('*', (c, next) => {
+    if (BODILESS.has(c.req.method) || isMediaUpload(c.req.method, c.req.path)) return next();
+    return jsonBodyLimit(c, async () => {
+      const type = c.req.header('content-type') ?? '';
+      // A body nested this deep is refused before any handler walks or stores it.
+      if ((type === '' || /json/i.test(type)) && jsonDepth(await c.req.text(), MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+        throw new ProblemError(400, `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`, { code: 'body_too_deep' });
+      }
+      await next();
+    });
+  });
   app.use('*', requireAuth(ctx));
   app.use('*', idempotency(ctx, table.answersInOneTransaction));
   app.use('*', stepUpGuard(ctx));

@@ -14,6 +14,8 @@ export type Parsed<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 interface TextOptions {
   min?: number;
   max?: number;
+  /** Line breaks and tabs allowed; by default only in texts longer than 255 characters. */
+  multiline?: boolean;
   pattern?: RegExp;
   patternMessage?: string;
   trim?: boolean;
@@ -35,7 +37,10 @@ export function text(options: TextOptions = {}): Rule<string> {
       return undefined as unknown as string;
     }
     const out = trim ? value.trim() : value;
-    if (out.length < min) {
+    const multiline = options.multiline ?? max > 255;
+    if (!multiline && /[\n\r\t]/.test(out)) {
+      errors.push({ path, message: `${label} must be on one line.` });
+    } else if (out.length < min) {
       errors.push({ path, message: min <= 1 ? `${label} is required.` : `${label} must be at least ${min} characters.` });
     } else if (out.length > max) {
       errors.push({ path, message: `${label} must be at most ${max} characters.` });
@@ -97,6 +102,52 @@ export function check<S extends Shape>(input: unknown, shape: S): Parsed<S> {
   return out as Parsed<S>;
 }
 
+/** Nesting deeper than this is refused before anything walks the body. */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deep the arrays and objects of a JSON text nest, read without parsing it (and stopping past `limit`). */
+export function jsonDepth(raw: string, limit = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i += 1) {
+    const ch = raw.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i += 1; // a backslash escapes the next character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 123 || ch === 91) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (ch === 125 || ch === 93) depth -= 1;
+  }
+  return deepest;
+}
+
+/**
+ * Control characters (NUL and the rest of C0, DEL) have no place in what a
+ * member types; line breaks and tabs do, in the fields that allow them
+ * (`text` refuses them in one-line fields).
+ */
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+export const CONTROL_MESSAGE = 'Remove the invisible control characters from this field.';
+
+/** Every text of a parsed body holding a control character, by its path ("items.0.name"). */
+export function controlCharacterProblems(value: unknown, path = '', out: FieldProblem[] = []): FieldProblem[] {
+  if (typeof value === 'string') {
+    if (CONTROL.test(value)) out.push({ path: path || 'body', message: CONTROL_MESSAGE });
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => controlCharacterProblems(item, path ? `${path}.${i}` : String(i), out));
+  } else if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (CONTROL.test(key)) out.push({ path: path || 'body', message: CONTROL_MESSAGE });
+      else controlCharacterProblems(item, path ? `${path}.${key}` : key, out);
+    }
+  }
+  return out;
+}
+
 /**
  * Reads the request body as a JSON object. An empty body counts as {}; a body
  * in another format, a body that is not JSON and a JSON value that is not an
@@ -118,6 +169,8 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw problem(400, 'The request body must be a JSON object.', { code: 'malformed_json' });
   }
+  const control = controlCharacterProblems(parsed);
+  if (control.length > 0) throw fieldProblem(control);
   return parsed as Record<string, unknown>;
 }
 

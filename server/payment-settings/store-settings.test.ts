@@ -20,13 +20,13 @@ async function signedIn(role: 'owner' | 'staff' | 'admin' = 'owner', permissions
 }
 
 describe('store settings record', () => {
-  it('keeps keys it does not know, never stores the primary host and upper-cases the country', async () => {
+  it('drops keys it does not know, never stores the primary host and upper-cases the country', async () => {
     const { store, as } = await signedIn();
     expect((await as('GET', '/settings')).body).toEqual({});
     setPrimaryHost(server.db, store.storeId, 'shop.kiran.in');
     const put = await as('PUT', '/settings', { defaultCountry: 'in', taxShipping: true, primaryHost: 'evil.example', themeColour: '#aa3300' });
     expect(put.status).toBe(200);
-    expect((await as('GET', '/settings')).body).toEqual({ defaultCountry: 'IN', taxShipping: true, themeColour: '#aa3300', primaryHost: 'shop.kiran.in' });
+    expect((await as('GET', '/settings')).body).toEqual({ defaultCountry: 'IN', taxShipping: true, primaryHost: 'shop.kiran.in' });
   });
 
   it.each([

@@ -39,14 +39,17 @@ export function readStoreSettings(db: Db, storeId: string): Json {
   return row?.primary_host ? { ...data, primaryHost: row.primary_host } : data;
 }
 
+/** The keys of the settings record; the primary host is read-only and set by the domains area. */
+const SETTINGS_KEYS = ['defaultCountry', 'taxShipping', 'emailNotifications', ...Object.keys(TEXT_LIMITS)];
+
 /**
- * Checks the keys of the record this server gives meaning to; any other key
- * is kept as sent. The primary host is read-only and dropped.
+ * Checks the keys of the record. Any other key (the read-only primary host
+ * included) is dropped: the app saves the whole record it read, so a key
+ * this server does not know is ignored rather than refused, and never stored.
  */
 export function checkStoreSettings(input: Json, stored: Json = {}): Json {
   const errors: FieldProblem[] = [];
-  const out: Json = { ...input };
-  delete out.primaryHost;
+  const out: Json = Object.fromEntries(Object.entries(input).filter(([key]) => SETTINGS_KEYS.includes(key)));
   if ('defaultCountry' in out && out.defaultCountry !== null) {
     const value = typeof out.defaultCountry === 'string' ? out.defaultCountry.trim().toUpperCase() : '';
     if (!COUNTRY.test(value)) errors.push({ path: 'defaultCountry', message: 'Default country must be a two-letter country code.' });
@@ -60,10 +63,13 @@ export function checkStoreSettings(input: Json, stored: Json = {}): Json {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       errors.push({ path: 'emailNotifications', message: 'Email notifications must be an object.' });
     } else {
+      const kept: Json = {};
       for (const key of NOTIFICATION_KEYS) {
         const flag = (value as Json)[key];
         if (flag !== undefined && typeof flag !== 'boolean') errors.push({ path: `emailNotifications.${key}`, message: 'Each notification must be true or false.' });
+        else if (flag !== undefined) kept[key] = flag;
       }
+      out.emailNotifications = kept;
     }
   }
   for (const [key, max] of Object.entries(TEXT_LIMITS)) {
