@@ -94,8 +94,22 @@ describe('store settings in the browser', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText(`Enter the 6-digit code sent to ${ownerEmail} to switch this site to Hotel or guesthouse.`).waitFor();
     await page.getByTestId('industry-code').fill(latestCode(app.server.db, ownerEmail));
+    // The first commit never reaches the server: the card says so, and Confirm tries the commit again without a new code.
+    let dropped = false;
+    await page.route(
+      (url) => url.pathname === '/settings/industry',
+      (route) => {
+        if (dropped || route.request().method() !== 'POST') return route.fallback();
+        dropped = true;
+        return route.abort('connectionfailed');
+      },
+    );
+    await page.getByRole('button', { name: 'Confirm change' }).click();
+    await page.getByText(/Your code was accepted, so no new code is needed\.$/).waitFor();
+    await app.shot('features-commit-failed');
     await page.getByRole('button', { name: 'Confirm change' }).click();
     await page.getByTestId('industry-done').waitFor();
+    expect(app.apiRequests.filter((r) => r === 'POST /settings/industry/verify')).toHaveLength(1);
     await page.getByTestId('module-stays').getByText('INCLUDED').waitFor();
     await app.shot('features-changed');
     expect(app.pageErrors).toEqual([]);

@@ -56,7 +56,7 @@ export const CODE_FAILED = 'That code did not match. Try again.';
 export const CHECK_FAILED = 'Could not check the code. Try again — it is still good.';
 export const COMMIT_FAILED = 'Your code was accepted, but the change did not go through. Try again — no new code is needed.';
 const CODE_STILL_GOOD = 'Your code is still good.';
-const CODE_ACCEPTED = 'Your code was accepted — try again, no new code is needed.';
+const CODE_ACCEPTED = 'Your code was accepted, so no new code is needed.';
 
 /** What a failed check of the code says: the server's words, and a wrong code only when the server said so. */
 export function verifyFailureText(failure: unknown): string {

@@ -266,7 +266,7 @@ describe('features and the industry change', () => {
     fireEvent.press(screen.getByTestId('industry-continue'));
     fireEvent.changeText(await screen.findByTestId('industry-code'), '123456');
     fireEvent.press(screen.getByTestId('industry-confirm'));
-    expect(await screen.findByText('No connection — check your signal and try again. Your code was accepted — try again, no new code is needed.')).toBeTruthy();
+    expect(await screen.findByText('No connection — check your signal and try again. Your code was accepted, so no new code is needed.')).toBeTruthy();
     expect(screen.queryByText('That code did not match. Try again.')).toBeNull();
     fireEvent.press(screen.getByTestId('industry-confirm'));
     expect(await screen.findByText('The store is being updated — try again in a minute.')).toBeTruthy();
