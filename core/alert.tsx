@@ -105,6 +105,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     <AlertContext.Provider value={show}>
       {children}
       <Modal
+        aria-label={content?.title}
         visible={open}
         transparent
         animationType="fade"

@@ -36,7 +36,7 @@ export function guardAllows(status: SessionStatus, segments: readonly string[]):
 export function GuardLoading() {
   return (
     <View testID="GuardLoading" className="flex-1 items-center justify-center bg-paper">
-      <ActivityIndicator color={colors.ink} size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.ink} size="large" />
     </View>
   );
 }

@@ -71,7 +71,7 @@ export function StepUpSheet({
   const busy = stage === 'sending' || stage === 'verifying';
 
   return (
-    <SheetLayer visible={visible} onRequestClose={onCancel}>
+    <SheetLayer visible={visible} onRequestClose={onCancel} label="Confirm it’s you">
       <Pressable
         testID="step-up-backdrop"
         accessible={false}

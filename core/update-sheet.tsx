@@ -24,7 +24,7 @@ export type UpdateSheetProps = {
 export function UpdateSheet({ visible, version, sizeBytes, downloading, onDismiss, onDownload, onCancelDownload }: UpdateSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <SheetLayer visible={visible} onRequestClose={downloading ? onCancelDownload : onDismiss} testID="UpdateSheet">
+    <SheetLayer visible={visible} onRequestClose={downloading ? onCancelDownload : onDismiss} label={sheetTitle(version)} testID="UpdateSheet">
       <View
         className="gap-4 rounded-t-card bg-paper px-5 pt-6"
         style={{ paddingBottom: spacing[6] + insets.bottom }}

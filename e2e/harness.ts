@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { AppOptions } from '@/server/app';
 import { issueTokens, startTestServer, type TestServer } from '@/server/test-helpers';
 
+import { axeViolations, describeViolations } from './axe';
 import {
   CHROMIUM_FLAGS,
   CHROMIUM_PATH,
@@ -51,7 +52,11 @@ export type E2EApp = {
   useSession(tokens: Tokens): Promise<void>;
   /** Starts the next page load signed in as this member of this store, through a session the server opens for it. */
   signInAs(member: { memberId: string; storeId: string; secondFactor?: boolean }): Promise<void>;
-  /** Saves a screenshot as artifacts/screenshots/<suite>-<name>.png and returns its path. */
+  /**
+   * Saves a screenshot as artifacts/screenshots/<suite>-<name>.png and returns
+   * its path, after checking the screen with axe-core: a serious or critical
+   * violation fails the walk.
+   */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -169,6 +174,8 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
       const file = path.join(SCREENSHOT_DIR, `${options.suite}-${name}.png`);
       await settled(page);
       await page.screenshot({ path: file });
+      const violations = await axeViolations(page);
+      if (violations.length > 0) throw new Error(describeViolations(`${options.suite}-${name} (${page.url()})`, violations));
       return file;
     },
     async close() {

@@ -25,7 +25,7 @@ describe('home and analytics in the browser', () => {
     const { page } = app;
 
     await app.open('/');
-    const panel = page.getByRole('button', { name: 'See analytics' });
+    const panel = page.getByTestId('HomeScreen.sales');
     await panel.waitFor({ timeout: 40000 });
     await panel.getByText('Today · Sales', { exact: false }).waitFor();
     await page.getByText('Needs you').waitFor();
@@ -34,7 +34,7 @@ describe('home and analytics in the browser', () => {
     await page.getByText('Selling today').waitFor();
     await app.shot('home');
 
-    await panel.click();
+    await panel.getByRole('button', { name: 'See analytics' }).click();
     await page.getByTestId('AnalyticsScreen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/analytics');
     await page.getByTestId('VerticalSection.commerce').getByText('Top customers').waitFor();

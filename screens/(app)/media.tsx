@@ -114,7 +114,7 @@ const MediaTile = memo(function MediaTile({ asset, size, onPress }: { asset: Med
     <Pressable testID={`media-${asset.id}`} accessibilityRole="button" accessibilityLabel={asset.alt || asset.slug} onPress={() => onPress(asset)}>
       <View testID="tile-box" className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
         {asset.thumbUrl || asset.url ? (
-          <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} style={{ width: size, height: size }} />
+          <Image accessibilityLabel="" source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} style={{ width: size, height: size }} />
         ) : (
           <View className="flex-1 items-center justify-center">
             <Ionicons name={asset.kind === 'video' ? 'videocam-outline' : 'image-outline'} size={26} color={colors.ink3} />

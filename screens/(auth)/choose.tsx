@@ -61,7 +61,7 @@ export default function ChooseScreen() {
                 title={store.storeName}
                 sub={`${store.role} · ${store.slug}`}
                 left={<Avatar name={store.storeName} size={40} />}
-                right={isEntering ? <ActivityIndicator color={colors.ink} /> : undefined}
+                right={isEntering ? <ActivityIndicator accessibilityLabel="Loading" color={colors.ink} /> : undefined}
                 chevron={!isEntering}
               />
             </Card>

@@ -256,7 +256,7 @@ describe('PostEditScreen', () => {
     fireEvent(body, 'selectionChange', { nativeEvent: { selection: { start: 6, end: 11 } } });
     fireEvent.press(screen.getByLabelText('Bold'));
     expect(screen.getByTestId('post-body').props.value).toBe('Hello **world**');
-    fireEvent.press(screen.getByLabelText('Heading'));
+    fireEvent.press(screen.getByLabelText('H2 Heading'));
     expect(screen.getByTestId('post-body').props.value).toBe('## Hello **world**');
 
     fireEvent.changeText(screen.getByTestId('post-add-tag'), 'Summer  Sale!');

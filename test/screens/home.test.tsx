@@ -107,7 +107,7 @@ describe('commerce mode', () => {
     serve({ orders: { status: 200, body: { items: orders } } });
     open();
 
-    const panel = await screen.findByLabelText('See analytics');
+    const panel = await screen.findByTestId('HomeScreen.sales');
     expect(within(panel).getByText('Today · Sales')).toBeTruthy();
     expect(within(panel).getByText('₹15,000')).toBeTruthy();
     expect(within(panel).getByText('+50%')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('commerce mode', () => {
     const base = dashboard();
     serve({ dashboard: { status: 200, body: { ...base, kpis: { ...base.kpis, totalSales } } } });
     open();
-    const panel = await screen.findByLabelText('See analytics');
+    const panel = await screen.findByTestId('HomeScreen.sales');
     if (pill) expect(within(panel).getByText(pill)).toBeTruthy();
     else expect(within(panel).queryByTestId('delta-pill')).toBeNull();
   });

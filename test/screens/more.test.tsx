@@ -107,7 +107,7 @@ describe('MoreScreen', () => {
     mockIdentity = { role: 'staff' };
     open('/more');
     expect(screen.getByText('Your store')).toBeTruthy();
-    expect(screen.getByText('S')).toBeTruthy();
+    expect(screen.getByText('S', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens the theme customizer in the browser and shows the fallback hint', () => {

@@ -27,7 +27,7 @@ function insetBetween(inner: ReactTestInstance, outer: ReactTestInstance, side: 
 it('sets the avatar in from the card edge by one row inset, not by the card and the row both', () => {
   render(<OrderCard order={summary('o1', 'paid', { customerName: 'Asha Verma' })} onPress={() => undefined} />);
   const card = screen.getByTestId('order-o1');
-  const avatar = screen.getByText('AV');
+  const avatar = screen.getByText('AV', { includeHiddenElements: true });
   expect(insetBetween(avatar, card, 'Left')).toBe(spacing[4]);
   expect(insetBetween(avatar, card, 'Top')).toBe(spacing[3]);
 });

@@ -103,7 +103,7 @@ describe('ProfileSheet — list', () => {
     serve({});
     open();
     expect(screen.getByText('Your store')).toBeOnTheScreen();
-    expect(screen.getByText('S')).toBeOnTheScreen();
+    expect(screen.getByText('S', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('keeps "Add a store", "Settings" and "Sign out" usable when the list fails', async () => {

@@ -85,7 +85,7 @@ export function ListFooter({
   onRetry: () => void;
 }) {
   const which = footerCase({ loading, failed, hasMore });
-  if (which === 'loading') return <ActivityIndicator testID="activity-more" className="py-4" color={colors.ink} />;
+  if (which === 'loading') return <ActivityIndicator accessibilityLabel="Loading" testID="activity-more" className="py-4" color={colors.ink} />;
   if (which === 'failed') {
     return (
       <View className="gap-2 py-4">

@@ -28,7 +28,12 @@ export const BookingCard = memo(function BookingCard({ kind, booking }: { kind: 
   };
 
   return (
-    <Card testID={`booking-${booking.id}`} className="p-4" onPress={() => router.push(`${BOOKING_KINDS[kind].route}${booking.id}` as never)}>
+    <Card
+      testID={`booking-${booking.id}`}
+      className="p-4"
+      onPress={() => router.push(`${BOOKING_KINDS[kind].route}${booking.id}` as never)}
+      footer={<NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small />}
+    >
       <View className="flex-row gap-3">
         <View className="flex-1 gap-0.5">
           <Text numberOfLines={1} className="font-sans-sb text-entry text-ink">
@@ -59,7 +64,6 @@ export const BookingCard = memo(function BookingCard({ kind, booking }: { kind: 
           {notes}
         </Text>
       ) : null}
-      <NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small />
     </Card>
   );
 });

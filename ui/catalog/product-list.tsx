@@ -35,7 +35,7 @@ export const ProductRowCard = memo(function ProductRowCard({ product, onPress }:
   const stock = stockLine(product.totalAvailable);
   const variants = variantsLine(product.variantCount);
   return (
-    <Card onPress={() => onPress(product)} testID={`product-${product.id}`} accessibilityLabel={product.title}>
+    <Card onPress={() => onPress(product)} testID={`product-${product.id}`}>
       <View className="flex-row items-center gap-3 px-4 py-3">
         <Thumb uri={product.imageUrl} size={48} />
         <View className="min-w-0 flex-1 gap-1">

@@ -9,7 +9,7 @@ export type CollectionCardProps = { collection: Collection; onPress: () => void 
 export function CollectionCard({ collection, onPress }: CollectionCardProps) {
   const badge = publishedBadge(collection.published);
   return (
-    <Card onPress={onPress} testID={`collection-${collection.id}`} accessibilityLabel={collection.title}>
+    <Card onPress={onPress} testID={`collection-${collection.id}`}>
       <Row
         last
         chevron={false}

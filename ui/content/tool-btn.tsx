@@ -14,7 +14,8 @@ export function ToolBtn({ label, face, onPress, last }: ToolBtnProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // A face written out ("H2") starts the name, so the words shown are the words said.
+      accessibilityLabel={'mono' in face ? `${face.mono} ${label}` : label}
       onPress={onPress}
       className={cn('h-10 flex-1 items-center justify-center', !last && 'border-r-hair border-rule')}
       style={({ pressed }) => (pressed ? { backgroundColor: colors.band } : null)}

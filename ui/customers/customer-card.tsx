@@ -11,7 +11,7 @@ export type CustomerCardProps = { customer: Customer; onPress: (customer: Custom
 export const CustomerCard = memo(function CustomerCard({ customer, onPress }: CustomerCardProps) {
   const title = customerTitle(customer);
   return (
-    <Card onPress={() => onPress(customer)} testID={`customer-${customer.email}`} accessibilityLabel={title}>
+    <Card onPress={() => onPress(customer)} testID={`customer-${customer.email}`}>
       <Row
         last
         chevron={false}

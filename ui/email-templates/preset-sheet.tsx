@@ -14,7 +14,7 @@ export function PresetSheet({ visible, editable, busy, onClose, onPick }: Preset
   const { top } = useSafeAreaInsets();
   const presets = usePresetsQuery();
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal aria-label="Start a new design" visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View testID="preset-sheet" className="flex-1 bg-canvas" style={{ paddingTop: top }}>
         <View className="flex-row items-center justify-between gap-3 px-4 py-3">
           <View className="min-w-0 flex-1">

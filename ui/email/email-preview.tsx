@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { previewContent, renderEmailHtml, type EmailTemplateConfig } from '@/features/email-render';
-import { Btn } from '@/ui/kit';
+import { Btn, CoverPress } from '@/ui/kit';
 
 import { PreviewFrame } from './preview-frame';
 
@@ -15,10 +15,9 @@ export type EmailPreviewCardProps = { config: EmailTemplateConfig; storeName: st
 export function EmailPreviewCard({ config, storeName, onOpen }: EmailPreviewCardProps) {
   const html = useMemo(() => renderEmailHtml(config, previewContent(storeName)), [config, storeName]);
   return (
-    <Pressable
+    <CoverPress
       testID="email-preview-card"
-      accessibilityRole="button"
-      accessibilityLabel="Preview this template full screen"
+      label="Preview this template full screen"
       onPress={onOpen}
       className="overflow-hidden rounded-card border-hair border-rule bg-paper"
     >
@@ -29,7 +28,7 @@ export function EmailPreviewCard({ config, storeName, onOpen }: EmailPreviewCard
         <Text className="font-mono text-stamp uppercase text-ink3">Live preview</Text>
         <Text className="font-sans-sb text-note text-accent">Full screen</Text>
       </View>
-    </Pressable>
+    </CoverPress>
   );
 }
 
@@ -39,7 +38,7 @@ export function EmailPreview({ visible, config, storeName, onClose }: EmailPrevi
   const { top } = useSafeAreaInsets();
   const html = useMemo(() => (config ? renderEmailHtml(config, previewContent(storeName)) : null), [config, storeName]);
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal aria-label="Preview" visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View testID="email-preview" className="flex-1 bg-canvas" style={{ paddingTop: top }}>
         <View className="flex-row items-center justify-between gap-3 px-4 py-3">
           <View className="min-w-0 flex-1">

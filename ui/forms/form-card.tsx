@@ -33,8 +33,34 @@ export function FormCard({ form, tally, writable, onPress }: FormCardProps) {
       { text: 'Delete', style: 'destructive', onPress: () => removeOnce(() => remove.mutateAsync().catch(failedWith('Could not delete this form'))) },
     ]);
 
+  const actions = writable ? (
+    <View className="mt-1 flex-row items-center gap-2.5">
+      <View className="flex-1">
+        <Btn
+          testID={`form-switch-${form.id}`}
+          label={live ? 'Switch off' : 'Switch on'}
+          kind="secondary"
+          size="sm"
+          loading={toggle.isPending}
+          disabled={remove.isPending}
+          onPress={() => toggleOnce(() => toggle.mutateAsync(live ? 'disabled' : 'active').catch(failedWith('Could not update this form')))}
+        />
+      </View>
+      <IconBtn
+        testID={`form-delete-${form.id}`}
+        icon="trash-outline"
+        tone="danger"
+        size="sm"
+        accessibilityLabel={`Delete ${form.name}`}
+        loading={remove.isPending}
+        disabled={toggle.isPending}
+        onPress={confirmDelete}
+      />
+    </View>
+  ) : null;
+
   return (
-    <Card testID={`form-${form.id}`} onPress={onPress} className="gap-2 p-4">
+    <Card testID={`form-${form.id}`} onPress={onPress} className="gap-2 p-4" footer={actions}>
       <View className="flex-row items-start justify-between gap-3">
         <View className="min-w-0 flex-1">
           <Text numberOfLines={1} className="font-sans-sb text-body text-ink">
@@ -59,31 +85,6 @@ export function FormCard({ form, tally, writable, onPress }: FormCardProps) {
         <Text numberOfLines={2} className="font-sans text-note text-ink3">
           {feeLine}
         </Text>
-      ) : null}
-      {writable ? (
-        <View className="mt-1 flex-row items-center gap-2.5">
-          <View className="flex-1">
-            <Btn
-              testID={`form-switch-${form.id}`}
-              label={live ? 'Switch off' : 'Switch on'}
-              kind="secondary"
-              size="sm"
-              loading={toggle.isPending}
-              disabled={remove.isPending}
-              onPress={() => toggleOnce(() => toggle.mutateAsync(live ? 'disabled' : 'active').catch(failedWith('Could not update this form')))}
-            />
-          </View>
-          <IconBtn
-            testID={`form-delete-${form.id}`}
-            icon="trash-outline"
-            tone="danger"
-            size="sm"
-            accessibilityLabel={`Delete ${form.name}`}
-            loading={remove.isPending}
-            disabled={toggle.isPending}
-            onPress={confirmDelete}
-          />
-        </View>
       ) : null}
     </Card>
   );

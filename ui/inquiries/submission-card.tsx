@@ -15,7 +15,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onPress
   const meta = metaLine(submission.page, submission.createdAt ? formatDateTime(submission.createdAt) : '');
   const { shown, more } = answerPreview(submission.values);
   return (
-    <Card testID={`submission-${submission.id}`} onPress={() => onPress(submission)} className="gap-3 p-4">
+    <Card testID={`submission-${submission.id}`} onPress={() => onPress(submission)} className="gap-3 p-4" footer={<SubmissionSteps id={submission.id} status={submission.status} />}>
       <View className="flex-row items-start justify-between gap-3">
         <View className="min-w-0 flex-1">
           <Text numberOfLines={1} className="font-sans-sb text-body text-ink">
@@ -38,7 +38,6 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onPress
           {more > 0 ? <Text className="font-sans text-note text-ink3">{`+${more} more`}</Text> : null}
         </View>
       ) : null}
-      <SubmissionSteps id={submission.id} status={submission.status} />
     </Card>
   );
 });

@@ -5,10 +5,14 @@ import { avatarFontSize } from './metrics';
 
 export type AvatarProps = { name: string; size?: number };
 
-/** A circle with the initials of a name. */
+/**
+ * A circle with the initials of a name. Decorative: the name stands beside
+ * it, so screen readers skip the initials rather than read them first.
+ */
 export function Avatar({ name, size = 40 }: AvatarProps) {
   return (
     <View
+      aria-hidden
       className="items-center justify-center bg-accent-soft"
       style={{ width: size, height: size, borderRadius: size / 2 }}
     >

@@ -47,7 +47,7 @@ export function Btn({ label, onPress, kind = 'primary', size = 'md', loading = f
     >
       <View className="flex-row items-center justify-center gap-2">
         {loading ? (
-          <ActivityIndicator testID="btn-spinner" size="small" color={look.tint} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="btn-spinner" size="small" color={look.tint} />
         ) : icon ? (
           <Ionicons testID="btn-icon" name={icon} size={metrics.icon} color={look.tint} />
         ) : null}

@@ -5,12 +5,44 @@ import { colors, lift } from '@/ui/theme';
 
 import { cn } from './classes';
 
-export type CardProps = { children?: ReactNode; onPress?: () => void; className?: string; testID?: string; accessibilityLabel?: string };
+export type CardProps = {
+  children?: ReactNode;
+  onPress?: () => void;
+  className?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+  /**
+   * Controls at the foot of a pressable card (its next steps, a delete
+   * button). They stand beside the card's own button rather than inside it, so
+   * a screen reader or keyboard reaches each on its own.
+   */
+  footer?: ReactNode;
+};
 
 const CARD = 'overflow-hidden rounded-card bg-paper';
 
 /** A paper surface with the card radius and the resting shadow; pressable when given `onPress`. */
-export function Card({ children, onPress, className, testID, accessibilityLabel }: CardProps) {
+export function Card({ children, onPress, className, testID, accessibilityLabel, footer }: CardProps) {
+  if (onPress && footer) {
+    // The whole surface still opens the card on a tap; only the content is
+    // the button, and the footer's controls are its siblings.
+    const gaps = (className ?? '').split(/\s+/).filter((name) => name.startsWith('gap-'));
+    return (
+      <Pressable
+        testID={testID}
+        accessible={false}
+        onPress={onPress}
+        android_ripple={{ color: colors.band }}
+        className={cn(CARD, className)}
+        style={lift.rest}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn(...gaps)}>
+          {children}
+        </Pressable>
+        {footer}
+      </Pressable>
+    );
+  }
   if (onPress) {
     return (
       <Pressable

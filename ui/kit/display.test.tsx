@@ -124,7 +124,7 @@ describe('OrderRow', () => {
     expect(screen.getByText('#1042')).toBeTruthy();
     expect(screen.getByText('₹1,250')).toBeTruthy();
     expect(styleOf(screen.getByText('PARTIALLY REFUNDED')).color).toBe(cssColor(colors.seal));
-    expect(screen.getByText('AV')).toBeTruthy();
+    expect(screen.getByText('AV', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -141,9 +141,10 @@ describe('Avatar, Thumb, IconTile, BrandMark', () => {
     ['   ', '•'],
     ['asha   rani  verma', 'AR'],
     ['owner@demo.zelvio.test', 'O'],
-  ])('Avatar of %j shows %s', (name, initials) => {
+  ])('Avatar of %j shows %s, hidden from screen readers', (name, initials) => {
     render(<Avatar name={name} />);
-    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(initials)).toBeNull();
   });
 
   it('Thumb without a uri shows the placeholder icon', () => {

@@ -36,7 +36,7 @@ export function IconBtn({ icon, onPress, tone = 'neutral', size = 'md', loading 
       style={pressStyle}
     >
       {loading ? (
-        <ActivityIndicator testID="icon-btn-spinner" size="small" color={tint} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="icon-btn-spinner" size="small" color={tint} />
       ) : (
         <Ionicons name={icon} size={metrics.icon} color={tint} />
       )}

@@ -6,6 +6,7 @@ export { LONG_LIST_WINDOW, pagedListProps, type PagedListOptions, type PagedQuer
 export { SectionTitle, type SectionTitleProps } from './section-title';
 export { Eyebrow, type EyebrowProps } from './eyebrow';
 export { Card, type CardProps } from './card';
+export { CoverPress, type CoverPressProps } from './cover-press';
 export { StatGrid, type StatGridProps } from './stat-grid';
 export { Divider } from './divider';
 export { GlassBar, type GlassBarProps } from './glass-bar';

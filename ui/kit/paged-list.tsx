@@ -35,6 +35,8 @@ export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 1
 export function pagedListProps(query: PagedQuery, options: PagedListOptions = {}) {
   return {
     ...LONG_LIST_WINDOW,
+    // A keyboard scrolls only a list it can focus (its rows may hold no control).
+    focusable: true,
     onEndReachedThreshold: 0.4,
     onEndReached: () => {
       if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
@@ -47,6 +49,6 @@ export function pagedListProps(query: PagedQuery, options: PagedListOptions = {}
         colors={[colors.ink2]}
       />
     ),
-    ListFooterComponent: query.isFetchingNextPage ? <ActivityIndicator testID={options.moreTestID} className="py-4" color={colors.ink} /> : null,
+    ListFooterComponent: query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID={options.moreTestID} className="py-4" color={colors.ink} /> : null,
   };
 }

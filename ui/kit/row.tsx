@@ -12,6 +12,11 @@ export type RowProps = {
   sub?: ReactNode;
   left?: ReactNode;
   right?: ReactNode;
+  /**
+   * A control at the row's end (a remove button) that stands beside the
+   * row's own button rather than inside it, so each is reached on its own.
+   */
+  action?: ReactNode;
   onPress?: () => void;
   chevron?: boolean;
   last?: boolean;
@@ -24,7 +29,7 @@ export function rowRule(last: boolean | undefined): string {
 }
 
 /** A list row inside a card. */
-export function Row({ title, sub, left, right, onPress, chevron, last, testID }: RowProps) {
+export function Row({ title, sub, left, right, action, onPress, chevron, last, testID }: RowProps) {
   const kind = subKind(sub);
   const body = (
     <>
@@ -47,6 +52,23 @@ export function Row({ title, sub, left, right, onPress, chevron, last, testID }:
       ) : null}
     </>
   );
+  if (action && onPress) {
+    // The whole row still opens on a tap; only its text is the button.
+    return (
+      <Pressable
+        testID={testID}
+        accessible={false}
+        onPress={onPress}
+        android_ripple={{ color: colors.band }}
+        className={cn('min-h-12 flex-row items-center gap-3 px-4 py-3', rowRule(last))}
+      >
+        <Pressable accessibilityRole="button" onPress={onPress} className="min-w-0 flex-1 flex-row items-center gap-3">
+          {body}
+        </Pressable>
+        {action}
+      </Pressable>
+    );
+  }
   return (
     <RowFrame className="min-h-12 flex-row items-center gap-3 px-4 py-3" last={last} onPress={onPress} testID={testID}>
       {body}

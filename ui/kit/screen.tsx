@@ -32,6 +32,8 @@ export function Screen({ children, scroll = true, padded = true, refreshing = fa
   return (
     <ScrollView
       testID={testID}
+      // A keyboard scrolls only a region it can focus (the screen may hold no control).
+      focusable
       className="flex-1 bg-canvas"
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: bottom }}

@@ -5,6 +5,8 @@ export type SheetLayerProps = {
   visible: boolean;
   /** The system Back while the sheet shows. */
   onRequestClose: () => void;
+  /** What screen readers call the sheet: its title. */
+  label: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -14,9 +16,10 @@ export type SheetLayerProps = {
  * under it and stands its children at the bottom, drawn edge to edge (the
  * sheet pads itself clear of the system bars).
  */
-export function SheetLayer({ visible, onRequestClose, testID, children }: SheetLayerProps) {
+export function SheetLayer({ visible, onRequestClose, label, testID, children }: SheetLayerProps) {
   return (
     <Modal
+      aria-label={label}
       visible={visible}
       transparent
       animationType="fade"

@@ -10,7 +10,11 @@ export type ThumbProps = { uri?: string | null; size?: number; rounded?: number 
 
 const FADE_MS = 120;
 
-/** A square image, or a placeholder icon without one. */
+/**
+ * A square image, or a placeholder icon without one. Decorative (an empty
+ * label, which the web build writes as the empty alt text): the row beside it
+ * names what it shows.
+ */
 export function Thumb({ uri, size = 44, rounded = 12 }: ThumbProps) {
   return (
     <View
@@ -19,7 +23,7 @@ export function Thumb({ uri, size = 44, rounded = 12 }: ThumbProps) {
     >
       {uri ? (
         // The recycling key clears a reused view's old image before the new one loads.
-        <Image testID="thumb-image" source={{ uri }} recyclingKey={uri} contentFit="cover" transition={FADE_MS} style={StyleSheet.absoluteFill} />
+        <Image testID="thumb-image" accessibilityLabel="" source={{ uri }} recyclingKey={uri} contentFit="cover" transition={FADE_MS} style={StyleSheet.absoluteFill} />
       ) : (
         <Ionicons testID="thumb-placeholder" name="image-outline" size={thumbIconSize(size)} color={colors.ink3} />
       )}

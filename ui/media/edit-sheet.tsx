@@ -19,7 +19,7 @@ export type EditSheetProps = { asset: MediaAsset | null; onClose: () => void };
 /** Edits one file; it works on the asset as tapped and closes only on its own write's success. */
 export function EditSheet({ asset, onClose }: EditSheetProps) {
   return (
-    <Modal visible={asset !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal aria-label={asset ? asset.alt || asset.slug : undefined} visible={asset !== null} animationType="slide" onRequestClose={onClose}>
       {asset ? <EditBody key={asset.id} asset={asset} onClose={onClose} /> : null}
     </Modal>
   );
@@ -71,7 +71,7 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
       <ScrollView contentContainerClassName="px-4" contentContainerStyle={{ paddingBottom: bottom + 32 }} keyboardShouldPersistTaps="handled">
         <View className="items-center">
           <View className="overflow-hidden bg-band" style={{ width: 220, height: 220, borderRadius: 14 }}>
-            <Image source={{ uri: asset.imgproxyUrl || asset.url }} contentFit="cover" style={{ width: 220, height: 220 }} />
+            <Image accessibilityLabel={asset.alt || asset.slug} source={{ uri: asset.imgproxyUrl || asset.url }} contentFit="cover" style={{ width: 220, height: 220 }} />
           </View>
           <View className="mt-2 flex-row items-center gap-2">
             <Mono className="text-ink2">{sizeLine(asset, formatBytes(asset.sizeBytes))}</Mono>

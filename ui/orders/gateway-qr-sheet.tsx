@@ -41,7 +41,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
   };
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal aria-label={`Collect for order #${orderNumber}`} visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View testID="GatewayQrSheet" className="flex-1 bg-canvas" style={{ paddingTop: top, paddingBottom: bottom }}>
         <SheetHeader title={`Collect for order #${orderNumber}`} sub="Let the customer scan with any UPI app" onClose={onClose} />
         <View className="flex-1">
@@ -61,7 +61,7 @@ export function GatewayQrSheet({ visible, payUrl, orderNumber, onClose, onLikely
           />
           {opening ? (
             <View className="absolute inset-0 items-center justify-center gap-3 bg-canvas">
-              <ActivityIndicator color={colors.accent} />
+              <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} />
               <Text className="font-sans text-note text-ink2">Opening the payment page…</Text>
             </View>
           ) : null}

@@ -9,12 +9,13 @@ export type OrderCardProps = { order: OrderSummary; onPress?: (order: OrderSumma
 
 /**
  * One row of the orders list: a pressable card holding the order's row, which
- * brings its own inset. Memoised: with a stable `onPress`, a page appended to
- * the list draws only its own cards.
+ * brings its own inset. It is named by what it shows (number, customer, meta
+ * line, amount, status), as a sighted member reads it. Memoised: with a
+ * stable `onPress`, a page appended to the list draws only its own cards.
  */
 export const OrderCard = memo(function OrderCard({ order, onPress }: OrderCardProps) {
   return (
-    <Card onPress={onPress ? () => onPress(order) : undefined} testID={`order-${order.id}`} accessibilityLabel={`Order #${order.number}`}>
+    <Card onPress={onPress ? () => onPress(order) : undefined} testID={`order-${order.id}`}>
       <OrderRow
         number={order.number}
         name={orderName(order)}

@@ -10,7 +10,7 @@ import { links } from '@/core/platform/links';
 import { MAX_POLICY_TEXT, policyPath, policyStorefrontUrl, savePolicy, type PolicyKind } from '@/features/policies';
 import { policyTemplate, type PolicyFacts } from '@/features/policy-templates';
 import { useRefusals } from '@/ui/edit-card';
-import { Badge, Banner, Btn, Field, Mono, Skel } from '@/ui/kit';
+import { Badge, Banner, Btn, CoverPress, Field, Mono, Skel } from '@/ui/kit';
 import { rootCap } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
@@ -96,7 +96,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
     );
 
   return (
-    <EditorFrame onClose={onClose}>
+    <EditorFrame onClose={onClose} label={policy.title}>
       <View testID="PolicyEditor" className="flex-1 bg-canvas">
         <View className="bg-paper" style={{ height: insets.top }} />
         <View className="flex-row items-center gap-3 border-b border-rule bg-paper px-4 py-3">
@@ -181,15 +181,15 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                   <Banner tone="seal" text="You don’t have permission to edit content on this store." />
                 )}
                 {published && storefrontUrl ? (
-                  <Pressable
-                    accessibilityRole="link"
-                    accessibilityLabel="View this policy on your storefront"
+                  <CoverPress
+                    role="link"
+                    label="View this policy on your storefront"
                     onPress={() => links.open(storefrontUrl)}
                     className="flex-row items-center gap-1.5 self-start py-1"
                   >
                     <Ionicons name="open-outline" size={16} color={colors.accent} />
                     <Text className="font-sans-sb text-note text-accent">View it on your storefront</Text>
-                  </Pressable>
+                  </CoverPress>
                 ) : null}
                 <Text className="font-sans text-note text-ink2">
                   {`Saving publishes this at ${path} and adds “${policy.menuLabel}” to your footer’s legal menu. Clearing the text takes the page down.`}

@@ -76,7 +76,7 @@ export function ImagesRow({ product, onChanged }: ImagesRowProps) {
             className="overflow-hidden bg-band"
             style={{ width: IMAGE, height: IMAGE, borderRadius: IMAGE_RADIUS }}
           >
-            <Image source={{ uri: url }} contentFit="cover" transition={FADE_MS} style={{ width: IMAGE, height: IMAGE }} />
+            <Image accessibilityLabel="" source={{ uri: url }} contentFit="cover" transition={FADE_MS} style={{ width: IMAGE, height: IMAGE }} />
             {index === 0 ? (
               <View className="absolute left-2 top-2 rounded-seal bg-ink px-2 py-0.5">
                 <Text className="font-sans-sb text-stamp text-white">Cover</Text>

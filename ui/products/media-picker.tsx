@@ -37,7 +37,7 @@ export function MediaPicker({ open, onClose, onPick }: MediaPickerProps) {
   });
 
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal aria-label="Pick from media" visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View testID="MediaPicker" className="flex-1 bg-canvas" style={{ paddingTop: top, paddingBottom: bottom }}>
         <SheetHeader title="Pick from media" onClose={onClose} />
         <ScrollView
@@ -62,13 +62,13 @@ export function MediaPicker({ open, onClose, onPick }: MediaPickerProps) {
                 <Pressable
                   key={asset.id}
                   testID={`media-tile-${asset.id}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={asset.alt || asset.slug}
                   onPress={() => onPick(asset.url)}
                   className="overflow-hidden bg-band"
                   style={{ width: TILE, height: TILE, borderRadius: TILE_RADIUS }}
                 >
-                  <Image source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" style={{ width: TILE, height: TILE }} />
+                  <Image accessibilityLabel="" source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" style={{ width: TILE, height: TILE }} />
                 </Pressable>
               ))}
             </View>

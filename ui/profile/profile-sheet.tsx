@@ -275,9 +275,9 @@ export function ProfileSheet({ visible, onClose }: ProfileSheetProps) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal aria-label="Account and stores" visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
       <View className="flex-1 justify-end" style={{ backgroundColor: DIM }}>
-        <Pressable accessibilityLabel="Close" onPress={close} className="absolute bottom-0 left-0 right-0 top-0" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} className="absolute bottom-0 left-0 right-0 top-0" />
         <SlideUp
           ms={SHEET_SLIDE_MS}
           style={{ width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' }}
@@ -297,7 +297,6 @@ function StoreRow({ store, busy, onPress }: { store: StoreMembership; busy: Busy
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={store.storeName}
       testID={`ProfileSheet.store.${store.storeId}`}
       onPress={onPress}
       android_ripple={{ color: colors.line }}
@@ -313,7 +312,7 @@ function StoreRow({ store, busy, onPress }: { store: StoreMembership; busy: Busy
         </Text>
       </View>
       {mark === 'spinner' ? (
-        <ActivityIndicator color={colors.ink2} testID="ProfileSheet.switching" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.ink2} testID="ProfileSheet.switching" />
       ) : mark === 'current' ? (
         <Badge label="Current" tone="neutral" />
       ) : (
@@ -329,7 +328,6 @@ function SheetRow({ label, sub, icon, chevron, tone, onPress }: SheetRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: colors.line }}
       className="flex-row items-center gap-3 py-2"

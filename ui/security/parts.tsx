@@ -28,7 +28,7 @@ export function PolicyRow({
       title={option.label}
       sub={option.description}
       left={<IconTile name={option.icon} tone={current ? 'brand' : 'neutral'} />}
-      right={saving ? <ActivityIndicator color={colors.ink2} /> : current ? <Badge label="Current" tone="credit" /> : undefined}
+      right={saving ? <ActivityIndicator accessibilityLabel="Loading" color={colors.ink2} /> : current ? <Badge label="Current" tone="credit" /> : undefined}
       chevron={false}
       last={last}
       onPress={pressable ? onSelect : undefined}

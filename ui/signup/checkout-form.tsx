@@ -89,7 +89,7 @@ export function CheckoutFormHost() {
   };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={cancel}>
+    <Modal aria-label={options.name} visible transparent animationType="slide" statusBarTranslucent onRequestClose={cancel}>
       <View className="flex-1 justify-end" style={{ backgroundColor: 'rgba(10,10,20,0.45)' }}>
         <View
           testID="CheckoutForm"

@@ -12,6 +12,7 @@ export function PlanOption({ plan, chosen, onPress }: PlanOptionProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={plan.label}
       onPress={onPress}
       testID={`SignupScreen.plan.${plan.id}`}

@@ -5,7 +5,7 @@ import { Mono } from '@/ui/kit';
 /** A long address on one line in the mono face: selectable, scrolling sideways instead of being cut. */
 export function AddressLine({ address, testID }: { address: string; testID?: string }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} testID={testID}>
       <Mono selectable numberOfLines={1}>
         {address}
       </Mono>

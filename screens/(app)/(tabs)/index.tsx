@@ -22,7 +22,7 @@ import { useCommentsQuery, usePostsQuery } from '@/ui/content/queries';
 import { formatMoney } from '@/ui/format';
 import { PanelDivider, PanelMetric, Quick, WorkRow } from '@/ui/home/parts';
 import { useRecentOrdersQuery, useStoreSettingsQuery } from '@/ui/home/queries';
-import { Avatar, Card, DeltaPill, Empty, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';
+import { Avatar, Card, CoverPress, DeltaPill, Empty, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
 import { colors, extraColors, lift, spacing } from '@/ui/theme';
@@ -73,10 +73,9 @@ export default function HomeScreen() {
       <ProfileSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
 
       <View className="flex-row items-center gap-3" style={{ paddingTop: top + spacing[4] }}>
-        <Pressable
+        <CoverPress
           testID="HomeScreen.store"
-          accessibilityRole="button"
-          accessibilityLabel="Account and store switcher"
+          label="Account and store switcher"
           onPress={() => setSheetOpen(true)}
           className="min-w-0 flex-1 flex-row items-center gap-3"
         >
@@ -94,7 +93,7 @@ export default function HomeScreen() {
               </Mono>
             ) : null}
           </View>
-        </Pressable>
+        </CoverPress>
         {address ? (
           <Pressable
             testID="HomeScreen.openStore"
@@ -247,13 +246,7 @@ export default function HomeScreen() {
     const change = delta(data.kpis.totalSales);
     const points = data.salesSeries?.points.map((point) => point.current) ?? [];
     return (
-      <Pressable
-        testID="HomeScreen.sales"
-        accessibilityRole="button"
-        accessibilityLabel="See analytics"
-        onPress={() => router.push('/analytics')}
-        className="mt-5 rounded-card bg-panel p-5"
-      >
+      <CoverPress testID="HomeScreen.sales" label="See analytics" onPress={() => router.push('/analytics')} className="mt-5 rounded-card bg-panel p-5">
         <View className="flex-row items-center justify-between">
           <Text className="font-mono-sb text-stamp uppercase text-brand-soft">Today · {lexicon.salesLabel}</Text>
           <View className="flex-row items-center gap-1.5">
@@ -277,7 +270,7 @@ export default function HomeScreen() {
           <PanelDivider />
           <PanelMetric label="Returning" value={`${data.kpis.returningRate.current}%`} />
         </View>
-      </Pressable>
+      </CoverPress>
     );
   }
 }

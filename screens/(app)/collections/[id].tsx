@@ -161,21 +161,19 @@ export default function CollectionDetailScreen() {
                 last={index === rows.length - 1}
                 left={<Thumb uri={product.imageUrl} size={40} />}
                 onPress={() => router.push(`/products/${encodeSegment(product.id)}`)}
-                right={
-                  <View className="flex-row items-center gap-2">
-                    <Badge label={product.status} tone={statusTone(product.status)} />
-                    <Pressable
-                      testID={`remove-${product.id}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove ${product.title}`}
-                      accessibilityState={{ disabled: membersBusy }}
-                      disabled={membersBusy}
-                      hitSlop={8}
-                      onPress={() => changeMembers(withoutMember(memberIds, product.id))}
-                    >
-                      <Ionicons name="close-circle-outline" size={22} color={colors.seal} style={{ opacity: membersBusy ? INACTIVE_OPACITY : 1 }} />
-                    </Pressable>
-                  </View>
+                right={<Badge label={product.status} tone={statusTone(product.status)} />}
+                action={
+                  <Pressable
+                    testID={`remove-${product.id}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${product.title}`}
+                    accessibilityState={{ disabled: membersBusy }}
+                    disabled={membersBusy}
+                    hitSlop={8}
+                    onPress={() => changeMembers(withoutMember(memberIds, product.id))}
+                  >
+                    <Ionicons name="close-circle-outline" size={22} color={colors.seal} style={{ opacity: membersBusy ? INACTIVE_OPACITY : 1 }} />
+                  </Pressable>
                 }
               />
             );

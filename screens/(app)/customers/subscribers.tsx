@@ -88,7 +88,7 @@ export default function SubscribersScreen() {
           title="Export the full list"
           sub={exporting ? 'Collecting subscribers…' : 'CSV — saves to this device and opens your share sheet'}
           left={<IconTile name="download-outline" tone="neutral" />}
-          right={exporting ? <ActivityIndicator color={colors.ink2} /> : <Ionicons name="chevron-forward" size={18} color={colors.ink3} />}
+          right={exporting ? <ActivityIndicator accessibilityLabel="Loading" color={colors.ink2} /> : <Ionicons name="chevron-forward" size={18} color={colors.ink3} />}
           chevron={false}
           last
           onPress={exporting ? undefined : () => void startExport()}

@@ -63,7 +63,7 @@ export default function ProductsScreen() {
         refreshControl={
           <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} tintColor={colors.ink2} colors={[colors.ink2]} />
         }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="products-more" className="py-4" color={colors.ink} /> : null}
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID="products-more" className="py-4" color={colors.ink} /> : null}
       />
     );
   }

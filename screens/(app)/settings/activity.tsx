@@ -72,6 +72,7 @@ export default function ActivityLogScreen() {
     body = (
       <FlatList
         testID="activity-list"
+        focusable
         data={entries}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <ActivityCard entry={item} zone={zone} zoneReady={zoneReady} />}

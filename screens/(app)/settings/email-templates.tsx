@@ -241,12 +241,12 @@ export default function EmailTemplatesScreen() {
               />
             </Card>
             <Card className="mt-3 px-4">
-              <Pressable testID="powered-by-row" accessibilityRole="switch" onPress={() => setConfig({ showPoweredBy: !config.showPoweredBy })} className="flex-row items-center gap-3 py-3">
+              <Pressable testID="powered-by-row" accessible={false} onPress={() => setConfig({ showPoweredBy: !config.showPoweredBy })} className="flex-row items-center gap-3 py-3">
                 <View className="min-w-0 flex-1">
                   <Text className="font-sans-md text-body text-ink">Show “Powered by Zelvio”</Text>
                   <Text className="font-sans text-note text-ink2">A small line under your footer.</Text>
                 </View>
-                <Switch testID="powered-by" value={config.showPoweredBy} disabled={!editable} onValueChange={(showPoweredBy) => setConfig({ showPoweredBy })} />
+                <Switch testID="powered-by" accessibilityLabel="Show “Powered by Zelvio”" value={config.showPoweredBy} disabled={!editable} onValueChange={(showPoweredBy) => setConfig({ showPoweredBy })} />
               </Pressable>
             </Card>
             {noticeBanner}

@@ -74,7 +74,7 @@ export default function RedirectsScreen() {
             {empty}
           </View>
         }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator testID="redirect-more" className="py-4" color={colors.ink2} /> : null}
+        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID="redirect-more" className="py-4" color={colors.ink2} /> : null}
         onEndReachedThreshold={0.4}
         onEndReached={() => {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();

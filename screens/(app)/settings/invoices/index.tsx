@@ -58,7 +58,7 @@ export default function InvoicesScreen() {
         {...paged}
         ListFooterComponent={
           query.isFetchingNextPage ? (
-            <ActivityIndicator testID="invoices-more" className="py-4" color={colors.ink} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="invoices-more" className="py-4" color={colors.ink} />
           ) : (
             <Text className="px-1 pt-4 font-sans text-note text-ink3">Open an invoice to save or share it as a PDF.</Text>
           )
