@@ -48,7 +48,9 @@ describe('discounts in the browser', () => {
     await page.getByText('Use YYYY-MM-DD').waitFor();
     await page.getByLabel('Ends on (optional)').fill('2030-03-31');
     await page.getByTestId('discount-create').click();
-    await page.getByTestId('discount-error').getByText('The code FLAT500 is already in use — choose another.').waitFor();
+    // The server's word on the code stands under the Code field, not in the banner.
+    await page.getByText('The code FLAT500 is already in use — choose another.').waitFor();
+    expect(await page.getByTestId('discount-error').count()).toBe(0);
     await app.shot('create-refused');
 
     await page.getByLabel('Code').fill('monsoon200');

@@ -1,6 +1,6 @@
 import type { Discount } from '@/api/discounts';
 
-import { EMPTY_FORM, canCreate, discountLine, discountRequest, endOfDay, endsOnError, keep, switchOf, type DiscountForm } from './rules';
+import { EMPTY_FORM, canCreate, discountLine, discountRequest, endOfDay, endsOnError, keep, minSubtotalError, switchOf, valueError, type DiscountForm } from './rules';
 
 const form = (extra: Partial<DiscountForm>): DiscountForm => ({ ...EMPTY_FORM, code: 'WELCOME10', value: '10', ...extra });
 
@@ -37,6 +37,23 @@ describe('what the fields keep', () => {
   });
 });
 
+describe('the value and minimum say what is wrong under their fields', () => {
+  it.each([
+    ['percentage', '0.004', 'Enter at least 0.01 %: this takes nothing off.'],
+    ['fixed', '0.004', 'Enter at least ₹0.01: this takes nothing off.'],
+    ['percentage', '100.5', 'A percentage can be at most 100.'],
+    ['fixed', '10000000000000000000000', 'The amount can be at most ₹1,00,00,000.'],
+    ['fixed', '1.2.3', 'Enter a number such as 10 or 12.5.'],
+    ['percentage', '12.5', null],
+  ] as const)('a %s of %j: %j', (kind, value, message) => {
+    expect(valueError({ kind, value })).toBe(message);
+  });
+
+  it('speaks rupees for a minimum above the largest amount', () => {
+    expect(minSubtotalError('10000000.01')).toBe('The minimum can be at most ₹1,00,00,000.');
+  });
+});
+
 describe('"Create discount"', () => {
   it.each([
     ['a code of two characters after trimming', form({ code: '  AB  ' }), false],
@@ -44,7 +61,12 @@ describe('"Create discount"', () => {
     ['exactly 100 percent', form({ value: '100' }), true],
     ['100.5 percent', form({ value: '100.5' }), false],
     ['a fixed amount above 100', form({ kind: 'fixed', value: '100000' }), true],
-    ['a value that rounds to 0', form({ value: '0.004' }), true],
+    ['a value that rounds to 0', form({ value: '0.004' }), false],
+    ['a fixed amount of ₹1,00,00,000', form({ kind: 'fixed', value: '10000000' }), true],
+    ['a fixed amount above ₹1,00,00,000', form({ kind: 'fixed', value: '10000000.01' }), false],
+    ['an absurd fixed amount', form({ kind: 'fixed', value: '10000000000000000000000' }), false],
+    ['a minimum above ₹1,00,00,000', form({ minSubtotal: '20000000' }), false],
+    ['a usage limit beyond counting', form({ usageLimit: '99999999999' }), false],
     ['a value of 0', form({ value: '0' }), false],
     ['no value', form({ value: '' }), false],
     ['a lone point', form({ value: '.' }), false],

@@ -1,4 +1,5 @@
 import { discountLabel, type Discount, type DiscountKind, type DiscountStatus, type NewDiscount } from '@/api/discounts';
+import { MAX_AMOUNT, MAX_USES, rupeesText } from '@/features/catalog/limits';
 import { formatDate, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
 
 /** What the list's card says under a code: its terms, its use and its end. */
@@ -71,18 +72,50 @@ export function endsOnError(text: string): string | null {
   return text !== '' && endOfDay(text) === null ? 'Use YYYY-MM-DD' : null;
 }
 
-/** The minimum's error: a typed minimum that is no number ("1..5") is refused, never saved as no minimum. */
+/** The minimum's error: a typed minimum that is no number ("1..5") is refused, never saved as no minimum; nor is one above the largest amount. */
 export function minSubtotalError(text: string): string | null {
-  return optionalAmountError(text);
+  const unread = optionalAmountError(text);
+  if (unread) return unread;
+  return text !== '' && (parseTypedAmount(text) ?? 0) > MAX_AMOUNT ? `The minimum can be at most ${rupeesText(MAX_AMOUNT)}.` : null;
 }
 
-/** "Create discount" is offered for a code of 3 characters or more and a value above 0 (at most 100 for a percentage). */
+/**
+ * The value's error, once something is typed: no number, a value so small it
+ * rounds to nothing (a code that takes nothing off), more than 100 %, or a
+ * fixed amount above the largest one.
+ */
+export function valueError(form: Pick<DiscountForm, 'kind' | 'value'>): string | null {
+  if (form.value === '') return null;
+  const n = readTypedNumber(form.value);
+  if (n === null || !Number.isFinite(n)) return 'Enter a number such as 10 or 12.5.';
+  const hundredths = parseTypedAmount(form.value) ?? 0;
+  if (form.kind === 'percentage') {
+    if (hundredths < 1) return 'Enter at least 0.01 %: this takes nothing off.';
+    return n > 100 ? 'A percentage can be at most 100.' : null;
+  }
+  if (hundredths < 1) return 'Enter at least ₹0.01: this takes nothing off.';
+  return hundredths > MAX_AMOUNT ? `The amount can be at most ${rupeesText(MAX_AMOUNT)}.` : null;
+}
+
+/** The usage limit's error: more uses than the server counts. */
+export function usageLimitError(text: string): string | null {
+  return text !== '' && parseInt(text, 10) > MAX_USES ? `The limit can be at most ${MAX_USES.toLocaleString('en-IN')} uses.` : null;
+}
+
+/** The server's paths of a new code, and the form field each one's problem stands under. */
+export const DISCOUNT_FIELD_PATHS = {
+  code: 'code',
+  value: 'value',
+  minSubtotal: 'minSubtotal',
+  usageLimit: 'usageLimit',
+  endsAt: 'endsOn',
+} as const satisfies Record<string, keyof DiscountForm>;
+
+/** "Create discount" is offered for a code of 3 characters or more and a value that takes something off (at most 100 for a percentage). */
 export function canCreate(form: DiscountForm): boolean {
   if (form.code.trim().length < 3) return false;
-  if (minSubtotalError(form.minSubtotal) !== null) return false;
-  const n = readTypedNumber(form.value);
-  if (n === null || !Number.isFinite(n) || n <= 0) return false;
-  return form.kind !== 'percentage' || n <= 100;
+  if (minSubtotalError(form.minSubtotal) !== null || usageLimitError(form.usageLimit) !== null) return false;
+  return form.value !== '' && valueError(form) === null;
 }
 
 /** The creation request, or null when the end date cannot be turned into a time (nothing is sent then). */

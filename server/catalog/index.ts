@@ -1,3 +1,4 @@
+import { MAX_AMOUNT, METAFIELD_NAME_MAX, rupeesText, TITLE_MAX } from '../../features/catalog/limits';
 import { Hono } from 'hono';
 
 import type { Db } from '../db';
@@ -10,7 +11,6 @@ import { bool, check, integer, oneOf, optional, readBody, readJson, type Rule, t
 import { orderCatalog, setOrderCatalog } from '../orders/catalog-port';
 import * as catalog from './model';
 
-const MAX_PRICE = 10_000_000_00;
 const MAX_STOCK = 1_000_000_000;
 
 /** A whole amount of minor units in the store's currency. */
@@ -21,7 +21,9 @@ function money(db: Db, storeId: string, label: string): Rule<number> {
       errors.push({ path, message: `${label} is required.` });
       return undefined as unknown as number;
     }
-    const amount = integer({ min: 0, max: MAX_PRICE, label })(entry.amount, `${path}.amount`, errors);
+    const amount = integer({ min: 0, label })(entry.amount, `${path}.amount`, errors);
+    // Said in rupees: the member typed rupees, not the paise the record holds.
+    if (typeof amount === 'number' && amount > MAX_AMOUNT) errors.push({ path: `${path}.amount`, message: `${label} can be at most ${rupeesText(MAX_AMOUNT)}.` });
     const currency = storeCurrency(db, storeId);
     if (entry.currency !== currency) errors.push({ path: `${path}.currency`, message: `${label} must be in ${currency}, the store’s currency.` });
     return amount;
@@ -68,7 +70,7 @@ const webAddress: Rule<string> = (value, path, errors) => {
   return out;
 };
 
-const title = (label = 'Title') => text({ max: 200, label });
+const title = (label = 'Title') => text({ max: TITLE_MAX, label });
 
 /** Products, variants, stock and metafields. */
 export function catalogRoutes(ctx: ServerContext) {
@@ -168,7 +170,7 @@ export function catalogRoutes(ctx: ServerContext) {
   app.get('/metafield-definitions', read, (c) => c.json(catalog.listDefinitions(db, c.get('auth').storeId)));
 
   app.post('/metafield-definitions', write, async (c) => {
-    const body = await readBody(c, { name: text({ max: 60, label: 'Field name' }), type: oneOf(catalog.METAFIELD_TYPES, 'Type') });
+    const body = await readBody(c, { name: text({ max: METAFIELD_NAME_MAX, label: 'Field name' }), type: oneOf(catalog.METAFIELD_TYPES, 'Type') });
     return c.json(catalog.createDefinition(db, c.get('auth').storeId, body.name, body.type, ctx.now()), 201);
   });
 

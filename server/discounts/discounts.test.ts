@@ -58,11 +58,22 @@ describe('discount codes', () => {
     ['a negative usage limit', { ...PERCENT, usageLimit: -1 }, 'usageLimit'],
     ['an end that has passed', { ...PERCENT, endsAt: '2026-02-28T18:29:59.000Z' }, 'endsAt'],
     ['an end that is no time', { ...PERCENT, endsAt: 'next week' }, 'endsAt'],
+    ['a value of nothing', { ...PERCENT, value: 0 }, 'value'],
+    ['an absurd fixed amount', { code: 'HUGE', kind: 'fixed', value: 1e22, currency: 'INR' }, 'value'],
+    ['an absurd minimum', { ...PERCENT, minSubtotal: 1e22 }, 'minSubtotal'],
+    ['an absurd usage limit', { ...PERCENT, usageLimit: 1e22 }, 'usageLimit'],
+    ['a code longer than the field takes', { ...PERCENT, code: 'A'.repeat(33) }, 'code'],
   ])('refuses %s', async (_case, body, path) => {
     const { as } = await storeOf();
     const refused = await as('POST', '/discounts', body);
     expect(refused).toMatchObject({ status: 422, body: { code: 'invalid_fields', errors: [expect.objectContaining({ path })] } });
     expect((await as('GET', '/discounts')).body).toEqual([]);
+  });
+
+  it('says an amount above the largest in rupees', async () => {
+    const { as } = await storeOf();
+    const refused = await as('POST', '/discounts', { code: 'HUGE', kind: 'fixed', value: 10_000_000_01, currency: 'INR' });
+    expect(refused.body.errors).toEqual([{ path: 'value', message: 'Amount off can be at most ₹1,00,00,000.' }]);
   });
 
   it('accepts exactly 100 % and null for the optional terms; refuses a code the store already has, in any case', async () => {

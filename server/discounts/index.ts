@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { DISCOUNT_CODE_MAX, MAX_AMOUNT, MAX_USES, rupeesText } from '../../features/catalog/limits';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
@@ -23,16 +24,26 @@ function readEndsAt(value: unknown, now: number, errors: FieldProblem[]): number
   return at;
 }
 
+/** An amount in paise above the largest one, refused in the rupees the member typed. */
+function atMostAmount(value: number | undefined, path: string, label: string, errors: FieldProblem[]) {
+  if (typeof value === 'number' && Number.isInteger(value) && value > MAX_AMOUNT) errors.push({ path, message: `${label} can be at most ${rupeesText(MAX_AMOUNT)}.` });
+}
+
 /** Reads a new code; every bad field is reported in one answer. */
 export function readNewDiscount(raw: Record<string, unknown>, now: number): model.NewDiscount {
   const errors: FieldProblem[] = [];
-  const code = text({ min: 3, max: 32, label: 'Code' })(raw.code, 'code', errors)?.toUpperCase();
-  if (code && code.length >= 3 && code.length <= 32 && !CODE_PATTERN.test(code)) {
+  const code = text({ min: 3, max: DISCOUNT_CODE_MAX, label: 'Code' })(raw.code, 'code', errors)?.toUpperCase();
+  if (code && code.length >= 3 && code.length <= DISCOUNT_CODE_MAX && !CODE_PATTERN.test(code)) {
     errors.push({ path: 'code', message: 'Use letters, digits, dash and underscore only — no spaces.' });
   }
   const kind = oneOf(model.DISCOUNT_KINDS, 'Type')(raw.kind, 'kind', errors);
-  const max = kind === 'percentage' ? FULL_PERCENT : undefined;
-  const value = integer({ min: 0, max, label: kind === 'percentage' ? 'Percent off' : 'Amount off' })(raw.value, 'value', errors);
+  // A value of 0 takes nothing off: a code that does nothing is refused.
+  const value = integer({ min: 1, max: kind === 'percentage' ? FULL_PERCENT : undefined, label: kind === 'percentage' ? 'Percent off' : 'Amount off' })(
+    raw.value,
+    'value',
+    errors,
+  );
+  if (kind === 'fixed') atMostAmount(value, 'value', 'Amount off', errors);
   let currency: string | undefined;
   if (kind === 'fixed') {
     currency = text({ min: 3, max: 3, pattern: CURRENCY_PATTERN, patternMessage: 'Currency must be a three-letter code such as INR.', label: 'Currency' })(
@@ -42,7 +53,8 @@ export function readNewDiscount(raw: Record<string, unknown>, now: number): mode
     );
   }
   const minSubtotal = optional(integer({ min: 0, label: 'Minimum order subtotal' }))(raw.minSubtotal, 'minSubtotal', errors);
-  const usageLimit = optional(integer({ min: 0, label: 'Usage limit' }))(raw.usageLimit, 'usageLimit', errors);
+  atMostAmount(minSubtotal, 'minSubtotal', 'Minimum order subtotal', errors);
+  const usageLimit = optional(integer({ min: 0, max: MAX_USES, label: 'Usage limit' }))(raw.usageLimit, 'usageLimit', errors);
   const endsAt = readEndsAt(raw.endsAt, now, errors);
   if (errors.length > 0) throw fieldProblem(errors);
   return { code: code!, kind, value, currency, minSubtotal, usageLimit, endsAt };

@@ -175,6 +175,27 @@ describe('DiscountEditScreen', () => {
     expect(writes()).toEqual([]);
   });
 
+  it('puts the server’s word on a field under that field, and says under the value when it takes nothing off', async () => {
+    screens.serve((r) =>
+      r.method === 'POST'
+        ? { status: 422, body: { detail: 'Check the highlighted fields.', errors: [{ path: 'code', message: 'The code FLAT200 is already in use — choose another.' }] } }
+        : { status: 200, body: [] },
+    );
+    screens.open('/discounts/edit');
+    await screen.findByTestId('discount-create');
+    type('Code', 'flat200');
+    fireEvent.press(screen.getByText('Fixed amount'));
+    type('Amount off (INR)', '0.004');
+    expect(screen.getByText('Enter at least ₹0.01: this takes nothing off.')).toBeTruthy();
+    expect(screen.getByTestId('discount-create').props.accessibilityState?.disabled).toBe(true);
+    type('Amount off (INR)', '200');
+    fireEvent.press(screen.getByTestId('discount-create'));
+    expect(await screen.findByText('The code FLAT200 is already in use — choose another.')).toBeTruthy();
+    expect(screen.queryByTestId('discount-error')).toBeNull();
+    type('Code', 'flat250');
+    expect(screen.queryByText('The code FLAT200 is already in use — choose another.')).toBeNull();
+  });
+
   it('sends the request, shows the server’s refusal in the banner, and closes on success', async () => {
     let refuse = true;
     serve(

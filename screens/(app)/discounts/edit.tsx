@@ -2,7 +2,6 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import {
   CREATE_FAILED_MESSAGE,
   EMPTY_FORM,
@@ -11,14 +10,19 @@ import {
   discountRequest,
   endsOnError,
   keep,
+  DISCOUNT_FIELD_PATHS,
   minSubtotalError,
+  usageLimitError,
+  valueError,
   valueLabel,
   valuePlaceholder,
   type DiscountForm,
 } from '@/features/discounts/rules';
 import { useCreateDiscountMutation } from '@/ui/discounts';
 import { useAccess } from '@/ui/access';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Field, Locked, Screen, Segmented } from '@/ui/kit';
+import { DISCOUNT_CODE_MAX } from '@/features/catalog/limits';
 import { useSingleFlight } from '@/ui/single-flight';
 
 export default function DiscountEditScreen() {
@@ -28,7 +32,12 @@ export default function DiscountEditScreen() {
   const once = useSingleFlight();
   const [form, setForm] = useState<DiscountForm>(EMPTY_FORM);
   const [error, setError] = useState('');
-  const set = (key: keyof DiscountForm, rule: (text: string) => string) => (text: string) => setForm((f) => ({ ...f, [key]: rule(text) }));
+  const refusals = useRefusals(DISCOUNT_FIELD_PATHS);
+  const refused = refusals.refused;
+  const set = (key: Exclude<keyof DiscountForm, 'kind'>, rule: (text: string) => string) => (text: string) => {
+    refusals.clear(key);
+    setForm((f) => ({ ...f, [key]: rule(text) }));
+  };
   const dateError = endsOnError(form.endsOn);
 
   const submit = () => {
@@ -40,7 +49,7 @@ export default function DiscountEditScreen() {
     once(() =>
       create.mutateAsync(body).then(
         () => router.back(),
-        (failure: unknown) => setError(apiErrorMessage(failure, CREATE_FAILED_MESSAGE)),
+        (failure: unknown) => setError(refusals.take(failure, CREATE_FAILED_MESSAGE)),
       ),
     );
   };
@@ -66,6 +75,8 @@ export default function DiscountEditScreen() {
           autoCorrect={false}
           placeholder="WELCOME10"
           hint="Letters, digits, dash and underscore"
+          maxLength={DISCOUNT_CODE_MAX}
+          error={refused.code}
         />
         <View className="mb-4">
           <Text className="mb-1.5 font-sans-sb text-note text-ink">Type</Text>
@@ -77,6 +88,7 @@ export default function DiscountEditScreen() {
           onChangeText={set('value', keep.decimal)}
           keyboardType="decimal-pad"
           placeholder={valuePlaceholder(form.kind)}
+          error={valueError(form) ?? refused.value}
         />
         <Field
           label="Minimum order subtotal (INR, optional)"
@@ -84,7 +96,7 @@ export default function DiscountEditScreen() {
           onChangeText={set('minSubtotal', keep.decimal)}
           keyboardType="decimal-pad"
           placeholder="0"
-          error={minSubtotalError(form.minSubtotal)}
+          error={minSubtotalError(form.minSubtotal) ?? refused.minSubtotal}
         />
         <Field
           label="Total usage limit (optional)"
@@ -92,13 +104,14 @@ export default function DiscountEditScreen() {
           onChangeText={set('usageLimit', keep.digits)}
           keyboardType="number-pad"
           placeholder="Unlimited"
+          error={usageLimitError(form.usageLimit) ?? refused.usageLimit}
         />
         <Field
           label="Ends on (optional)"
           value={form.endsOn}
           onChangeText={set('endsOn', keep.date)}
           placeholder="YYYY-MM-DD"
-          error={dateError}
+          error={dateError ?? refused.endsOn}
           hint="Blank = no expiry"
         />
         {error !== '' ? (
