@@ -155,6 +155,24 @@ describe('ThreadScreen', () => {
     expect(screen.getByLabelText('Reply').props.value).toBe('Hi');
   });
 
+  it('puts a refused reply text under the field, and a refused address, which has no field here, in the alert', async () => {
+    let path = 'body';
+    serve((request) =>
+      request.method === 'GET'
+        ? { status: 200, body: { message: thread[0], thread } }
+        : { status: 422, body: { detail: `Refused ${path}.`, errors: [{ path, message: `Refused ${path}.` }] } },
+    );
+    open('/inbox/1');
+    fireEvent.changeText(await screen.findByLabelText('Reply'), 'Hi');
+    await act(async () => fireEvent.press(screen.getByTestId('reply-send')));
+    expect(await screen.findByText('Refused body.')).toBeTruthy();
+    expect(screen.queryByText('Could not send')).toBeNull();
+    path = 'to';
+    await act(async () => fireEvent.press(screen.getByTestId('reply-send')));
+    expect(await screen.findByText('Could not send')).toBeTruthy();
+    expect(screen.getByText('Refused to.')).toBeTruthy();
+  });
+
   it('locks the reply for members who may not send', async () => {
     mockPermissions = [];
     serve(() => ({ status: 200, body: { message: thread[0], thread } }));

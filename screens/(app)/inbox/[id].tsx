@@ -4,14 +4,17 @@ import { Text, View } from 'react-native';
 
 import { conversationOf, type InboxThread } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedTitleOf } from '@/features/access';
 import { SEND_PERMISSION, canSendReply, replyBody, replyTarget } from '@/features/inbox/rules';
+import { useRefusals } from '@/ui/edit-card';
 import { MessageCard, useSendEmailMutation, useThreadQuery } from '@/ui/inbox';
 import { Btn, Field, LoadError, Screen, Skel } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
+
+// A refused reply text stands under the field; the rest of a reply (its address, its subject) has none here.
+const REPLY_PATHS = { body: 'reply' } as const;
 
 export default function ThreadScreen() {
   const id = useRouteParam('id') ?? '';
@@ -48,6 +51,7 @@ function ThreadBody({ answer, onSent }: { answer: InboxThread; onSent: () => voi
   const send = useSendEmailMutation();
   const once = useSingleFlight();
   const [reply, setReply] = useState('');
+  const refusals = useRefusals(REPLY_PATHS);
   const opened = answer.message;
   const thread = conversationOf(answer);
   const target = replyTarget(opened, thread);
@@ -60,9 +64,13 @@ function ThreadBody({ answer, onSent }: { answer: InboxThread; onSent: () => voi
         .mutateAsync(replyBody(opened, target, reply))
         .then(() => {
           setReply('');
+          refusals.reset();
           onSent();
         })
-        .catch((error: unknown) => Alert.alert('Could not send', apiErrorMessage(error, 'Try again.'))),
+        .catch((error: unknown) => {
+          const message = refusals.take(error, 'Try again.');
+          if (message) Alert.alert('Could not send', message);
+        }),
     );
 
   return (
@@ -81,7 +89,11 @@ function ThreadBody({ answer, onSent }: { answer: InboxThread; onSent: () => voi
             label="Reply"
             multiline
             value={reply}
-            onChangeText={setReply}
+            onChangeText={(text) => {
+              setReply(text);
+              refusals.clear('reply');
+            }}
+            error={refusals.refused.reply}
             placeholder={`Reply to ${target}…`}
             style={{ minHeight: 110, textAlignVertical: 'top' }}
           />
