@@ -13,6 +13,7 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const { ensureWebBuild, ROOT } = require('./web-build.cjs');
 const { startStaticServer } = require('./static-server.cjs');
+const { createTail, serverExitMessage, webFailureMessage } = require('./demo-failure.cjs');
 
 const host = '127.0.0.1';
 const apiPort = Number(process.env.ZELVIO_PORT || 4000);
@@ -41,16 +42,33 @@ function fail(message) {
 const seeded = spawnSync(tsx, ['server/seed-cli.ts'], { cwd: ROOT, env: serverEnv, encoding: 'utf8' });
 if (seeded.status !== 0) fail(`Seeding the demo stores failed:\n${seeded.stderr || seeded.stdout}`);
 const ownerEmail = /Owner:\s*(\S+)/.exec(seeded.stdout)?.[1] ?? 'owner@demo.zelvio.test';
+const storeLines = seeded.stdout.split('\n').filter((line) => line.startsWith('  · '));
 
-const server = spawn(tsx, ['server/main.ts'], { cwd: ROOT, env: serverEnv, stdio: ['ignore', 'pipe', 'inherit'] });
+// The server's own error stream is shown as it comes and its last lines kept,
+// so that when it dies the demo can say in its words what happened.
+const server = spawn(tsx, ['server/main.ts'], { cwd: ROOT, env: serverEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+const serverErrors = createTail();
+server.stderr.on('data', (chunk) => {
+  process.stderr.write(chunk);
+  serverErrors.push(chunk);
+});
 let stopping = false;
-server.on('exit', (code) => {
-  if (!stopping) fail(`The server stopped (exit ${code}). Is port ${apiPort} free? Set ZELVIO_PORT to use another.`);
+let startedAt = null;
+let web;
+server.on('exit', (code, signal) => {
+  if (stopping) return;
+  stopping = true;
+  const message = serverExitMessage({ code, signal, startedAt, now: Date.now(), stderr: serverErrors.text(), apiPort, webUrl: web ? web.url : null });
+  // The web build alone would only show failed requests: it goes down with the server, and says so.
+  (web ? web.close() : Promise.resolve()).finally(() => fail(message));
 });
 await new Promise((resolve) => {
   server.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);
-    if (/listening/i.test(String(chunk))) resolve();
+    if (startedAt === null && /listening/i.test(String(chunk))) {
+      startedAt = Date.now();
+      resolve();
+    }
   });
 });
 
@@ -64,9 +82,14 @@ try {
   fail(error.message);
 }
 
-let web;
 try {
   web = await startStaticServer({ root: path.join(ROOT, 'dist'), port: webPort, host });
+  web.server.on('error', (error) => {
+    if (stopping) return;
+    stopping = true;
+    server.kill('SIGTERM');
+    fail(webFailureMessage({ error, webUrl: web.url, apiUrl }));
+  });
 } catch (error) {
   stopping = true;
   server.kill('SIGTERM');
@@ -80,6 +103,8 @@ process.stdout.write(
     `API server: ${apiUrl}`,
     `Sign in as ${ownerEmail} with password ${password}`,
     '(staff@demo.zelvio.test has the same password.)',
+    'The owner’s stores, one of every industry (switch from the store name on Home):',
+    ...storeLines,
     'Press Ctrl+C to stop.',
     '',
   ].join('\n'),

@@ -74,6 +74,7 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', rewrite }) {
       resolve({
         url: `http://${host}:${actualPort}`,
         port: actualPort,
+        server,
         close: () =>
           new Promise((done) => {
             server.closeAllConnections?.();

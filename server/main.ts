@@ -11,7 +11,7 @@ async function main() {
   pruneExpired(ctx);
   setInterval(() => pruneExpired(ctx), 60 * 60_000).unref();
   if (settings.seedDemo && isEmpty(db)) {
-    const demo = await seedDemo(db, settings.demoPassword ?? generatePassword());
+    const demo = await seedDemo(db, settings.demoPassword ?? generatePassword(), { origin: settings.siteUrl });
     process.stdout.write(`Demo store seeded — sign in as ${demo.email} with password ${demo.password}\n`);
   }
   const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

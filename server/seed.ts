@@ -28,6 +28,7 @@ import { seedStoreSettings } from './payment-settings/store-settings';
 import { seedLocations } from './locations';
 import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
 import { seedForms } from './forms/seed';
+import { DEMO_INDUSTRY_STORES, demoModules, seedCatalogImages } from './demo-stores';
 
 export interface SeededMember {
   memberId: string;
@@ -127,16 +128,26 @@ export async function createStore(db: Db, input: StoreInput = {}): Promise<Seede
 export const DEMO_OWNER_EMAIL = 'owner@demo.zelvio.test';
 export const DEMO_STAFF_EMAIL = 'staff@demo.zelvio.test';
 
+export interface DemoOptions {
+  /** The server's own address, for the catalogue's pictures. */
+  origin?: string;
+  now?: number;
+}
+
 /**
- * The demo: a commerce store and a second store of the same owner, so the
- * store choice shows at sign-in. Run again, it keeps the stores and sets the
- * owner's password to the one given, so the printed password always works.
+ * The demo: a commerce store with pictures in its catalogue and a second
+ * store of the same owner, so the store choice shows at sign-in, and a store
+ * of every other industry (the staff member works in some of them too). Run
+ * again, it keeps the stores and sets the members' password to the one given,
+ * so the printed password always works.
  */
-export async function seedDemo(db: Db, password: string) {
+export async function seedDemo(db: Db, password: string, options: DemoOptions = {}) {
+  const now = options.now ?? Date.now();
   const existing = db.prepare('SELECT id FROM members WHERE email = ?').get(DEMO_OWNER_EMAIL) as { id: string } | undefined;
   if (existing) {
     await upsertMember(db, { email: DEMO_OWNER_EMAIL, password });
-    await upsertMember(db, { email: DEMO_STAFF_EMAIL, password });
+    const staffId = await upsertMember(db, { email: DEMO_STAFF_EMAIL, password, name: 'Meera Shah' });
+    await addIndustryStores(db, existing.id, staffId, now);
     return { email: DEMO_OWNER_EMAIL, password, created: false };
   }
   const main = await createStore(db, {
@@ -149,6 +160,7 @@ export async function seedDemo(db: Db, password: string) {
   seedOrders(db, main.storeId);
   seedPaymentSettings(db, main.storeId);
   seedCatalog(db, main.storeId);
+  seedCatalogImages(db, main.storeId, options.origin ?? 'http://127.0.0.1:4000', now);
   seedCustomers(db, main.storeId);
   seedMedia(db, main.storeId);
   seedActivity(db, main.storeId, DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL);
@@ -179,7 +191,24 @@ export async function seedDemo(db: Db, password: string) {
   seedSubmissions(db, main.storeId);
   seedEmail(db, main.storeId);
   await seedStaff(db, main.storeId, DEMO_STAFF_EMAIL);
+  await addIndustryStores(db, main.owner.memberId, staffId, now);
   return { email: DEMO_OWNER_EMAIL, password, created: true };
+}
+
+/** The stores of the other industries that the demo does not hold yet (a database seeded before they existed gets them too). */
+async function addIndustryStores(db: Db, ownerId: string, staffId: string, now: number) {
+  for (const store of DEMO_INDUSTRY_STORES) {
+    if (db.prepare('SELECT 1 FROM stores WHERE slug = ?').get(store.slug)) continue;
+    const made = await createStore(db, {
+      name: store.name,
+      slug: store.slug,
+      industry: store.industry,
+      modules: demoModules(store),
+      owner: { memberId: ownerId },
+    });
+    store.seed(db, made.storeId, now);
+    if (store.staff) addMembership(db, { storeId: made.storeId, memberId: staffId, role: 'staff' });
+  }
 }
 
 export function isEmpty(db: Db): boolean {

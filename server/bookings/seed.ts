@@ -66,7 +66,7 @@ function statusFor(kind: BookingKind, offset: number, n: number): string {
  * Appointments, reservations and stays from three days ago to five days
  * ahead, with more than one page today so the lists page.
  */
-export function seedBookings(db: Db, storeId: string, now = Date.now()) {
+export function seedBookings(db: Db, storeId: string, now = Date.now(), kinds: readonly BookingKind[] = ['appointment', 'reservation', 'stay']) {
   const plan: [number, number][] = [
     [-3, 4],
     [-1, 5],
@@ -75,7 +75,7 @@ export function seedBookings(db: Db, storeId: string, now = Date.now()) {
     [2, 4],
     [5, 3],
   ];
-  for (const kind of ['appointment', 'reservation', 'stay'] as const) {
+  for (const kind of kinds) {
     let n = 0;
     for (const [offset, count] of plan) {
       const midnight = midnightOf(now, offset);
