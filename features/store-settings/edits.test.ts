@@ -217,12 +217,13 @@ describe('storefront password', () => {
   });
 
   it.each([
-    ['a 3-character password', { password: ' abc ' }, { password: 'Use at least 4 characters.' }],
-    ['a blanked headline', { headline: '  ' }, { headline: 'Enter a headline — visitors see it at the gate.' }],
-    ['a cleared splash text, which may be empty', { subtext: '' }, {}],
-    ['a 4-character password and a headline', { password: 'abcd', headline: 'Soon' }, {}],
-  ])('says what cannot be saved under its field: %s', (_case, edits, errors) => {
-    expect(passwordErrors(edits)).toEqual(errors);
+    ['a 3-character password', { password: ' abc ' }, record, { password: 'Use at least 4 characters.' }],
+    ['a blanked headline', { headline: '  ' }, record, { headline: 'Enter a headline — visitors see it at the gate.' }],
+    ['a cleared splash text, which may be empty', { subtext: '' }, record, {}],
+    ['a 4-character password and a headline', { password: 'abcd', headline: 'Soon' }, record, {}],
+    ['a password field emptied where none is stored, which changes nothing', { password: '' }, { ...record, password: '' }, {}],
+  ])('says what cannot be saved under its field: %s', (_case, edits, stored, errors) => {
+    expect(passwordErrors(edits, stored)).toEqual(errors);
   });
 });
 

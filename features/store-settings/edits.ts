@@ -217,11 +217,17 @@ export function passwordChanged(edits: Edits<PasswordField>, record: StorefrontP
 export const GATE_PASSWORD_SHORT = 'Use at least 4 characters.';
 export const GATE_HEADLINE_REQUIRED = 'Enter a headline — visitors see it at the gate.';
 
-/** A password under 4 characters and a blank headline can't be saved; each says so under its field. */
-export function passwordErrors(edits: Edits<PasswordField>): FieldErrors<PasswordField> {
+/**
+ * A new password under 4 characters and a headline cleared to blank can't be
+ * saved; each says so under its field. Typing the stored value back is no
+ * change and raises nothing.
+ */
+export function passwordErrors(edits: Edits<PasswordField>, record: Pick<StorefrontPasswordSettings, 'password' | 'headline'>): FieldErrors<PasswordField> {
   const errors: FieldErrors<PasswordField> = {};
-  if (edits.password !== undefined && edits.password.trim().length < 4) errors.password = GATE_PASSWORD_SHORT;
-  if (edits.headline !== undefined && edits.headline.trim() === '') errors.headline = GATE_HEADLINE_REQUIRED;
+  const password = edits.password?.trim();
+  const headline = edits.headline?.trim();
+  if (password !== undefined && password !== record.password && password.length < 4) errors.password = GATE_PASSWORD_SHORT;
+  if (headline !== undefined && headline !== record.headline && headline === '') errors.headline = GATE_HEADLINE_REQUIRED;
   return errors;
 }
 

@@ -51,7 +51,7 @@ export default function StorefrontPasswordScreen() {
     setEdits((current) => ({ ...current, [key]: text }));
     refusals.clear(key);
   };
-  const invalid = passwordErrors(edits);
+  const invalid = passwordErrors(edits, record);
   const fieldError = (key: PasswordField) => invalid[key] ?? refusals.refused[key] ?? null;
   const submit = () => {
     if (save.isPending || Object.keys(invalid).length > 0) return;
