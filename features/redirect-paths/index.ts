@@ -180,11 +180,26 @@ export function splitSuffix(text: string): { path: string; suffix: string } {
  * leading "//", a backslash or a control character could make a browser
  * leave the site (or run a script URL), so none of them passes.
  */
+/** Percent-escapes decoded round after round until nothing changes (a few rounds at most). */
+function decodedForms(text: string): string[] {
+  const forms: string[] = [];
+  let current = text;
+  for (let round = 0; round < 4; round += 1) {
+    const next = current.replace(/%([0-9a-fA-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === current) break;
+    forms.push(next);
+    current = next;
+  }
+  return forms;
+}
+
 export function checkDestination(typed: string): string | null {
   const text = trimPath(typed);
   if (text.length === 0 || text.length > MAX_DESTINATION_PATH) return null;
   if (!text.startsWith('/') || text.startsWith('//')) return null;
   if (CONTROL_OR_SPACE.test(text) || text.includes('\\') || DOT_SEGMENT.test(text)) return null;
+  // A storefront may decode the address before it redirects: its decoded forms must stay on this site too.
+  if (!decodedForms(text).every((form) => !form.startsWith('//') && !form.includes('\\') && !/[\u0000-\u001f\u007f]/.test(form) && !DOT_SEGMENT.test(form))) return null;
   const { path } = splitSuffix(text);
   if (path.includes('*') && !(path.endsWith('/*') && path.indexOf('*') === path.length - 1)) return null;
   return text;

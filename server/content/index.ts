@@ -4,6 +4,7 @@ import { type Context, Hono } from 'hono';
 
 import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
+import { isMenuLink } from '../lib/addresses';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { type FieldProblem, fieldProblem, notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
@@ -87,7 +88,10 @@ function menuItems(): Rule<NavMenuItem[]> {
       count += 1;
       const item = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
       const label = text({ max: 80, label: 'Label' })(item.label, `${at}.label`, errors);
-      const url = text({ max: 2000, label: 'Link' })(item.url, `${at}.url`, errors);
+      const url = text({ max: 2000, multiline: false, label: 'Link' })(item.url, `${at}.url`, errors);
+      if (typeof url === 'string' && url !== '' && !isMenuLink(url)) {
+        errors.push({ path: `${at}.url`, message: 'Link to a page of this site (starting with /), a web address (https://…), mailto: or tel:.' });
+      }
       let children: NavMenuItem[] = [];
       if (item.children !== undefined && item.children !== null) {
         if (depth >= MAX_MENU_DEPTH) errors.push({ path: `${at}.children`, message: `Menus nest at most ${MAX_MENU_DEPTH} levels deep.` });

@@ -1,3 +1,4 @@
+import { isPublicHttpsEndpoint } from '../lib/addresses';
 import './schema';
 
 import type { Db } from '../db';
@@ -94,6 +95,9 @@ export function readWebhookUrl(value: unknown): string {
     throw fieldProblem([{ path: 'url', message }]);
   }
   if (url.protocol !== 'https:' || url.username || url.password || !url.hostname) throw fieldProblem([{ path: 'url', message }]);
+  if (!isPublicHttpsEndpoint(url.toString())) {
+    throw fieldProblem([{ path: 'url', message: 'Use an address on the public internet — not a local, private or loopback one.' }]);
+  }
   return url.toString();
 }
 

@@ -81,7 +81,12 @@ export function integer(options: { min?: number; max?: number; label?: string } 
   };
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * One address: a local part without spaces, commas, semicolons, quotes or
+ * brackets (so no list of addresses and no header text passes as one), and a
+ * domain of letters, digits and hyphens with at least one dot.
+ */
+export const EMAIL_PATTERN = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /** An e-mail address, trimmed and lower-cased: addresses match without regard to case. */
 export function email(label = 'Email'): Rule<string> {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 
 import type { Db } from '../db';
+import { GA4_ID, isWebAddress, META_PIXEL_ID } from '../lib/addresses';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { type FieldProblem, fieldProblem, notFound } from '../lib/problem';
@@ -79,6 +80,10 @@ export function checkStoreSettings(input: Json, stored: Json = {}): Json {
       errors.push({ path: key, message: 'This must be text.' });
     } else if (value.length > max) {
       errors.push({ path: key, message: `This must be at most ${max} characters.` });
+    } else if (/[\n\r\t]/.test(value)) {
+      errors.push({ path: key, message: 'This must be on one line.' });
+    } else if (key === 'ogImageUrl' && value.trim() !== '' && !isWebAddress(value.trim())) {
+      errors.push({ path: key, message: 'Use a web address of the image, starting with https:// or http://.' });
     } else if (key === 'storeEmail' && value.trim() !== '' && !EMAIL_PATTERN.test(value.trim())) {
       errors.push({ path: key, message: 'Enter a valid email address.' });
     } else if (key === 'storePhone' && value.trim() !== '' && value !== stored.storePhone && !isSupportPhone(value)) {
@@ -238,6 +243,13 @@ const nullableText = (max: number, label: string) => (value: unknown, path: stri
 
 const storeOf = (c: Context<AppEnv>) => c.get('auth').storeId;
 
+/** A tracking id in its provider's format; empty or null switches the pixel off. */
+const pixelId = (pattern: RegExp, label: string, message: string) => (value: unknown, path: string, errors: FieldProblem[]) => {
+  const out = nullableText(40, label)(value, path, errors);
+  if (typeof out === 'string' && out !== '' && !pattern.test(out)) errors.push({ path, message });
+  return out;
+};
+
 export function storeSettingsRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
   const read = requirePermission('settings:read');
@@ -278,7 +290,10 @@ export function storeSettingsRoutes(ctx: ServerContext) {
   app.get('/tracking-pixels', read, (c) => c.json(trackingPixels(ctx.db, storeOf(c))));
   app.put('/tracking-pixels', write, async (c) => {
     const raw = await readJson(c);
-    const body = check(raw, { ga4: nullableText(40, 'GA4 id'), metaPixel: nullableText(40, 'Meta pixel id') });
+    const body = check(raw, {
+      ga4: pixelId(GA4_ID, 'GA4 id', 'A GA4 measurement id looks like G-XXXXXXXXXX — copy it from Google Analytics.'),
+      metaPixel: pixelId(META_PIXEL_ID, 'Meta pixel id', 'A Meta pixel id is a number — copy it from Meta Events Manager.'),
+    });
     const current = trackingPixels(ctx.db, storeOf(c));
     // Absent keys stay as they are; null or an empty text switches a pixel off.
     const pick = (key: 'ga4' | 'metaPixel') => (key in raw ? body[key] || null : current[key]);
