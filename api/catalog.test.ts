@@ -3,7 +3,11 @@ import { QueryClient } from '@tanstack/react-query';
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
 import { seedStore } from '@/server/test-helpers';
+import { readFieldErrors } from '@/core/api';
 import { createSubmissionKeys } from '@/core/submission-key';
+import { PRODUCT_FIELD_PATHS } from '@/features/catalog/product-edit';
+import { NEW_VARIANT_FIELD_PATHS, VARIANT_FIELD_PATHS } from '@/features/catalog/variant-edit';
+import { COLLECTION_FIELD_PATHS } from '@/features/collections/collections';
 import { searchKeys } from '@/ui/search/queries';
 
 import {
@@ -88,6 +92,39 @@ describe('key families', () => {
       ['metafields', 'p1'],
       ['customers'],
     ]);
+  });
+});
+
+describe('the server’s field problems find their fields', () => {
+  // Each form places a 422's problems under its fields by their paths: the
+  // reference server's own answers must name paths the form knows, in words
+  // meant for the member.
+  const refusal = async (write: () => Promise<unknown>) => readFieldErrors(await write().then(() => null, (error: unknown) => error));
+
+  it.each([
+    ['a product title longer than its field', async () => patchProduct((await createProduct('Kurta')).id, { title: 'x'.repeat(201) }), PRODUCT_FIELD_PATHS, 'title'],
+    ['a collection title longer than its field', async () => updateCollection((await createCollection('Edit')).id, { title: 'x'.repeat(201) }), COLLECTION_FIELD_PATHS, 'title'],
+    [
+      'a new variant priced above the largest amount',
+      async () => createVariant((await createProduct('Saree')).id, { option1: 'XL', price: { amount: 10_000_000_01, currency: 'INR' } }),
+      NEW_VARIANT_FIELD_PATHS,
+      'price',
+    ],
+    [
+      'a variant price above the largest amount',
+      async () => {
+        const product = await createProduct('Stole');
+        const [first] = await listVariants(product.id);
+        return updateVariant(first.id, { price: { amount: 10_000_000_01, currency: 'INR' } });
+      },
+      VARIANT_FIELD_PATHS,
+      'price',
+    ],
+  ] as const)('%s', async (_case, write, paths, field) => {
+    const problems = await refusal(write);
+    const placed = Object.entries(problems).filter(([path]) => Object.hasOwn(paths, path));
+    expect(placed.map(([path]) => (paths as Record<string, string>)[path])).toContain(field);
+    for (const [, message] of placed) expect(message).not.toMatch(/\d{7,}/);
   });
 });
 

@@ -1,3 +1,5 @@
+import { MAX_AMOUNT, rupeesText } from './limits';
+
 /**
  * Amounts typed into the catalogue's price fields: rupees with an optional
  * decimal point, held by the server in paise.
@@ -31,4 +33,18 @@ export function toMinor(text: string): number {
 /** A stored amount as the field shows it: divided by 100, written as the shortest decimal (900 → "9", 950 → "9.5"). */
 export function amountText(amount: number): string {
   return String(amount / 100);
+}
+
+export const NOT_A_PRICE = 'Enter an amount such as 999 or 499.50.';
+
+/**
+ * What a typed price field says under it, or null: a text that reads as no
+ * number ("1.2.3", "."), or an amount above the largest one, said in rupees
+ * as the member typed it. An empty text is for the caller to judge.
+ */
+export function amountError(text: string, label = 'Price'): string | null {
+  const typed = text.trim();
+  if (typed === '') return null;
+  if (Number.isNaN(readDecimal(typed))) return NOT_A_PRICE;
+  return toMinor(typed) > MAX_AMOUNT ? `${label} can be at most ${rupeesText(MAX_AMOUNT)}.` : null;
 }

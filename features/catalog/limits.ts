@@ -9,6 +9,7 @@ export const OPTION_MAX = 100;
 export const SKU_MAX = 100;
 export const SEO_DESCRIPTION_MAX = 320;
 export const DESCRIPTION_MAX = 20000;
+export const COLLECTION_DESCRIPTION_MAX = 5000;
 export const DISCOUNT_CODE_MAX = 32;
 export const METAFIELD_NAME_MAX = 60;
 

@@ -42,6 +42,24 @@ export function splitTags(text: string): string[] {
     .filter((tag) => tag !== '');
 }
 
+/** What a product's own fields say under them before anything is sent: a product keeps a title. */
+export function detailsErrors(edits: Edits<DetailsKey>): Partial<Record<DetailsKey, string>> {
+  return edits.title !== undefined && edits.title.trim() === '' ? { title: TITLE_REQUIRED } : {};
+}
+
+export const TITLE_REQUIRED = 'A product needs a title.';
+
+/** The server's paths of a product change; each is the field of the same name. */
+export const PRODUCT_FIELD_PATHS = {
+  title: 'title',
+  description: 'description',
+  vendor: 'vendor',
+  productType: 'productType',
+  tags: 'tags',
+  seoTitle: 'seoTitle',
+  seoDescription: 'seoDescription',
+} as const;
+
 export const DETAILS: CardRule<DetailsKey> = {
   shown: (p) => ({ title: p.title, description: p.description }),
   differs: (key, edit, p) => (key === 'title' ? edit.trim() !== p.title : edit !== p.description),

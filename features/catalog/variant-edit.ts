@@ -1,6 +1,6 @@
 import type { MoneyAmount, Variant, VariantPatch } from '@/api';
 
-import { amountText, readDecimal, toMinor } from './amounts';
+import { amountError, amountText, readDecimal, toMinor } from './amounts';
 
 export type VariantEditKey = 'price' | 'compareAt' | 'sku';
 export type VariantEdits = Partial<Record<VariantEditKey, string>>;
@@ -24,8 +24,24 @@ export function variantDiffers(variant: Pick<Variant, 'price' | 'compareAt' | 's
  * sent as NaN, which no server takes: the card holds its save back instead.
  */
 export function variantEditsReadable(edits: VariantEdits): boolean {
-  return [edits.price, edits.compareAt].every((text) => text === undefined || text.trim() === '' || !Number.isNaN(readDecimal(text.trim())));
+  return variantFieldErrors(edits).price === undefined && variantFieldErrors(edits).compareAt === undefined;
 }
+
+/** What the price fields say under them while their text cannot be saved. */
+export function variantFieldErrors(edits: VariantEdits): Partial<Record<'price' | 'compareAt', string>> {
+  const out: Partial<Record<'price' | 'compareAt', string>> = {};
+  const price = edits.price === undefined ? null : amountError(edits.price, 'Price');
+  const compareAt = edits.compareAt === undefined ? null : amountError(edits.compareAt, 'Compare-at price');
+  if (price) out.price = price;
+  if (compareAt) out.compareAt = compareAt;
+  return out;
+}
+
+/** The server's paths of a variant change, and the card's field each one's problem stands under. */
+export const VARIANT_FIELD_PATHS = { price: 'price', 'price.amount': 'price', compareAt: 'compareAt', 'compareAt.amount': 'compareAt', sku: 'sku' } as const;
+
+/** The server's paths of a new variant, and the form's field each one's problem stands under. */
+export const NEW_VARIANT_FIELD_PATHS = { option1: 'option', price: 'price', 'price.amount': 'price' } as const;
 
 /** The change "Save variant" sends: only the edited fields, converted. */
 export function variantPatch(variant: Pick<Variant, 'price'>, edits: VariantEdits): VariantPatch {
@@ -58,7 +74,7 @@ export function stockFigure(trackInventory: boolean, available: number | undefin
 
 /** "Add" of the new-variant form: an option that is not blank and a price that reads as more than zero. */
 export function canAddVariant(option: string, priceText: string): boolean {
-  if (option.trim() === '' || priceText === '') return false;
+  if (option.trim() === '' || priceText === '' || amountError(priceText) !== null) return false;
   const price = readDecimal(priceText);
   return Number.isFinite(price) && price > 0;
 }

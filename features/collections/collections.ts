@@ -56,6 +56,15 @@ export function detailsChange(stored: Pick<Collection, 'title' | 'description'>,
 }
 
 export const CREATE_COLLECTION_FAILED = 'Could not create the collection.';
+export const COLLECTION_TITLE_REQUIRED = 'A collection needs a title.';
+
+/** The details' word under the title before anything is sent: a collection keeps a title. */
+export function collectionTitleError(edits: DetailsEdits): string | null {
+  return edits.title !== undefined && edits.title.trim() === '' ? COLLECTION_TITLE_REQUIRED : null;
+}
+
+/** The server's paths of a collection's details; each is the field of the same name. */
+export const COLLECTION_FIELD_PATHS = { title: 'title', description: 'description' } as const;
 export const UPDATE_FAILED_TITLE = 'Could not update';
 export const UPDATE_FAILED_MESSAGE = 'Try again.';
 

@@ -1,4 +1,4 @@
-import { MAX_AMOUNT, METAFIELD_NAME_MAX, rupeesText, TITLE_MAX } from '../../features/catalog/limits';
+import { COLLECTION_DESCRIPTION_MAX, MAX_AMOUNT, METAFIELD_NAME_MAX, rupeesText, TITLE_MAX } from '../../features/catalog/limits';
 import { Hono } from 'hono';
 
 import type { Db } from '../db';
@@ -217,7 +217,7 @@ export function catalogRoutes(ctx: ServerContext) {
   app.patch('/collections/:id', write, async (c) => {
     const body = await readBody(c, {
       title: optional(title()),
-      description: optional(text({ min: 0, max: 5000, trim: false, label: 'Description' })),
+      description: optional(text({ min: 0, max: COLLECTION_DESCRIPTION_MAX, trim: false, label: 'Description' })),
       published: optional(bool('Published')),
     });
     return c.json(catalog.updateCollection(db, c.get('auth').storeId, c.req.param('id'), body));

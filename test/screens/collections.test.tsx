@@ -143,7 +143,7 @@ describe('CollectionDetailScreen', () => {
     await screen.findByText('No matches outside this collection.');
   });
 
-  it('publishes, and saves only the edited details; a cleared title shows Save but sends no title', async () => {
+  it('publishes, and saves only the edited details; a cleared title says a collection needs one and sends nothing', async () => {
     const state: State = { collection: collection('c1'), members: [], catalogue: [] };
     serveCollection(state);
     open('/collections/c1');
@@ -154,11 +154,13 @@ describe('CollectionDetailScreen', () => {
 
     expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull();
     fireEvent.changeText(screen.getByTestId('collection-title-field'), '  ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save details' })));
+    expect(screen.getByText('A collection needs a title.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save details' })).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('collection-title-field'), collection('c1').title);
     fireEvent.changeText(screen.getByTestId('collection-description-field'), 'Monsoon picks ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save details' })));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull());
-    expect(screens.api.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ published: true }, {}, { description: 'Monsoon picks ' }]);
+    expect(screens.api.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ published: true }, { description: 'Monsoon picks ' }]);
   });
 
   it('asks before deleting, and raises "Could not update" when a write fails', async () => {

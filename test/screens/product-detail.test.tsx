@@ -260,13 +260,29 @@ describe('ProductDetailScreen', () => {
   });
 
   describe('edit cards', () => {
-    it('a cleared title shows Save details, sends no title, and the stored title shows again', async () => {
+    it('a cleared title says a product needs one, under the field, and nothing is sent', async () => {
       await open();
-      fireEvent.changeText(screen.getByLabelText('Title'), '');
+      fireEvent.changeText(screen.getByLabelText('Title'), '  ');
+      expect(screen.getByText('A product needs a title.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Save details' })).toBeDisabled();
+      expect(screen.getByLabelText('Title').props.maxLength).toBe(200);
+      fireEvent.changeText(screen.getByLabelText('Title'), 'Block-print kurta, indigo');
+      expect(screen.queryByText('A product needs a title.')).toBeNull();
       fireEvent.press(screen.getByText('Save details'));
       await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0].body).toEqual({});
-      await waitFor(() => expect(screen.getByLabelText('Title').props.value).toBe('Block-print kurta'));
+      expect(writes()[0].body).toEqual({ title: 'Block-print kurta, indigo' });
+    });
+
+    it('puts the server’s word on a field under that field rather than in an alert', async () => {
+      store.hold = (r) =>
+        r.method === 'PATCH'
+          ? Promise.resolve({ status: 422, body: { detail: 'Check the fields.', errors: [{ path: 'vendor', message: 'Vendor must be at most 120 characters.' }] } })
+          : undefined;
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Vendor'), 'Mavrin');
+      fireEvent.press(screen.getByText('Save organization'));
+      expect(await screen.findByText('Vendor must be at most 120 characters.')).toBeTruthy();
+      expect(screen.queryByTestId('alert-card')).toBeNull();
     });
 
     it('typing a field back hides the save; with another field changed it is sent along', async () => {
@@ -294,6 +310,28 @@ describe('ProductDetailScreen', () => {
   });
 
   describe('variants', () => {
+    it.each([
+      ['a price that reads as no number', '1.2.3', 'Enter an amount such as 999 or 499.50.'],
+      ['a lone point', '.', 'Enter an amount such as 999 or 499.50.'],
+      ['a price above the largest', '10000000.5', 'Price can be at most ₹1,00,00,000.'],
+    ])('says what is wrong with %s under the price and holds Save back', async (_case, typed, message) => {
+      await open();
+      const card = within(await screen.findByTestId('variant-m'));
+      fireEvent.changeText(card.getByLabelText('Price (₹)'), typed);
+      expect(card.getByText(message)).toBeTruthy();
+      expect(card.getByRole('button', { name: 'Save variant' })).toBeDisabled();
+    });
+
+    it('says an over-large price of a new variant in rupees before anything is sent', async () => {
+      await open();
+      fireEvent.press(await screen.findByTestId('add-variant'));
+      const form = within(screen.getByTestId('add-variant-form'));
+      fireEvent.changeText(form.getByLabelText('Option (e.g. size or colour)'), 'XL');
+      fireEvent.changeText(form.getByLabelText('Price (₹)'), '99999999');
+      expect(form.getByText('Price can be at most ₹1,00,00,000.')).toBeTruthy();
+      expect(form.getByRole('button', { name: 'Add' })).toBeDisabled();
+    });
+
     it('one variant: no trash; the stored price shows as 9.5 and 9.50 sends 950', async () => {
       store.variants = [variant('m', { price: inr(950) })];
       await open();

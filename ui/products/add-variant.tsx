@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
-import { decimalOnly, toMinor } from '@/features/catalog/amounts';
-import { canAddVariant } from '@/features/catalog/variant-edit';
+import { amountError, decimalOnly, toMinor } from '@/features/catalog/amounts';
+import { OPTION_MAX } from '@/features/catalog/limits';
+import { canAddVariant, NEW_VARIANT_FIELD_PATHS } from '@/features/catalog/variant-edit';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Field } from '@/ui/kit';
 
 import { useCreateVariantMutation } from './queries';
@@ -17,6 +18,7 @@ export function AddVariant({ productId, currency }: AddVariantProps) {
   const [price, setPrice] = useState('');
   const [error, setError] = useState('');
   const create = useCreateVariantMutation(productId);
+  const refusals = useRefusals(NEW_VARIANT_FIELD_PATHS);
 
   if (!open) {
     return (
@@ -35,15 +37,37 @@ export function AddVariant({ productId, currency }: AddVariantProps) {
           setOption('');
           setPrice('');
           setError('');
+          refusals.reset();
         },
-        onError: (e) => setError(apiErrorMessage(e, 'Could not add the variant.')),
+        onError: (e) => setError(refusals.take(e, 'Could not add the variant.')),
       },
     );
 
   return (
     <Card testID="add-variant-form" className="px-4 py-3">
-      <Field label="Option (e.g. size or colour)" placeholder="XL" autoFocus value={option} onChangeText={setOption} />
-      <Field label="Price (₹)" placeholder="799" keyboardType="decimal-pad" value={price} onChangeText={(t) => setPrice(decimalOnly(t))} />
+      <Field
+        label="Option (e.g. size or colour)"
+        placeholder="XL"
+        autoFocus
+        maxLength={OPTION_MAX}
+        value={option}
+        onChangeText={(t) => {
+          refusals.clear('option');
+          setOption(t);
+        }}
+        error={refusals.refused.option}
+      />
+      <Field
+        label="Price (₹)"
+        placeholder="799"
+        keyboardType="decimal-pad"
+        value={price}
+        onChangeText={(t) => {
+          refusals.clear('price');
+          setPrice(decimalOnly(t));
+        }}
+        error={amountError(price) ?? refusals.refused.price}
+      />
       {error !== '' ? (
         <View className="mb-3">
           <Banner tone="seal" text={error} />

@@ -11,11 +11,14 @@ import {
   stockToSet,
   variantDiffers,
   variantEditsReadable,
+  variantFieldErrors,
+  VARIANT_FIELD_PATHS,
   variantPatch,
   variantShown,
   type VariantEditKey,
 } from '@/features/catalog/variant-edit';
-import { useEdits } from '@/ui/edit-card';
+import { SKU_MAX } from '@/features/catalog/limits';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { formatMoney } from '@/ui/format';
 import { Btn, Card, Field, IconBtn, Mono } from '@/ui/kit';
 import { SWITCH_COLORS } from '@/ui/payments/switch-look';
@@ -28,7 +31,13 @@ const saveFailed = (error: unknown) => Alert.alert('Could not save', apiErrorMes
 
 /** One variant: price, compare-at and SKU edits, stock set outright, selling at zero stock, deletion. */
 export function VariantCard({ variant, deletable, productId }: VariantCardProps) {
-  const { edits, set, reset } = useEdits<VariantEditKey>();
+  const { edits, set: setEdit, reset } = useEdits<VariantEditKey>();
+  const refusals = useRefusals(VARIANT_FIELD_PATHS);
+  const set = (key: VariantEditKey, text: string) => {
+    refusals.clear(key);
+    setEdit(key, text);
+  };
+  const local = variantFieldErrors(edits);
   const [stockText, setStockText] = useState('');
   const stock = useInventoryQuery(variant.id, variant.trackInventory);
   const update = useVariantUpdateMutation(productId, variant.id);
@@ -42,7 +51,16 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
 
   const save = () => {
     const patch = variantPatch(variant, edits);
-    update.mutate(patch, { onSuccess: reset, onError: saveFailed });
+    update.mutate(patch, {
+      onSuccess: () => {
+        reset();
+        refusals.reset();
+      },
+      onError: (error) => {
+        const banner = refusals.take(error, 'Try again.');
+        if (banner) Alert.alert('Could not save', banner);
+      },
+    });
   };
   const sendStock = () => {
     const count = stockToSet(stockText);
@@ -71,7 +89,13 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
       </View>
       <View className="flex-row gap-3">
         <View className="flex-1">
-          <Field label="Price (₹)" keyboardType="decimal-pad" value={value('price')} onChangeText={(t) => set('price', decimalOnly(t))} />
+          <Field
+            label="Price (₹)"
+            keyboardType="decimal-pad"
+            value={value('price')}
+            onChangeText={(t) => set('price', decimalOnly(t))}
+            error={local.price ?? refusals.refused.price}
+          />
         </View>
         <View className="flex-1">
           <Field
@@ -80,12 +104,21 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
             keyboardType="decimal-pad"
             value={value('compareAt')}
             onChangeText={(t) => set('compareAt', decimalOnly(t))}
+            error={local.compareAt ?? refusals.refused.compareAt}
           />
         </View>
       </View>
       <View className="flex-row items-end gap-3">
         <View className="flex-1">
-          <Field label="SKU" placeholder="—" autoCapitalize="characters" value={value('sku')} onChangeText={(t) => set('sku', t)} />
+          <Field
+            label="SKU"
+            placeholder="—"
+            autoCapitalize="characters"
+            maxLength={SKU_MAX}
+            value={value('sku')}
+            onChangeText={(t) => set('sku', t)}
+            error={refusals.refused.sku}
+          />
         </View>
         {variant.trackInventory ? (
           <>

@@ -8,7 +8,10 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
 import { lockedTitleOf } from '@/features/access';
+import { COLLECTION_DESCRIPTION_MAX, TITLE_MAX } from '@/features/catalog/limits';
 import {
+  COLLECTION_FIELD_PATHS,
+  collectionTitleError,
   UPDATE_FAILED_MESSAGE,
   UPDATE_FAILED_TITLE,
   deleteConfirmMessage,
@@ -26,6 +29,7 @@ import {
   useSetMembersMutation,
   useUpdateCollectionMutation,
 } from '@/ui/collections';
+import { useRefusals } from '@/ui/edit-card';
 import { formatMoney } from '@/ui/format';
 import { Badge, Btn, Card, Empty, Field, IconBtn, LoadError, Row, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
 import { INACTIVE_OPACITY } from '@/ui/kit/metrics';
@@ -43,6 +47,7 @@ export default function CollectionDetailScreen() {
   const remove = useDeleteCollectionMutation(id);
   const setMembers = useSetMembersMutation(id);
   const [edits, setEdits] = useState<DetailsEdits>({});
+  const refusals = useRefusals(COLLECTION_FIELD_PATHS);
 
   if (query.isPending) {
     return (
@@ -73,7 +78,22 @@ export default function CollectionDetailScreen() {
 
   const changeMembers = (next: string[]) => setMembers.mutate(next, { onError: failed });
   const togglePublished = () => publish.mutate({ published: !collection.published }, { onError: failed });
-  const saveDetails = () => update.mutate(change.body, { onSuccess: () => setEdits({}), onError: failed });
+  const titleError = collectionTitleError(edits);
+  const saveDetails = () =>
+    update.mutate(change.body, {
+      onSuccess: () => {
+        setEdits({});
+        refusals.reset();
+      },
+      onError: (error) => {
+        const banner = refusals.take(error, UPDATE_FAILED_MESSAGE);
+        if (banner) Alert.alert(UPDATE_FAILED_TITLE, banner);
+      },
+    });
+  const editDetail = (key: 'title' | 'description') => (text: string) => {
+    refusals.clear(key);
+    setEdits((current) => ({ ...current, [key]: text }));
+  };
   const confirmDelete = () =>
     Alert.alert('Delete collection', deleteConfirmMessage(collection.title), [
       { text: 'Cancel', style: 'cancel' },
@@ -122,7 +142,9 @@ export default function CollectionDetailScreen() {
           testID="collection-title-field"
           label="Title"
           value={edits.title ?? collection.title}
-          onChangeText={(title) => setEdits((current) => ({ ...current, title }))}
+          onChangeText={editDetail('title')}
+          maxLength={TITLE_MAX}
+          error={titleError ?? refusals.refused.title}
         />
         <Field
           testID="collection-description-field"
@@ -131,11 +153,13 @@ export default function CollectionDetailScreen() {
           style={{ minHeight: spacing[20] }}
           textAlignVertical="top"
           value={edits.description ?? collection.description}
-          onChangeText={(description) => setEdits((current) => ({ ...current, description }))}
+          onChangeText={editDetail('description')}
+          maxLength={COLLECTION_DESCRIPTION_MAX}
+          error={refusals.refused.description}
         />
         {change.dirty ? (
           <View className="items-start">
-            <Btn testID="collection-save" label="Save details" size="sm" loading={update.isPending} onPress={saveDetails} />
+            <Btn testID="collection-save" label="Save details" size="sm" loading={update.isPending} disabled={titleError !== null} onPress={saveDetails} />
           </View>
         ) : null}
       </Card>

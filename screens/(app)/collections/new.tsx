@@ -3,16 +3,20 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
-import { apiErrorMessage } from '@/core/api';
+import { TITLE_MAX } from '@/features/catalog/limits';
 import { CREATE_COLLECTION_FAILED, addressPreview } from '@/features/collections/collections';
 import { useCreateCollectionMutation } from '@/ui/collections';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Field, Mono, Screen } from '@/ui/kit';
+
+const TITLE_PATHS = { title: 'title', slug: 'title' } as const;
 
 export default function NewCollectionScreen() {
   const router = useRouter();
   const [title, setTitle] = useState('');
   const [error, setError] = useState('');
   const create = useCreateCollectionMutation();
+  const refusals = useRefusals(TITLE_PATHS);
   const preview = addressPreview(title);
 
   const submit = () => {
@@ -22,7 +26,7 @@ export default function NewCollectionScreen() {
         setError('');
         router.replace(`/collections/${encodeSegment(collection.id)}`);
       },
-      onError: (failure) => setError(apiErrorMessage(failure, CREATE_COLLECTION_FAILED)),
+      onError: (failure) => setError(refusals.take(failure, CREATE_COLLECTION_FAILED)),
     });
   };
 
@@ -34,7 +38,12 @@ export default function NewCollectionScreen() {
         label="Title"
         placeholder="New Arrivals"
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(text) => {
+          refusals.clear('title');
+          setTitle(text);
+        }}
+        maxLength={TITLE_MAX}
+        error={refusals.refused.title}
         autoFocus
         returnKeyType="done"
         onSubmitEditing={submit}

@@ -3,16 +3,20 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
-import { apiErrorMessage } from '@/core/api';
+import { TITLE_MAX } from '@/features/catalog/limits';
 import { CREATE_PRODUCT_FAILED } from '@/features/catalog/product-rows';
 import { useCreateProductMutation } from '@/ui/catalog/product-list';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Field, Screen } from '@/ui/kit';
+
+const TITLE_PATHS = { title: 'title' } as const;
 
 export default function NewProductScreen() {
   const router = useRouter();
   const [title, setTitle] = useState('');
   const [error, setError] = useState('');
   const create = useCreateProductMutation();
+  const refusals = useRefusals(TITLE_PATHS);
   const ready = title.trim() !== '';
 
   const submit = () => {
@@ -22,7 +26,7 @@ export default function NewProductScreen() {
         setError('');
         router.replace(`/products/${encodeSegment(product.id)}`);
       },
-      onError: (failure) => setError(apiErrorMessage(failure, CREATE_PRODUCT_FAILED)),
+      onError: (failure) => setError(refusals.take(failure, CREATE_PRODUCT_FAILED)),
     });
   };
 
@@ -34,7 +38,12 @@ export default function NewProductScreen() {
         label="Title"
         placeholder="Heavyweight Boxy Tee"
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(text) => {
+          refusals.clear('title');
+          setTitle(text);
+        }}
+        maxLength={TITLE_MAX}
+        error={refusals.refused.title}
         autoFocus
         returnKeyType="done"
         onSubmitEditing={submit}
