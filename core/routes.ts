@@ -136,6 +136,10 @@ export const STACK_SHARED_OPTIONS: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: sans.bold, fontSize: 17, color: colors.ink },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
+  // The back button is named after the screen below; the tab group below a
+  // pushed screen has no title of its own and would be read as "(tabs), back".
+  // With this the button is read as "Go back" on the web and Android alike.
+  headerBackTitle: 'Back',
   contentStyle: { backgroundColor: colors.paper },
 };
 

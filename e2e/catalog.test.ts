@@ -104,6 +104,9 @@ describe('catalogue and customers in the browser', () => {
     const detail = page.getByTestId('CustomerDetailScreen');
     await detail.getByText('Total spent').waitFor();
     await detail.getByText('add to cart').first().waitFor();
+    // A pushed screen's back button is not named after the tab group below it.
+    await page.getByRole('link', { name: 'Go back', exact: true }).last().waitFor();
+    expect(await page.getByRole('link', { name: /\(tabs\)/ }).count()).toBe(0);
     await app.shot('customer-detail');
     expect(app.pageErrors).toEqual([]);
   });

@@ -90,7 +90,7 @@ export default function ForgotScreen() {
       {step === 'code' ? (
         <View>
           <View className="mb-4">
-            <OtpInput value={code} onChange={setCode} onSubmit={submitReset} testID="ForgotScreen.code" />
+            <OtpInput value={code} onChange={setCode} onSubmit={submitReset} accessibilityLabel="Reset code" testID="ForgotScreen.code" />
           </View>
           <SecretField
             label="New password"

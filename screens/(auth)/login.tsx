@@ -8,7 +8,7 @@ import { useAuth } from '@/core/auth';
 import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';
 import { EmailField, FormFrame, FormMessage, SecuredBy, SwitchLink, TextLink } from '@/ui/auth';
-import { BrandMark, Btn, ENTRANCE_DISTANCE, Field, Rise } from '@/ui/kit';
+import { BrandMark, Btn, DRAWN, ENTRANCE_DISTANCE, Field, Rise, touchSlop } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export default function LoginScreen() {
@@ -89,7 +89,7 @@ export default function LoginScreen() {
           right={
             <Pressable
               onPress={() => setShown((value) => !value)}
-              hitSlop={10}
+              hitSlop={{ top: touchSlop(DRAWN.eyeIcon), bottom: touchSlop(DRAWN.eyeIcon), left: 10, right: 10 }}
               accessibilityRole="button"
               accessibilityLabel={shown ? 'Hide password' : 'Show password'}
               className="px-3"

@@ -108,6 +108,7 @@ export default function TwoFactorScreen() {
             onChange={setCode}
             onSubmit={submit}
             autoFocus={!enroll}
+            accessibilityLabel="Verification code"
             testID="TwoFactorScreen.code"
           />
           {error ? <Banner text={error} testID="TwoFactorScreen.error" /> : null}

@@ -21,7 +21,8 @@ function open() {
 
 const emailField = () => screen.getByTestId('ForgotScreen.email');
 const passwordField = () => screen.getByTestId('ForgotScreen.password');
-const codeField = () => screen.getByPlaceholderText('000000');
+// Found by its spoken name, which the code boxes would otherwise lack.
+const codeField = () => screen.getByLabelText('Reset code');
 
 async function toCodeStep(email = '  Asha@Shop.TEST ') {
   fireEvent.changeText(emailField(), email);

@@ -17,7 +17,8 @@ function open() {
 }
 
 // The code field is the one text input that shows the "000000" placeholder.
-const codeField = () => screen.getByPlaceholderText('000000');
+// Found by its spoken name, which the code boxes would otherwise lack.
+const codeField = () => screen.getByLabelText('Verification code');
 const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
 
 function typeCode(code: string) {

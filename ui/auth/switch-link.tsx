@@ -1,5 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
+import { DRAWN, touchSlop } from '@/ui/kit';
+
 export type SwitchLinkProps = {
   /** The plain words before the action, e.g. "New to Zelvio?". */
   question: string;
@@ -13,7 +15,7 @@ export type SwitchLinkProps = {
 /** The line under a signed-out form that moves between signing in and creating a store. */
 export function SwitchLink({ question, action, accessibilityLabel, onPress }: SwitchLinkProps) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={accessibilityLabel} className="self-center">
+    <Pressable onPress={onPress} hitSlop={touchSlop(DRAWN.noteLine)} accessibilityRole="button" accessibilityLabel={accessibilityLabel} className="self-center">
       <Text className="font-sans text-note text-ink2">
         {question} <Text className="font-sans-sb text-ink">{action}</Text>
       </Text>

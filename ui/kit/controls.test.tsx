@@ -215,9 +215,10 @@ describe('text overrides', () => {
     expect(styleOf(screen.getByText('Today')).color).toBe(cssColor(colors.ink2));
   });
 
-  it('SectionTitle calls its action', () => {
+  it('SectionTitle is a heading and calls its action', () => {
     const onAction = jest.fn();
     render(<SectionTitle title="Recent orders" action="See all" onAction={onAction} />);
+    expect(screen.getByRole('header', { name: 'Recent orders' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });

@@ -4,12 +4,17 @@ import { Text } from 'react-native';
 import { cn } from './classes';
 import { EYEBROW_TEXT } from './metrics';
 
-export type EyebrowProps = { children?: ReactNode; className?: string };
+export type EyebrowProps = {
+  children?: ReactNode;
+  className?: string;
+  /** Heads a section: screen readers can jump from one to the next. */
+  header?: boolean;
+};
 
 /** A small upper-case heading in the mono face. */
-export function Eyebrow({ children, className }: EyebrowProps) {
+export function Eyebrow({ children, className, header = false }: EyebrowProps) {
   return (
-    <Text numberOfLines={1} className={cn('font-mono-md uppercase text-ink3', className)} style={EYEBROW_TEXT}>
+    <Text accessibilityRole={header ? 'header' : undefined} numberOfLines={1} className={cn('font-mono-md uppercase text-ink3', className)} style={EYEBROW_TEXT}>
       {children}
     </Text>
   );

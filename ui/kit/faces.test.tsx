@@ -110,7 +110,7 @@ describe('every text of the kit names a Plex face', () => {
   it.each([
     ['Field', () => <Field label="Email" />, SANS],
     ['SearchBar', () => <SearchBar value="" onChange={noop} />, SANS],
-    ['OtpInput', () => <OtpInput value="" onChange={noop} />, MONO],
+    ['OtpInput', () => <OtpInput accessibilityLabel="Code" value="" onChange={noop} />, MONO],
   ] as const)('%s types in its face', (_name, draw, family) => {
     render(draw());
     for (const input of screen.UNSAFE_getAllByType(TextInput)) expect(family).toContain(flat(input.props.style).fontFamily);

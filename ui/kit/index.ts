@@ -55,7 +55,7 @@ export { deltaPill } from './delta';
 export { fieldBorder, fieldMessage, secretToggleLabel } from './field-rules';
 export type { IconName } from './icon';
 export { avatarInitials } from './initials';
-export { avatarFontSize, halfUp, statCellBasis, thumbIconSize, tileIconSize, type BtnSize, type MoneySize } from './metrics';
+export { avatarFontSize, DRAWN, halfUp, MIN_TOUCH, touchSlop, statCellBasis, thumbIconSize, tileIconSize, type BtnSize, type MoneySize } from './metrics';
 export { fabBottom, riseDelay } from './motion';
 export { showsChevron, subKind } from './row-rules';
 export { sparklineBars, sparklineLabel, type SparkBar } from './sparkline-bars';

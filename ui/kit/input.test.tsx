@@ -75,6 +75,7 @@ function Code({ maxLength, onCode }: { maxLength?: number; onCode: (code: string
   return (
     <OtpInput
       testID="otp"
+      accessibilityLabel="Code"
       value={value}
       maxLength={maxLength}
       onChange={(code) => {
@@ -112,7 +113,7 @@ describe('OtpInput', () => {
 
   it('submits only through the keyboard key, never when the code is complete', () => {
     const onSubmit = jest.fn();
-    render(<OtpInput testID="otp" value="" maxLength={6} onChange={() => undefined} onSubmit={onSubmit} />);
+    render(<OtpInput accessibilityLabel="Code" testID="otp" value="" maxLength={6} onChange={() => undefined} onSubmit={onSubmit} />);
     fireEvent.changeText(screen.getByTestId('otp'), '123456');
     expect(onSubmit).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('otp'), 'submitEditing');
@@ -120,9 +121,9 @@ describe('OtpInput', () => {
   });
 
   it('opens the number pad and takes the focus unless told not to', () => {
-    const { rerender } = render(<OtpInput testID="otp" value="" onChange={() => undefined} />);
+    const { rerender } = render(<OtpInput accessibilityLabel="Code" testID="otp" value="" onChange={() => undefined} />);
     expect(screen.getByTestId('otp').props).toMatchObject({ keyboardType: 'number-pad', autoFocus: true, placeholder: '000000' });
-    rerender(<OtpInput testID="otp" value="" onChange={() => undefined} autoFocus={false} />);
+    rerender(<OtpInput accessibilityLabel="Code" testID="otp" value="" onChange={() => undefined} autoFocus={false} />);
     expect(screen.getByTestId('otp').props.autoFocus).toBe(false);
   });
 });

@@ -13,6 +13,17 @@ export const WHITE_RIPPLE_CHIP = 'rgba(255,255,255,0.15)';
 export const WHITE_RIPPLE_FAB = 'rgba(255,255,255,0.2)';
 export const INACTIVE_OPACITY = 0.5;
 
+/** The least touch area Android asks of a control, in dp; hitSlop counts towards it. */
+export const MIN_TOUCH = 48;
+
+/** The hitSlop on each side that brings a control drawn `drawn` dp across up to MIN_TOUCH. */
+export function touchSlop(drawn: number): number {
+  return Math.max(0, Math.ceil((MIN_TOUCH - drawn) / 2));
+}
+
+/** Drawn heights of controls whose touch area the design leaves open. */
+export const DRAWN = { noteLine: 18, segment: 34, clearIcon: 17, eyeIcon: 19 } as const;
+
 export const EYEBROW_TEXT: TextStyle = { fontSize: 11, lineHeight: 15, letterSpacing: 1.3 };
 export const BADGE_TEXT: TextStyle = { fontSize: 10, lineHeight: 13, letterSpacing: 0.7 };
 export const DELTA_TEXT: TextStyle = { fontSize: 11, lineHeight: 14 };

@@ -13,7 +13,8 @@ export type OtpInputProps = {
   onSubmit?: () => void;
   autoFocus?: boolean;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What screen readers call the field; the boxes show no label of their own. */
+  accessibilityLabel: string;
 };
 
 /** The input for a one-time code: digits only, never submitting by itself. */

@@ -4,7 +4,7 @@ import { deltaPill } from './delta';
 import { fieldBorder, fieldMessage, secretToggleLabel } from './field-rules';
 import { avatarInitials } from './initials';
 import { kvValueColor } from './kv';
-import { statCellBasis, thumbIconSize, tileIconSize } from './metrics';
+import { MIN_TOUCH, statCellBasis, thumbIconSize, tileIconSize, touchSlop } from './metrics';
 import { fabBottom, riseDelay } from './motion';
 import { showsChevron, subKind } from './row-rules';
 import { sparklineBars, sparklineLabel } from './sparkline-bars';
@@ -189,5 +189,18 @@ describe('cn', () => {
     ['empty parts are skipped', ['flex-1', false, undefined, '', 'px-4'], 'flex-1 px-4'],
   ])('%s', (_name, lists, out) => {
     expect(cn(...(lists as string[]))).toBe(out);
+  });
+});
+
+describe('touchSlop', () => {
+  it.each([
+    ['a note-size text link', 18, 15],
+    ['a segmented option', 34, 7],
+    ['an odd gap rounds up', 47, 1],
+    ['a control already 48 across', 48, 0],
+    ['a larger control', 60, 0],
+  ])('%s (%i dp) gets %i dp on each side and reaches 48', (_case, drawn, slop) => {
+    expect(touchSlop(drawn)).toBe(slop);
+    expect(drawn + 2 * touchSlop(drawn)).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
+import { DRAWN, touchSlop } from './metrics';
 
 export type SearchBarProps = {
   value: string;
@@ -20,7 +21,7 @@ export function SearchBar({ value, onChange, placeholder = 'Search…', autoFocu
   return (
     <View
       testID="search-bar"
-      className={cn('h-11 flex-row items-center gap-2 rounded-seal border-ruled px-3.5', focused ? 'border-ink bg-paper' : 'border-transparent bg-band')}
+      className={cn('h-12 flex-row items-center gap-2 rounded-seal border-ruled px-3.5', focused ? 'border-ink bg-paper' : 'border-transparent bg-band')}
     >
       <Ionicons name="search" size={17} color={focused ? colors.ink : colors.ink3} />
       <TextInput
@@ -40,7 +41,7 @@ export function SearchBar({ value, onChange, placeholder = 'Search…', autoFocu
         className="h-full flex-1 font-sans text-body text-ink"
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChange('')}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={touchSlop(DRAWN.clearIcon)} onPress={() => onChange('')}>
           <Ionicons name="close-circle" size={17} color={colors.ink3} />
         </Pressable>
       ) : null}

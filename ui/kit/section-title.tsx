@@ -8,7 +8,9 @@ export type SectionTitleProps = { title: string; action?: string; onAction?: () 
 export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
   return (
     <View className="mb-2 mt-6 flex-row items-baseline justify-between gap-3 px-1">
-      <Eyebrow className="text-ink2">{title}</Eyebrow>
+      <Eyebrow header className="text-ink2">
+        {title}
+      </Eyebrow>
       {action ? (
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onAction}>
           <Text className="font-sans-sb text-note text-ink">{action}</Text>

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { lift } from '@/ui/theme';
 
 import { cn } from './classes';
-import { SEGMENT_SELECTED } from './metrics';
+import { DRAWN, SEGMENT_SELECTED, touchSlop } from './metrics';
 
 export type SegmentedOption<K> = { key: K; label: string };
 
@@ -25,6 +25,7 @@ export function Segmented<K extends string | number>({ options, value, onChange 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onChange(option.key)}
+            hitSlop={{ top: touchSlop(DRAWN.segment), bottom: touchSlop(DRAWN.segment) }}
             className={cn('flex-1 items-center justify-center px-2 py-2', selected && 'bg-paper')}
             style={selected ? [SEGMENT_SELECTED, lift.rest] : undefined}
           >
