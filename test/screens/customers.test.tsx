@@ -154,4 +154,17 @@ describe('NewCustomerScreen', () => {
     await screen.findByText(text);
     expect(screen.getByTestId('new-customer-email').props.value).toBe('asha@example.in');
   });
+
+  it('shows a refused phone number under its field, not in the banner', async () => {
+    serve(() => ({
+      status: 422,
+      body: { detail: 'Check the highlighted fields.', errors: [{ path: 'phone', message: 'Enter a phone number, such as +91 98450 11223.' }] },
+    }));
+    open('/customers/new');
+    fireEvent.changeText(await screen.findByTestId('new-customer-email'), 'asha@example.in');
+    fireEvent.changeText(screen.getByTestId('new-customer-phone'), 'call me');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save customer' })));
+    expect(await screen.findByText('Enter a phone number, such as +91 98450 11223.')).toBeTruthy();
+    expect(screen.queryByTestId('new-customer-error')).toBeNull();
+  });
 });

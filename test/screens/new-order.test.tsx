@@ -180,6 +180,22 @@ describe('NewOrderScreen', () => {
     expect(changed).not.toBe(first);
   });
 
+  it('shows a refused discount code under its field, not in the banner', async () => {
+    onCreate = () => ({
+      status: 422,
+      body: { detail: 'Check the highlighted fields.', errors: [{ path: 'discountCode', message: 'That discount code is not valid for this store.' }] },
+    });
+    await open();
+    await addStole();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.in');
+    fireEvent.changeText(screen.getByLabelText('Discount code (optional)'), 'nope');
+    fireEvent.press(createButton());
+    expect(await screen.findByText('That discount code is not valid for this store.')).toBeTruthy();
+    expect(screen.queryByTestId('new-order-error')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Discount code (optional)'), 'WELCOME10');
+    expect(screen.queryByText('That discount code is not valid for this store.')).toBeNull();
+  });
+
   it('keeps the lines and shows the server’s refusal in the banner', async () => {
     onCreate = () => ({ status: 422, body: { detail: 'That discount code is not valid for this store.' } });
     await open();

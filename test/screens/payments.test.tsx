@@ -332,4 +332,24 @@ describe('ConnectForm', () => {
     expect(field('merchantSalt').props.value).toBe('salt-value-1');
     expect(screen.queryByTestId('alert-card')).toBeNull();
   });
+
+  it('shows a refused credential under its own field', async () => {
+    serve(
+      () => ok(settings({ gateways: [] })),
+      () => ({
+        status: 422,
+        body: { detail: 'Check the highlighted fields.', errors: [{ path: 'credentials.keyId', message: 'This is a live key — turn Test mode off, or use a test key.' }] },
+      }),
+    );
+    open();
+    fireEvent.press(await screen.findByTestId('gateway-chip-razorpay'));
+    fireEvent.changeText(field('keyId'), 'rzp_live_AbCdEf123456');
+    fireEvent.changeText(field('keySecret'), 'secret-value');
+    fireEvent(screen.getByTestId('gateway-test-mode'), 'valueChange', true);
+    fireEvent.press(connectButton());
+    expect(await screen.findByText('This is a live key — turn Test mode off, or use a test key.')).toBeTruthy();
+    expect(screen.queryByTestId('connect-error')).toBeNull();
+    fireEvent.changeText(field('keyId'), 'rzp_test_AbCdEf123456');
+    expect(screen.queryByText('This is a live key — turn Test mode off, or use a test key.')).toBeNull();
+  });
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import {
   alreadyConnectedText,
   canConnect,
@@ -14,6 +13,7 @@ import {
   GATEWAY_PROVIDERS,
   type TypedValues,
 } from '@/features/payments/gateways';
+import { saveFailure } from '@/ui/edit-card';
 import { Banner, Btn, Card, Chip, Field, SecretField, SectionTitle } from '@/ui/kit';
 
 import { useConnectGatewayMutation } from './queries';
@@ -38,12 +38,14 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
   const [values, setValues] = useState<TypedValues>({});
   const [testMode, setTestMode] = useState(false);
   const [error, setError] = useState('');
+  const [refused, setRefused] = useState<Partial<Record<string, string>>>({});
   const connect = useConnectGatewayMutation();
 
   const choose = (next: string) => {
     setProvider(next);
     setValues({});
     setError('');
+    setRefused({});
   };
 
   const submit = () => {
@@ -55,9 +57,16 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
         setValues({});
         setTestMode(false);
         setError('');
+        setRefused({});
         onDone();
       },
-      onError: (failure) => setError(apiErrorMessage(failure, CONNECT_FAILED_MESSAGE)),
+      onError: (failure) => {
+        // The server names a credential as "credentials.<field>"; its words stand under that field.
+        const paths = Object.fromEntries(fieldsOf(provider).map((f) => [`credentials.${f.key}`, f.key]));
+        const shown = saveFailure(failure, paths, CONNECT_FAILED_MESSAGE);
+        setRefused(shown.fields);
+        setError(shown.banner);
+      },
     });
   };
 
@@ -86,7 +95,11 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
                 testID={`gateway-field-${f.key}`}
                 label={fieldLabel(f)}
                 value={values[f.key] ?? ''}
-                onChangeText={(text: string) => setValues((typed) => ({ ...typed, [f.key]: text }))}
+                onChangeText={(text: string) => {
+                  setRefused((current) => ({ ...current, [f.key]: undefined }));
+                  setValues((typed) => ({ ...typed, [f.key]: text }));
+                }}
+                error={refused[f.key]}
                 {...PLAIN_INPUT}
               />
             );

@@ -7,10 +7,14 @@ import { apiErrorMessage } from '@/core/api';
 import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave, type MetafieldEdits } from '@/features/catalog/metafields';
 import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel } from '@/ui/kit';
 import { useRowActions } from '@/ui/row-actions';
+import { useRefusals } from '@/ui/edit-card';
+import { METAFIELD_NAME_MAX } from '@/features/catalog/limits';
 
 import { useCreateMetafieldMutation, useDeleteMetafieldMutation, useMetafieldDefinitionsQuery, useProductMetafieldsQuery, useSaveMetafieldsMutation } from './queries';
 
 export type MetafieldsCardProps = { productId: string };
+
+const METAFIELD_FIELD_PATHS = { name: 'name' } as const;
 
 const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
 
@@ -22,6 +26,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
   const create = useCreateMetafieldMutation();
   const remove = useDeleteMetafieldMutation(productId);
   const deleting = useRowActions();
+  const refusals = useRefusals(METAFIELD_FIELD_PATHS);
   const [edits, setEdits] = useState<MetafieldEdits>(null);
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
@@ -48,8 +53,12 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
           setAdding(false);
           setName('');
           setType('text');
+          refusals.reset();
         },
-        onError: failed,
+        onError: (error) => {
+          const banner = refusals.take(error, 'Try again.');
+          if (banner) Alert.alert('Something went wrong', banner);
+        },
       },
     );
 
@@ -102,7 +111,18 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
         )}
         {adding ? (
           <View testID="metafield-add-form" className="mt-2">
-            <Field label="Field name" placeholder="Material" autoFocus value={name} onChangeText={setName} />
+            <Field
+              label="Field name"
+              placeholder="Material"
+              autoFocus
+              maxLength={METAFIELD_NAME_MAX}
+              value={name}
+              onChangeText={(text) => {
+                refusals.clear('name');
+                setName(text);
+              }}
+              error={refusals.refused.name}
+            />
             <Text className="mb-1.5 font-sans-sb text-note text-ink">Type</Text>
             <View className="mb-4 flex-row flex-wrap gap-2">
               {METAFIELD_TYPES.map((t) => (

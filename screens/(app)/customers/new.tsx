@@ -2,10 +2,16 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { apiErrorMessage } from '@/core/api';
 import { SAVE_CUSTOMER_FAILED, emailError, isValidEmail, newCustomerBody } from '@/features/customers/customers';
 import { useCreateCustomerMutation } from '@/ui/customers';
+import { SHORT_TEXT_MAX } from '@/features/catalog/limits';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Field, Screen } from '@/ui/kit';
+
+/** The server's paths of a new customer; each is the field of the same name. */
+const CUSTOMER_FIELD_PATHS = { email: 'email', name: 'name', phone: 'phone' } as const;
+const EMAIL_MAX = 254;
+const PHONE_MAX = 40;
 
 export default function NewCustomerScreen() {
   const router = useRouter();
@@ -16,6 +22,11 @@ export default function NewCustomerScreen() {
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
   const create = useCreateCustomerMutation();
+  const refusals = useRefusals(CUSTOMER_FIELD_PATHS);
+  const typed = (key: keyof typeof CUSTOMER_FIELD_PATHS, setText: (text: string) => void) => (text: string) => {
+    refusals.clear(key);
+    setText(text);
+  };
   const valid = isValidEmail(email);
 
   const save = () => {
@@ -23,7 +34,7 @@ export default function NewCustomerScreen() {
     setError('');
     create.mutate(newCustomerBody({ email, name, phone }), {
       onSuccess: () => router.back(),
-      onError: (failure) => setError(apiErrorMessage(failure, SAVE_CUSTOMER_FAILED)),
+      onError: (failure) => setError(refusals.take(failure, SAVE_CUSTOMER_FAILED)),
     });
   };
 
@@ -36,7 +47,8 @@ export default function NewCustomerScreen() {
         testID="new-customer-email"
         label="Email"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={typed('email', setEmail)}
+        maxLength={EMAIL_MAX}
         placeholder="priya@example.in"
         autoCapitalize="none"
         autoCorrect={false}
@@ -46,14 +58,16 @@ export default function NewCustomerScreen() {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => nameRef.current?.focus()}
-        error={emailError(email)}
+        error={emailError(email) ?? refusals.refused.email}
       />
       <Field
         ref={nameRef}
         testID="new-customer-name"
         label="Name"
         value={name}
-        onChangeText={setName}
+        onChangeText={typed('name', setName)}
+        maxLength={SHORT_TEXT_MAX}
+        error={refusals.refused.name}
         placeholder="Full name"
         autoCapitalize="words"
         returnKeyType="next"
@@ -65,7 +79,9 @@ export default function NewCustomerScreen() {
         testID="new-customer-phone"
         label="Phone"
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={typed('phone', setPhone)}
+        maxLength={PHONE_MAX}
+        error={refusals.refused.phone}
         placeholder="Optional"
         keyboardType="phone-pad"
         returnKeyType="go"

@@ -6,7 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { createManualOrder, type ManualOrderRequest } from '@/api';
 import { useSubmissionKeys } from '@/core/submission-key';
-import { apiErrorMessage } from '@/core/api';
+import { SHORT_TEXT_MAX } from '@/features/catalog/limits';
+import { useRefusals } from '@/ui/edit-card';
 import {
   MANUAL_ORDER_STATUSES,
   addLine,
@@ -22,6 +23,11 @@ import { Banner, Btn, Card, Divider, Field, Mono, Screen, SectionTitle, Segmente
 import { ProductFinder } from '@/ui/orders/product-finder';
 import { colors } from '@/ui/theme';
 
+/** The server's paths of a hand-made order; each is the field of the same name. */
+const ORDER_FIELD_PATHS = { email: 'email', name: 'name', discountCode: 'discountCode' } as const;
+const EMAIL_MAX = 254;
+const ORDER_CODE_MAX = 64;
+
 export default function NewOrderScreen() {
   const router = useRouter();
   const [lines, setLines] = useState<ManualOrderLine[]>([]);
@@ -32,6 +38,8 @@ export default function NewOrderScreen() {
   const [error, setError] = useState('');
   // The server prices the order; nothing cached changes until the orders list is refetched.
   const keys = useSubmissionKeys();
+  const refusals = useRefusals(ORDER_FIELD_PATHS);
+  const refused = refusals.refused;
   const create = useMutation({
     mutationFn: (request: ManualOrderRequest) => createManualOrder(request, keys.keyFor(request)),
     onSuccess: keys.settle,
@@ -41,7 +49,7 @@ export default function NewOrderScreen() {
   const submit = () =>
     create.mutate(manualOrderRequest({ lines, email, name, discountCode, status }), {
       onSuccess: (order) => router.replace({ pathname: '/orders/[id]', params: { id: order.id } }),
-      onError: (e) => setError(apiErrorMessage(e, 'Could not create the order.')),
+      onError: (e) => setError(refusals.take(e, 'Could not create the order.')),
     });
 
   return (
@@ -96,15 +104,35 @@ export default function NewOrderScreen() {
           keyboardType="email-address"
           placeholder="ananya@example.in"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(t) => {
+            refusals.clear('email');
+            setEmail(t);
+          }}
+          maxLength={EMAIL_MAX}
+          error={refused.email}
         />
-        <Field label="Full name (optional)" placeholder="Full name" value={name} onChangeText={setName} />
+        <Field
+          label="Full name (optional)"
+          placeholder="Full name"
+          value={name}
+          onChangeText={(t) => {
+            refusals.clear('name');
+            setName(t);
+          }}
+          maxLength={SHORT_TEXT_MAX}
+          error={refused.name}
+        />
         <Field
           label="Discount code (optional)"
           autoCapitalize="characters"
           placeholder="WELCOME10"
           value={discountCode}
-          onChangeText={(t) => setDiscountCode(t.toUpperCase())}
+          onChangeText={(t) => {
+            refusals.clear('discountCode');
+            setDiscountCode(t.toUpperCase());
+          }}
+          maxLength={ORDER_CODE_MAX}
+          error={refused.discountCode}
         />
       </Card>
 
