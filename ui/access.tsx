@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { ROUTES } from '@/core/routes';
-import { grants, lockedTitleOf, mayChange, mayOpen, onlyOwnerCan, readOnlyNoteOf, type Need } from '@/features/access';
+import { accessOf, grants, lockedTitleOf, lockedWordsOf, mayChange, mayOpen, type Need, onlyOwnerCan, readOnlyNoteOf } from '@/features/access';
 import { Locked, Screen } from '@/ui/kit';
 
 export type RouteAccess = {
@@ -52,10 +52,11 @@ function routeOf(routeName: string, group: string): { address: string; component
 export function RouteGate({ routeName, group, children }: { routeName: string; group: string; children: ReactNode }) {
   const { identity } = useAuth();
   const route = routeOf(routeName, group);
-  if (!route || mayOpen(identity, route.address)) return <>{children}</>;
+  if (!route || mayOpen(identity, route.address) || accessOf(route.address)?.ownGate) return <>{children}</>;
+  const words = lockedWordsOf(route.address);
   return (
     <Screen testID={route.component}>
-      <Locked title={lockedTitleOf(route.address)} />
+      <Locked title={words.title} sub={words.sub} />
     </Screen>
   );
 }

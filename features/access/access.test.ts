@@ -30,7 +30,8 @@ describe('route access', () => {
     ['/directory/doctor/new', 'directories:write'],
     ['/directory/doctor/e1', 'directories:read'],
     ['/settings/store/', 'settings:read'],
-    ['/settings/invoices/inv_1', 'owner'],
+    ['/settings/invoices', 'owner'],
+    ['/settings/invoices/inv_1', 'billing:read'],
   ])('%s needs %s (the longest pattern wins)', (href, need) => {
     expect(accessOf(href)?.read).toBe(need);
   });

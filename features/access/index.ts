@@ -19,6 +19,8 @@ export type AccessRule = {
   see: string;
   /** What a read-only member may not do ("change discounts"). */
   change: string;
+  /** The screen holds its own gate (its own words and actions), so the stack lets it mount. */
+  ownGate?: boolean;
 };
 
 export type AccessIdentity = { role?: string | null; permissions?: readonly string[] | null } | null | undefined;
@@ -37,7 +39,8 @@ export function grants(identity: AccessIdentity, need: Need): boolean {
   return level === 'read' && listed.includes(`${area}:write`);
 }
 
-const rule = (read: Need, write: Need, see: string, change: string): AccessRule => ({ read, write, see, change });
+const rule = (read: Need, write: Need, see: string, change: string, ownGate?: boolean): AccessRule =>
+  ownGate ? { read, write, see, change, ownGate } : { read, write, see, change };
 
 /**
  * The signed-in routes that need more than a session, by path pattern
@@ -63,7 +66,8 @@ export const ROUTE_ACCESS: Readonly<Record<string, AccessRule>> = {
   '/appointments': rule('orders:read', 'orders:write', 'see appointments', 'change appointments'),
   '/inquiries': rule('forms:read', 'forms:write', 'see inquiries', 'answer inquiries'),
   '/forms': rule('forms:read', 'forms:write', 'see forms', 'change forms'),
-  '/forms/new': rule('forms:write', 'forms:write', 'make forms', 'make forms'),
+  // Without the write permission the new-form screen shows its own banner instead of the form.
+  '/forms/new': rule('forms:write', 'forms:write', 'make forms', 'make forms', true),
   '/admissions': rule('forms:read', 'forms:write', 'see admissions', 'move applicants'),
   '/directory': rule('directories:read', 'directories:write', 'see the directory', 'change the directory'),
   '/directory/:type/new': rule('directories:write', 'directories:write', 'add to the directory', 'add to the directory'),
@@ -86,6 +90,8 @@ export const ROUTE_ACCESS: Readonly<Record<string, AccessRule>> = {
   '/settings/locations': rule('settings:read', 'settings:write', 'see locations', 'change locations'),
   '/settings/billing': rule('member', 'owner', 'manage the plan', 'change the plan'),
   '/settings/invoices': rule('owner', 'owner', 'see tax invoices', 'see tax invoices'),
+  // One invoice is also open to a member whose role includes billing; the screen's lock offers "Go back".
+  '/settings/invoices/:id': rule('billing:read', 'billing:read', 'see tax invoices', 'see tax invoices', true),
   '/settings/integrations': rule('settings:read', 'settings:write', 'see integrations', 'change integrations'),
   '/settings/webhooks': rule('settings:read', 'settings:write', 'see webhooks', 'change webhooks'),
   '/settings/policies': rule('content:read', 'content:write', 'see policies', 'change policies'),
@@ -100,6 +106,56 @@ export const ROUTE_ACCESS: Readonly<Record<string, AccessRule>> = {
   '/settings/activity': rule('owner', 'owner', 'see the activity log', 'see the activity log'),
 };
 
+export type LockedWords = { title: string; sub?: string };
+
+/**
+ * The screens that say in their own words why a member is kept out; every
+ * other locked screen says who may open it ("Only the store owner can …").
+ */
+const OWN_LOCKED_WORDS: Readonly<Record<string, LockedWords>> = {
+  '/payments': {
+    title: 'Only the owner can manage payments',
+    sub: 'Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change.',
+  },
+  '/customers/subscribers': {
+    title: 'No access to subscribers',
+    sub: "Your role doesn't include marketing. Ask the store owner to grant it.",
+  },
+  '/admissions': {
+    title: "You can't open Admissions",
+    sub: 'Applications need the Forms permission. Ask the store owner to add it to your role.',
+  },
+  '/forms': {
+    title: "You can't open forms",
+    sub: "Your role doesn't include access to forms. The store owner can grant it in Staff.",
+  },
+  '/directory/:type/new': { title: 'Not allowed', sub: 'Only owners and admins can add entries.' },
+  '/settings/email-templates': {
+    title: "You don't have access to email templates",
+    sub: 'This needs the marketing permission. Ask the store owner to grant it.',
+  },
+  '/settings/redirects': {
+    title: 'You cannot see redirects',
+    sub: 'Redirects are part of store settings. Ask an owner for the Settings permission.',
+  },
+  '/settings/invoices': {
+    title: 'Billing is not yours to view',
+    sub: 'Invoices are visible to the store owner. Ask your owner if you need a copy.',
+  },
+  '/settings/invoices/:id': {
+    title: 'Billing is not yours to view',
+    sub: 'Invoices are visible to the store owner and to staff whose role includes billing access. Ask your owner to grant it.',
+  },
+  '/settings/security': {
+    title: 'Only the store owner can open this',
+    sub: "Sign-in settings and the store's security record belong to the owner's account. Ask them to make the change.",
+  },
+  '/settings/activity': {
+    title: 'Only the store owner can open this',
+    sub: "Your store's security history is a record of the whole team, so it is kept for the owner's account alone. Ask them to check it for you.",
+  },
+};
+
 function matches(pattern: string, path: string): boolean {
   const want = pattern.split('/');
   const have = path.split('/');
@@ -107,13 +163,19 @@ function matches(pattern: string, path: string): boolean {
   return want.every((part, i) => part === have[i] || (part.startsWith(':') && have[i] !== ''));
 }
 
-/** The rule of a signed-in path (query and trailing "/" ignored), or none when a session is enough. */
-export function accessOf(href: string): AccessRule | undefined {
+/** The longest pattern of a table matching a path (query and trailing "/" ignored). */
+function bestPattern(table: Readonly<Record<string, unknown>>, href: string): string | undefined {
   const path = href.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   let best: string | undefined;
-  for (const pattern of Object.keys(ROUTE_ACCESS)) {
+  for (const pattern of Object.keys(table)) {
     if (matches(pattern, path) && (!best || pattern.split('/').length > best.split('/').length)) best = pattern;
   }
+  return best;
+}
+
+/** The rule of a signed-in path (query and trailing "/" ignored), or none when a session is enough. */
+export function accessOf(href: string): AccessRule | undefined {
+  const best = bestPattern(ROUTE_ACCESS, href);
   return best ? ROUTE_ACCESS[best] : undefined;
 }
 
@@ -134,9 +196,15 @@ export function onlyOwnerCan(what: string): string {
   return `Only the store owner can ${what}`;
 }
 
+/** What the locked state of a path says: the screen's own words where it has them. */
+export function lockedWordsOf(href: string): LockedWords {
+  const own = bestPattern(OWN_LOCKED_WORDS, href);
+  return own ? OWN_LOCKED_WORDS[own] : { title: onlyOwnerCan(accessOf(href)?.see ?? 'open this') };
+}
+
 /** The locked title of a path the member may not open. */
 export function lockedTitleOf(href: string): string {
-  return onlyOwnerCan(accessOf(href)?.see ?? 'open this');
+  return lockedWordsOf(href).title;
 }
 
 /** The reason a path's screen is read-only for the member. */

@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import {
   ADMISSION_FORM_HANDLE,
   ADMISSION_STATUS_CHIPS,
@@ -52,8 +52,8 @@ export default function AdmissionsScreen() {
     return gate(
       <Locked
         testID="admissions-locked"
-        title="Only the store owner can see admissions"
-        sub="Applications need the Forms permission. Ask the store owner to add it to your role."
+        title={lockedWordsOf('/admissions').title}
+        sub={lockedWordsOf('/admissions').sub}
       />,
     );
   }
@@ -67,7 +67,7 @@ export default function AdmissionsScreen() {
   }
   if (forms.isError) {
     return gate(
-      <LoadError testID="admissions-error" message="Couldn't load admissions." error={forms.error} locked={lockedTitleOf('/admissions')} onRetry={() => void forms.refetch()} />,
+      <LoadError testID="admissions-error" message="Couldn't load admissions." error={forms.error} locked={lockedWordsOf('/admissions')} onRetry={() => void forms.refetch()} />,
     );
   }
   if (!form) {
@@ -93,7 +93,7 @@ export default function AdmissionsScreen() {
     );
   } else if (apps.isError) {
     body = (
-      <LoadError testID="applications-error" message="Couldn't load applications." error={apps.error} locked={lockedTitleOf('/admissions')} onRetry={() => void apps.refetch()} />
+      <LoadError testID="applications-error" message="Couldn't load applications." error={apps.error} locked={lockedWordsOf('/admissions')} onRetry={() => void apps.refetch()} />
     );
   } else if (rows.length === 0) {
     body = (

@@ -8,7 +8,7 @@ import type { MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
@@ -66,7 +66,7 @@ export default function MediaScreen() {
       </View>
     );
   } else if (pages.isError) {
-    body = <LoadError testID="media-error" message="Couldn't load media." error={pages.error} locked={lockedTitleOf('/media')} onRetry={() => void pages.refetch()} />;
+    body = <LoadError testID="media-error" message="Couldn't load media." error={pages.error} locked={lockedWordsOf('/media')} onRetry={() => void pages.refetch()} />;
   } else if (assets.length === 0) {
     body = (
       <Empty

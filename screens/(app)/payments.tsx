@@ -5,7 +5,7 @@ import { settingsKeys } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { CHANGE_FAILED_MESSAGE, connectedProviders } from '@/features/payments/gateways';
 import { Card, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { ConnectForm, GatewayCard, SWITCH_COLORS, usePaymentSettingsQuery, useSetCodMutation } from '@/ui/payments';
@@ -21,8 +21,8 @@ export default function PaymentsScreen() {
     return (
       <Screen testID="PaymentsScreen">
         <Locked
-          title="Only the store owner can manage payments"
-          sub="Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change."
+          title={lockedWordsOf('/payments').title}
+          sub={lockedWordsOf('/payments').sub}
         />
       </Screen>
     );
@@ -41,7 +41,7 @@ export default function PaymentsScreen() {
   if (query.isError || !settings) {
     return (
       <Screen testID="PaymentsScreen">
-        <LoadError message="Couldn't load payment settings." error={query.error} locked={lockedTitleOf('/payments')} onRetry={() => void query.refetch()} />
+        <LoadError message="Couldn't load payment settings." error={query.error} locked={lockedWordsOf('/payments')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

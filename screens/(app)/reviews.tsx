@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 import type { ReviewStatus } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { REVIEW_TABS, emptyReviewsText } from '@/features/reviews/rules';
 import { Chip, Empty, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -25,7 +25,7 @@ export default function ReviewsScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError error={query.error} locked={lockedTitleOf('/reviews')} testID="reviews-error" onRetry={() => void query.refetch()} />;
+    body = <LoadError error={query.error} locked={lockedWordsOf('/reviews')} testID="reviews-error" onRetry={() => void query.refetch()} />;
   } else if (reviews.length === 0) {
     const text = emptyReviewsText(tab);
     body = <Empty testID="reviews-empty" icon="star-outline" title={text.title} sub={text.sub} />;

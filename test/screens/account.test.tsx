@@ -177,7 +177,7 @@ describe('SecurityScreen', () => {
     mockIdentity = { ...mockIdentity, role: 'admin' };
     serve(() => ({ status: 200, body: {} }));
     open('security');
-    await screen.findByText('Only the store owner can open security');
+    await screen.findByText('Only the store owner can open this');
     expect(screens.api.requests).toEqual([]);
   });
 });

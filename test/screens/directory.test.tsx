@@ -107,7 +107,7 @@ describe('NewEntityScreen', () => {
     mockIdentity.permissions = [];
     serve(() => ok({}));
     open('/directory/press/new');
-    expect(await screen.findByText('Only the store owner can add to the directory')).toBeTruthy();
+    expect(await screen.findByText('Not allowed')).toBeTruthy();
   });
 });
 

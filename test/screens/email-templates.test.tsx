@@ -187,7 +187,7 @@ describe('EmailTemplatesScreen', () => {
   it('shows the no-access card alone when the list is refused with 403', async () => {
     serve(() => ({ status: 403, body: { detail: 'Forbidden' } }));
     open();
-    expect(await screen.findByText('Only the store owner can see e-mail templates', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText("You don't have access to email templates", {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.queryByTestId('email-preview-card')).toBeNull();
     expect(screen.queryByText('Your templates')).toBeNull();
   });

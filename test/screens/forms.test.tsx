@@ -193,7 +193,7 @@ describe('AdmissionsScreen', () => {
   it.each([
     ['without a modules list (the defaults hold no admissions)', ['forms:read'], null, "Admissions isn't part of this site"],
     ['with forms but not admissions', ['forms:read'], ['forms'], "Admissions isn't part of this site"],
-    ['without the forms permission', [], ['forms', 'admissions'], 'Only the store owner can see admissions'],
+    ['without the forms permission', [], ['forms', 'admissions'], "You can't open Admissions"],
   ])('stays shut and sends nothing %s', async (_name, permissions, modules, title) => {
     as(permissions, modules);
     serve([form('f1')]);

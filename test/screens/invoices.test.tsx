@@ -84,7 +84,7 @@ describe('InvoicesScreen', () => {
     mockIdentity = { role: 'staff', permissions: ['billing:read'] };
     serve(() => ({ status: 200, body: { items: [], nextCursor: null } }));
     screens.open('/settings/invoices');
-    expect(await screen.findByText('Only the store owner can see tax invoices')).toBeTruthy();
+    expect(await screen.findByText('Billing is not yours to view')).toBeTruthy();
     expect(screens.api.requests).toEqual([]);
   });
 });
@@ -106,7 +106,7 @@ describe('InvoiceScreen', () => {
     mockIdentity = { role: 'staff', permissions: ['orders:read'] };
     serve(() => ({ status: 200, body: invoice('7') }));
     screens.open('/settings/invoices/7');
-    expect(await screen.findByText('Only the store owner can see tax invoices')).toBeTruthy();
+    expect(await screen.findByText('Billing is not yours to view')).toBeTruthy();
     expect(screens.api.requests).toEqual([]);
   });
 

@@ -49,7 +49,7 @@ describe('PaymentsScreen', () => {
     mockRole = role;
     serve(() => ok());
     open();
-    expect(await screen.findByText('Only the store owner can manage payments')).toBeTruthy();
+    expect(await screen.findByText('Only the owner can manage payments')).toBeTruthy();
     expect(
       screen.getByText('Connecting a gateway moves real money, so it is kept to the store owner. Ask them to make the change.'),
     ).toBeTruthy();

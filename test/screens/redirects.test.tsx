@@ -61,7 +61,7 @@ describe('RedirectsScreen', () => {
   });
 
   it.each([
-    [{ status: 403, body: { detail: 'No' } }, 'Only the store owner can see redirects'],
+    [{ status: 403, body: { detail: 'No' } }, 'You cannot see redirects'],
     [{ status: 503, body: { detail: 'Resting' } }, "Couldn't load redirects."],
     [page([]), 'No redirects yet'],
   ])('a first load answering %j shows "%s"', async (answer, title) => {

@@ -110,7 +110,7 @@ describe('ActivityLogScreen', () => {
     mockRole = 'staff';
     serve(() => ({ status: 200, body: {} }));
     open('activity');
-    await screen.findByText('Only the store owner can see the activity log');
+    await screen.findByText('Only the store owner can open this');
     expect(screens.api.requests).toEqual([]);
   });
 });

@@ -31,6 +31,9 @@ const routes = () => ({
   '(app)/settings/email': stub('email identity'),
   '(app)/discounts/index': stub('discounts'),
   '(app)/settings/store': stub('store details'),
+  '(app)/payments': stub('payments'),
+  '(app)/customers/subscribers': stub('subscribers'),
+  '(app)/settings/invoices/[id]': stub('invoice'),
 });
 
 type HeaderConfig = { props: { title?: string; hidden?: boolean } };
@@ -86,6 +89,9 @@ describe('a screen the member’s role does not open', () => {
   it.each([
     ['/discounts', 'discounts', 'DiscountsScreen', 'Only the store owner can see discounts'],
     ['/settings/store', 'store details', 'StoreSettingsScreen', 'Only the store owner can see store details'],
+    // Screens with words of their own for a member kept out keep them.
+    ['/payments', 'payments', 'PaymentsScreen', 'Only the owner can manage payments'],
+    ['/customers/subscribers', 'subscribers', 'SubscribersScreen', 'No access to subscribers'],
   ])('%s is never mounted for staff: the locked state shows instead', async (url, shown, testID, title) => {
     mockRole = STAFF;
     renderRouter(routes(), { initialUrl: url });
@@ -98,6 +104,8 @@ describe('a screen the member’s role does not open', () => {
     ['/orders/41', 'order detail'],
     ['/settings', 'settings index'],
     ['/email', 'email tab'],
+    // The invoice screen holds its own gate (billing members may read one invoice).
+    ['/settings/invoices/inv_1', 'invoice'],
   ])('%s opens for staff whose role reaches it', async (url, shown) => {
     mockRole = STAFF;
     renderRouter(routes(), { initialUrl: url });

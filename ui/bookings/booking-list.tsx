@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { BOOKING_KINDS, emptyBookingsText, type Booking, type BookingKind } from '@/features/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
 import { Chip, Empty, LoadError, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
@@ -35,7 +35,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
     );
   } else if (query.isError) {
     body = (
-      <LoadError testID="bookings-error" message={k.failure} error={query.error} locked={lockedTitleOf(k.route)} onRetry={() => void query.refetch()} />
+      <LoadError testID="bookings-error" message={k.failure} error={query.error} locked={lockedWordsOf(k.route)} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     const text = emptyBookingsText(kind, status);

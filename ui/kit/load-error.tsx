@@ -14,8 +14,8 @@ export type LoadErrorProps = {
   message?: string;
   /** The failure itself: its cause is named under the message, and a refusal shows the locked state. */
   error?: unknown;
-  /** Who may see this, shown when the server refused the member. */
-  locked?: string;
+  /** Who may see this, shown when the server refused the member (a title, or a title with its sub-line). */
+  locked?: string | { title: string; sub?: string };
   onRetry?: () => void;
   dark?: boolean;
   testID?: string;
@@ -37,7 +37,10 @@ export function loadErrorCause(error: unknown, message: string): string | null {
  * a retry that could never work.
  */
 export function LoadError({ message = LOAD_ERROR_MESSAGE, error, locked, onRetry, dark = false, testID = 'load-error' }: LoadErrorProps) {
-  if (isRefusal(error)) return <Locked title={locked} dark={dark} />;
+  if (isRefusal(error)) {
+    const words = typeof locked === 'string' ? { title: locked } : locked;
+    return <Locked title={words?.title} sub={words?.sub} dark={dark} />;
+  }
   const cause = loadErrorCause(error, message);
   return (
     <View testID={testID} accessibilityRole="alert" className="items-center px-6 py-8">

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { colors, lift } from '@/ui/theme';
 
+import { Btn } from './btn';
 import { cn } from './classes';
 import { DARK_ICON } from './metrics';
 
@@ -17,6 +18,9 @@ export type LockedProps = {
   inline?: boolean;
   /** On dark panels. */
   dark?: boolean;
+  /** A way out where the screen offers one ("Go back"); never a retry, which could not help. */
+  action?: string;
+  onAction?: () => void;
   testID?: string;
 };
 
@@ -25,7 +29,7 @@ export type LockedProps = {
  * they may not open, or the reason a screen is read-only. Never a retry —
  * asking again cannot change the answer.
  */
-export function Locked({ title = LOCKED_TITLE, sub = LOCKED_SUB, inline = false, dark = false, testID = 'locked' }: LockedProps) {
+export function Locked({ title = LOCKED_TITLE, sub = LOCKED_SUB, inline = false, dark = false, action, onAction, testID = 'locked' }: LockedProps) {
   if (inline) {
     return (
       <View testID={testID} className="flex-row items-start gap-2 rounded-nib bg-band px-3 py-2.5">
@@ -52,6 +56,11 @@ export function Locked({ title = LOCKED_TITLE, sub = LOCKED_SUB, inline = false,
         {title}
       </Text>
       {sub ? <Text className="mt-1.5 text-center font-sans text-note text-ink2">{sub}</Text> : null}
+      {action && onAction ? (
+        <View className="mt-4">
+          <Btn label={action} kind="secondary" size="sm" onPress={onAction} />
+        </View>
+      ) : null}
     </View>
   );
 }

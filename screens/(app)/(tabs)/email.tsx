@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type InboxFolder } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { FOLDER_OPTIONS, emptyFolderText } from '@/features/inbox/rules';
 import { MessageRow, useInboxPages } from '@/ui/inbox';
 import { Btn, Empty, LoadError, PageTitle, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
@@ -31,7 +31,7 @@ export default function EmailScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError testID="email-error" message="Couldn't load the mailbox." error={query.error} locked={lockedTitleOf('/email')} onRetry={() => void query.refetch()} />;
+    body = <LoadError testID="email-error" message="Couldn't load the mailbox." error={query.error} locked={lockedWordsOf('/email')} onRetry={() => void query.refetch()} />;
   } else if (messages.length === 0) {
     const text = emptyFolderText(folder);
     body = <Empty testID="email-empty" icon="mail-outline" title={text.title} sub={text.sub} action="Compose" onAction={compose} />;

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type OrderSummary } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
 import { Chip, Empty, Fab, LoadError, PageTitle, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useFilledFilter } from '@/ui/filtered-pages';
@@ -37,7 +37,7 @@ export default function OrdersScreen() {
     );
   } else if (query.isError) {
     body = (
-      <LoadError testID="orders-error" message="Couldn't load orders." error={query.error} locked={lockedTitleOf('/orders')} onRetry={() => void query.refetch()} />
+      <LoadError testID="orders-error" message="Couldn't load orders." error={query.error} locked={lockedWordsOf('/orders')} onRetry={() => void query.refetch()} />
     );
   } else if (shown.length === 0) {
     const text = emptyOrdersText(chip);

@@ -7,7 +7,7 @@ import { encodeSegment, productPrice } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { COLLECTION_DESCRIPTION_MAX, TITLE_MAX } from '@/features/catalog/limits';
 import {
   COLLECTION_FIELD_PATHS,
@@ -63,7 +63,7 @@ export default function CollectionDetailScreen() {
   if (query.isError || !collection) {
     return (
       <Screen testID="CollectionDetailScreen">
-        <LoadError message="Couldn't load this collection." error={query.error} locked={lockedTitleOf('/collections/:id')} onRetry={() => void query.refetch()} />
+        <LoadError message="Couldn't load this collection." error={query.error} locked={lockedWordsOf('/collections/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Collection } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { CollectionCard, useCollectionsQuery } from '@/ui/collections';
 import { Empty, HeaderAction, LoadError, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -26,7 +26,7 @@ export default function CollectionsScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError testID="collections-error" message="Couldn't load collections." error={query.error} locked={lockedTitleOf('/collections')} onRetry={() => void query.refetch()} />;
+    body = <LoadError testID="collections-error" message="Couldn't load collections." error={query.error} locked={lockedWordsOf('/collections')} onRetry={() => void query.refetch()} />;
   } else if (query.data.length === 0) {
     body = (
       <Empty

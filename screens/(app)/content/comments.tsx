@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import type { BlogComment } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { COMMENT_CHIPS, commentActions, emptyCommentsTitle, type CommentFilter } from '@/features/content-hub/rules';
 import { useCommentsQuery, useModerateCommentMutation } from '@/ui/content';
 import { formatDate } from '@/ui/format';
@@ -21,7 +21,7 @@ export default function CommentsScreen() {
   } else if (query.isError) {
     body = (
       <Card className="px-4">
-        <LoadError error={query.error} locked={lockedTitleOf('/content/comments')} testID="comments-error" message="Couldn't load comments." onRetry={() => void query.refetch()} />
+        <LoadError error={query.error} locked={lockedWordsOf('/content/comments')} testID="comments-error" message="Couldn't load comments." onRetry={() => void query.refetch()} />
       </Card>
     );
   } else if (comments.length === 0) {

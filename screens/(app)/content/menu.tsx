@@ -7,7 +7,7 @@ import type { NavMenuItem } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { canAddLink, linkProblem, linkRowErrors, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
 import { MenusView, useMenusQuery, useSaveMenuMutation } from '@/ui/content';
 import { Banner, Btn, Card, Field, LoadError, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
@@ -43,7 +43,7 @@ export default function MenuEditScreen() {
             <Skel h={140} />
           </View>
         ) : query.isError ? (
-          <LoadError testID="menu-error" message="Couldn't load this menu." error={query.error} locked={lockedTitleOf('/content/menu')} onRetry={() => void query.refetch()} />
+          <LoadError testID="menu-error" message="Couldn't load this menu." error={query.error} locked={lockedWordsOf('/content/menu')} onRetry={() => void query.refetch()} />
         ) : (
           // Opened without a menu (or with one that is gone): offer the store's menus to pick from.
           <View testID="menu-missing" className="pt-2">

@@ -6,7 +6,7 @@ import { isPublished } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
 import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
 import { Btn, Field, IconBtn, LoadError, Screen, Skel } from '@/ui/kit';
@@ -44,7 +44,7 @@ export default function PageEditScreen() {
     return (
       <Screen testID="PageEditScreen">
         <Stack.Screen options={{ title: 'Page' }} />
-        <LoadError testID="page-error" message="Couldn't load this page." error={query.error} locked={lockedTitleOf('/content/page')} onRetry={() => void query.refetch()} />
+        <LoadError testID="page-error" message="Couldn't load this page." error={query.error} locked={lockedWordsOf('/content/page')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

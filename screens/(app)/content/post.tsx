@@ -6,7 +6,7 @@ import { isPublished, type BlogPost, type PostUpdate } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import {
   MAX_TAGS,
   SLUG_ERROR,
@@ -73,7 +73,7 @@ export default function PostEditScreen() {
     return (
       <Screen testID="PostEditScreen">
         <Stack.Screen options={{ title: 'Blog post' }} />
-        <LoadError testID="post-error" message="Couldn't load this post." error={query.error} locked={lockedTitleOf('/content/post')} onRetry={() => void query.refetch()} />
+        <LoadError testID="post-error" message="Couldn't load this post." error={query.error} locked={lockedWordsOf('/content/post')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

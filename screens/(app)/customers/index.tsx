@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Customer } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { emptyCustomersText } from '@/features/customers/customers';
 import { CustomerCard, useCustomersQuery } from '@/ui/customers';
 import { Empty, Fab, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
@@ -31,7 +31,7 @@ export default function CustomersScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError testID="customers-error" message="Couldn't load customers." error={query.error} locked={lockedTitleOf('/customers')} onRetry={() => void query.refetch()} />;
+    body = <LoadError testID="customers-error" message="Couldn't load customers." error={query.error} locked={lockedWordsOf('/customers')} onRetry={() => void query.refetch()} />;
   } else if (query.data.length === 0) {
     const text = emptyCustomersText(search);
     body = <Empty testID="customers-empty" icon="people-outline" title={text.title} sub={text.sub} action={text.action} onAction={text.action ? add : undefined} />;

@@ -6,7 +6,7 @@ import type { Subscriber, SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
 import { Card, Chip, Empty, IconTile, LoadError, pagedListProps, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -113,7 +113,7 @@ export default function SubscribersScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError error={query.error} locked={lockedTitleOf('/customers/subscribers')} testID="subscribers-error" message="Couldn't load subscribers." onRetry={() => void query.refetch()} />;
+    body = <LoadError error={query.error} locked={lockedWordsOf('/customers/subscribers')} testID="subscribers-error" message="Couldn't load subscribers." onRetry={() => void query.refetch()} />;
   } else {
     const empty = emptyListText(search, chip);
     body = (

@@ -6,7 +6,7 @@ import { encodeSegment, fieldCountText, submissionTone, type FormField, type Sto
 import { apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import {
   changeSet,
   firstAnswer,
@@ -66,13 +66,13 @@ export default function FormDetailScreen() {
     return gate(
       <Locked
         testID="form-locked"
-        title="Only the store owner can see forms"
-        sub="Your role doesn't include access to forms. The store owner can grant it in Staff."
+        title={lockedWordsOf('/forms/:id').title}
+        sub={lockedWordsOf('/forms/:id').sub}
       />,
     );
   }
   if (detail.isPending) return gate(<Placeholders n={3} />);
-  if (detail.isError) return gate(<LoadError error={detail.error} locked={lockedTitleOf('/forms/:id')} testID="form-error" message={apiErrorMessage(detail.error, 'Could not load this form.')} onRetry={() => void detail.refetch()} />);
+  if (detail.isError) return gate(<LoadError error={detail.error} locked={lockedWordsOf('/forms/:id')} testID="form-error" message={apiErrorMessage(detail.error, 'Could not load this form.')} onRetry={() => void detail.refetch()} />);
   if (!detail.data) {
     return gate(
       <Empty
@@ -306,7 +306,7 @@ function Builder({ form, editable, recent, onOpen }: BuilderProps) {
               <Skel h={52} />
             </View>
           ) : recent.isError ? (
-            <LoadError error={recent.error} locked={lockedTitleOf('/forms/:id')} testID="form-submissions-error" message="Could not load submissions." onRetry={() => void recent.refetch()} />
+            <LoadError error={recent.error} locked={lockedWordsOf('/forms/:id')} testID="form-submissions-error" message="Could not load submissions." onRetry={() => void recent.refetch()} />
           ) : rows.length === 0 ? (
             <Text className="font-sans text-body text-ink2">Nothing submitted yet. Answers land here and in Inquiries.</Text>
           ) : (

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
@@ -53,7 +53,7 @@ export default function FormsScreen() {
   if (list.isPending || looking) body = <Loading />;
   else if (list.isError) {
     body = (
-      <LoadError testID="forms-error" message="Couldn't load forms." error={list.error} locked={lockedTitleOf('/forms')} onRetry={() => void list.refetch()} />
+      <LoadError testID="forms-error" message="Couldn't load forms." error={list.error} locked={lockedWordsOf('/forms')} onRetry={() => void list.refetch()} />
     );
   } else if (shown.length === 0) {
     const text = emptyFormsText(loaded.length, chip);

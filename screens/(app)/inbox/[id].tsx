@@ -6,7 +6,7 @@ import { conversationOf, type InboxThread } from '@/api';
 import { Alert } from '@/core/alert';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { SEND_PERMISSION, canSendReply, replyBody, replyTarget } from '@/features/inbox/rules';
 import { useRefusals } from '@/ui/edit-card';
 import { MessageCard, useSendEmailMutation, useThreadQuery } from '@/ui/inbox';
@@ -34,7 +34,7 @@ export default function ThreadScreen() {
   if (query.isError || !query.data?.message) {
     return (
       <Screen testID="ThreadScreen">
-        <LoadError testID="thread-error" message="Couldn't load this conversation." error={query.error} locked={lockedTitleOf('/inbox/:id')} onRetry={() => void query.refetch()} />
+        <LoadError testID="thread-error" message="Couldn't load this conversation." error={query.error} locked={lockedWordsOf('/inbox/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

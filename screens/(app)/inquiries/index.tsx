@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 import { encodeSegment, type Submission } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
 import { Chip, Empty, LoadError, Screen, Skel, pagedListProps } from '@/ui/kit';
@@ -28,7 +28,7 @@ export default function InquiriesScreen() {
     );
   } else if (query.isError) {
     body = (
-      <LoadError testID="inquiries-error" message="Couldn't load inquiries." error={query.error} locked={lockedTitleOf('/inquiries')} onRetry={() => void query.refetch()} />
+      <LoadError testID="inquiries-error" message="Couldn't load inquiries." error={query.error} locked={lockedWordsOf('/inquiries')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     body =

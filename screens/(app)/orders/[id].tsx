@@ -8,7 +8,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { addressLine, lineAmount, minusMoney, orderActions, paymentMethodLabel, refundPrompt, trackingToSend } from '@/features/orders/detail';
 import { statusLabel } from '@/features/orders/list';
 import { formatDateTime, formatMoney } from '@/ui/format';
@@ -35,7 +35,7 @@ export default function OrderDetailScreen() {
   if (query.isError || !order) {
     return (
       <Screen testID="OrderDetailScreen">
-        <LoadError message="Couldn't load this order." error={query.error} locked={lockedTitleOf('/orders/:id')} onRetry={() => void query.refetch()} />
+        <LoadError message="Couldn't load this order." error={query.error} locked={lockedWordsOf('/orders/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

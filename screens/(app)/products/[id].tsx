@@ -6,7 +6,7 @@ import type { Product } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { deleteProductMessage, statusAction } from '@/features/catalog/product-edit';
 import { newVariantCurrency } from '@/features/catalog/variant-edit';
 import { Badge, Btn, IconBtn, LoadError, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
@@ -47,7 +47,7 @@ export default function ProductDetailScreen() {
   if (product.isError || !product.data) {
     return (
       <Screen testID="ProductDetailScreen">
-        <LoadError message="Couldn't load this product." error={product.error} locked={lockedTitleOf('/products/:id')} onRetry={() => void product.refetch()} />
+        <LoadError message="Couldn't load this product." error={product.error} locked={lockedWordsOf('/products/:id')} onRetry={() => void product.refetch()} />
       </Screen>
     );
   }

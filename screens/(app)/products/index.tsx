@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type ProductSummary } from '@/api';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { emptyProductsText } from '@/features/catalog/product-rows';
 import { ProductRowCard, useProductPages } from '@/ui/catalog/product-list';
 import { Btn, Empty, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
@@ -32,7 +32,7 @@ export default function ProductsScreen() {
       </View>
     );
   } else if (query.isError) {
-    body = <LoadError testID="products-error" message="Couldn't load products." error={query.error} locked={lockedTitleOf('/products')} onRetry={() => void query.refetch()} />;
+    body = <LoadError testID="products-error" message="Couldn't load products." error={query.error} locked={lockedWordsOf('/products')} onRetry={() => void query.refetch()} />;
   } else if (rows.length === 0) {
     const text = emptyProductsText(search);
     body = (

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { ActivityAreaKey, ActivityOutcomeKey } from '@/api';
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { NO_MATCH_LINE, isFiltered } from '@/features/activity/rules';
 import { ActivityCard, FilterBar, ListFooter, useActivityPages, useStoreTimeZone } from '@/ui/activity';
 import { Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
@@ -29,8 +29,8 @@ export default function ActivityLogScreen() {
       <Screen testID="ActivityLogScreen">
         {title}
         <Locked
-          title="Only the store owner can see the activity log"
-          sub="Your store's security history is a record of the whole team, so it is kept for the owner's account alone. Ask them to check it for you."
+          title={lockedWordsOf('/settings/activity').title}
+          sub={lockedWordsOf('/settings/activity').sub}
         />
       </Screen>
     );
@@ -52,7 +52,7 @@ export default function ActivityLogScreen() {
     );
   } else if (entries.length === 0 && query.isError) {
     body = (
-      <LoadError error={query.error} locked={lockedTitleOf('/settings/activity')}
+      <LoadError error={query.error} locked={lockedWordsOf('/settings/activity')}
         testID="activity-error"
         message="We couldn't load your activity. This is not a record that nothing happened — try again."
         onRetry={() => void query.refetch()}

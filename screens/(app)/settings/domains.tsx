@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { TxtRecord } from '@/api';
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { canAddDomain, defaultDomain, domainToSend, stripWhitespace } from '@/features/domains';
 import { DomainCard, useAddDomainMutation, useDomainsQuery } from '@/ui/domains';
 import { useRefusals } from '@/ui/edit-card';
@@ -94,7 +94,7 @@ export default function DomainsScreen() {
         <Skel h={100} />
       ) : domains.isError ? (
         <Card>
-          <LoadError testID="domains-error" message="Couldn't load domains." error={domains.error} locked={lockedTitleOf('/settings/domains')} onRetry={refetch} />
+          <LoadError testID="domains-error" message="Couldn't load domains." error={domains.error} locked={lockedWordsOf('/settings/domains')} onRetry={refetch} />
         </Card>
       ) : list.length === 0 ? (
         <Card>

@@ -6,7 +6,7 @@ import type { EmailTemplate, EmailTemplatePreset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isRefusal, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import type { EmailTemplateConfig } from '@/features/email-render';
 import {
   BRAND_SWATCHES,
@@ -133,8 +133,8 @@ export default function EmailTemplatesScreen() {
     body = (
       <Locked
         testID="templates-no-access"
-        title={lockedTitleOf('/settings/email-templates')}
-        sub="This needs the marketing permission. Ask the store owner to grant it."
+        title={lockedWordsOf('/settings/email-templates').title}
+        sub={lockedWordsOf('/settings/email-templates').sub}
       />
     );
   } else if (list.isPending) {
@@ -145,7 +145,7 @@ export default function EmailTemplatesScreen() {
       </View>
     );
   } else if (list.isError) {
-    body = <LoadError testID="templates-error" message="Couldn't load your templates." error={list.error} locked={lockedTitleOf('/settings/email-templates')} onRetry={() => void list.refetch()} />;
+    body = <LoadError testID="templates-error" message="Couldn't load your templates." error={list.error} locked={lockedWordsOf('/settings/email-templates')} onRetry={() => void list.refetch()} />;
   } else {
     const config = view?.config;
     const logoOk = isLogoValid(config?.logoUrl ?? '');

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { moduleInfo, splitModules } from '@/features/store-settings/features';
 import type { StoreModuleEntry } from '@/api';
 import { Badge, Banner, Card, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
@@ -37,7 +37,7 @@ export default function FeaturesScreen() {
         <Skel h={120} />
       ) : modules.isError || !data ? (
         <Card>
-          <LoadError error={modules.error} locked={lockedTitleOf('/settings/features')} testID="modules-error" message="Couldn't load what this site includes." onRetry={() => void modules.refetch()} />
+          <LoadError error={modules.error} locked={lockedWordsOf('/settings/features')} testID="modules-error" message="Couldn't load what this site includes." onRetry={() => void modules.refetch()} />
         </Card>
       ) : (
         <IndustryCard industry={data.industry} owner={owner} />

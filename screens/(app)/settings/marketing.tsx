@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { storefrontBase } from '@/features/admin-links';
 import {
   FEED_CONDITIONS,
@@ -61,7 +61,7 @@ export default function MarketingSettingsScreen() {
   if (feeds.isError) {
     return (
       <Screen testID="MarketingSettingsScreen">
-        <LoadError message="Couldn't load feed settings." error={feeds.error} locked={lockedTitleOf('/settings/marketing')} onRetry={() => void feeds.refetch()} />
+        <LoadError message="Couldn't load feed settings." error={feeds.error} locked={lockedWordsOf('/settings/marketing')} onRetry={() => void feeds.refetch()} />
       </Screen>
     );
   }

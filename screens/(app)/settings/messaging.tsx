@@ -5,7 +5,7 @@ import type { MessagingProviderId, NotificationOptout } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { CHANNEL_LABELS, canAddOptout, channelOf, MESSAGING_PROVIDERS, OPTOUT_PAGE, removeOptoutMessage, showMoreLabel } from '@/features/messaging';
 import { formatMoney } from '@/ui/format';
 import { useRefusals } from '@/ui/edit-card';
@@ -111,7 +111,7 @@ export default function MessagingSettingsScreen() {
         </View>
       ) : providers.isError ? (
         <Card>
-          <LoadError testID="providers-error" message="Couldn't load messaging." error={providers.error} locked={lockedTitleOf('/settings/messaging')} onRetry={() => void providers.refetch()} />
+          <LoadError testID="providers-error" message="Couldn't load messaging." error={providers.error} locked={lockedWordsOf('/settings/messaging')} onRetry={() => void providers.refetch()} />
         </Card>
       ) : (
         <View className="gap-3">
@@ -163,7 +163,7 @@ export default function MessagingSettingsScreen() {
         <Skel h={100} />
       ) : optouts.isError ? (
         <Card>
-          <LoadError testID="optouts-error" message="Couldn't load opt-outs." error={optouts.error} locked={lockedTitleOf('/settings/messaging')} onRetry={() => void optouts.refetch()} />
+          <LoadError testID="optouts-error" message="Couldn't load opt-outs." error={optouts.error} locked={lockedWordsOf('/settings/messaging')} onRetry={() => void optouts.refetch()} />
         </Card>
       ) : list.length === 0 ? (
         <Card>

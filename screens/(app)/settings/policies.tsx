@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { isPolicyPublished, pageOfKind, policyFacts, policyState, POLICY_KINDS, type PolicyKind } from '@/features/policies';
 import { Badge, Banner, Card, IconTile, LoadError, Row, Screen, SectionTitle, Skel, type IconName } from '@/ui/kit';
 import { PolicyEditor, usePolicyPagesQuery, usePolicySettingsQuery, useRefreshPolicies } from '@/ui/policies';
@@ -28,7 +28,7 @@ export default function PoliciesScreen() {
   } else if (pages.isError) {
     list = (
       <Card>
-        <LoadError error={pages.error} locked={lockedTitleOf('/settings/policies')} testID="policies-error" message="Couldn’t load your policies." onRetry={() => void pages.refetch()} />
+        <LoadError error={pages.error} locked={lockedWordsOf('/settings/policies')} testID="policies-error" message="Couldn’t load your policies." onRetry={() => void pages.refetch()} />
       </Card>
     );
   } else {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native'
 
 import { isRefusal } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { Empty, LoadError, Locked, Skel } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
 import { ListHeader, RuleCard, useRedirectPages } from '@/ui/redirects';
@@ -28,9 +28,9 @@ export default function RedirectsScreen() {
       </View>
     );
   } else if (query.isError && isRefusal(query.error)) {
-    empty = <Locked title={lockedTitleOf('/settings/redirects')} sub="Redirects are part of store settings. Ask an owner for the Settings permission." />;
+    empty = <Locked {...lockedWordsOf('/settings/redirects')} />;
   } else if (query.isError) {
-    empty = <LoadError message="Couldn't load redirects." error={query.error} locked={lockedTitleOf('/settings/redirects')} onRetry={() => void query.refetch()} />;
+    empty = <LoadError message="Couldn't load redirects." error={query.error} locked={lockedWordsOf('/settings/redirects')} onRetry={() => void query.refetch()} />;
   } else if (needle !== '') {
     empty = (
       <Empty

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { TwoFactorPolicy } from '@/api';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { POLICY_OPTIONS, POLICY_SAVE_FAILED, policyRowPressable, policySavedText, recentSignIns } from '@/features/security/rules';
 import { Banner, Card, Empty, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { AccountCard, PolicyRow, SignInEntry, useSecurityQueries, useSetPolicyMutation } from '@/ui/security';
@@ -24,8 +24,8 @@ export default function SecurityScreen() {
     return (
       <Screen testID="SecurityScreen">
         <Locked
-          title="Only the store owner can open security"
-          sub="Sign-in settings and the store's security record belong to the owner's account. Ask them to make the change."
+          title={lockedWordsOf('/settings/security').title}
+          sub={lockedWordsOf('/settings/security').sub}
         />
       </Screen>
     );
@@ -77,7 +77,7 @@ export default function SecurityScreen() {
         <Skel h={230} />
       ) : policy.isError ? (
         <Card>
-          <LoadError message="Couldn't load the sign-in policy." error={policy.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void policy.refetch()} />
+          <LoadError message="Couldn't load the sign-in policy." error={policy.error} locked={lockedWordsOf('/settings/security')} onRetry={() => void policy.refetch()} />
         </Card>
       ) : (
         <Card testID="policy-card">
@@ -112,7 +112,7 @@ export default function SecurityScreen() {
         <Skel h={104} />
       ) : account.isError ? (
         <Card>
-          <LoadError message="Couldn't load your account." error={account.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void account.refetch()} />
+          <LoadError message="Couldn't load your account." error={account.error} locked={lockedWordsOf('/settings/security')} onRetry={() => void account.refetch()} />
         </Card>
       ) : (
         <AccountCard record={account.data} onOpen={openAccount} />
@@ -123,7 +123,7 @@ export default function SecurityScreen() {
         <Skel h={180} />
       ) : signIns.isError ? (
         <Card>
-          <LoadError message="Couldn't load your sign-in history." error={signIns.error} locked={lockedTitleOf('/settings/security')} onRetry={() => void signIns.refetch()} />
+          <LoadError message="Couldn't load your sign-in history." error={signIns.error} locked={lockedWordsOf('/settings/security')} onRetry={() => void signIns.refetch()} />
         </Card>
       ) : listed.length === 0 ? (
         <Card>

@@ -4,7 +4,7 @@ import type { StaffMember } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { canActOn, teamTitle } from '@/features/staff/rules';
 import { Card, LoadError, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { AddMemberForm, MemberRow, useRemoveStaffMutation, useResetStaffTwoFactorMutation, useRolesQuery, useStaffQuery } from '@/ui/staff';
@@ -46,7 +46,7 @@ export default function StaffScreen() {
   if (team.isPending) {
     list = <Skel h={140} />;
   } else if (team.isError) {
-    list = <LoadError testID="staff-error" message="Couldn't load the team." error={team.error} locked={lockedTitleOf('/settings/staff')} onRetry={() => void team.refetch()} />;
+    list = <LoadError testID="staff-error" message="Couldn't load the team." error={team.error} locked={lockedWordsOf('/settings/staff')} onRetry={() => void team.refetch()} />;
   } else {
     list = (
       <Card testID="staff-list">

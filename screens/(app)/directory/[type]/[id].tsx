@@ -6,7 +6,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { directoryWords, entityChanged, entityFieldProblems, entitySaveBody, type EntityEdits } from '@/features/directory/rules';
 import { FieldEditor, useDeleteEntityMutation, useEntityQuery, useUpdateEntityMutation } from '@/ui/directory';
 import { Badge, Btn, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
@@ -44,7 +44,7 @@ export default function EntityDetailScreen() {
   if (!entity) {
     return (
       <Screen testID="EntityDetailScreen">
-        <LoadError testID="entity-error" message="Couldn't load this entry." error={query.error} locked={lockedTitleOf('/directory/:type/:id')} onRetry={() => void query.refetch()} />
+        <LoadError testID="entity-error" message="Couldn't load this entry." error={query.error} locked={lockedWordsOf('/directory/:type/:id')} onRetry={() => void query.refetch()} />
       </Screen>
     );
   }

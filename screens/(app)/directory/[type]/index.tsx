@@ -5,7 +5,7 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 import { encodeSegment, type DirectoryEntitySummary } from '@/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
 import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, pagedListProps, statusTone } from '@/ui/kit';
@@ -48,7 +48,7 @@ export default function DirectoryScreen() {
     );
   } else if (query.isError) {
     body = (
-      <LoadError testID="directory-error" message={`Couldn't load ${words.lower}.`} error={query.error} locked={lockedTitleOf('/directory/:type')} onRetry={() => void query.refetch()} />
+      <LoadError testID="directory-error" message={`Couldn't load ${words.lower}.`} error={query.error} locked={lockedWordsOf('/directory/:type')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     const text = emptyDirectoryText(words, search, writable, chip);

@@ -6,6 +6,7 @@ import { encodeSegment, type EntityStatus } from '@/api';
 import { apiErrorMessage, readFieldErrors } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
+import { lockedWordsOf } from '@/features/access';
 import { directoryWords } from '@/features/directory/rules';
 import { useCreateEntityMutation } from '@/ui/directory';
 import { Banner, Btn, Chip, Empty, Field, Locked, Screen } from '@/ui/kit';
@@ -31,7 +32,7 @@ export default function NewEntityScreen() {
         {words === null ? (
           <Empty testID="new-entity-refused" icon="help-circle-outline" title="Unknown directory" sub="This directory isn't available for your store." />
         ) : (
-          <Locked testID="new-entity-refused" title="Only the store owner can add to the directory" sub="Only owners and admins can add entries." />
+          <Locked testID="new-entity-refused" {...lockedWordsOf('/directory/:type/new')} />
         )}
       </Screen>
     );

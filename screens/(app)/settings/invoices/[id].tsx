@@ -6,7 +6,7 @@ import { Alert } from '@/core/alert';
 import { ApiError } from '@/core/api';
 import { can, isOwner, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { invoiceTitle } from '@/features/billing';
 import { shareInvoicePdf } from '@/features/invoice-document';
 import { InvoiceBody, useInvoiceQuery } from '@/ui/billing';
@@ -37,8 +37,10 @@ export default function InvoiceScreen() {
     body = (
       <Locked
         testID="invoice-locked"
-        title="Only the store owner can see tax invoices"
-        sub="Invoices are visible to the store owner and to staff whose role includes billing access. Ask your owner to grant it."
+        title={lockedWordsOf('/settings/invoices/:id').title}
+        sub={lockedWordsOf('/settings/invoices/:id').sub}
+        action="Go back"
+        onAction={() => router.back()}
       />
     );
   } else if (!id) {
@@ -63,7 +65,7 @@ export default function InvoiceScreen() {
       />
     );
   } else if (query.isError || !query.data) {
-    body = <LoadError error={query.error} locked={lockedTitleOf('/settings/invoices/:id')} testID="invoice-error" message="Could not load this invoice." onRetry={() => void query.refetch()} />;
+    body = <LoadError error={query.error} locked={lockedWordsOf('/settings/invoices/:id')} testID="invoice-error" message="Could not load this invoice." onRetry={() => void query.refetch()} />;
   } else {
     body = <InvoiceBody invoice={query.data} printing={printing} onPrint={() => void print()} />;
   }

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import type { Invoice } from '@/api';
 import { ApiError } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { INVOICE_ROW_STATUS, invoiceBadge } from '@/features/billing';
 import { invoiceMoney } from '@/features/invoice-document';
 import { useInvoicesQuery } from '@/ui/billing';
@@ -27,8 +27,8 @@ export default function InvoicesScreen() {
     body = (
       <Locked
         testID="invoices-locked"
-        title="Only the store owner can see tax invoices"
-        sub="Invoices are visible to the store owner. Ask your owner if you need a copy."
+        title={lockedWordsOf('/settings/invoices').title}
+        sub={lockedWordsOf('/settings/invoices').sub}
       />
     );
   } else if (query.isPending) {
@@ -41,7 +41,7 @@ export default function InvoicesScreen() {
     );
   } else if (query.isError) {
     body = (
-      <LoadError testID="invoices-error" message="Couldn't load your invoices." error={query.error} locked={lockedTitleOf('/settings/invoices')} onRetry={() => void query.refetch()} />
+      <LoadError testID="invoices-error" message="Couldn't load your invoices." error={query.error} locked={lockedWordsOf('/settings/invoices')} onRetry={() => void query.refetch()} />
     );
   } else if (rows.length === 0) {
     body = <Empty testID="invoices-empty" icon="receipt-outline" title="No invoices yet" sub="Your first invoice appears after your first billing period." />;

@@ -8,7 +8,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
-import { lockedTitleOf } from '@/features/access';
+import { lockedWordsOf } from '@/features/access';
 import { deliverySummary, endpointView, MASKED_SIGNING_SECRET } from '@/features/integrations';
 import { formatDateTime } from '@/ui/format';
 import { DeliveryRow, useDeleteWebhookMutation, useDeliveriesQuery, useWebhooksQuery } from '@/ui/integrations';
@@ -58,7 +58,7 @@ export default function WebhookDetailScreen() {
   if (hooks.isError) {
     return (
       <Screen testID="WebhookDetailScreen">
-        <LoadError error={hooks.error} locked={lockedTitleOf('/settings/webhooks/:id')} message="Couldn't load this endpoint." onRetry={() => void hooks.refetch()} testID="webhook-error" />
+        <LoadError error={hooks.error} locked={lockedWordsOf('/settings/webhooks/:id')} message="Couldn't load this endpoint." onRetry={() => void hooks.refetch()} testID="webhook-error" />
       </Screen>
     );
   }
@@ -160,7 +160,7 @@ export default function WebhookDetailScreen() {
         </View>
       ) : log.isError ? (
         <Card>
-          <LoadError error={log.error} locked={lockedTitleOf('/settings/webhooks/:id')} message="Couldn't load the delivery log. This is not a record that nothing was sent." onRetry={() => void log.refetch()} />
+          <LoadError error={log.error} locked={lockedWordsOf('/settings/webhooks/:id')} message="Couldn't load the delivery log. This is not a record that nothing was sent." onRetry={() => void log.refetch()} />
         </Card>
       ) : shown.length === 0 ? (
         <Card>
