@@ -5,6 +5,8 @@ import type { Collection, ProductSummary } from '@/api';
 import CollectionDetailScreen from '@/screens/(app)/collections/[id]';
 import CollectionsScreen from '@/screens/(app)/collections';
 import NewCollectionScreen from '@/screens/(app)/collections/new';
+import { deferred } from '@/test/deferred';
+import type { FakeAnswer } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
 
@@ -133,6 +135,36 @@ describe('CollectionDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('remove-a')));
     await screen.findByText('Products (2)');
     expect(puts()[1]).toEqual({ productIds: ['b', 'x'] });
+  });
+
+  it('sends no member change while the member list is unread or a change still runs', async () => {
+    const state: State = { collection: collection('c1'), members: [product('a'), product('b')], catalogue: [product('a'), product('b'), product('x')] };
+    let membersFail = true;
+    const held = deferred<FakeAnswer>();
+    serve((r) => {
+      if (r.method === 'GET' && r.path === '/collections/c1') return { status: 200, body: state.collection };
+      if (r.method === 'GET' && r.path === '/collections/c1/products') return membersFail ? { status: 503, body: { detail: 'Resting.' } } : { status: 200, body: state.members };
+      if (r.method === 'GET' && r.path.startsWith('/products?')) return { status: 200, body: { items: state.catalogue } };
+      if (r.method === 'PUT') return held.promise;
+      return { status: 204 };
+    });
+    open('/collections/c1');
+    // A failed read is not an empty collection, and adding to it would replace its members with one product.
+    expect(await screen.findByText("Couldn't load the products of this collection.")).toBeTruthy();
+    expect(screen.queryByText('No products yet')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('add-products-search'), 'product');
+    await act(async () => fireEvent.press(await screen.findByTestId('add-product-x')));
+    expect(screens.api.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+
+    membersFail = false;
+    fireEvent.press(within(screen.getByTestId('collection-members-error')).getByText('Try again'));
+    await screen.findByText('Products (2)');
+    await waitFor(() => expect(screen.getByTestId('remove-a')).toBeEnabled());
+    await act(async () => fireEvent.press(screen.getByTestId('remove-a')));
+    await waitFor(() => expect(screen.getByTestId('remove-b')).toBeDisabled());
+    await act(async () => fireEvent.press(screen.getByTestId('remove-b')));
+    expect(screens.api.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ productIds: ['b'] }]);
+    held.resolve({ status: 200, body: [product('b')] });
   });
 
   it('offers no match when the first page holds only members', async () => {

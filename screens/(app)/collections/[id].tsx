@@ -164,9 +164,19 @@ export default function CollectionDetailScreen() {
         ) : null}
       </Card>
 
-      <SectionTitle title={`Products (${rows.length})`} />
+      <SectionTitle title={members.isError ? 'Products' : `Products (${rows.length})`} />
       {members.isPending ? (
         <Skel h={120} />
+      ) : members.isError ? (
+        // Unread is not "none": the list stays locked until it is read again.
+        <Card>
+          <LoadError
+            testID="collection-members-error"
+            message="Couldn't load the products of this collection."
+            error={members.error}
+            onRetry={() => void members.refetch()}
+          />
+        </Card>
       ) : rows.length === 0 ? (
         <Card>
           <Empty testID="collection-no-products" icon="pricetags-outline" title="No products yet" />
