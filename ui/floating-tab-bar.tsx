@@ -85,7 +85,9 @@ export function FloatingTabBar({ state, descriptors, navigation, hidden }: Float
                     backgroundColor: selected ? GLASS_BLUE.pill : 'transparent',
                   }}
                 >
+                  {/* A glyph of the icon font: it keeps its size at any text size, so the pill never clips it. */}
                   <Ionicons
+                    allowFontScaling={false}
                     name={selected ? tab.icon : `${tab.icon}-outline`}
                     size={26}
                     color={selected ? GLASS_BLUE.onPill : GLASS_BLUE.onFilm}

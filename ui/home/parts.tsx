@@ -28,18 +28,15 @@ export function WorkRow({ row, last }: WorkRowProps) {
       <View className="min-w-0 flex-1">
         <View className="flex-row items-baseline gap-1.5">
           <Mono className="text-note text-ink2">#{String(row.number)}</Mono>
-          <Text numberOfLines={1} className="min-w-0 flex-1 font-sans-md text-body text-ink">
-            {name}
-          </Text>
+          <Text className="min-w-0 flex-1 font-sans-md text-body text-ink">{name}</Text>
         </View>
         <Text numberOfLines={1} className="mt-0.5 font-sans text-note text-ink3">
           {formatDateTime(row.createdAt)} · {itemCountText(row.items?.length ?? 0)}
         </Text>
       </View>
-      <View className="items-end gap-1">
-        <Text numberOfLines={1} className="font-mono-sb text-body text-ink">
-          {formatMoney(row.total)}
-        </Text>
+      {/* The amount and status are never cut: the name beside them wraps instead. */}
+      <View className="shrink-0 items-end gap-1">
+        <Text className="font-mono-sb text-body text-ink">{formatMoney(row.total)}</Text>
         <Badge label={statusLabel(row.status)} tone={statusTone(row.status)} />
       </View>
     </Pressable>
@@ -74,10 +71,8 @@ export type PanelMetricProps = { label: string; value: string };
 /** A figure with its caption under the sales panel. */
 export function PanelMetric({ label, value }: PanelMetricProps) {
   return (
-    <View className="min-w-0 flex-1">
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} className="font-mono-sb text-amount text-paper">
-        {value}
-      </Text>
+    <View className="min-w-0 grow">
+      <Text className="font-mono-sb text-amount text-paper">{value}</Text>
       <Text numberOfLines={1} className="mt-0.5 font-sans text-note text-brand-soft">
         {label}
       </Text>

@@ -33,9 +33,8 @@ export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress
               #{number}
             </Mono>
           ) : null}
-          <Text numberOfLines={1} className="min-w-0 flex-1 font-sans-md text-body text-ink">
-            {name}
-          </Text>
+          {/* Wraps rather than cut to a few letters when the text is large. */}
+          <Text className="min-w-0 flex-1 font-sans-md text-body text-ink">{name}</Text>
         </View>
         {meta ? (
           <Text numberOfLines={1} className="font-sans text-note text-ink2">
@@ -43,7 +42,7 @@ export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress
           </Text>
         ) : null}
       </View>
-      <View className="items-end gap-1">
+      <View className="shrink-0 items-end gap-1">
         {amount ? <Money v={amount} size="md" /> : null}
         <View>
           <Badge label={orderStatusLabel(status)} tone={statusTone(status)} />

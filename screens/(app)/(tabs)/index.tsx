@@ -254,7 +254,8 @@ export default function HomeScreen() {
             <Ionicons name="chevron-forward" size={16} color={extraColors.brandSoft} />
           </View>
         </View>
-        <Text numberOfLines={1} adjustsFontSizeToFit className="mt-2 font-mono-b text-figure text-paper">
+        {/* Never cut short: at a large text size the panel grows around it. */}
+        <Text className="mt-2 font-mono-b text-figure text-paper">
           {formatMoney({ amount: data.kpis.totalSales.current, currency })}
         </Text>
         {points.length >= SPARKLINE_MIN_POINTS ? (
@@ -263,7 +264,7 @@ export default function HomeScreen() {
             <Text className="mt-1 font-sans text-stamp text-brand-soft">{seriesCaption(data.salesSeries?.bucket ?? '', points.length)}</Text>
           </View>
         ) : null}
-        <View className="mt-4 flex-row">
+        <View className="mt-4 flex-row flex-wrap gap-y-2">
           <PanelMetric label="Orders" value={String(data.kpis.orders.current)} />
           <PanelDivider />
           <PanelMetric label="Avg order" value={formatMoney({ amount: data.kpis.aov.current, currency })} />
