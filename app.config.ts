@@ -75,7 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    ['expo-router', { root: './screens', asyncRoutes: { web: true } }],
     'expo-secure-store',
     'expo-font',
     'expo-local-authentication',

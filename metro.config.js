@@ -25,6 +25,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On Android every route module is evaluated when the router starts; with
+// requires inlined at their first use, a screen's own imports are evaluated
+// only when it is first drawn, so the signed-in screens cost nothing before
+// sign-in. (The web splits its routes into chunks instead.)
+const transformOptionsUpstream = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstream = await transformOptionsUpstream(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+};
+
 // A web export inlines the build settings into transformed modules, and the
 // transform cache does not know them: builds with other settings get a cache
 // of their own (scripts/web-build.cjs names it), or they would ship the

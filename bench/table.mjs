@@ -48,3 +48,42 @@ export function serverRows(server) {
     atMost(`Server p99 at half its peak rate (${perSecond(server.p99.rate)})`, server.p99.app, server.p99.bare, 2, ms),
   ];
 }
+
+/** The app rows from bench/app-bench.ts's result. */
+export function appRows(app) {
+  const { sizes, starts, moves, lists } = app;
+  const slowest = Math.max(...moves.map((m) => m.ms));
+  const fastest = Math.min(...moves.map((m) => m.ms));
+  const over = moves.filter((m) => m.ms > 250);
+  return [
+    atMost('Android Hermes bundle (vs blank expo-router app)', sizes.android.app, sizes.android.blank, 1.5, bytes),
+    atMost('Web JavaScript loaded to draw the sign-in screen, gzip (vs blank)', sizes.web.app, sizes.web.blank, 1.5, bytes),
+    atMost('Cold start to the sign-in screen, 4× CPU (vs blank first render)', starts.signIn, starts.blank, 1.3, ms),
+    atMost('Cold start to the home with data, signed in, 4× (vs blank)', starts.home, starts.blank, 1.6, ms),
+    {
+      measure: `Warm navigation, 4× (${moves.length} moves)`,
+      now: `${Math.round(fastest)}–${Math.round(slowest)} ms; ${over.length} of ${moves.length} over 250${over.length ? ` (${over.map((m) => m.name).join(', ')})` : ''}`,
+      baseline: '—',
+      ratio: null,
+      goal: 'every move ≤ 250 ms',
+      ok: slowest <= 250,
+    },
+    {
+      measure: '5,000-order list, long frames while scrolling, 4× (vs 60-order list)',
+      now: String(lists.long.longFrames),
+      baseline: String(lists.short.longFrames),
+      // A short list without a long frame counts as one, so the ratio stays a number.
+      ratio: lists.long.longFrames / Math.max(1, lists.short.longFrames),
+      goal: '≤ 1.5×',
+      ok: lists.long.longFrames / Math.max(1, lists.short.longFrames) <= 1.5,
+    },
+    {
+      measure: 'Same, JS heap after/before scrolling (60-order list beside it)',
+      now: `${lists.long.heapRatio.toFixed(2)}×`,
+      baseline: `${lists.short.heapRatio.toFixed(2)}×`,
+      ratio: lists.long.heapRatio,
+      goal: '≤ 1.3×',
+      ok: lists.long.heapRatio <= 1.3,
+    },
+  ];
+}
