@@ -6,7 +6,8 @@
  * signed-in app; scrolling a 5,000-order list against a 60-order one. Cold
  * starts alternate app and blank so a busy machine slows both alike.
  * Prints the result as one JSON line. BENCH_RUNS: cold starts per side (5).
- * BENCH_TINY=1 runs everything once on small data (the test of the script).
+ * BENCH_TINY=1 runs everything once on small data and leaves out the Android
+ * exports (the test of the script).
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -65,12 +66,17 @@ const hermesBytes = (dir: string) => files(dir).filter((f) => f.endsWith('.hbc')
 const webGzipBytes = (dir: string) => files(dir).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 
 function measureSizes() {
-  const sizes = { android: { app: 0, blank: 0 }, web: { app: 0, blank: 0 } };
-  for (const platform of ['android', 'web'] as const) {
+  const sizes: { android: { app: number; blank: number } | null; web: { app: number; blank: number } } = {
+    android: TINY ? null : { app: 0, blank: 0 },
+    web: { app: 0, blank: 0 },
+  };
+  // The tiny case leaves out the Android exports, the slowest step by far.
+  for (const platform of TINY ? (['web'] as const) : (['android', 'web'] as const)) {
     for (const side of platform === 'web' ? (['blank'] as const) : (['app', 'blank'] as const)) {
       const env: Record<string, string> = side === 'app' ? { ZELVIO_METRO_CACHE: metroCacheFor({ bench: platform }) } : {};
       const dir = exportBuild(side === 'app' ? ROOT : BLANK, platform, env);
-      sizes[platform][side] = platform === 'android' ? hermesBytes(dir) : webGzipBytes(dir);
+      if (platform === 'android') sizes.android![side] = hermesBytes(dir);
+      else sizes.web[side] = webGzipBytes(dir);
       // The app's web figure is taken later, from the scripts a start of its test build loads.
       if (platform === 'web' && side === 'blank') blankWebDir = dir;
       else rmSync(dir, { recursive: true, force: true });

@@ -56,7 +56,9 @@ export function appRows(app) {
   const fastest = Math.min(...moves.map((m) => m.ms));
   const over = moves.filter((m) => m.ms > 250);
   return [
-    atMost('Android Hermes bundle (vs blank expo-router app)', sizes.android.app, sizes.android.blank, 1.5, bytes),
+    sizes.android
+      ? atMost('Android Hermes bundle (vs blank expo-router app)', sizes.android.app, sizes.android.blank, 1.5, bytes)
+      : { measure: 'Android Hermes bundle (vs blank expo-router app)', now: 'not built', baseline: '—', ratio: null, goal: '≤ 1.5×', ok: null },
     atMost('Web JavaScript loaded to draw the sign-in screen, gzip (vs blank)', sizes.web.app, sizes.web.blank, 1.5, bytes),
     atMost('Cold start to the sign-in screen, 4× CPU (vs blank first render)', starts.signIn, starts.blank, 1.3, ms),
     atMost('Cold start to the home with data, signed in, 4× (vs blank)', starts.home, starts.blank, 1.6, ms),
