@@ -1,7 +1,7 @@
 import { seedAnalytics } from '@/server/analytics/seed';
 import { seedContent } from '@/server/content/seed';
 import { seedOrders } from '@/server/orders/seed';
-import { seedStore } from '@/server/test-helpers';
+import { seedMember, seedStore } from '@/server/test-helpers';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -60,6 +60,39 @@ describe('home and analytics in the browser', () => {
     await page.getByRole('button', { name: 'Account and store switcher' }).click();
     await page.getByTestId('ProfileSheet').waitFor();
     await app.shot('profile-sheet');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('signs out from the profile sheet and asks the server for nothing more', async () => {
+    app = await startApp({ suite: 'home-analytics' });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
+    seedOrders(app.server.db, store.storeId);
+    await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
+    const { page } = app;
+    await app.open('/');
+    await page.getByTestId('HomeScreen.sales').waitFor({ timeout: 40000 });
+    await page.getByRole('button', { name: 'Account and store switcher' }).click();
+    await page.getByTestId('ProfileSheet').waitFor();
+    const before = app.apiRequests.length;
+    await page.getByText('Sign out').click();
+    await page.getByTestId('LoginScreen').waitFor();
+    // Give any late read the chance to go out; none may.
+    await page.waitForTimeout(500);
+    expect(app.apiRequests.slice(before)).toEqual(['POST /auth/logout']);
+    await app.shot('signed-out');
+  });
+
+  it('shows a member who reads only orders the orders of today, and no sales', async () => {
+    app = await startApp({ suite: 'home-analytics' });
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', slug: `kiran-${Date.now().toString(36)}` });
+    seedOrders(app.server.db, store.storeId);
+    const member = await seedMember(app.server.db, { storeId: store.storeId, permissions: ['orders:read'] });
+    await app.signInAs({ memberId: member.memberId, storeId: store.storeId });
+    const { page } = app;
+    await app.open('/');
+    await page.getByText('Needs you').waitFor({ timeout: 40000 });
+    expect(app.apiRequests).not.toContain('GET /analytics/dashboard?range=today');
+    await app.shot('home-staff');
     expect(app.pageErrors).toEqual([]);
   });
 });
