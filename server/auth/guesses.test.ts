@@ -1,4 +1,5 @@
 import { type Db } from '../db';
+import { hashToken } from '../lib/tokens';
 import { DEFAULT_PASSWORD_COST, hashPassword, needsRehash, passwordCost, setPasswordCost, verifyPassword } from './passwords';
 import {
   call,
@@ -233,3 +234,38 @@ describe('code guesses', () => {
     expect(statuses(answers)).toEqual({ 400: 30, 429: 2 });
   });
 });
+
+describe('64 guesses at once against each wider limit', () => {
+  it('checks only the address’s 30 of 64 passwords sprayed at once over as many accounts', async () => {
+    const answers = await at(64, (i) => callFrom('127.0.5.1', server.url, 'POST', '/auth/login', { body: { email: `spray-${i}@nowhere.test`, password: 'Summer2026!' } }));
+    expect(statuses(answers)).toEqual({ 401: 30, 429: 34 });
+  });
+
+  it('checks only the account’s 50 of 64 passwords sent at once from thirteen addresses', async () => {
+    const store = await seedStore(server.db);
+    const answers = await at(64, (i) => callFrom(`127.0.6.${1 + (i % 13)}`, server.url, 'POST', '/auth/login', { body: { email: store.owner.email, password: `wrong-${i}` } }));
+    expect(statuses(answers)).toEqual({ 401: 50, 429: 14 });
+  });
+
+  it('checks only the account’s 10 of 64 wrong codes sent at once over three sign-ins', async () => {
+    const store = await seedStore(server.db, { twoFactorPolicy: 'email' });
+    const challenges = [];
+    for (let i = 0; i < 3; i += 1) challenges.push((await login({ email: store.owner.email, password: store.owner.password })).body.challengeToken as string);
+    const answers = await at(64, (i) => call(server.url, 'POST', '/auth/2fa/verify', { body: { challengeToken: challenges[i % 3], code: 'abcdef' } }));
+    // A checked code is answered "Invalid code" or, the last of its challenge, "Too many wrong codes".
+    const checked = server.db
+      .prepare(`SELECT SUM(attempts) AS n FROM challenges WHERE token_hash IN (${challenges.map(() => '?').join(',')})`)
+      .get(...challenges.map(hashToken)) as { n: number };
+    expect(checked.n).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.body?.code === 'invalid_code').length).toBeLessThanOrEqual(10);
+    expect(statuses(answers)[429]).toBeGreaterThan(0);
+  });
+
+  it('checks only the address’s 30 of 64 reset codes sent at once', async () => {
+    const answers = await at(64, (i) =>
+      callFrom('127.0.7.1', server.url, 'POST', '/auth/reset-password', { body: { email: `ghost-${i}@nowhere.test`, code: '123456', newPassword: 'a-new-password-1' } }),
+    );
+    expect(statuses(answers)).toEqual({ 400: 30, 429: 34 });
+  });
+});
+
