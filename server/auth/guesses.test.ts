@@ -249,7 +249,7 @@ describe('64 guesses at once against each wider limit', () => {
 
   it('checks only the account’s 10 of 64 wrong codes sent at once over three sign-ins', async () => {
     const store = await seedStore(server.db, { twoFactorPolicy: 'email' });
-    const challenges = [];
+    const challenges: string[] = [];
     for (let i = 0; i < 3; i += 1) challenges.push((await login({ email: store.owner.email, password: store.owner.password })).body.challengeToken as string);
     const answers = await at(64, (i) => call(server.url, 'POST', '/auth/2fa/verify', { body: { challengeToken: challenges[i % 3], code: 'abcdef' } }));
     // A checked code is answered "Invalid code" or, the last of its challenge, "Too many wrong codes".
