@@ -1,4 +1,15 @@
-import { COLLECTION_DESCRIPTION_MAX, MAX_AMOUNT, METAFIELD_NAME_MAX, rupeesText, TITLE_MAX } from '../../features/catalog/limits';
+import {
+  COLLECTION_DESCRIPTION_MAX,
+  DESCRIPTION_MAX,
+  MAX_AMOUNT,
+  METAFIELD_NAME_MAX,
+  OPTION_MAX,
+  rupeesText,
+  SEO_DESCRIPTION_MAX,
+  SHORT_TEXT_MAX,
+  SKU_MAX,
+  TITLE_MAX,
+} from '../../features/catalog/limits';
 import { Hono } from 'hono';
 
 import type { Db } from '../db';
@@ -95,12 +106,12 @@ export function catalogRoutes(ctx: ServerContext) {
     const body = await readBody(c, {
       title: optional(title()),
       status: optional(oneOf(catalog.PRODUCT_STATUSES, 'Status')),
-      description: optional(text({ min: 0, max: 20000, trim: false, label: 'Description' })),
-      vendor: optional(text({ min: 0, max: 120, label: 'Vendor' })),
-      productType: optional(text({ min: 0, max: 120, label: 'Product type' })),
+      description: optional(text({ min: 0, max: DESCRIPTION_MAX, trim: false, label: 'Description' })),
+      vendor: optional(text({ min: 0, max: SHORT_TEXT_MAX, label: 'Vendor' })),
+      productType: optional(text({ min: 0, max: SHORT_TEXT_MAX, label: 'Product type' })),
       tags: optional(textList({ max: 50, itemMax: 60, label: 'Tags' })),
-      seoTitle: optional(text({ min: 0, max: 120, label: 'SEO title' })),
-      seoDescription: optional(text({ min: 0, max: 320, label: 'SEO description' })),
+      seoTitle: optional(text({ min: 0, max: SHORT_TEXT_MAX, label: 'SEO title' })),
+      seoDescription: optional(text({ min: 0, max: SEO_DESCRIPTION_MAX, label: 'SEO description' })),
       images: optional(textList({ max: 20, itemMax: 2000, label: 'Images', url: true })),
       imageUrl: nullable(webAddress),
     });
@@ -129,9 +140,9 @@ export function catalogRoutes(ctx: ServerContext) {
   app.post('/products/:id/variants', write, async (c) => {
     const storeId = c.get('auth').storeId;
     const body = await readBody(c, {
-      option1: text({ max: 100, label: 'Option' }),
+      option1: text({ max: OPTION_MAX, label: 'Option' }),
       price: money(db, storeId, 'Price'),
-      sku: optional(text({ min: 0, max: 100, label: 'SKU' })),
+      sku: optional(text({ min: 0, max: SKU_MAX, label: 'SKU' })),
     });
     const row = catalog.addVariant(db, storeId, c.req.param('id'), { ...body, currency: storeCurrency(db, storeId) });
     return c.json(catalog.variantJson(row), 201);
@@ -142,7 +153,7 @@ export function catalogRoutes(ctx: ServerContext) {
     const body = await readBody(c, {
       price: optional(money(db, storeId, 'Price')),
       compareAt: nullable(money(db, storeId, 'Compare-at price')),
-      sku: nullable(text({ min: 0, max: 100, label: 'SKU' })),
+      sku: nullable(text({ min: 0, max: SKU_MAX, label: 'SKU' })),
       sellWhenOutOfStock: optional(bool('Sell when out of stock')),
       trackInventory: optional(bool('Track stock')),
     });
