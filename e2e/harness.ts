@@ -52,6 +52,8 @@ export type E2EApp = {
   useSession(tokens: Tokens): Promise<void>;
   /** Starts the next page load signed in as this member of this store, through a session the server opens for it. */
   signInAs(member: { memberId: string; storeId: string; secondFactor?: boolean }): Promise<void>;
+  /** Stops the reference server while the page stays open, as when the platform goes away mid-session. */
+  stopServer(): Promise<void>;
   /**
    * Saves a screenshot as artifacts/screenshots/<suite>-<name>.png and returns
    * its path, after checking the screen with axe-core: a serious or critical
@@ -157,6 +159,7 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     );
   }
 
+  let serverStopped = false;
   return {
     server,
     webUrl: served.url,
@@ -170,6 +173,11 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     },
     useSession: keepSession,
     signInAs: (member) => keepSession(issueTokens(server, member)),
+    async stopServer() {
+      if (serverStopped) return;
+      serverStopped = true;
+      await server.close();
+    },
     async shot(name) {
       const file = path.join(SCREENSHOT_DIR, `${options.suite}-${name}.png`);
       await settled(page);
@@ -181,7 +189,7 @@ export async function startApp(options: StartOptions): Promise<E2EApp> {
     async close() {
       await context.close().catch(() => undefined);
       await served.close();
-      await server.close();
+      if (!serverStopped) await server.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
