@@ -39,7 +39,8 @@ describe('payments in the browser', () => {
     await page.getByTestId('gateway-field-merchantSalt').fill('salt-value-1');
     await page.getByRole('switch', { name: 'Test mode' }).click();
     await page.getByRole('button', { name: 'Connect PayU' }).click();
-    await page.getByTestId('connect-error').getByText('The merchant key holds letters and digits only.').waitFor();
+    // The server names the field, so its words stand under that field.
+    await page.getByText('The merchant key holds letters and digits only.').waitFor();
     await app.shot('connect-refused');
 
     await page.getByTestId('gateway-field-merchantKey').fill('gtKFFx');
