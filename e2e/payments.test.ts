@@ -39,8 +39,9 @@ describe('payments in the browser', () => {
     await page.getByTestId('gateway-field-merchantSalt').fill('salt-value-1');
     await page.getByRole('switch', { name: 'Test mode' }).click();
     await page.getByRole('button', { name: 'Connect PayU' }).click();
-    // The server names the field, so its words stand under that field.
+    // The server's word on the key stands under the key's field.
     await page.getByText('The merchant key holds letters and digits only.').waitFor();
+    expect(await page.getByTestId('connect-error').count()).toBe(0);
     await app.shot('connect-refused');
 
     await page.getByTestId('gateway-field-merchantKey').fill('gtKFFx');
