@@ -4,34 +4,15 @@
  * keys, outgoing webhooks, API tokens) and custom storefront domains. None
  * of these lists is paged except the invoices.
  */
+import type { BillingPlan, Invoice, Subscription } from '@/contract/billing';
+import type { RedirectMode, Domain } from '@/contract/domains';
+import type { ApiTokenScope, StorefrontKey, WebhookEndpoint } from '@/contract/integrations';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { type CursorPage, queryString } from './common';
 import { pathOf } from './path';
 
-/** The plan id of a store that opted out of its plan; its storefront is paused. */
-export const FROZEN_PLAN_ID = 'frozen';
-
-export type BillingPlan = { id: string; name: string; priceAmount?: number; priceCurrency: string };
-
-export type Subscription = {
-  planId: string;
-  /** "active", or another word shown unchanged. */
-  status: string;
-  /** A price agreed for this store, in minor units; null: the plan's price. */
-  negotiatedAmount: number | null;
-  /** The plan the store will be billed for; differing from `planId` means a trial on `planId`. */
-  chosenPlanId?: string;
-  organisation?: { name: string };
-  /** The end of the paid period (the renewal date). */
-  currentPeriodEnd: string;
-};
-
 export type StockLocation = { id: string; name: string; active: boolean; isPrimary?: boolean; primary?: boolean };
-
-export type StorefrontKey = { id: string; name: string; prefix: string };
-
-export type WebhookEndpoint = { id: string; url: string; events: string[]; createdAt: string; active: string };
 
 export type WebhookDelivery = {
   id: string;
@@ -43,66 +24,9 @@ export type WebhookDelivery = {
   error?: string;
 };
 
-export type ApiTokenScope = 'read' | 'write';
-
 export type ApiToken = { id: string; name: string; scope: ApiTokenScope; expired: boolean };
 
-export type RedirectMode = 'off' | 'permanent' | 'temporary';
-
-export type Domain = { id: string; domain: string; status: string; redirectMode: RedirectMode; verificationToken: string };
-
 export type TxtRecord = { name: string; value: string };
-
-export type InvoiceParty = {
-  legalName: string;
-  address?: { line1?: string | null; line2?: string | null; city?: string | null; pincode?: string | null; country?: string | null };
-  stateName: string | null;
-  stateCode: string | null;
-  gstin: string | null;
-};
-
-export type Invoice = {
-  id: string;
-  invoiceNumber: string | null;
-  status: string;
-  amount: number;
-  currency: string;
-  taxableAmount: number | null;
-  taxRateBps: number | null;
-  supplyType: string;
-  cgst?: number | null;
-  sgst?: number | null;
-  igst?: number | null;
-  planName: string | null;
-  planId: string;
-  periodEnd: string;
-  issuedAt: string | null;
-  createdAt: string;
-  placeOfSupplyStateName: string | null;
-  placeOfSupplyStateCode: string | null;
-  placeOfSupplyAssumed: boolean;
-  fiscalYear?: string;
-  hsnSac: string | null;
-  provider: string;
-  providerRef: string;
-  seller: InvoiceParty | null;
-  buyer: InvoiceParty | null;
-};
-
-/** The event ids a webhook may subscribe to, in the order they are offered. */
-export const WEBHOOK_EVENTS = [
-  'order.created',
-  'order.paid',
-  'order.refunded',
-  'inventory.updated',
-  'product.created',
-  'product.updated',
-  'product.deleted',
-  'content.updated',
-  'theme.published',
-  'app.installed',
-  'app.uninstalled',
-] as const;
 
 export const INVOICE_PAGE_SIZE = 25;
 

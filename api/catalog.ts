@@ -5,7 +5,7 @@
  */
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import type { MoneyAmount } from '@/ui/format';
+import type { MoneyAmount } from '@/contract/money';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 import { pathOf } from './path';

@@ -2,7 +2,7 @@
  * Shapes and request conventions shared by every area module of `api/`.
  */
 
-export type { MoneyAmount } from '@/ui/format';
+export type { MoneyAmount } from '@/contract/money';
 
 /**
  * One page of a cursor-paged list. The next page is asked with `cursor` set to

@@ -4,7 +4,7 @@
  */
 import { apiFetch } from '@/core/api';
 
-import type { MoneyAmount } from '@/ui/format';
+import type { MoneyAmount } from '@/contract/money';
 
 import { queryString } from './common';
 import { pathOf } from './path';

@@ -3,31 +3,11 @@
  * sent mail, one conversation, sending), the sending identity with its own
  * sending domain, and the branded e-mail templates.
  */
+import type { EmailTemplateConfig, InboxFolder, InboxMessage, SendingDomainRecord } from '@/contract/email';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
-import type { EmailTemplateConfig } from '@/features/email-render';
 
 import { queryString, type CursorPage } from './common';
 import { pathOf } from './path';
-
-export type InboxFolder = 'inbox' | 'sent';
-
-export type InboxMessage = {
-  id: string;
-  direction: 'inbound' | 'outbound';
-  read: boolean;
-  /** May be empty: the address stands in. */
-  fromName: string;
-  fromAddr: string;
-  toAddr: string;
-  subject: string;
-  preview: string;
-  /** May be empty: the preview stands in. */
-  bodyText: string;
-  createdAt: string;
-  /** "sent" once handed over; any other word is shown. */
-  status: string;
-  threadId?: string | null;
-};
 
 /** Without `thread` the opened message stands for the whole conversation. */
 export type InboxThread = { message: InboxMessage; thread?: InboxMessage[] };
@@ -40,8 +20,6 @@ export type EmailSender = {
   /** "none" without an own domain, "verified" once its records are found, any other word while it waits. */
   domainStatus?: string;
 };
-
-export type SendingDomainRecord = { type: string; name: string; value: string };
 
 export type EmailTemplate = { id: string; name: string; active: boolean; config: EmailTemplateConfig };
 

@@ -24,3 +24,8 @@ export * from './redirects';
 export * from './billing';
 export * from './forms';
 export * from './messaging';
+// The records both sides speak, for the screens that read them through this import.
+export * from '@/contract/billing';
+export * from '@/contract/domains';
+export * from '@/contract/integrations';
+export * from '@/contract/email';

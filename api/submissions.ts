@@ -8,7 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 import { pickFromLists } from '@/core/query-client';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 import { PAGE_SIZE, queryString, type CursorPage, type NextStepTable } from './common';
 import { pathOf } from './path';

@@ -1,7 +1,7 @@
 // The rules of the update checker, kept free of React and device modules so
 // that they can be read and tested on their own.
 
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 /** The least time from the start of one automatic check to the start of the next. */
 export const MIN_CHECK_GAP_MS = 60000;

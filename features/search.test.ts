@@ -1,6 +1,6 @@
 import type { Customer, OrderSummary } from '@/api';
 import { destinationsFor } from '@/features/destinations';
-import { lexiconFor } from '@/ui/lexicon';
+import { lexiconFor } from '@/features/lexicon';
 
 import {
   createPlaces,

@@ -9,7 +9,8 @@ import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { installFakeApi, type FakeApi } from '@/test/fake-api';
 
-import { lexiconFor, useLexicon, type Lexicon } from './lexicon';
+import { lexiconFor, type Lexicon } from '@/features/lexicon';
+import { useLexicon } from '@/ui/lexicon';
 
 const BASE: Lexicon = {
   products: 'Products',

@@ -1,7 +1,7 @@
 import type { AccountSecurity } from '@/api/account';
 
 import { passwordRuleMessage } from './password-rule';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 /** The fields of a team member that the Account screen reads. */
 export type OwnMember = { id: string; email: string; role: string; roleName?: string | null; createdAt: string };

@@ -1,5 +1,5 @@
 import type { AnalyticsDashboard } from '@/api';
-import { lexiconFor } from '@/ui/lexicon';
+import { lexiconFor } from '@/features/lexicon';
 
 import { analyticsView, formatMetricValue, salesStats } from './screen';
 

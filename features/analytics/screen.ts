@@ -10,8 +10,8 @@ import {
   type AnalyticsRange,
   type VerticalMetric,
 } from '@/api';
-import { formatMoney } from '@/ui/format';
-import type { Lexicon } from '@/ui/lexicon';
+import { formatMoney } from '@/contract/money';
+import type { Lexicon } from '@/features/lexicon';
 
 export const RANGE_OPTIONS: readonly { key: AnalyticsRange; label: string }[] = [
   { key: 'today', label: 'Today' },

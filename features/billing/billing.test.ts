@@ -1,4 +1,4 @@
-import type { BillingPlan, Subscription } from '@/api/billing';
+import type { BillingPlan, Subscription } from '@/contract/billing';
 
 import { planLabel, planPrice, subscriptionLines } from './index';
 import { INVOICE_ROW_STATUS, INVOICE_STATUS, invoiceBadge, partyAddressLines } from './invoices';

@@ -2,8 +2,9 @@
  * Rules of the Plan & billing screen: how a plan id is named and which lines
  * the current-plan card holds.
  */
-import { type BillingPlan, FROZEN_PLAN_ID, type Subscription } from '@/api/billing';
-import { formatDate, formatMoney } from '@/ui/format';
+import { type BillingPlan, FROZEN_PLAN_ID, type Subscription } from '@/contract/billing';
+import { formatDate } from '@/features/format';
+import { formatMoney } from '@/contract/money';
 
 /** "Frozen", else the plan's name among those read, else the id; "—" without one. */
 export function planLabel(id: string | null | undefined, plans: readonly BillingPlan[] | undefined): string {
@@ -33,7 +34,7 @@ export function subscriptionLines(s: Subscription, plans: readonly BillingPlan[]
 }
 
 /** The plan's price per month, when it has both an amount and a currency. */
-export function planPrice(plan: BillingPlan): string | null {
+export function planPrice(plan: Pick<BillingPlan, 'priceCurrency'> & { priceAmount?: number }): string | null {
   if (typeof plan.priceAmount !== 'number' || !plan.priceCurrency) return null;
   return `${formatMoney({ amount: plan.priceAmount, currency: plan.priceCurrency })}/month`;
 }

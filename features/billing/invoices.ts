@@ -1,5 +1,5 @@
 /** Rules of the invoice list and invoice screens. */
-import type { Invoice, InvoiceParty } from '@/api/billing';
+import type { Invoice, InvoiceParty } from '@/contract/billing';
 
 type Tone = 'credit' | 'due' | 'seal' | 'neutral';
 

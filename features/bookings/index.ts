@@ -4,7 +4,8 @@
  */
 import type { Appointment, NextStepTable, Reservation, Stay } from '@/api';
 import { APPOINTMENT_NEXT, RESERVATION_NEXT, STAY_NEXT } from '@/api';
-import { formatDate, formatDateTime, formatMoney, type MoneyAmount } from '@/ui/format';
+import { formatDate, formatDateTime } from '@/features/format';
+import { formatMoney, type MoneyAmount } from '@/contract/money';
 
 export type BookingKind = 'appointment' | 'reservation' | 'stay';
 export type Booking = Appointment | Reservation | Stay;

@@ -1,5 +1,5 @@
 import { productPrice, stockText, type ProductSummary } from '@/api/catalog';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 
 /** What a price reads when a row has no amount or no currency. */
 export const NO_PRICE = '—';

@@ -1,5 +1,5 @@
 import { slugify, type Collection, type CollectionPatch, type ProductSummary } from '@/api/catalog';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 /** "1 product · /sale", "3 products · /sale". */
 export function collectionLine(collection: Pick<Collection, 'productCount' | 'slug'>): string {

@@ -1,4 +1,4 @@
-import { lexiconFor } from '@/ui/lexicon';
+import { lexiconFor } from '@/features/lexicon';
 
 import { destinationsFor, navGroupsFor, rankDestinations, type Destination, type RegistryIdentity } from './index';
 

@@ -1,7 +1,7 @@
 import { entityLabel, entityTypesFor } from '@/api/entities';
 import { modulesOf, type ModuleId } from '@/core/default-modules';
 import { mayOpen } from '@/features/access';
-import type { Lexicon } from '@/ui/lexicon';
+import type { Lexicon } from '@/features/lexicon';
 
 import {
   APP_DESTINATIONS,

@@ -1,6 +1,6 @@
 import { discountLabel, type Discount, type DiscountKind, type DiscountStatus, type NewDiscount } from '@/api/discounts';
 import { MAX_AMOUNT, MAX_USES, rupeesText } from '@/features/catalog/limits';
-import { formatDate, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+import { formatDate, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/features/format';
 
 /** What the list's card says under a code: its terms, its use and its end. */
 export function discountLine(discount: Discount, format: (at: string) => string = formatDate): string {

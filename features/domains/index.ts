@@ -2,7 +2,7 @@
  * Rules of the Domains screen: how a typed domain is cleaned and sent, how a
  * domain's state and routing read, and which routing comes next.
  */
-import type { RedirectMode } from '@/api/billing';
+import type { RedirectMode } from '@/contract/domains';
 import { STORE_DOMAIN } from '@/features/admin-links';
 
 /** Every white-space character a pasted domain may carry, wherever it stands. */

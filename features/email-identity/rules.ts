@@ -1,6 +1,6 @@
 /** The sending identity screen's rules. */
 import type { EmailSender } from '@/api';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export type DomainLook =
   | { kind: 'none' }

@@ -1,4 +1,7 @@
-import { buttonRadius, escapeHtml, previewContent, renderEmailHtml, type EmailContent, type EmailTemplateConfig } from './index';
+import type { EmailTemplateConfig } from '@/contract/email';
+import { escapeHtml } from '@/contract/html';
+
+import { buttonRadius, previewContent, renderEmailHtml, type EmailContent } from './index';
 
 const config: EmailTemplateConfig = {
   design: 'boxed',

@@ -4,24 +4,14 @@
  * arguments. Every value is escaped before it is placed, colours and links
  * included, since they stand inside attributes.
  */
+import type { EmailTemplateConfig } from '@/contract/email';
+import { escapeHtml } from '@/contract/html';
 
 export const EMAIL_DESIGNS = ['minimal', 'boxed', 'bold'] as const;
 export const BUTTON_STYLES = ['rounded', 'pill', 'square'] as const;
 
 export type EmailDesign = (typeof EMAIL_DESIGNS)[number];
 export type ButtonStyle = (typeof BUTTON_STYLES)[number];
-
-export type EmailTemplateConfig = {
-  design: string;
-  brandColor: string;
-  accentColor: string;
-  accentTextColor: string;
-  buttonStyle: string;
-  logoUrl: string;
-  headerText: string;
-  footerText: string;
-  showPoweredBy: boolean;
-};
 
 export type EmailContent = {
   storeName: string;
@@ -39,16 +29,6 @@ export type EmailContent = {
 
 const BODY_FONT = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
 const CODE_FONT = "'SFMono-Regular',Consolas,monospace";
-
-/** "&" goes first so that the entities made after it are not escaped again. */
-export function escapeHtml(value: unknown): string {
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** Escaped, with line feeds as line breaks. */
 function multiline(value: string): string {

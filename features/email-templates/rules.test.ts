@@ -1,5 +1,5 @@
 import type { EmailTemplate } from '@/api';
-import type { EmailTemplateConfig } from '@/features/email-render';
+import type { EmailTemplateConfig } from '@/contract/email';
 
 import {
   checkColour,

@@ -1,6 +1,6 @@
 /** The template editor's rules: what is shown, what counts as changed and valid. */
 import type { EmailTemplate } from '@/api';
-import type { EmailTemplateConfig } from '@/features/email-render';
+import type { EmailTemplateConfig } from '@/contract/email';
 
 export const NAME_MAX = 60;
 export const LOGO_MAX = 2000;

@@ -2,7 +2,10 @@ import type { InboxMessage } from '@/api';
 
 import { canCompose, canSendReply, composeBody, counterpartOf, isUnread, replyBody, replySubject, replyTarget } from './rules';
 
-const msg = (over: Partial<InboxMessage>): InboxMessage => ({
+// An answer may also carry a message outside any thread.
+type Served = Omit<InboxMessage, 'threadId'> & { threadId?: string | null };
+
+const msg = (over: Partial<Served>): Served => ({
   id: 'm',
   direction: 'inbound',
   read: true,

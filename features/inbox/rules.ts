@@ -33,7 +33,8 @@ export function replySubject(subject: string | null | undefined): string {
   return text.startsWith('Re:') ? text : `Re: ${text}`;
 }
 
-export function replyBody(opened: Pick<InboxMessage, 'subject' | 'threadId'>, target: string, text: string): NewEmail {
+/** A message outside any thread (none in the answer) gets a reply that starts one. */
+export function replyBody(opened: Pick<InboxMessage, 'subject'> & { threadId?: string | null }, target: string, text: string): NewEmail {
   return {
     to: target,
     subject: replySubject(opened.subject),

@@ -3,7 +3,9 @@
  * invoice screens share with it: which tax lines show, how rates, money and
  * dates are written. The server computes every amount; nothing is computed here.
  */
-import type { Invoice, InvoiceParty } from '@/api/billing';
+import type { Invoice, InvoiceParty } from '@/contract/billing';
+import { escapeHtml } from '@/contract/html';
+import { formatMoney } from '@/contract/money';
 import { exportFile } from '@/core/platform/export-file';
 import { print } from '@/core/platform/print';
 
@@ -26,11 +28,7 @@ export function ratePercent(bps: number): string {
 
 /** Money in the en-IN style with exactly two decimals; a code the formatter rejects is written before the plain amount. */
 export function invoiceMoney(amount: number, currency: string): string {
-  try {
-    return new Intl.NumberFormat('en-IN', { style: 'currency', currency, minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount / 100);
-  } catch {
-    return `${currency} ${(amount / 100).toFixed(2)}`;
-  }
+  return formatMoney({ amount, currency }, 2);
 }
 
 export function invoiceDate(timestamp: string | null | undefined): string {
@@ -60,11 +58,6 @@ export function invoiceNote(invoice: Invoice): string {
   return hasTaxLines(invoice)
     ? `Plan prices are quoted inclusive of GST at ${ratePercent(invoice.taxRateBps!)}. The taxable value is derived from the amount charged, and the tax lines sum exactly to the total.`
     : UNNUMBERED_NOTE;
-}
-
-/** "&" first, then the characters that could open markup or close an attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';

@@ -1,4 +1,4 @@
-import type { Invoice } from '@/api/billing';
+import type { Invoice } from '@/contract/billing';
 import { createFakeExportFile } from '@/core/platform/export-file.fake';
 import { setExportFileForTests } from '@/core/platform/export-file';
 import { createFakePrint } from '@/core/platform/print.fake';

@@ -1,5 +1,6 @@
 import type { Order, ShippingAddress } from '@/api/orders';
-import { PAYMENT_LABELS, formatMoney, type MoneyAmount } from '@/ui/format';
+import { PAYMENT_LABELS } from '@/features/format';
+import { formatMoney, type MoneyAmount } from '@/contract/money';
 
 /** Which changes the order detail offers for the order as last fetched. */
 export type OrderActions = {

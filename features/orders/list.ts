@@ -1,5 +1,5 @@
 import type { OrderSummary } from '@/api/orders';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 
 export type StatusChipKey = 'all' | 'placed' | 'pending' | 'paid' | 'fulfilled' | 'refunded';
 

@@ -4,7 +4,7 @@
  * request carries.
  */
 import type { ConnectGatewayRequest, PaymentGateway } from '@/api';
-import { PAYMENT_LABELS } from '@/ui/format';
+import { PAYMENT_LABELS } from '@/features/format';
 
 export type GatewayField = {
   key: string;

@@ -1,6 +1,6 @@
 import type { AccountSecurity, TwoFactorPolicy } from '@/api/account';
 import type { ActivityEntry } from '@/api/activity';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export type PolicyOption = { value: TwoFactorPolicy; label: string; description: string; icon: 'shield-outline' | 'mail-outline' | 'phone-portrait-outline' };
 

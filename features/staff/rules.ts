@@ -1,5 +1,5 @@
 import type { CreatedStaffMember, NewStaffMember, Role, StaffMember } from '@/api/staff';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 
 export const TEMPORARY_PASSWORD_MIN = 10;
 

@@ -34,7 +34,7 @@ import {
   SUPPORT_EMAIL_MESSAGE,
 } from './edits';
 import { isSupportPhone, SUPPORT_PHONE_MESSAGE } from './phone';
-import { NOT_AN_AMOUNT } from '@/ui/format';
+import { NOT_AN_AMOUNT } from '@/features/format';
 
 describe('store details', () => {
   const stored = { storeEmail: 'hello@kiran.in', storePhone: null };

@@ -1,6 +1,7 @@
 import type { EmailNotifications, ProductFeedSettings, StoreSettings, StoreSettingsPatch, StorefrontPasswordSettings, TrackingPixels } from '@/api';
 import { isEmailWellFormed } from '@/features/signup/signup';
-import { formatMoney, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
+import { optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/features/format';
 
 import { supportPhoneError } from './phone';
 

@@ -1,6 +1,6 @@
 import type { Subscriber, SubscriberChip } from '@/api/subscribers';
 import { toCsv } from '@/features/csv-export/csv';
-import type { StatusTone } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export const SUBSCRIBER_STATUS: Readonly<Record<string, { label: string; tone: StatusTone }>> = {
   pending: { label: 'Pending', tone: 'due' },

@@ -8,7 +8,7 @@ import { INITIAL_RANGE, RANGE_OPTIONS, analyticsView, salesStats } from '@/featu
 import { useDashboardQuery, useVerticalAnalyticsQuery } from '@/ui/analytics/queries';
 import { RankedCard, VerticalSection } from '@/ui/analytics/vertical-section';
 import { useAccess } from '@/ui/access';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Card, Empty, LoadError, Locked, Money, Screen, SectionTitle, Segmented, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 

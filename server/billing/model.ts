@@ -1,19 +1,11 @@
 import './schema';
 
+import { FROZEN_PLAN_ID, type BillingPlan, type Invoice, type InvoiceParty, type Subscription } from '../../contract/billing';
 import type { Db } from '../db';
 import { pageQuery, type PageRequest } from '../lib/paging';
 import { fieldProblem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export const FROZEN_PLAN_ID = 'frozen';
-
-export interface BillingPlan {
-  id: string;
-  name: string;
-  priceAmount: number;
-  priceCurrency: string;
-}
 
 /** The platform's plans, prices GST included, per month. */
 export const PLANS: readonly BillingPlan[] = [
@@ -34,16 +26,7 @@ interface SubscriptionRow {
   current_period_end: number;
 }
 
-export interface SubscriptionJson {
-  planId: string;
-  status: string;
-  negotiatedAmount: number | null;
-  chosenPlanId?: string;
-  organisation?: { name: string };
-  currentPeriodEnd: string;
-}
-
-function subscriptionJson(row: SubscriptionRow): SubscriptionJson {
+function subscriptionJson(row: SubscriptionRow): Subscription {
   return {
     planId: row.plan_id,
     status: row.status,
@@ -54,7 +37,7 @@ function subscriptionJson(row: SubscriptionRow): SubscriptionJson {
   };
 }
 
-export function getSubscription(db: Db, storeId: string): SubscriptionJson | null {
+export function getSubscription(db: Db, storeId: string): Subscription | null {
   const row = db.prepare('SELECT * FROM billing_subscriptions WHERE store_id = ?').get(storeId) as SubscriptionRow | undefined;
   return row ? subscriptionJson(row) : null;
 }
@@ -103,42 +86,6 @@ export function optOut(db: Db, storeId: string, now: number) {
   });
 }
 
-export interface InvoiceParty {
-  legalName: string;
-  address?: { line1?: string | null; line2?: string | null; city?: string | null; pincode?: string | null; country?: string | null };
-  stateName: string | null;
-  stateCode: string | null;
-  gstin: string | null;
-}
-
-export interface InvoiceJson {
-  id: string;
-  invoiceNumber: string | null;
-  status: string;
-  amount: number;
-  currency: string;
-  taxableAmount: number | null;
-  taxRateBps: number | null;
-  supplyType: string;
-  cgst: number | null;
-  sgst: number | null;
-  igst: number | null;
-  planName: string | null;
-  planId: string;
-  periodEnd: string;
-  issuedAt: string | null;
-  createdAt: string;
-  placeOfSupplyStateName: string | null;
-  placeOfSupplyStateCode: string | null;
-  placeOfSupplyAssumed: boolean;
-  fiscalYear?: string;
-  hsnSac: string | null;
-  provider: string;
-  providerRef: string;
-  seller: InvoiceParty | null;
-  buyer: InvoiceParty | null;
-}
-
 export interface NewInvoice {
   number: string | null;
   status: string;
@@ -168,14 +115,14 @@ export function fiscalYearOf(at: number): string {
  * amount, and the tax lines take what is left so they sum exactly to it; an
  * intra-state supply splits the tax in two halves, the odd paisa to SGST.
  */
-export function issueInvoice(db: Db, storeId: string, input: NewInvoice): InvoiceJson {
+export function issueInvoice(db: Db, storeId: string, input: NewInvoice): Invoice {
   const numbered = input.number !== null;
   const taxable = numbered ? Math.round((input.amount * 10000) / (10000 + input.rateBps)) : null;
   const tax = taxable === null ? 0 : input.amount - taxable;
   const intra = input.supplyType === 'intra';
   const cgst = numbered && intra ? Math.floor(tax / 2) : null;
   const plan = PLANS.find((p) => p.id === input.planId);
-  const invoice: InvoiceJson = {
+  const invoice: Invoice = {
     id: newId('inv'),
     invoiceNumber: input.number,
     status: input.status,
@@ -217,11 +164,11 @@ interface InvoiceRow {
   created_at: number;
 }
 
-const invoiceOf = (row: InvoiceRow) => JSON.parse(row.body) as InvoiceJson;
+const invoiceOf = (row: InvoiceRow) => JSON.parse(row.body) as Invoice;
 
 /** Newest first. */
 export function listInvoices(db: Db, storeId: string, page: PageRequest) {
-  return pageQuery<InvoiceRow, InvoiceJson>(db, {
+  return pageQuery<InvoiceRow, Invoice>(db, {
     select: 'SELECT id, body, created_at FROM billing_invoices',
     where: ['store_id = ?'],
     params: [storeId],
@@ -232,6 +179,6 @@ export function listInvoices(db: Db, storeId: string, page: PageRequest) {
   });
 }
 
-export function getInvoice(db: Db, storeId: string, id: string): InvoiceJson {
+export function getInvoice(db: Db, storeId: string, id: string): Invoice {
   return invoiceOf(findInStore<InvoiceRow>(db, 'billing_invoices', id, storeId, 'That invoice'));
 }

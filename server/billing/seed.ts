@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { type InvoiceParty, issueInvoice, putSubscription } from './model';
+import type { InvoiceParty } from '../../contract/billing';
+import { issueInvoice, putSubscription } from './model';
 
 const DAY = 24 * 60 * 60 * 1000;
 

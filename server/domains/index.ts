@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { REDIRECT_MODES } from '../../contract/domains';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { confirmedWrite } from '../lib/step-up';
@@ -27,7 +28,7 @@ export function domainRoutes(ctx: ServerContext) {
   app.post('/:id/verify', write, (c) => c.json(model.verifyDomain(ctx.db, c.get('auth').storeId, c.req.param('id'))));
 
   app.patch('/:id', write, async (c) => {
-    const { redirectMode } = await readBody(c, { redirectMode: oneOf(model.REDIRECT_MODES, 'Routing') });
+    const { redirectMode } = await readBody(c, { redirectMode: oneOf(REDIRECT_MODES, 'Routing') });
     return c.json(confirmedWrite(ctx, c, () => model.setRedirectMode(ctx.db, c.get('auth').storeId, c.req.param('id'), redirectMode)));
   });
 

@@ -2,15 +2,13 @@ import './schema';
 
 import { randomBytes } from 'node:crypto';
 
+import type { Domain, RedirectMode } from '../../contract/domains';
 import type { Db } from '../db';
 import { fieldProblem, notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import { STORE_DOMAIN } from '../payment-settings/model';
 import { setPrimaryHost } from '../payment-settings/store-settings';
-
-export type RedirectMode = 'off' | 'permanent' | 'temporary';
-export const REDIRECT_MODES: readonly RedirectMode[] = ['off', 'permanent', 'temporary'];
 
 /** The name of the TXT record that proves a domain is the store's. */
 export const VERIFY_PREFIX = '_zlv-verify.';
@@ -25,7 +23,7 @@ interface DomainRow {
   created_at: number;
 }
 
-const domainJson = (row: DomainRow) => ({
+const domainJson = (row: DomainRow): Domain => ({
   id: row.id,
   domain: row.domain,
   status: row.status,

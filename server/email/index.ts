@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { INBOX_FOLDERS, type EmailTemplateConfig, type InboxFolder } from '../../contract/email';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -17,10 +18,10 @@ export function inboxRoutes(ctx: ServerContext) {
 
   app.get('/', requirePermission('inbox:read'), (c) => {
     const folder = c.req.query('folder') ?? 'inbox';
-    if (!model.FOLDERS.includes(folder as model.Folder)) {
+    if (!INBOX_FOLDERS.includes(folder as InboxFolder)) {
       throw fieldProblem([{ path: 'folder', message: 'Folder must be one of: inbox, sent.' }]);
     }
-    return c.json(model.listMessages(ctx.db, c.get('auth').storeId, folder as model.Folder, readPage(c)));
+    return c.json(model.listMessages(ctx.db, c.get('auth').storeId, folder as InboxFolder, readPage(c)));
   });
 
   app.post('/send', requirePermission('marketing:write'), async (c) => {
@@ -67,7 +68,7 @@ const HEX = /^#[0-9a-fA-F]{6}$/;
 const HTTPS_LINK = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?(?:[/?#][^\s"'<>`\\]*)?$/i;
 
 /** The form of a design; the sending renderer escapes every value again, this keeps stored designs sane. */
-function readConfig(value: unknown): model.TemplateConfig {
+function readConfig(value: unknown): EmailTemplateConfig {
   const colour = text({ max: 7, pattern: HEX, patternMessage: 'Use a 6-digit hex colour, like #4C5BF5.' });
   return check(value, {
     design: oneOf(['minimal', 'boxed', 'bold'] as const, 'Design'),

@@ -2,6 +2,7 @@ import './schema';
 
 import { randomBytes } from 'node:crypto';
 
+import type { EmailTemplateConfig, InboxFolder, InboxMessage, SendingDomainRecord } from '../../contract/email';
 import { cached, type Db } from '../db';
 import { sendMail } from '../lib/outbox';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
@@ -9,8 +10,6 @@ import { notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 
-export type Folder = 'inbox' | 'sent';
-export const FOLDERS: readonly Folder[] = ['inbox', 'sent'];
 
 /** Where a store's mail goes out from while it has no verified domain of its own. */
 export const PLATFORM_MAIL_DOMAIN = 'mail.zelvio.test';
@@ -37,28 +36,13 @@ interface MessageRow {
   created_at: number;
 }
 
-export interface MessageJson {
-  id: string;
-  direction: 'inbound' | 'outbound';
-  read: boolean;
-  fromName: string;
-  fromAddr: string;
-  toAddr: string;
-  subject: string;
-  preview: string;
-  bodyText: string;
-  createdAt: string;
-  status: string;
-  threadId: string;
-}
-
 /** The body's first 140 characters on one line. */
 export function previewOf(body: string): string {
   const line = body.replace(/\s+/g, ' ').trim();
   return line.length > 140 ? `${line.slice(0, 139)}…` : line;
 }
 
-function messageJson(row: MessageRow): MessageJson {
+function messageJson(row: MessageRow): InboxMessage {
   return {
     id: row.id,
     direction: row.direction,
@@ -76,8 +60,8 @@ function messageJson(row: MessageRow): MessageJson {
 }
 
 /** Received mail in "inbox", the store's own in "sent"; newest first. */
-export function listMessages(db: Db, storeId: string, folder: Folder, page: PageRequest): CursorPage<MessageJson> {
-  return pageQuery<MessageRow, MessageJson>(db, {
+export function listMessages(db: Db, storeId: string, folder: InboxFolder, page: PageRequest): CursorPage<InboxMessage> {
+  return pageQuery<MessageRow, InboxMessage>(db, {
     select: 'SELECT * FROM inbox_messages',
     where: ['store_id = ?', 'direction = ?'],
     params: [storeId, folder === 'inbox' ? 'inbound' : 'outbound'],
@@ -139,12 +123,6 @@ export function getSender(db: Db, storeId: string): SenderJson {
   };
 }
 
-export interface SendingDomainRecord {
-  type: string;
-  name: string;
-  value: string;
-}
-
 function recordsFor(domain: string, token: string): SendingDomainRecord[] {
   return [
     { type: 'TXT', name: `zelvio._domainkey.${domain}`, value: `v=DKIM1; k=rsa; p=${token}` },
@@ -196,7 +174,7 @@ export interface NewMail {
  * Sends from the store's current address. A reply joins the conversation it
  * names, which must be one of this store's; a new mail opens one.
  */
-export function sendEmail(db: Db, storeId: string, mail: NewMail, now: number): MessageJson {
+export function sendEmail(db: Db, storeId: string, mail: NewMail, now: number): InboxMessage {
   let threadId = mail.threadId;
   if (threadId !== undefined) {
     const known = db.prepare('SELECT 1 FROM inbox_messages WHERE store_id = ? AND thread_id = ? LIMIT 1').get(storeId, threadId);
@@ -291,20 +269,7 @@ export function insertTemplate(db: Db, storeId: string, t: { name: string; activ
   return id;
 }
 
-/** The design settings a template carries; the server checks their form, the renderer reads them. */
-export interface TemplateConfig {
-  design: string;
-  brandColor: string;
-  accentColor: string;
-  accentTextColor: string;
-  buttonStyle: string;
-  logoUrl: string;
-  headerText: string;
-  footerText: string;
-  showPoweredBy: boolean;
-}
-
-const BASE_CONFIG: TemplateConfig = {
+const BASE_CONFIG: EmailTemplateConfig = {
   design: 'boxed',
   brandColor: '#4C5BF5',
   accentColor: '#4C5BF5',
@@ -316,7 +281,7 @@ const BASE_CONFIG: TemplateConfig = {
   showPoweredBy: true,
 };
 
-export const TEMPLATE_PRESETS: { key: string; name: string; description: string; config: TemplateConfig }[] = [
+export const TEMPLATE_PRESETS: { key: string; name: string; description: string; config: EmailTemplateConfig }[] = [
   { key: 'classic', name: 'Classic', description: 'A boxed card with your brand colour across the top.', config: BASE_CONFIG },
   {
     key: 'minimal',
@@ -338,13 +303,13 @@ export const TEMPLATE_PRESETS: { key: string; name: string; description: string;
   },
 ];
 
-export function createTemplate(db: Db, storeId: string, input: { name: string; config: TemplateConfig }, now: number): TemplateJson {
+export function createTemplate(db: Db, storeId: string, input: { name: string; config: EmailTemplateConfig }, now: number): TemplateJson {
   const first = !db.prepare('SELECT 1 FROM email_templates WHERE store_id = ? LIMIT 1').get(storeId);
   const id = insertTemplate(db, storeId, { name: input.name, active: first, config: input.config, createdAt: now });
   return templateJson(findInStore<TemplateRow>(db, 'email_templates', id, storeId));
 }
 
-export function updateTemplate(db: Db, storeId: string, id: string, change: { name?: string; config?: TemplateConfig }): TemplateJson {
+export function updateTemplate(db: Db, storeId: string, id: string, change: { name?: string; config?: EmailTemplateConfig }): TemplateJson {
   findInStore<TemplateRow>(db, 'email_templates', id, storeId, 'That template');
   if (change.name !== undefined) db.prepare('UPDATE email_templates SET name = ? WHERE id = ? AND store_id = ?').run(change.name, id, storeId);
   if (change.config !== undefined) {

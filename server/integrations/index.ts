@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import type { ApiTokenScope } from '../../contract/integrations';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { answerHoldsSecret } from '../lib/idempotency';
@@ -46,7 +47,7 @@ export function integrationRoutes(ctx: ServerContext) {
 
   app.get('/tokens', read, (c) => c.json(model.listApiTokens(ctx.db, c.get('auth').storeId, ctx.now())));
   app.post('/tokens', write, async (c) => {
-    const body = await readBody(c, { name, scope: oneOf<model.TokenScope>(['read', 'write'], 'Access') });
+    const body = await readBody(c, { name, scope: oneOf<ApiTokenScope>(['read', 'write'], 'Access') });
     answerHoldsSecret(c);
     return c.json(model.createApiToken(ctx.db, c.get('auth').storeId, body.name, body.scope, ctx.now()), 201);
   });

@@ -1,24 +1,11 @@
 import { isPublicHttpsEndpoint } from '../lib/addresses';
 import './schema';
 
+import { WEBHOOK_EVENTS, type ApiTokenScope, type StorefrontKey, type WebhookEndpoint } from '../../contract/integrations';
 import type { Db } from '../db';
 import { fieldProblem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { hashToken, newId, randomToken } from '../lib/tokens';
-
-export const WEBHOOK_EVENTS = [
-  'order.created',
-  'order.paid',
-  'order.refunded',
-  'inventory.updated',
-  'product.created',
-  'product.updated',
-  'product.deleted',
-  'content.updated',
-  'theme.published',
-  'app.installed',
-  'app.uninstalled',
-] as const;
 
 /** What every signing secret starts with; the app masks a secret as this and bullets. */
 export const WEBHOOK_SECRET_PREFIX = 'whsec';
@@ -27,15 +14,9 @@ export const API_TOKEN_PREFIX = 'zat';
 /** How much of a storefront key the list shows. */
 const SHOWN_PREFIX_LENGTH = 10;
 
-export type TokenScope = 'read' | 'write';
-
 export function listStorefrontKeys(db: Db, storeId: string) {
   return (
-    db.prepare('SELECT id, name, prefix FROM storefront_keys WHERE store_id = ? ORDER BY created_at DESC, id DESC').all(storeId) as {
-      id: string;
-      name: string;
-      prefix: string;
-    }[]
+    db.prepare('SELECT id, name, prefix FROM storefront_keys WHERE store_id = ? ORDER BY created_at DESC, id DESC').all(storeId) as StorefrontKey[]
   );
 }
 
@@ -66,7 +47,7 @@ interface WebhookRow {
   created_at: number;
 }
 
-const webhookJson = (row: WebhookRow) => ({
+const webhookJson = (row: WebhookRow): WebhookEndpoint => ({
   id: row.id,
   url: row.url,
   events: JSON.parse(row.events) as string[],
@@ -165,11 +146,11 @@ export function listDeliveries(db: Db, storeId: string, webhookId: string) {
 export function listApiTokens(db: Db, storeId: string, now: number) {
   const rows = db
     .prepare('SELECT id, name, scope, expires_at FROM api_tokens WHERE store_id = ? ORDER BY created_at DESC, id DESC')
-    .all(storeId) as { id: string; name: string; scope: TokenScope; expires_at: number | null }[];
+    .all(storeId) as { id: string; name: string; scope: ApiTokenScope; expires_at: number | null }[];
   return rows.map((r) => ({ id: r.id, name: r.name, scope: r.scope, expired: r.expires_at !== null && r.expires_at <= now }));
 }
 
-export function createApiToken(db: Db, storeId: string, name: string, scope: TokenScope, now: number, expiresAt: number | null = null) {
+export function createApiToken(db: Db, storeId: string, name: string, scope: ApiTokenScope, now: number, expiresAt: number | null = null) {
   const token = randomToken(API_TOKEN_PREFIX, 32);
   const id = newId('tok');
   db.prepare('INSERT INTO api_tokens (id, store_id, name, scope, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 
+import { formatMoney } from '../../contract/money';
+
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { answersInOneTransaction, respondOnce } from '../lib/idempotency';
@@ -9,8 +11,9 @@ import { email, integer, oneOf, optional, readBody, readJson, text } from '../li
 import { issueLink, paymentState } from '../payments/links';
 import { paymentPageRoutes } from '../payments/page';
 import { orderCatalog } from './catalog-port';
-import { formatAmount } from './money';
 import * as orders from './model';
+
+const formatAmount = (paise: number, currency: string) => formatMoney({ amount: paise, currency });
 
 /** Roles that may send money back to a customer. */
 const REFUND_ROLES = new Set(['owner', 'admin']);

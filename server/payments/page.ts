@@ -1,11 +1,13 @@
 import { type Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { escapeHtml } from '../../contract/html';
+import { formatMoney } from '../../contract/money';
+
 import type { Db } from '../db';
 import { addPublicRoute } from '../lib/auth';
 import type { ServerContext } from '../lib/context';
 import { newId } from '../lib/tokens';
-import { formatAmount } from '../orders/money';
 import { findOrder, type OrderRow } from '../orders/model';
 import { orderPaidNotice } from '../push/notices';
 import { enqueuePush } from '../push/queue';
@@ -18,9 +20,6 @@ import { type LinkRow, lastAttemptOf } from './links';
  * A finished payment returns to the page with r=1, the signal the app's
  * payment sheet watches for.
  */
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 
 // Customers open the page without any session of the store.
 addPublicRoute('GET', /^\/pay\/[^/]+$/);
@@ -37,7 +36,7 @@ interface PageModel {
 
 function render(storeName: string, order: OrderRow | null, model: PageModel): string {
   const summary = order
-    ? `<p class="order">${escapeHtml(storeName)} · Order #${order.number}</p><p class="amount">${escapeHtml(formatAmount(order.total, order.currency))}</p>`
+    ? `<p class="order">${escapeHtml(storeName)} · Order #${order.number}</p><p class="amount">${escapeHtml(formatMoney({ amount: order.total, currency: order.currency }))}</p>`
     : '';
   const actions = (model.actions ?? [])
     .map(
@@ -100,7 +99,7 @@ function pageModel(db: Db, link: LinkRow | undefined, order: OrderRow | null, no
     status: 200,
     heading: 'Pay securely',
     message: 'Pay for your order with UPI, a card or net banking.',
-    actions: [{ path: `${base}/attempt`, label: `Pay ${formatAmount(order.total, order.currency)}`, kind: 'primary' }],
+    actions: [{ path: `${base}/attempt`, label: `Pay ${formatMoney({ amount: order.total, currency: order.currency })}`, kind: 'primary' }],
   };
 }
 

@@ -1,4 +1,4 @@
-import { formatAmount } from '../orders/money';
+import { formatMoney } from '../../contract/money';
 import type { OrderRow } from '../orders/model';
 import { gatewayName } from '../payment-settings/providers';
 
@@ -33,7 +33,7 @@ export function orderPlacedNotice(order: OrderRow): PushNotice {
     storeId: order.store_id,
     audience: 'orders:read',
     title: `New order #${order.number}`,
-    body: `${formatAmount(order.total, order.currency)} · ${customerOf(order)}`,
+    body: `${formatMoney({ amount: order.total, currency: order.currency })} · ${customerOf(order)}`,
     data: { type: 'order', storeId: order.store_id, orderId: order.id },
   };
 }
@@ -44,7 +44,7 @@ export function orderPaidNotice(order: OrderRow): PushNotice {
     storeId: order.store_id,
     audience: 'orders:read',
     title: `Order #${order.number} paid`,
-    body: `${formatAmount(order.total, order.currency)} · ${customerOf(order)}`,
+    body: `${formatMoney({ amount: order.total, currency: order.currency })} · ${customerOf(order)}`,
     data: { type: 'order', storeId: order.store_id, orderId: order.id },
   };
 }

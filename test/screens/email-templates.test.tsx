@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { EmailTemplate } from '@/api';
 import { configureApiForTests, resetApiForTests } from '@/core/api';
-import type { EmailTemplateConfig } from '@/features/email-render';
+import type { EmailTemplateConfig } from '@/contract/email';
 import EmailTemplatesScreen from '@/screens/(app)/settings/email-templates';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 

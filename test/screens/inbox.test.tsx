@@ -20,7 +20,10 @@ jest.mock('@/core/auth', () => ({
 
 let api: FakeApi;
 
-const message = (id: string, extra: Partial<InboxMessage> = {}): InboxMessage => ({
+// An answer may also carry a message outside any thread.
+type Served = Omit<InboxMessage, 'threadId'> & { threadId?: string | null };
+
+const message = (id: string, extra: Partial<Served> = {}): Served => ({
   id,
   direction: 'inbound',
   read: true,

@@ -6,7 +6,7 @@ import { submissionTone, type Submission } from '@/api';
 import { ANSWER_PREVIEW_COUNT, stageButtons, stageLabel } from '@/features/admissions';
 import { answersOf, sniffApplicant } from '@/features/inquiries';
 import { callNumber, emailTo, whatsApp } from '@/ui/contact';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { useSubmissionStatusMutation } from '@/ui/inquiries';
 import { Badge, Btn, Card, Divider } from '@/ui/kit';
 import { colors } from '@/ui/theme';

@@ -13,7 +13,7 @@ import {
   SELLER_PLACEHOLDER,
   taxLines,
 } from '@/features/invoice-document';
-import { formatDate, PAYMENT_LABELS } from '@/ui/format';
+import { formatDate, PAYMENT_LABELS } from '@/features/format';
 import { Badge, Banner, Btn, Card, cn, Divider, Mono, SectionTitle } from '@/ui/kit';
 
 function Line({ k, v, mono = false, strong = false }: { k: string; v: string; mono?: boolean; strong?: boolean }) {

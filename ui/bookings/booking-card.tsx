@@ -4,8 +4,9 @@ import { Text, View } from 'react-native';
 
 import type { Appointment, Reservation, Stay } from '@/api';
 import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, wrapWhole, type Booking, type BookingKind } from '@/features/bookings';
-import { formatMoney } from '@/ui/format';
-import { Badge, Card, Money, statusTone } from '@/ui/kit';
+import { formatMoney } from '@/contract/money';
+import { Badge, Card, Money } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 
 import { NextStepButtons } from './next-steps';
 import { useBookingStatusMutation } from './queries';

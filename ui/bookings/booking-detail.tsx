@@ -17,8 +17,9 @@ import {
   type BookingKind,
 } from '@/features/bookings';
 import { ContactCard } from '@/ui/contact';
-import { formatMoney } from '@/ui/format';
-import { Badge, Card, Empty, KV, Money, Screen, SectionTitle, statusTone } from '@/ui/kit';
+import { formatMoney } from '@/contract/money';
+import { Badge, Card, Empty, KV, Money, Screen, SectionTitle } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 import type { IconName } from '@/ui/kit/icon';
 
 import { NextStepButtons } from './next-steps';

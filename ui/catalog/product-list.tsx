@@ -5,7 +5,8 @@ import { Text, View } from 'react-native';
 import { useSubmissionKeys } from '@/core/submission-key';
 import { catalogKeys, createProduct, listProducts, nextCursorOf, type ProductSummary } from '@/api';
 import { priceText, stockLine, variantsLine } from '@/features/catalog/product-rows';
-import { Badge, Card, Money, Thumb, cn, statusTone } from '@/ui/kit';
+import { Badge, Card, Money, Thumb, cn } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 
 /** The products list for one search text, page by page; a new text is a new list. */
 export function useProductPages(search: string) {

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { categoryNameOf, isPublished, type PublishedFlag } from '@/api';
 import { HUB_CHIPS, menuItemCount, pageRowSub, type HubView } from '@/features/content-hub/rules';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Badge, Card, Chip, Empty, LoadError, Mono, Row, SectionTitle, Skel } from '@/ui/kit';
 
 import { useMenusQuery, usePagesQuery, usePostsQuery } from './queries';

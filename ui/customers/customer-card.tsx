@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import type { Customer } from '@/api';
 import { customerLine, customerTitle } from '@/features/customers/customers';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Avatar, Card, Money, Row } from '@/ui/kit';
 
 export type CustomerCardProps = { customer: Customer; onPress: (customer: Customer) => void };

@@ -10,7 +10,7 @@ import {
   saveEmailTemplate,
   type EmailTemplate,
 } from '@/api';
-import type { EmailTemplateConfig } from '@/features/email-render';
+import type { EmailTemplateConfig } from '@/contract/email';
 
 const HOUR = 3_600_000;
 

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { Modal, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { previewContent, renderEmailHtml, type EmailTemplateConfig } from '@/features/email-render';
+import type { EmailTemplateConfig } from '@/contract/email';
+import { previewContent, renderEmailHtml } from '@/features/email-render';
 import { Btn, CoverPress } from '@/ui/kit';
 
 import { PreviewFrame } from './preview-frame';

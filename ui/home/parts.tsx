@@ -5,8 +5,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { encodeSegment, type OrderSummary } from '@/api';
 import { customerLabel, itemCountText, statusLabel } from '@/features/home/dashboard';
-import { formatDateTime, formatMoney } from '@/ui/format';
-import { Avatar, Badge, Mono, Thumb, rowRule, statusTone } from '@/ui/kit';
+import { formatDateTime } from '@/features/format';
+import { formatMoney } from '@/contract/money';
+import { Avatar, Badge, Mono, Thumb, rowRule } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 import { colors, lift } from '@/ui/theme';
 
 export type WorkRowProps = { row: OrderSummary; last?: boolean };

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { InboxMessage } from '@/api';
 import { bodyOf } from '@/features/inbox/rules';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Avatar, Badge, cn } from '@/ui/kit';
 
 export type MessageCardProps = { message: InboxMessage; storeName: string };

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { InboxFolder, InboxMessage } from '@/api';
 import { counterpartOf, isUnread } from '@/features/inbox/rules';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Avatar, cn } from '@/ui/kit';
 
 export type MessageRowProps = { message: InboxMessage; folder: InboxFolder; onPress: () => void };

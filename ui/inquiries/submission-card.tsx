@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { submissionTone, type Submission } from '@/api';
 import { answerPreview, metaLine, statusWords } from '@/features/inquiries';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Badge, Card, Divider, KV } from '@/ui/kit';
 
 import { SubmissionSteps } from './next-steps';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { WebhookDelivery } from '@/api';
 import { deliveryLine, deliveryTone } from '@/features/integrations';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Badge, Mono } from '@/ui/kit';
 
 /** One delivery attempt of a webhook's log. */

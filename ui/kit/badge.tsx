@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { cn } from './classes';
 import { BADGE_TEXT } from './metrics';
-import { badgeText, TONES, type StatusTone } from './status';
+import { badgeText, type StatusTone } from '@/features/status';
+import { TONES } from '@/ui/kit/status';
 
 export type BadgeProps = { label: string; tone?: StatusTone; testID?: string };
 

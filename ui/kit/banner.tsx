@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { spacing } from '@/ui/theme';
 
 import { cn } from './classes';
-import { TONES, type StatusTone } from './status';
+import { TONES } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export type BannerProps = { text: string; tone?: StatusTone; testID?: string };
 

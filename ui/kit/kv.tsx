@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { cn } from './classes';
 import { KV_MONO_TEXT } from './metrics';
-import { TONES, type StatusTone } from './status';
+import { TONES } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export type KVProps = { k: string; v: string | number; strong?: boolean; tone?: StatusTone; mono?: boolean };
 

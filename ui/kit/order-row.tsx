@@ -6,7 +6,7 @@ import { ORDER_NUMBER_TEXT } from './metrics';
 import { Money } from './money';
 import { Mono } from './mono';
 import { RowFrame } from './row';
-import { orderStatusLabel, statusTone } from './status';
+import { orderStatusLabel, statusTone } from '@/features/status';
 import { Thumb } from './thumb';
 
 export type OrderRowProps = {

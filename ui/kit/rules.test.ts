@@ -8,7 +8,7 @@ import { MIN_TOUCH, statCellBasis, thumbIconSize, tileIconSize, touchSlop } from
 import { fabBottom, riseDelay } from './motion';
 import { showsChevron, subKind } from './row-rules';
 import { sparklineBars, sparklineLabel } from './sparkline-bars';
-import { orderStatusLabel, STATUS_WORDS, statusTone } from './status';
+import { orderStatusLabel, STATUS_WORDS, statusTone } from '@/features/status';
 
 describe('statusTone', () => {
   it.each(

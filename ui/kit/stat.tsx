@@ -5,7 +5,8 @@ import { lift } from '@/ui/theme';
 import { cn } from './classes';
 import { DeltaPill } from './delta-pill';
 import { Eyebrow } from './eyebrow';
-import { TONES, type StatusTone } from './status';
+import { TONES } from '@/ui/kit/status';
+import type { StatusTone } from '@/features/status';
 
 export type StatProps = { label: string; value: string | number; sub?: string; tone?: StatusTone; delta?: number | null };
 

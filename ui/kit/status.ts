@@ -1,28 +1,7 @@
+import type { StatusTone } from '@/features/status';
 import { colors } from '@/ui/theme';
 
 import type { IconName } from './icon';
-
-/** The colour family of a status. */
-export type StatusTone = 'credit' | 'due' | 'seal' | 'neutral';
-
-/** The status words of each coloured tone; any other word is neutral. */
-export const STATUS_WORDS: Record<Exclude<StatusTone, 'neutral'>, readonly string[]> = {
-  credit: ['paid', 'active', 'fulfilled', 'approved', 'published', 'seated', 'checked-in', 'completed'],
-  due: ['placed', 'draft', 'pending', 'confirmed'],
-  seal: ['canceled', 'cancelled', 'no-show', 'rejected', 'archived', 'refunded', 'partially_refunded'],
-};
-
-const TONE_OF_WORD: ReadonlyMap<string, StatusTone> = new Map(
-  (Object.keys(STATUS_WORDS) as (keyof typeof STATUS_WORDS)[]).flatMap((tone) =>
-    STATUS_WORDS[tone].map((word) => [word, tone] as const),
-  ),
-);
-
-/** The tone of a status word, compared exactly (case-sensitive). */
-export function statusTone(status: string | null | undefined): StatusTone {
-  if (!status) return 'neutral';
-  return TONE_OF_WORD.get(status) ?? 'neutral';
-}
 
 export type ToneLook = {
   /** background class */
@@ -42,12 +21,24 @@ export const TONES: Record<StatusTone, ToneLook> = {
   neutral: { bg: 'bg-band', text: 'text-ink2', icon: 'information-circle', iconColor: colors.ink2 },
 };
 
-/** A badge's text: upper case. */
-export function badgeText(label: string): string {
-  return label.toUpperCase();
+const STATUS_COLORS = new Map<string, string>([
+  ['paid', colors.credit],
+  ['fulfilled', colors.credit],
+  ['placed', colors.ink],
+  ['partially_refunded', colors.ink],
+  ['pending', colors.due],
+  ['canceled', colors.seal],
+  ['refunded', colors.seal],
+  ['failed', colors.seal],
+]);
+
+/** Label and text colour of an order or payment status. Badges use `statusTone` instead. */
+export function statusStyle(status: string): { label: string; color: string } {
+  return {
+    label: status.replace('_', ' '),
+    color: STATUS_COLORS.get(status) ?? colors.ink2,
+  };
 }
 
-/** An order status as a badge label: its first underscore becomes a space. */
-export function orderStatusLabel(status: string): string {
-  return status.replace('_', ' ');
-}
+// Kept only while work begun against this path lands; import these from '@/features/status'.
+export { badgeText, orderStatusLabel, STATUS_WORDS, statusTone, type StatusTone } from '@/features/status';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import type { OrderSummary } from '@/api';
 import { orderMeta, orderName } from '@/features/orders/list';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Card, OrderRow } from '@/ui/kit';
 
 export type OrderCardProps = { order: OrderSummary; onPress?: (order: OrderSummary) => void };

@@ -8,7 +8,7 @@ import type { PaymentLink } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { hasActiveLink, paymentControls, paymentShareMessage, paymentStatusLine } from '@/features/orders/payment-link';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Btn, Skel } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 

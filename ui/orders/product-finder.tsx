@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { catalogKeys, listProducts, variantName, type ProductSummary } from '@/api';
 import { FINDER_LIMIT, finderRowLook, finderTap, lineFor, nothingMatches, type ManualOrderLine } from '@/features/orders/manual-order';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Card, Divider, Empty, SearchBar, SectionTitle, Skel, Thumb } from '@/ui/kit';
 import { useVariantsQuery } from '@/ui/products/queries';
 import { colors } from '@/ui/theme';

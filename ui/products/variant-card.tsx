@@ -17,9 +17,9 @@ import {
   variantShown,
   type VariantEditKey,
 } from '@/features/catalog/variant-edit';
+import { formatMoney } from '@/contract/money';
 import { SKU_MAX } from '@/features/catalog/limits';
 import { useEdits, useRefusals } from '@/ui/edit-card';
-import { formatMoney } from '@/ui/format';
 import { Btn, Card, Field, IconBtn, Mono } from '@/ui/kit';
 import { SWITCH_COLORS } from '@/ui/payments/switch-look';
 

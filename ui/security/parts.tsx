@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { signInMethodLabel, type AccountSecurity, type ActivityEntry } from '@/api';
 import { authenticatorLine, recoveryBadge, type PolicyOption } from '@/features/security/rules';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Badge, Card, IconTile, Row } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 

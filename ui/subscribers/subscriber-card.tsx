@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { Subscriber } from '@/api';
 import { statusLook, subscriberLine } from '@/features/subscribers/rules';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Badge, Card, IconBtn, Mono } from '@/ui/kit';
 
 export type SubscriberCardProps = { row: Subscriber; canWrite: boolean; busy: boolean; onUnsubscribe: (row: Subscriber) => void };

@@ -19,7 +19,7 @@ import {
 import { useGrant } from '@/ui/access';
 import { useDashboardQuery } from '@/ui/analytics/queries';
 import { useCommentsQuery, usePostsQuery } from '@/ui/content/queries';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { PanelDivider, PanelMetric, Quick, WorkRow } from '@/ui/home/parts';
 import { useRecentOrdersQuery, useStoreSettingsQuery } from '@/ui/home/queries';
 import { Avatar, Card, CoverPress, DeltaPill, Empty, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';

@@ -24,7 +24,7 @@ import {
   searchTerm,
 } from '@/features/search';
 import { useDestinations } from '@/ui/destinations';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Avatar, Card, Empty, IconTile, Mono, Row, Screen, SearchBar, SectionTitle, Skel, Thumb } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { useProductSearchQuery, useRecentCustomersQuery, useRecentOrdersQuery } from '@/ui/search/queries';

@@ -29,9 +29,10 @@ import {
   useSetMembersMutation,
   useUpdateCollectionMutation,
 } from '@/ui/collections';
+import { formatMoney } from '@/contract/money';
+import { statusTone } from '@/features/status';
 import { useRefusals } from '@/ui/edit-card';
-import { formatMoney } from '@/ui/format';
-import { Badge, Btn, Card, Empty, Field, IconBtn, LoadError, Row, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Empty, Field, IconBtn, LoadError, Row, Screen, SectionTitle, Skel, Thumb } from '@/ui/kit';
 import { INACTIVE_OPACITY } from '@/ui/kit/metrics';
 import { colors, spacing } from '@/ui/theme';
 

@@ -7,7 +7,7 @@ import { apiErrorMessage } from '@/core/api';
 import { lockedWordsOf } from '@/features/access';
 import { COMMENT_CHIPS, commentActions, emptyCommentsTitle, type CommentFilter } from '@/features/content-hub/rules';
 import { useCommentsQuery, useModerateCommentMutation } from '@/ui/content';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Badge, Card, Chip, Empty, IconBtn, LoadError, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
 
 export default function CommentsScreen() {

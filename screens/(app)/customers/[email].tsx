@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { useTextRouteParam } from '@/core/route-params';
 import { eventLabel, findCustomer, journeyEvents } from '@/features/customers/customers';
 import { useAllCustomersQuery, useCustomerJourneyQuery } from '@/ui/customers';
-import { formatDateTime, formatMoney } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
+import { formatMoney } from '@/contract/money';
 import { Avatar, Card, Empty, Mono, Screen, SectionTitle, Skel, Stat, StatGrid, cn, rowRule } from '@/ui/kit';
 
 export default function CustomerDetailScreen() {

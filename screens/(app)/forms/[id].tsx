@@ -21,7 +21,7 @@ import {
 } from '@/features/forms/builder';
 import { statusWords } from '@/features/inquiries';
 import { FieldRow, useFormDetail, useRecentSubmissions, useSaveFormMutation } from '@/ui/forms';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { Badge, Banner, Btn, Card, Chip, Empty, Field, KV, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 const gateTitle = <Stack.Screen options={{ title: 'Form' }} />;

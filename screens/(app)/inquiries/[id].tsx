@@ -7,7 +7,7 @@ import { getSubmission, submissionTone, type Submission } from '@/api';
 import { useRouteParam } from '@/core/route-params';
 import { answersOf, metaLine, sniffContact, statusWords } from '@/features/inquiries';
 import { ContactCard } from '@/ui/contact';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { SubmissionSteps } from '@/ui/inquiries';
 import { Badge, Card, Divider, Empty, Screen, SectionTitle } from '@/ui/kit';
 

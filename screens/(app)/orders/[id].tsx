@@ -11,8 +11,10 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { addressLine, lineAmount, minusMoney, orderActions, paymentMethodLabel, refundPrompt, trackingToSend } from '@/features/orders/detail';
 import { statusLabel } from '@/features/orders/list';
-import { formatDateTime, formatMoney } from '@/ui/format';
-import { Badge, Btn, Card, Divider, Field, KV, LoadError, Mono, Screen, SectionTitle, Skel, Thumb, statusTone } from '@/ui/kit';
+import { formatDateTime } from '@/features/format';
+import { formatMoney } from '@/contract/money';
+import { Badge, Btn, Card, Divider, Field, KV, LoadError, Mono, Screen, SectionTitle, Skel, Thumb } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 import { PaymentLinkCard, useOrderChangeMutation, useOrderQuery, type OrderChange } from '@/ui/orders';
 import { colors, spacing } from '@/ui/theme';
 

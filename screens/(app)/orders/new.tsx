@@ -18,7 +18,7 @@ import {
   type ManualOrderLine,
   type ManualOrderStatus,
 } from '@/features/orders/manual-order';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { Banner, Btn, Card, Divider, Field, Mono, Screen, SectionTitle, Segmented } from '@/ui/kit';
 import { ProductFinder } from '@/ui/orders/product-finder';
 import { colors } from '@/ui/theme';

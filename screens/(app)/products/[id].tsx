@@ -9,7 +9,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { deleteProductMessage, statusAction } from '@/features/catalog/product-edit';
 import { newVariantCurrency } from '@/features/catalog/variant-edit';
-import { Badge, Btn, IconBtn, LoadError, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
+import { Badge, Btn, IconBtn, LoadError, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 import {
   AddVariant,
   DetailsCard,

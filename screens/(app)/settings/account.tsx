@@ -7,7 +7,7 @@ import { useAuth } from '@/core/auth';
 import { findOwnMember, hasRecoveryCodes, recoverySentence, roleLabel, secondFactorLook } from '@/features/account/rules';
 import { PasswordCard, useAccountQueries, useRegenerateCodesMutation } from '@/ui/account';
 import { RecoveryCodesPanel } from '@/ui/auth';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Avatar, Badge, Banner, Btn, Card, KV, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 
 export default function AccountScreen() {

@@ -6,8 +6,8 @@ import type { EmailTemplate, EmailTemplatePreset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isRefusal, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
+import type { EmailTemplateConfig } from '@/contract/email';
 import { lockedWordsOf } from '@/features/access';
-import type { EmailTemplateConfig } from '@/features/email-render';
 import {
   BRAND_SWATCHES,
   BUTTON_TEXT_SWATCHES,
@@ -31,7 +31,8 @@ import {
 import { useRefusals } from '@/ui/edit-card';
 import { EmailPreview, EmailPreviewCard, useTemplatesQuery } from '@/ui/email';
 import { HexField, PresetSheet, usePresetsQuery, useTemplateWriteMutation, type TemplateWrite } from '@/ui/email-templates';
-import { Badge, Banner, Btn, Card, Chip, Divider, Field, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel, type StatusTone } from '@/ui/kit';
+import { Badge, Banner, Btn, Card, Chip, Divider, Field, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import type { StatusTone } from '@/features/status';
 import { colors } from '@/ui/theme';
 
 const EDIT_PERMISSION = 'marketing:write';

@@ -7,7 +7,7 @@ import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { CHANNEL_LABELS, canAddOptout, channelOf, MESSAGING_PROVIDERS, OPTOUT_PAGE, removeOptoutMessage, showMoreLabel } from '@/features/messaging';
-import { formatMoney } from '@/ui/format';
+import { formatMoney } from '@/contract/money';
 import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Empty, Eyebrow, Field, IconBtn, IconTile, LoadError, Mono, Screen, SectionTitle, Segmented, Skel } from '@/ui/kit';
 import {

@@ -9,7 +9,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { directoryWords, entityChanged, entityFieldProblems, entitySaveBody, type EntityEdits } from '@/features/directory/rules';
 import { FieldEditor, useDeleteEntityMutation, useEntityQuery, useUpdateEntityMutation } from '@/ui/directory';
-import { Badge, Btn, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel, statusTone } from '@/ui/kit';
+import { Badge, Btn, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 
 const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
 const NO_EDITS: EntityEdits = { fields: {} };

@@ -8,7 +8,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
-import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, pagedListProps, statusTone } from '@/ui/kit';
+import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, pagedListProps } from '@/ui/kit';
+import { statusTone } from '@/features/status';
 import { useBottomClearance } from '@/ui/layout';
 
 const LIST_BOTTOM = 32;

@@ -9,7 +9,7 @@ import { lockedWordsOf } from '@/features/access';
 import { INVOICE_ROW_STATUS, invoiceBadge } from '@/features/billing';
 import { invoiceMoney } from '@/features/invoice-document';
 import { useInvoicesQuery } from '@/ui/billing';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/features/format';
 import { Badge, Card, Empty, IconTile, LoadError, Locked, Mono, Screen, Skel, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';

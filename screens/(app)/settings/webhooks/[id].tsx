@@ -10,7 +10,7 @@ import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { deliverySummary, endpointView, MASKED_SIGNING_SECRET } from '@/features/integrations';
-import { formatDateTime } from '@/ui/format';
+import { formatDateTime } from '@/features/format';
 import { DeliveryRow, useDeleteWebhookMutation, useDeliveriesQuery, useWebhooksQuery } from '@/ui/integrations';
 import { Badge, Banner, Btn, Card, Chip, Empty, Eyebrow, LoadError, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
 

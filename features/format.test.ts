@@ -1,14 +1,6 @@
-import { colors } from './theme';
-import {
-  formatDate,
-  formatDateTime,
-  formatMoney,
-  parseTypedAmount,
-  readTimestamp,
-  readTypedNumber,
-  statusStyle,
-  typedAmountText,
-} from './format';
+import { formatMoney } from '@/contract/money';
+
+import { formatDate, formatDateTime, parseTypedAmount, readTimestamp, readTypedNumber, typedAmountText } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -138,17 +130,5 @@ describe('typed amounts', () => {
   it('reads the number itself before scaling', () => {
     expect(readTypedNumber('9.5')).toBe(9.5);
     expect(readTypedNumber('1..')).toBeNull();
-  });
-});
-
-describe('statusStyle', () => {
-  it.each([
-    ['paid', 'paid', colors.credit],
-    ['partially_refunded', 'partially refunded', colors.ink],
-    ['pending', 'pending', colors.due],
-    ['failed', 'failed', colors.seal],
-    ['on_hold_long', 'on hold_long', colors.ink2],
-  ])('%s', (status, label, color) => {
-    expect(statusStyle(status)).toEqual({ label, color });
   });
 });
