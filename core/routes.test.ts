@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROUTES, STACK_SHARED_OPTIONS, stackOptionsFor } from '@/core/routes';
+import { ROUTES } from '@/core/routes';
+import { STACK_SHARED_OPTIONS, stackOptionsFor } from '@/core/views/stack-options';
 
 const SCREENS = path.join(__dirname, '..', 'screens');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertProvider } from '@/core/alert';
+import { AlertProvider } from '@/core/views/alert-host';
 import type { InstallResult } from '@/core/package-install';
 import { createFakeAppState } from '@/core/platform/app-state.fake';
 import { createFakeOtaUpdates } from '@/core/platform/ota-updates.fake';

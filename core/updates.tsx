@@ -18,12 +18,12 @@ import {
   type PublishedBuild,
   type UpdateOutcome,
 } from '@/core/update-policy';
-import { UpdateSheet } from '@/core/update-sheet';
+import { UpdateSheet } from '@/core/views/update-sheet';
 
 export * from '@/core/update-policy';
 export { readBuildInfo } from '@/core/build-info';
 export { APK_URL, APK_VERSION_URL } from '@/core/update-feed';
-export { UpdateSheet } from '@/core/update-sheet';
+export { UpdateSheet } from '@/core/views/update-sheet';
 
 /** Secure-storage key of the published build the member last put off. */
 export const DECLINED_KEY = 'zlv.update.declined';

@@ -7,12 +7,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertProvider } from '@/core/alert';
+import { AlertProvider } from '@/core/views/alert-host';
 import { AuthProvider } from '@/core/auth';
 import { FONT_FACES } from '@/core/fonts';
-import { Guard } from '@/core/guard';
+import { Guard } from '@/core/views/guard';
 import { queryClient } from '@/core/query-client';
-import { StepUpHost } from '@/core/step-up-host';
+import { StepUpHost } from '@/core/views/step-up-host';
 import { UpdatesProvider } from '@/core/updates';
 
 // Keep the splash up until the fonts settle; if the platform refuses, start anyway.

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { usePushRegistration } from '@/core/push';
-import { stackOptionsFor } from '@/core/routes';
+import { stackOptionsFor } from '@/core/views/stack-options';
 import { RouteGate } from '@/ui/access';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { UpdateProgress } from '@/core/update-progress';
+import { UpdateProgress } from '@/core/views/update-progress';
 import { outcomeLine, outcomeTone, updateButtonLabel, useUpdates } from '@/core/updates';
 import { Banner, Btn, Card, KV, Screen, SectionTitle } from '@/ui/kit';
 

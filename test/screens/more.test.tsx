@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { AlertProvider } from '@/core/alert';
+import { AlertProvider } from '@/core/views/alert-host';
 import type { Identity } from '@/core/auth';
 import { createFakeLinks, type FakeLinks } from '@/core/platform/links.fake';
 import { setLinksForTests } from '@/core/platform/links';

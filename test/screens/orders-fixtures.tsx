@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { Order, OrderSummary, PaymentState } from '@/api';
-import { AlertProvider } from '@/core/alert';
+import { AlertProvider } from '@/core/views/alert-host';
 
 // Records shaped as the reference server sends them, and the providers the
 // orders screens run under.

@@ -24,10 +24,10 @@ jest.mock('@/core/auth', () => {
     useAuth: () => ({ status: 'unauthenticated', identity: null }),
   };
 });
-jest.mock('@/core/alert', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
+jest.mock('@/core/views/alert-host', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
 // The update check would go to the network; its own tests cover it.
 jest.mock('@/core/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
-jest.mock('@/core/step-up-host', () => ({
+jest.mock('@/core/views/step-up-host', () => ({
   StepUpHost: function StepUpHost() {
     const { Text } = jest.requireActual('react-native');
     const trail = jest.requireActual('@/test/provider-trail').useTrail() as string[];

@@ -4,7 +4,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { configureApiForTests, resetApiForTests } from '@/core/api';
-import { stackOptionsFor } from '@/core/routes';
+import { stackOptionsFor } from '@/core/views/stack-options';
 import { installFakeApi, type FakeApi, type FakeHandler, type FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { Alert, AlertProvider, useAlert, type AlertButton, type AlertOptions } from './alert';
+import { Alert, useAlert, type AlertButton, type AlertOptions } from '@/core/alert';
+
+import { AlertProvider } from './alert-host';
 
 function mountHost() {
   render(
@@ -27,7 +29,7 @@ describe('without a host', () => {
     let fresh: typeof Alert | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      fresh = (require('./alert') as typeof import('./alert')).Alert;
+      fresh = (require('@/core/alert') as typeof import('@/core/alert')).Alert;
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onPress = jest.fn();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { SessionStatus } from '@/core/auth';
-import { Guard, guardAllows, guardRedirect } from '@/core/guard';
+import { Guard, guardAllows, guardRedirect } from '@/core/views/guard';
 
 let mockStatus: SessionStatus = 'loading';
 let setMockStatus: ((status: SessionStatus) => void) | null = null;

@@ -4,14 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
-import { ApiError, apiFetch, configureApiForTests, isStepUpCancelled, resetApiForTests, stepUpGate } from './api';
+import { ApiError, apiFetch, configureApiForTests, isStepUpCancelled, resetApiForTests, stepUpGate } from '@/core/api';
 import {
   SEND_FAILED_MESSAGE,
   StepUpHost,
   stepUpInstruction,
   stepUpSecondaryAction,
   VERIFY_FAILED_MESSAGE,
-} from './step-up-host';
+} from '@/core/views/step-up-host';
 
 const EMAIL = { challengeToken: 'ch-1', method: 'email' as const, sentTo: 'o***@kiran.test' };
 const AUTHENTICATOR = { challengeToken: 'ch-a', method: 'authenticator' as const };

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner, Btn, IconBtn, IconTile, OtpInput, SheetLayer, SlideUp } from '@/ui/kit';
 
-import { stepUpGate, type StepUpChallenge } from './api';
-import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from './step-up-prompt';
+import { stepUpGate, type StepUpChallenge } from '@/core/api';
+import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from '@/core/step-up-prompt';
 
-export { SEND_FAILED_MESSAGE, STEP_UP_CODE_LENGTH, VERIFY_FAILED_MESSAGE, type StepUpStage } from './step-up-prompt';
+export { SEND_FAILED_MESSAGE, STEP_UP_CODE_LENGTH, VERIFY_FAILED_MESSAGE, type StepUpStage } from '@/core/step-up-prompt';
 
 /** The line under the sheet's title. */
 export function stepUpSubtitle(challenge: StepUpChallenge | null): string {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UpdateProgress } from '@/core/update-progress';
+import { UpdateProgress } from '@/core/views/update-progress';
 import { sheetBody, sheetTitle, type DownloadProgress } from '@/core/update-policy';
 import { Btn } from '@/ui/kit/btn';
 import { SheetLayer } from '@/ui/kit/sheet-layer';

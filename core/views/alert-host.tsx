@@ -1,52 +1,8 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { AlertContext, registerAlertHost, type AlertButton, type AlertContent, type ShowAlert } from '@/core/alert';
 import { colors } from '@/ui/theme';
-
-export type AlertButton = {
-  /** The label; "OK" when missing. */
-  text?: string;
-  onPress?: () => void;
-  /** "cancel", "destructive", or anything else for a plain button. */
-  style?: 'cancel' | 'destructive' | 'default' | (string & {});
-};
-
-export type AlertOptions = {
-  /** The alert can be dismissed without a button unless this is false. */
-  cancelable?: boolean;
-  /** Runs after such a dismissal; never after a button press. */
-  onDismiss?: () => void;
-};
-
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
-
-type AlertContent = { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };
-
-// The show function of the host that mounted last. Never cleared: the app
-// mounts one host for its whole life.
-let mountedShow: ShowAlert | null = null;
-
-const NO_PROVIDER_WARNING = '[alert] no provider mounted — dropped: ';
-
-function alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  if (mountedShow) {
-    mountedShow(title, message, buttons, options);
-    return;
-  }
-  // The one warning this module may write: an alert with no host to show it
-  // is lost, and so are its callbacks.
-  console.warn(NO_PROVIDER_WARNING + title);
-}
-
-/** Raises the in-app alert from anywhere, inside or outside React. */
-export const Alert = { alert };
-
-const AlertContext = createContext<ShowAlert | null>(null);
-
-/** The show function of the nearest host, or `Alert.alert` where there is none. */
-export function useAlert(): ShowAlert {
-  return useContext(AlertContext) ?? alert;
-}
 
 const OK_BUTTON: AlertButton = { text: 'OK' };
 
@@ -74,7 +30,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   // A layout effect runs before any passive effect of the tree below, so a
   // screen that alerts from its first effect already finds the host.
   useLayoutEffect(() => {
-    mountedShow = show;
+    registerAlertHost(show);
   }, [show]);
 
   const close = useCallback(() => {
