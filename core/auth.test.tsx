@@ -366,6 +366,25 @@ describe('unlock', () => {
     expect(result.current.status).toBe('unauthenticated');
   });
 
+  it('keeps a sign-out pressed while the unlock checks the identity', async () => {
+    const identity = deferred<Reply>();
+    routes['GET /auth/me'] = () => identity.promise;
+    const { result } = await renderAuth('locked');
+    let unlocking!: Promise<boolean>;
+    act(() => {
+      unlocking = result.current.unlock();
+    });
+    await waitFor(() => expect(meCalls()).toBe(1));
+    await act(async () => result.current.signOut());
+    let passed: boolean | undefined;
+    await act(async () => {
+      identity.resolve({ status: 200, body: IDENTITY });
+      passed = await unlocking;
+    });
+    expect(passed).toBe(false);
+    expect(result.current.status).toBe('unauthenticated');
+  });
+
   it('signing out of a locked app goes to sign-in', async () => {
     const { result } = await renderAuth('locked');
     await act(async () => result.current.signOut());

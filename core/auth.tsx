@@ -204,6 +204,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const unlock = useCallback(async () => {
+    const epoch = signOuts.current;
     let passed = false;
     try {
       passed = await biometrics.authenticate(UNLOCK_PROMPT);
@@ -211,7 +212,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       passed = false;
     }
     if (!passed) return false;
-    update(await checkIdentity());
+    const next = await checkIdentity();
+    // Signed out while the identity was checked: the sign-out stands.
+    if (signOuts.current !== epoch) return false;
+    update(next);
     return true;
   }, [update]);
 
