@@ -46,6 +46,7 @@ describe('stepUpTarget', () => {
     ['an empty body field', 'apps.install', '/apps/install', { clientId: '' }, undefined],
     ['a body field that is not text', 'apps.oauth.authorize', '/apps/oauth', { clientId: 42 }, undefined],
     ['no body', 'apps.install', '/apps/install', undefined, undefined],
+    ['the messaging provider being connected', 'notifications.provider.connect', '/notification-providers', { provider: 'sms', credentials: {} }, 'sms'],
     ['an inherited name is not a scope', 'constructor', '/x', undefined, undefined],
   ])('finds %s', (_name, scope, path, body, expected) => {
     expect(stepUpTarget(scope, path, body)).toEqual(expected);
