@@ -5,6 +5,7 @@ import DomainsScreen from '@/screens/(app)/settings/domains';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
+import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -41,6 +42,19 @@ beforeEach(() => {
 });
 
 describe('DomainsScreen', () => {
+  it('after a cancelled confirmation keeps the domain, sends the removal once and says it was not changed', async () => {
+    list = [domain('1', { status: 'verified' })];
+    const prompter = cancelEveryStepUp();
+    serve(() => stepUpRequired('domains.remove'));
+    screens.open('/settings/domains');
+    fireEvent.press(await screen.findByTestId('domain-remove-1'));
+    await act(async () => fireEvent.press(alertCard().getByText('Remove')));
+    await waitFor(() => expect(alertCard().getByText(NOT_CHANGED)).toBeTruthy());
+    expect(prompter).toHaveBeenCalledTimes(1);
+    expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/domains/1' })]);
+    expect(screen.getByTestId('domain-1')).toBeTruthy();
+  });
+
   it('adds a domain typed with blanks and capitals, sent trimmed and lower-cased, and shows its TXT record', async () => {
     serve(() => ({ status: 201, body: { id: 'd1', txtRecord: { name: '_zlv-verify.shop.brand.in', value: 'zlv-verify=abc' } } }));
     screens.open('/settings/domains');

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { EmailTemplate } from '@/api';
 import { configureApiForTests, resetApiForTests } from '@/core/api';
@@ -7,6 +7,7 @@ import EmailTemplatesScreen from '@/screens/(app)/settings/email-templates';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
+import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -68,6 +69,22 @@ afterEach(() => {
 });
 
 describe('EmailTemplatesScreen', () => {
+  it('after a cancelled confirmation of a save keeps the edits unsaved and says nothing', async () => {
+    const prompter = cancelEveryStepUp();
+    serve(() => ({ status: 200, body: [template('a', { active: true }), template('b')] }), () => stepUpRequired('email.templates.write'));
+    open();
+    fireEvent.changeText(await screen.findByLabelText('Template name'), 'Diwali');
+    await act(async () => fireEvent.press(screen.getByTestId('template-save')));
+    await waitFor(() => expect(prompter).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(within(screen.getByTestId('template-save')).queryByTestId('btn-spinner')).toBeNull());
+    expect(writes()).toEqual([expect.objectContaining({ method: 'PATCH', path: '/email-templates/a' })]);
+    expect(screen.queryByText('Saved. New emails use this design straight away.')).toBeNull();
+    expect(screen.queryByText(NOT_CHANGED)).toBeNull();
+    expect(screen.queryByText('Could not save this template.')).toBeNull();
+    expect(screen.getByText('Save changes')).toBeTruthy();
+    expect(screen.getByLabelText('Template name').props.value).toBe('Diwali');
+  });
+
   it('puts # in front of a typed colour, selects its swatch, and a restored value shows "Saved" again', async () => {
     serve(() => ({ status: 200, body: [template('a', { active: true }), template('b')] }));
     open();

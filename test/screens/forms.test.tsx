@@ -9,6 +9,7 @@ import NewFormScreen from '@/screens/(app)/forms/new';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
+import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -59,6 +60,24 @@ function serve(forms: StoreForm[], subs: Submission[] = [], write: (r: FakeReque
 }
 
 describe('FormsScreen', () => {
+  it.each([
+    ['switching a form off', 'Switch off', 'PATCH'],
+    ['deleting a form', 'Delete Contact us', 'DELETE'],
+  ])('after a cancelled confirmation of %s keeps the form as it was and says nothing', async (_case, control, method) => {
+    as(['forms:write']);
+    const prompter = cancelEveryStepUp();
+    serve([form('f1')], [], () => stepUpRequired('forms.write'));
+    harness.open('/forms');
+    await screen.findByTestId('form-f1');
+    fireEvent.press(control === 'Switch off' ? screen.getByText(control) : screen.getByLabelText(control));
+    if (method === 'DELETE') await act(async () => fireEvent.press(within(await screen.findByTestId('alert-card')).getByText('Delete')));
+    await waitFor(() => expect(prompter).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(within(screen.getByTestId('form-f1')).queryByTestId('btn-spinner')).toBeNull());
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(writes().map((w) => w.method)).toEqual([method]);
+    expect(within(screen.getByTestId('form-f1')).getByText('Switch off')).toBeTruthy();
+  });
+
   it('opens for an identity that lists no modules, whose defaults hold forms', async () => {
     as(['forms:write'], null);
     serve([form('f1')]);

@@ -4,6 +4,7 @@ import MessagingSettingsScreen from '@/screens/(app)/settings/messaging';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
+import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -37,6 +38,26 @@ beforeEach(() => {
 });
 
 describe('MessagingSettingsScreen', () => {
+  it('after a cancelled confirmation of a connection keeps it unconnected, the keys typed, and says nothing', async () => {
+    const prompter = cancelEveryStepUp();
+    serve(() => stepUpRequired('notifications.providers.write'));
+    screens.open('/settings/messaging');
+    fireEvent.press(await screen.findByTestId('provider-open-whatsapp'));
+    fireEvent.changeText(screen.getByTestId('credential-whatsapp-accessToken'), 'EAAG1');
+    fireEvent.changeText(screen.getByTestId('credential-whatsapp-phoneNumberId'), '1029');
+    fireEvent.changeText(screen.getByTestId('setting-whatsapp-verifyToken'), 'v1');
+    fireEvent.press(screen.getByTestId('provider-save-whatsapp'));
+    await waitFor(() => expect(prompter).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(within(screen.getByTestId('provider-save-whatsapp')).queryByTestId('btn-spinner')).toBeNull());
+    expect(screens.hits('POST', '/notification-providers')).toHaveLength(1);
+    expect(screen.queryByText(/^Saved\./)).toBeNull();
+    expect(screen.queryByText('Could not connect — check the details.')).toBeNull();
+    expect(screen.queryByText(NOT_CHANGED)).toBeNull();
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(screen.getByTestId('credential-whatsapp-accessToken').props.value).toBe('EAAG1');
+    expect(within(screen.getByTestId('provider-whatsapp')).queryByText('CONNECTED')).toBeNull();
+  });
+
   it('connects WhatsApp with the filled keys only, then shows it connected with the saved banner', async () => {
     const connected = [{ provider: 'whatsapp', settings: { verifyToken: 'v1' } }];
     serve(() => ({ status: 200, body: connected }));

@@ -6,6 +6,7 @@ import RedirectsScreen from '@/screens/(app)/settings/redirects';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
+import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -41,6 +42,19 @@ beforeEach(() => {
 });
 
 describe('RedirectsScreen', () => {
+  it('after a cancelled confirmation keeps the rule, sends the delete once and says nothing', async () => {
+    const prompter = cancelEveryStepUp();
+    serve(() => page([rule('1')]), () => stepUpRequired('redirects.delete'));
+    open();
+    fireEvent.press(await screen.findByTestId('redirect-delete-1'));
+    await act(async () => fireEvent.press(alertCard().getByText('Delete')));
+    await waitFor(() => expect(prompter).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    expect(screen.queryByText('Could not delete')).toBeNull();
+    expect(screens.api.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/redirects/1']);
+    expect(screen.getByTestId('redirect-1')).toBeTruthy();
+  });
+
   it('shows each rule readable with its kind and reach', async () => {
     serve(() =>
       page([

@@ -9,6 +9,7 @@ import StoreSettingsScreen from '@/screens/(app)/settings/store';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
+import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -218,6 +219,29 @@ describe('features and the industry change', () => {
     expect(within(screen.getByTestId('modules-available')).getByText('loyalty')).toBeTruthy();
     expect(screen.queryByTestId('industry-change')).toBeNull();
     expect(screen.getByText('Only the store owner can change what kind of business this site is set up as.')).toBeTruthy();
+  });
+
+  it('after a cancelled confirmation of the change keeps the store as it was, at the code, and says nothing', async () => {
+    const prompter = cancelEveryStepUp();
+    serve({ '/modules': modules }, (r) => {
+      if (r.path === '/settings/industry/challenge') return { status: 200, body: { challengeToken: 'ch1', method: 'email' } };
+      if (r.path === '/settings/industry/verify') return { status: 200, body: { actionToken: 'act1' } };
+      if (r.path === '/settings/industry') return stepUpRequired('settings.industry');
+      return undefined;
+    });
+    screens.open('/settings/features');
+    fireEvent.press(await screen.findByTestId('industry-change'));
+    fireEvent.press(screen.getByTestId('industry-restaurant'));
+    fireEvent.press(screen.getByTestId('industry-continue'));
+    fireEvent.changeText(await screen.findByTestId('industry-code'), '123456');
+    fireEvent.press(screen.getByTestId('industry-confirm'));
+    await waitFor(() => expect(prompter).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(within(screen.getByTestId('industry-confirm')).queryByTestId('btn-spinner')).toBeNull());
+    expect(screens.hits('POST', '/settings/industry')).toHaveLength(1);
+    expect(screen.queryByTestId('industry-done')).toBeNull();
+    expect(screen.queryByText(NOT_CHANGED)).toBeNull();
+    expect(screen.queryByText(/^No connection|^Could not/)).toBeNull();
+    expect(screen.getByTestId('industry-code').props.value).toBe('123456');
   });
 
   it('walks the owner from picking to a wrong code, then a confirmed change', async () => {
