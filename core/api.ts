@@ -488,12 +488,14 @@ export function switchStore(storeId: string): Promise<Session | TwoFactorChallen
 
 /** Tells the server the session ends (a failure is ignored), then forgets it on the device. */
 export async function logout(): Promise<void> {
+  const ending = accessToken;
   try {
     await apiFetch('/auth/logout', { method: 'POST', body: { refreshToken } });
   } catch {
     // Signing out on the device does not depend on the server hearing of it.
   }
-  await forget();
+  // A sign-in made while the server was being told holds tokens of its own; they stay.
+  if (accessToken === ending) await forget();
 }
 
 export async function registerDevice(pushToken: string): Promise<void> {

@@ -483,6 +483,25 @@ describe('signIn and signOut', () => {
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it('keeps a sign-in made while the sign-out was still telling the server', async () => {
+    signedInStorage();
+    const told = deferred<Reply>();
+    routes['POST /auth/logout'] = () => told.promise;
+    const { result } = await renderAuth('authenticated');
+    let leaving!: Promise<void>;
+    act(() => {
+      leaving = result.current.signOut();
+    });
+    expect(result.current.status).toBe('unauthenticated');
+    await act(async () => result.current.signIn(session));
+    await act(async () => {
+      told.resolve({ status: 204 });
+      await leaving;
+    });
+    expect(result.current.status).toBe('authenticated');
+    expect(storage.snapshot()).toMatchObject({ 'zlv.session': 'fresh', 'zlv.refresh': 'device-refresh' });
+  });
+
   it('lets a sign-out win over a store switch still on its way', async () => {
     signedInStorage();
     const { result } = await renderAuth('authenticated');
