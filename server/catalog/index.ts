@@ -13,6 +13,7 @@ import {
 import { Hono } from 'hono';
 
 import type { Db } from '../db';
+import { isWebAddress } from '../lib/addresses';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { answersInOneTransaction, respondOnce } from '../lib/idempotency';
@@ -64,15 +65,6 @@ function textList(options: { max: number; itemMax: number; label: string; url?: 
     });
     return out;
   };
-}
-
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 const webAddress: Rule<string> = (value, path, errors) => {

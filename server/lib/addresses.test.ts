@@ -64,6 +64,18 @@ describe('addresses of a storefront’s settings', () => {
   });
 });
 
+describe('product images', () => {
+  it.each([
+    ['https://cdn.kiran.in/saree.jpg', 200],
+    ['javascript:alert(1)', 422],
+    ['https://cdn.kiran.in/sa\nree.jpg', 422],
+    ['https://cdn.kiran.in/saree.jpg onerror=alert(1)', 422],
+  ])('%s answers %i', async (url, status) => {
+    const made = await owner.as('POST', '/products', { title: 'Saree' });
+    expect((await owner.as('PATCH', `/products/${made.body.id}`, { images: [url] })).status).toBe(status);
+  });
+});
+
 describe('webhook endpoints', () => {
   it.each([
     ['https://hooks.example.com/orders', 201],
