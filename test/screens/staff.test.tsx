@@ -134,6 +134,23 @@ describe('StaffScreen: acting on a member', () => {
     await waitFor(() => expect(writes()).toEqual([expect.objectContaining({ method: 'DELETE', path: '/staff/stf_meera' })]));
   });
 
+  it('tells a failed removal while another member’s removal still runs', async () => {
+    const first = deferred<FakeAnswer>();
+    const second = deferred<FakeAnswer>();
+    serve({ staff: () => ({ status: 200, body: [...TEAM, member('stf_ravi')] }), write: (r) => (r.path.endsWith('stf_meera') ? first.promise : second.promise) });
+    open();
+    for (const id of ['stf_meera', 'stf_ravi']) {
+      fireEvent.press(await screen.findByTestId(`member-${id}`));
+      fireEvent.press(alertCard().getByText('Remove member'));
+      fireEvent.press(alertCard().getByText('Remove'));
+      await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    }
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    first.resolve({ status: 409, body: { detail: 'That member owns the store’s billing.' } });
+    expect(await screen.findByText('That member owns the store’s billing.')).toBeTruthy();
+    second.resolve({ status: 204 });
+  });
+
   it('shows a cancelled confirmation’s message in the failure alert', async () => {
     serve({ write: () => ({ status: 403, body: { code: 'step_up_required', stepUp: { scope: 'staff.remove', reason: 'missing' } } }) });
     stepUpGate.setPrompter(async () => null);

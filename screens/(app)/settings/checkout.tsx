@@ -60,7 +60,7 @@ export default function CheckoutSettingsScreen() {
               key={rate.id}
               title={taxRateTitle(rate)}
               sub={<Text className="font-mono text-note text-ink2">{rateText(rate.rateBps)}</Text>}
-              right={<DeleteText testID={`delete-tax-${rate.id}`} onPress={() => askDelete('Delete tax rate', () => deleteTax.mutate(rate.id, { onError: deleteFailed }))} />}
+              right={<DeleteText testID={`delete-tax-${rate.id}`} onPress={() => askDelete('Delete tax rate', () => void deleteTax.mutateAsync(rate.id).catch(deleteFailed))} />}
               last={index === taxes.length - 1}
             />
           ))}
@@ -87,7 +87,7 @@ export default function CheckoutSettingsScreen() {
                 </Text>
               }
               right={
-                <DeleteText testID={`delete-shipping-${rate.id}`} onPress={() => askDelete('Delete shipping rate', () => deleteShipping.mutate(rate.id, { onError: deleteFailed }))} />
+                <DeleteText testID={`delete-shipping-${rate.id}`} onPress={() => askDelete('Delete shipping rate', () => void deleteShipping.mutateAsync(rate.id).catch(deleteFailed))} />
               }
               last={index === shipping.length - 1}
             />

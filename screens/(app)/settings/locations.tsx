@@ -26,7 +26,7 @@ export default function LocationsScreen() {
   const confirmDelete = (location: StockLocation) =>
     Alert.alert('Delete location', `“${location.name}” — refused if it's primary or still holds stock.`, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => remove.mutate(location.id, { onError: showFailure }) },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove.mutateAsync(location.id).catch(showFailure) },
     ]);
 
   const add = () => {

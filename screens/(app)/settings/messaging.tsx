@@ -64,11 +64,10 @@ export default function MessagingSettingsScreen() {
       {
         text: 'Remove',
         style: 'destructive',
+        // Followed per row: with two removals running, each failure is still told.
         onPress: () =>
-          remove.mutate(optout.id, {
-            onError: (failure) => {
-              if (!isStepUpCancelled(failure)) Alert.alert('Something went wrong', apiErrorMessage(failure, 'Could not remove that opt-out.'));
-            },
+          void remove.mutateAsync(optout.id).catch((failure: unknown) => {
+            if (!isStepUpCancelled(failure)) Alert.alert('Something went wrong', apiErrorMessage(failure, 'Could not remove that opt-out.'));
           }),
       },
     ]);

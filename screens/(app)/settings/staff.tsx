@@ -24,11 +24,12 @@ export default function StaffScreen() {
     Alert.alert(member.email, undefined, [
       {
         text: 'Reset two-factor',
+        // Each member's action is followed on its own: two at once both tell how they ended.
         onPress: () =>
-          reset.mutate(member.id, {
-            onSuccess: () => Alert.alert('2FA reset', `${member.email} will enroll a new authenticator at their next sign-in.`),
-            onError: failed,
-          }),
+          void reset.mutateAsync(member.id).then(
+            () => Alert.alert('2FA reset', `${member.email} will enroll a new authenticator at their next sign-in.`),
+            failed,
+          ),
       },
       {
         text: 'Remove member',
@@ -36,7 +37,7 @@ export default function StaffScreen() {
         onPress: () =>
           Alert.alert('Remove member', `${member.email} loses access immediately.`, [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'Remove', style: 'destructive', onPress: () => remove.mutate(member.id, { onError: failed }) },
+            { text: 'Remove', style: 'destructive', onPress: () => void remove.mutateAsync(member.id).catch(failed) },
           ]),
       },
       { text: 'Cancel', style: 'cancel' },
