@@ -13,6 +13,8 @@ describe('grants', () => {
     ['an owner-only need to another role', { role: 'admin', permissions: ['settings:write'] }, 'owner', false],
     ['what every member may do', { role: 'staff', permissions: [] }, 'member', true],
     ['a role without a list', { role: 'staff' }, 'orders:read', false],
+    ['either of two, holding the second', { role: 'admin', permissions: ['catalog:write'] }, 'content:write|catalog:write', true],
+    ['either of two, holding neither', staff, 'content:write|catalog:write', false],
   ])('%s', (_case, identity, need, expected) => {
     expect(grants(identity, need)).toBe(expected);
   });

@@ -6,7 +6,8 @@
 
 /**
  * A permission ("area:read" / "area:write"), "owner" for what only the store
- * owner may do, or "member" for what every member of the store may do.
+ * owner may do, "member" for what every member of the store may do, or
+ * several permissions joined by "|" of which any one will do.
  */
 export type Need = string;
 
@@ -31,6 +32,8 @@ export type AccessIdentity = { role?: string | null; permissions?: readonly stri
  */
 export function grants(identity: AccessIdentity, need: Need): boolean {
   if (!identity) return false;
+  // "a|b": either permission will do.
+  if (need.includes('|')) return need.split('|').some((one) => grants(identity, one));
   if (identity.role === 'owner' || need === 'member') return true;
   if (need === 'owner') return false;
   const listed = Array.isArray(identity.permissions) ? identity.permissions : [];
@@ -71,7 +74,7 @@ export const ROUTE_ACCESS: Readonly<Record<string, AccessRule>> = {
   '/admissions': rule('forms:read', 'forms:write', 'see admissions', 'move applicants'),
   '/directory': rule('directories:read', 'directories:write', 'see the directory', 'change the directory'),
   '/directory/:type/new': rule('directories:write', 'directories:write', 'add to the directory', 'add to the directory'),
-  '/media': rule('content:read', 'content:write', 'see the media library', 'change the media library'),
+  '/media': rule('catalog:read|content:read', 'catalog:write|content:write', 'see the media library', 'change the media library'),
   '/content': rule('content:read', 'content:write', 'see pages and posts', 'change pages and posts'),
   '/content/new-page': rule('content:write', 'content:write', 'write pages', 'write pages'),
   '/content/new-post': rule('content:write', 'content:write', 'write posts', 'write posts'),

@@ -9,6 +9,7 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
 import { lockedWordsOf } from '@/features/access';
+import { useAccess } from '@/ui/access';
 import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
@@ -20,6 +21,7 @@ const TILE_BADGE = 'rgba(11,11,16,0.72)';
 const NEXT_PAGE_AHEAD = 0.6;
 
 export default function MediaScreen() {
+  const canUpload = useAccess('/media').change;
   const pages = useMediaPages();
   const upload = useUploadMediaMutation();
   const bottom = useBottomClearance(32);
@@ -45,9 +47,11 @@ export default function MediaScreen() {
     <Stack.Screen
       options={{
         title: 'Media',
-        headerRight: () => (
-          <HeaderAction testID="media-upload" label="Upload" icon="cloud-upload-outline" loading={upload.isPending} onPress={() => void pickAndUpload()} />
-        ),
+        headerRight: canUpload
+          ? () => (
+              <HeaderAction testID="media-upload" label="Upload" icon="cloud-upload-outline" loading={upload.isPending} onPress={() => void pickAndUpload()} />
+            )
+          : undefined,
       }}
     />
   );
@@ -74,7 +78,7 @@ export default function MediaScreen() {
         icon="images-outline"
         title="No media yet"
         sub="Product photos and theme images live here."
-        action="Upload an image"
+        action={canUpload ? 'Upload an image' : undefined}
         onAction={() => void pickAndUpload()}
       />
     );

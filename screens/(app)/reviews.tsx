@@ -4,13 +4,15 @@ import { FlatList, ScrollView, View } from 'react-native';
 import type { ReviewStatus } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { REVIEW_TABS, emptyReviewsText } from '@/features/reviews/rules';
-import { Chip, Empty, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Chip, Empty, LoadError, pagedListProps, Screen, Skel, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { ReviewCard, useReviewPages } from '@/ui/reviews';
 
 const LIST_BOTTOM = 32;
 
 export default function ReviewsScreen() {
+  const readOnly = !useAccess('/reviews').change;
   const [tab, setTab] = useState<ReviewStatus>('pending');
   const query = useReviewPages(tab);
   const bottom = useBottomClearance(LIST_BOTTOM);
@@ -44,14 +46,16 @@ export default function ReviewsScreen() {
   }
 
   return (
-    <Screen scroll={false} testID="ReviewsScreen">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="gap-2 pb-3 pt-4">
-        {REVIEW_TABS.map((t) => (
-          <Chip key={t.key} testID={`tab-${t.key}`} label={t.label} active={tab === t.key} onPress={() => setTab(t.key)} />
-        ))}
-      </ScrollView>
-      <View className="flex-1">{body}</View>
-    </Screen>
+    <ReadOnly when={readOnly}>
+      <Screen scroll={false} testID="ReviewsScreen">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="gap-2 pb-3 pt-4">
+          {REVIEW_TABS.map((t) => (
+            <Chip key={t.key} testID={`tab-${t.key}`} label={t.label} active={tab === t.key} onPress={() => setTab(t.key)} />
+          ))}
+        </ScrollView>
+        <View className="flex-1">{body}</View>
+      </Screen>
+    </ReadOnly>
   );
 }
 

@@ -10,6 +10,12 @@ import type { FakeAnswer } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
 
+// The screens read what the member may do; these tests act as the store's owner.
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
+}));
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 

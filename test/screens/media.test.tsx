@@ -11,6 +11,12 @@ import { installFakeApi, type FakeApi, type FakeAnswer } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
 
+// The screens read what the member may do; these tests act as the store's owner.
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
+}));
+
 const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   id,
   slug: `saree-${id}`,

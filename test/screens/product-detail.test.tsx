@@ -10,6 +10,12 @@ import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from 
 
 import { Providers, testClient } from './orders-fixtures';
 
+// The screens read what the member may do; these tests act as the store's owner.
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
+}));
+
 const inr = (amount: number) => ({ amount, currency: 'INR' });
 
 type Store = {

@@ -61,8 +61,8 @@ export function useCategoriesQuery() {
   return useQuery({ queryKey: contentKeys.categories, queryFn: () => listCategories() });
 }
 
-export function useAuthorPickerQuery() {
-  return useQuery({ queryKey: AUTHOR_PICKER_KEY, queryFn: () => listEntities('author') });
+export function useAuthorPickerQuery(enabled = true) {
+  return useQuery({ queryKey: AUTHOR_PICKER_KEY, queryFn: () => listEntities('author'), enabled });
 }
 
 export function useCreatePageMutation() {

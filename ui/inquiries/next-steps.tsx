@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { nextStepsFor, SUBMISSION_NEXT } from '@/api';
-import { Btn } from '@/ui/kit';
+import { Btn, useReadOnly } from '@/ui/kit';
 
 import { useSubmissionStatusMutation } from './queries';
 
@@ -19,7 +19,9 @@ export function SubmissionSteps({ id, status, size = 'sm', onChanged }: Submissi
   const change = useSubmissionStatusMutation(id);
   const [pressed, setPressed] = useState<string | null>(null);
   const steps = nextStepsFor(SUBMISSION_NEXT, status);
-  if (steps.length === 0) return null;
+  // A member who may not answer inquiries sees where one stands, not the steps.
+  const readOnly = useReadOnly();
+  if (steps.length === 0 || readOnly) return null;
 
   const send = (to: string) => {
     if (change.isPending) return;

@@ -5,6 +5,7 @@ import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
 import { fieldBorder, fieldMessage } from './field-rules';
+import { useReadOnly } from './read-only';
 
 type FocusHandler = NonNullable<TextInputProps['onFocus']>;
 type BlurHandler = NonNullable<TextInputProps['onBlur']>;
@@ -20,8 +21,10 @@ export type FieldProps = TextInputProps & {
 };
 
 /** A labelled text input with its error or hint below; with `editable` false it reads as fixed (a read-only screen). */
-export function Field({ label, labelRight, error, hint, right, ref, onFocus, onBlur, multiline, ...input }: FieldProps) {
+export function Field({ label, labelRight, error, hint, right, ref, onFocus, onBlur, multiline, ...given }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const readOnly = useReadOnly();
+  const input = readOnly ? { ...given, editable: false } : given;
   const message = fieldMessage(error, hint);
   return (
     <View className="mb-4">

@@ -46,6 +46,7 @@ export { BrandMark, type BrandMarkProps } from './brand-mark';
 export { Empty, type EmptyProps } from './empty';
 export { LoadError, LOAD_ERROR_MESSAGE, loadErrorCause, type LoadErrorProps } from './load-error';
 export { Locked, LOCKED_SUB, LOCKED_TITLE, type LockedProps } from './locked';
+export { ReadOnly, useReadOnly } from './read-only';
 export { Skel, type SkelProps } from './skel';
 
 // Pure rules

@@ -9,8 +9,8 @@ export function usePolicyPagesQuery() {
   return useQuery({ queryKey: contentKeys.pages, queryFn: () => listPages() });
 }
 
-export function usePolicySettingsQuery() {
-  return useQuery({ queryKey: settingsKeys.store, queryFn: () => getStoreSettings() });
+export function usePolicySettingsQuery(enabled = true) {
+  return useQuery({ queryKey: settingsKeys.store, queryFn: () => getStoreSettings(), enabled });
 }
 
 export function usePolicyPageQuery(id: string | null) {

@@ -5,7 +5,7 @@ import { amountError, decimalOnly, toMinor } from '@/features/catalog/amounts';
 import { OPTION_MAX } from '@/features/catalog/limits';
 import { canAddVariant, NEW_VARIANT_FIELD_PATHS } from '@/features/catalog/variant-edit';
 import { useRefusals } from '@/ui/edit-card';
-import { Banner, Btn, Card, Field } from '@/ui/kit';
+import { Banner, Btn, Card, Field, useReadOnly } from '@/ui/kit';
 
 import { useCreateVariantMutation } from './queries';
 
@@ -19,7 +19,9 @@ export function AddVariant({ productId, currency }: AddVariantProps) {
   const [error, setError] = useState('');
   const create = useCreateVariantMutation(productId);
   const refusals = useRefusals(NEW_VARIANT_FIELD_PATHS);
+  const readOnly = useReadOnly();
 
+  if (readOnly) return null;
   if (!open) {
     return (
       <View className="flex-row">

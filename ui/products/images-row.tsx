@@ -11,6 +11,7 @@ import { colors } from '@/ui/theme';
 
 import { MediaPicker } from './media-picker';
 import { useProductPatchMutation } from './queries';
+import { useReadOnly } from '@/ui/kit';
 
 /** `onChanged` refetches the product; the strip waits for it before it shows the stored list again. */
 export type ImagesRowProps = { product: Product; onChanged: () => Promise<unknown> | void };
@@ -29,6 +30,7 @@ const FADE_MS = 120;
  * done the strip shows the product as stored again.
  */
 export function ImagesRow({ product, onChanged }: ImagesRowProps) {
+  const readOnly = useReadOnly();
   const [picking, setPicking] = useState(false);
   const patch = useProductPatchMutation(product.id);
   const [pending, setPending] = useState<{ list: string[]; writes: number } | null>(null);
@@ -72,7 +74,7 @@ export function ImagesRow({ product, onChanged }: ImagesRowProps) {
             key={`${url}-${index}`}
             testID={`product-image-${index}`}
             accessibilityLabel={index === 0 ? 'Cover image' : `Image ${index + 1}`}
-            onLongPress={() => askRemove(url)}
+            onLongPress={readOnly ? undefined : () => askRemove(url)}
             className="overflow-hidden bg-band"
             style={{ width: IMAGE, height: IMAGE, borderRadius: IMAGE_RADIUS }}
           >
@@ -84,19 +86,21 @@ export function ImagesRow({ product, onChanged }: ImagesRowProps) {
             ) : null}
           </Pressable>
         ))}
-        <Pressable
-          testID="add-image"
-          accessibilityRole="button"
-          accessibilityLabel="Add image"
-          onPress={() => setPicking(true)}
-          className="items-center justify-center gap-1 border-ruled border-dashed border-rule2 bg-paper"
-          style={{ width: ADD_WIDTH, height: IMAGE, borderRadius: IMAGE_RADIUS }}
-        >
-          <Ionicons name="add" size={24} color={colors.ink2} />
-          <Text className="font-sans-sb text-note text-ink2">Add</Text>
-        </Pressable>
+        {readOnly ? null : (
+          <Pressable
+            testID="add-image"
+            accessibilityRole="button"
+            accessibilityLabel="Add image"
+            onPress={() => setPicking(true)}
+            className="items-center justify-center gap-1 border-ruled border-dashed border-rule2 bg-paper"
+            style={{ width: ADD_WIDTH, height: IMAGE, borderRadius: IMAGE_RADIUS }}
+          >
+            <Ionicons name="add" size={24} color={colors.ink2} />
+            <Text className="font-sans-sb text-note text-ink2">Add</Text>
+          </Pressable>
+        )}
       </ScrollView>
-      {shown.length > 0 ? (
+      {shown.length > 0 && !readOnly ? (
         <Text className="mt-2 font-sans text-note text-ink3">Long-press an image to remove it. First image is the cover.</Text>
       ) : null}
       <MediaPicker open={picking} onClose={() => setPicking(false)} onPick={pick} />

@@ -5,7 +5,7 @@ import { METAFIELD_TYPES, type MetafieldDefinition, type MetafieldType } from '@
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave, type MetafieldEdits } from '@/features/catalog/metafields';
-import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel } from '@/ui/kit';
+import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel, useReadOnly } from '@/ui/kit';
 import { useRowActions } from '@/ui/row-actions';
 import { useRefusals } from '@/ui/edit-card';
 import { METAFIELD_NAME_MAX } from '@/features/catalog/limits';
@@ -20,6 +20,7 @@ const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorM
 
 /** The store's custom product fields with this product's values, and the form that adds a field. */
 export function MetafieldsCard({ productId }: MetafieldsCardProps) {
+  const readOnly = useReadOnly();
   const definitions = useMetafieldDefinitionsQuery();
   const values = useProductMetafieldsQuery(productId);
   const save = useSaveMetafieldsMutation(productId);
@@ -64,7 +65,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
 
   return (
     <View testID="metafields-card">
-      <SectionTitle title="Metafields" action={adding ? undefined : 'Add field'} onAction={() => setAdding(true)} />
+      <SectionTitle title="Metafields" action={adding || readOnly ? undefined : 'Add field'} onAction={() => setAdding(true)} />
       <Card className="px-4 py-3">
         {loading ? (
           <Skel h={46} />
@@ -79,14 +80,16 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
               <View key={definition.id} testID={`metafield-${definition.id}`} className="mb-2">
                 <View className="mb-1.5 flex-row items-center justify-between gap-3">
                   <Text className="flex-1 font-sans-sb text-note text-ink">{`${definition.name} (${definition.type})`}</Text>
-                  <IconBtn
-                    icon="trash-outline"
-                    tone="danger"
-                    size="sm"
-                    loading={deleting.isBusy(definition.id)}
-                    accessibilityLabel={`Delete ${definition.name}`}
-                    onPress={() => askDelete(definition)}
-                  />
+                  {readOnly ? null : (
+                    <IconBtn
+                      icon="trash-outline"
+                      tone="danger"
+                      size="sm"
+                      loading={deleting.isBusy(definition.id)}
+                      accessibilityLabel={`Delete ${definition.name}`}
+                      onPress={() => askDelete(definition)}
+                    />
+                  )}
                 </View>
                 {definition.type === 'boolean' ? (
                   <View className="mb-2 flex-row gap-2">

@@ -20,7 +20,7 @@ import {
 import { formatMoney } from '@/contract/money';
 import { SKU_MAX } from '@/features/catalog/limits';
 import { useEdits, useRefusals } from '@/ui/edit-card';
-import { Btn, Card, Field, IconBtn, Mono } from '@/ui/kit';
+import { Btn, Card, Field, IconBtn, Mono, useReadOnly } from '@/ui/kit';
 import { SWITCH_COLORS } from '@/ui/payments/switch-look';
 
 import { useInventoryQuery, useSetInventoryMutation, useVariantDeleteMutation, useVariantUpdateMutation } from './queries';
@@ -31,6 +31,7 @@ const saveFailed = (error: unknown) => Alert.alert('Could not save', apiErrorMes
 
 /** One variant: price, compare-at and SKU edits, stock set outright, selling at zero stock, deletion. */
 export function VariantCard({ variant, deletable, productId }: VariantCardProps) {
+  const readOnly = useReadOnly();
   const { edits, set: setEdit, reset } = useEdits<VariantEditKey>();
   const refusals = useRefusals(VARIANT_FIELD_PATHS);
   const set = (key: VariantEditKey, text: string) => {
@@ -81,7 +82,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
         <Mono testID="variant-stock" className="text-ink2">
           {stockFigure(variant.trackInventory, available)}
         </Mono>
-        {deletable ? <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete variant" loading={remove.isPending} onPress={askDelete} /> : null}
+        {deletable && !readOnly ? <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete variant" loading={remove.isPending} onPress={askDelete} /> : null}
       </View>
       <View className="mb-3 mt-1 flex-row items-baseline gap-2">
         <Mono className="text-ink">{formatMoney(variant.price)}</Mono>
@@ -120,7 +121,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
             error={refusals.refused.sku}
           />
         </View>
-        {variant.trackInventory ? (
+        {variant.trackInventory && !readOnly ? (
           <>
             <View className="flex-1">
               <Field
@@ -142,7 +143,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
         <Switch
           accessibilityLabel="Sell when out of stock"
           value={variant.sellWhenOutOfStock}
-          disabled={toggle.isPending}
+          disabled={toggle.isPending || readOnly}
           onValueChange={(next) => toggle.mutate({ sellWhenOutOfStock: next }, { onError: saveFailed })}
           {...SWITCH_COLORS}
         />

@@ -4,7 +4,7 @@ import type { Review, ReviewStatus } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { MODERATE_FAILED_TITLE, authorLine, starsOf } from '@/features/reviews/rules';
-import { Badge, Btn, Card } from '@/ui/kit';
+import { Badge, Btn, Card, useReadOnly } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 import { useModerateReviewMutation } from './queries';
@@ -18,6 +18,7 @@ export function ReviewCard({ review, tab }: ReviewCardProps) {
   const moderate = useModerateReviewMutation(review.id);
   const once = useSingleFlight();
   const stars = starsOf(review.rating);
+  const readOnly = useReadOnly();
   const send = (status: 'published' | 'rejected') =>
     once(() => moderate.mutateAsync(status).catch((error: unknown) => Alert.alert(MODERATE_FAILED_TITLE, apiErrorMessage(error, 'Try again.'))));
 
@@ -33,7 +34,7 @@ export function ReviewCard({ review, tab }: ReviewCardProps) {
       {review.title ? <Text className="mt-2 font-sans-sb text-entry text-ink">{review.title}</Text> : null}
       <Text className="mt-1.5 font-sans text-body text-ink">{review.body}</Text>
       <Text className="mt-2 font-sans text-note text-ink2">{authorLine(review)}</Text>
-      {tab === 'pending' ? (
+      {tab === 'pending' && !readOnly ? (
         <View className="mt-3 flex-row gap-2.5">
           <View className="flex-1">
             <Btn testID={`review-reject-${review.id}`} label="Reject" kind="secondary" size="sm" disabled={moderate.isPending} onPress={() => send('rejected')} />

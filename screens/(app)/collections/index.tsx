@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Collection } from '@/api';
 import { lockedWordsOf } from '@/features/access';
+import { useAccess } from '@/ui/access';
 import { CollectionCard, useCollectionsQuery } from '@/ui/collections';
 import { Empty, HeaderAction, LoadError, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -14,6 +15,7 @@ export default function CollectionsScreen() {
   const router = useRouter();
   const bottom = useBottomClearance(LIST_BOTTOM);
   const query = useCollectionsQuery();
+  const canAdd = useAccess('/collections').change;
   const create = () => router.push('/collections/new');
   const open = (collection: Collection) => router.push(`/collections/${encodeSegment(collection.id)}`);
 
@@ -34,7 +36,7 @@ export default function CollectionsScreen() {
         icon="albums-outline"
         title="No collections yet"
         sub="Group products into shoppable sets — New Arrivals, Sale, Bestsellers."
-        action="New collection"
+        action={canAdd ? 'New collection' : undefined}
         onAction={create}
       />
     );
@@ -58,7 +60,7 @@ export default function CollectionsScreen() {
     <Screen scroll={false} testID="CollectionsScreen">
       <Stack.Screen
         options={{
-          headerRight: () => <HeaderAction testID="collections-new" label="New" icon="add" onPress={create} />,
+          headerRight: canAdd ? () => <HeaderAction testID="collections-new" label="New" icon="add" onPress={create} /> : undefined,
         }}
       />
       <View className="flex-1">{body}</View>

@@ -6,11 +6,13 @@ import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/api';
 import { lockedWordsOf } from '@/features/access';
 import { COMMENT_CHIPS, commentActions, emptyCommentsTitle, type CommentFilter } from '@/features/content-hub/rules';
+import { useAccess } from '@/ui/access';
 import { useCommentsQuery, useModerateCommentMutation } from '@/ui/content';
 import { formatDate } from '@/features/format';
-import { Badge, Card, Chip, Empty, IconBtn, LoadError, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
+import { Badge, Card, Chip, Empty, IconBtn, LoadError, Screen, SectionTitle, Skel, cn, useReadOnly, ReadOnly } from '@/ui/kit';
 
 export default function CommentsScreen() {
+  const readOnly = !useAccess('/content/comments').change;
   const [filter, setFilter] = useState<CommentFilter>('pending');
   const query = useCommentsQuery(filter);
   const comments = query.data?.items ?? [];
@@ -46,20 +48,23 @@ export default function CommentsScreen() {
   }
 
   return (
-    <Screen testID="CommentsScreen">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="gap-2 pb-1 pt-4">
-        {COMMENT_CHIPS.map((chip) => (
-          <Chip key={chip.key} testID={`filter-${chip.key}`} label={chip.label} active={filter === chip.key} onPress={() => setFilter(chip.key)} />
-        ))}
-      </ScrollView>
-      <SectionTitle title="Reader comments" />
-      {body}
-    </Screen>
+    <ReadOnly when={readOnly}>
+      <Screen testID="CommentsScreen">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="gap-2 pb-1 pt-4">
+          {COMMENT_CHIPS.map((chip) => (
+            <Chip key={chip.key} testID={`filter-${chip.key}`} label={chip.label} active={filter === chip.key} onPress={() => setFilter(chip.key)} />
+          ))}
+        </ScrollView>
+        <SectionTitle title="Reader comments" />
+        {body}
+      </Screen>
+    </ReadOnly>
   );
 }
 
 function CommentRow({ comment, last }: { comment: BlogComment; last: boolean }) {
   const moderate = useModerateCommentMutation();
+  const readOnly = useReadOnly();
   const actions = commentActions(comment.status);
   const send = (status: 'approved' | 'rejected') =>
     moderate.mutateAsync({ id: comment.id, status }).catch((error: unknown) =>
@@ -79,8 +84,8 @@ function CommentRow({ comment, last }: { comment: BlogComment; last: boolean }) 
         </Text>
       </View>
       <View className="flex-row items-center gap-2">
-        {actions.approve ? <IconBtn icon="checkmark" size="sm" accessibilityLabel="Approve comment" onPress={() => void send('approved')} /> : null}
-        {actions.reject ? <IconBtn icon="close" size="sm" accessibilityLabel="Reject comment" onPress={() => void send('rejected')} /> : null}
+        {actions.approve && !readOnly ? <IconBtn icon="checkmark" size="sm" accessibilityLabel="Approve comment" onPress={() => void send('approved')} /> : null}
+        {actions.reject && !readOnly ? <IconBtn icon="close" size="sm" accessibilityLabel="Reject comment" onPress={() => void send('rejected')} /> : null}
         {actions.badge ? <Badge label={actions.badge.label} tone={actions.badge.tone} /> : null}
       </View>
     </View>

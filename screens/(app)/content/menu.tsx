@@ -10,7 +10,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { canAddLink, linkProblem, linkRowErrors, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';
 import { MenusView, useMenusQuery, useSaveMenuMutation } from '@/ui/content';
-import { Banner, Btn, Card, Field, LoadError, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Banner, Btn, Card, Field, LoadError, Locked, Mono, Screen, SectionTitle, Skel, cn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
@@ -19,6 +20,8 @@ type WorkingItem = NavMenuItem | Pick<NavMenuItem, 'label' | 'url'>;
 
 export default function MenuEditScreen() {
   const id = useRouteParam('id');
+  const access = useAccess('/content/menu');
+  const readOnly = !access.change;
   const query = useMenusQuery();
   const menu = id === undefined ? undefined : query.data?.find((m) => m.id === id);
   const save = useSaveMenuMutation(id ?? '');
@@ -82,6 +85,11 @@ export default function MenuEditScreen() {
   return (
     <Screen testID="MenuEditScreen">
       <Stack.Screen options={{ title: menu.name }} />
+      {readOnly ? (
+        <View className="pt-4">
+          <Locked inline title={access.readOnlyNote} />
+        </View>
+      ) : null}
       <SectionTitle title={`Links (${working.length})`} />
       <Card className="px-4" testID="menu-links">
         {working.length === 0 ? (
@@ -102,39 +110,47 @@ export default function MenuEditScreen() {
                 </Mono>
                 {rowErrors[i] ? <Text className="mt-0.5 font-sans text-note text-seal">{rowErrors[i]}</Text> : null}
               </View>
-              <Arrow label="Move up" icon="chevron-up" disabled={i === 0} onPress={() => edit(moveItem(working, i, -1))} />
-              <Arrow label="Move down" icon="chevron-down" disabled={i === working.length - 1} onPress={() => edit(moveItem(working, i, 1))} />
-              <Pressable accessibilityRole="button" accessibilityLabel="Remove link" hitSlop={6} onPress={() => edit(removeItem(working, i))}>
-                <Ionicons name="trash-outline" size={18} color={colors.seal} />
-              </Pressable>
+              {readOnly ? null : (
+                <>
+                  <Arrow label="Move up" icon="chevron-up" disabled={i === 0} onPress={() => edit(moveItem(working, i, -1))} />
+                  <Arrow label="Move down" icon="chevron-down" disabled={i === working.length - 1} onPress={() => edit(moveItem(working, i, 1))} />
+                  <Pressable accessibilityRole="button" accessibilityLabel="Remove link" hitSlop={6} onPress={() => edit(removeItem(working, i))}>
+                    <Ionicons name="trash-outline" size={18} color={colors.seal} />
+                  </Pressable>
+                </>
+              )}
             </View>
           ))
         )}
       </Card>
-      <SectionTitle title="Add a link" />
-      <Card className="px-4 pt-4">
-        <Field testID="link-label" label="Label" value={label} onChangeText={setLabel} placeholder="New Arrivals" />
-        <Field
-          testID="link-url"
-          label="URL"
-          value={url}
-          onChangeText={setUrl}
-          placeholder="/collection/new-arrivals"
-          autoCapitalize="none"
-          error={linkProblem(url)}
-        />
-        <View className="mb-4 flex-row">
-          <Btn testID="link-add" label="Add link" kind="secondary" size="sm" disabled={!canAddLink(label, url)} onPress={add} />
+      {readOnly ? null : (
+        <>
+        <SectionTitle title="Add a link" />
+        <Card className="px-4 pt-4">
+          <Field testID="link-label" label="Label" value={label} onChangeText={setLabel} placeholder="New Arrivals" />
+          <Field
+            testID="link-url"
+            label="URL"
+            value={url}
+            onChangeText={setUrl}
+            placeholder="/collection/new-arrivals"
+            autoCapitalize="none"
+            error={linkProblem(url)}
+          />
+          <View className="mb-4 flex-row">
+            <Btn testID="link-add" label="Add link" kind="secondary" size="sm" disabled={!canAddLink(label, url)} onPress={add} />
+          </View>
+        </Card>
+        {error !== '' ? (
+          <View className="mt-4">
+            <Banner testID="menu-save-error" text={error} tone="seal" />
+          </View>
+        ) : null}
+        <View className="pt-4">
+          <Btn testID="menu-save" label="Save menu" size="lg" disabled={!menuChanged(working, menu.items)} loading={save.isPending} onPress={onSave} />
         </View>
-      </Card>
-      {error !== '' ? (
-        <View className="mt-4">
-          <Banner testID="menu-save-error" text={error} tone="seal" />
-        </View>
-      ) : null}
-      <View className="pt-4">
-        <Btn testID="menu-save" label="Save menu" size="lg" disabled={!menuChanged(working, menu.items)} loading={save.isPending} onPress={onSave} />
-      </View>
+        </>
+      )}
     </Screen>
   );
 }

@@ -9,7 +9,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
 import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
-import { Btn, Field, IconBtn, LoadError, Screen, Skel } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Btn, Field, IconBtn, LoadError, Locked, ReadOnly, Screen, Skel } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
 const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
@@ -17,6 +18,8 @@ const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage
 export default function PageEditScreen() {
   const id = useRouteParam('id') ?? '';
   const router = useRouter();
+  const access = useAccess('/content/page');
+  const readOnly = !access.change;
   const remove = useDeletePageMutation(id);
   // Once deleted, the page is not asked for again while the screen leaves.
   const query = usePageQuery(id, !remove.isSuccess);
@@ -71,27 +74,38 @@ export default function PageEditScreen() {
     ]);
 
   return (
-    <Screen testID="PageEditScreen">
-      <Stack.Screen options={{ title: page.title }} />
-      <View className="flex-row items-center gap-2 pb-4 pt-4">
-        <View className="flex-1 flex-row">
-          <LiveBadge published={page.published} />
+    <ReadOnly when={readOnly}>
+      <Screen testID="PageEditScreen">
+        <Stack.Screen options={{ title: page.title }} />
+        <View className="flex-row items-center gap-2 pb-4 pt-4">
+          <View className="flex-1 flex-row">
+            <LiveBadge published={page.published} />
+          </View>
+          {readOnly ? null : (
+            <>
+              <Btn testID="page-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
+              <IconBtn testID="page-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete page" loading={remove.isPending} onPress={onDelete} />
+            </>
+          )}
         </View>
-        <Btn testID="page-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
-        <IconBtn testID="page-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete page" loading={remove.isPending} onPress={onDelete} />
-      </View>
-      <Field testID="page-title" label="Title" value={edits.title ?? page.title} error={refused.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
-      <Field
-        testID="page-body"
-        label="Body (markdown)"
-        value={edits.body ?? page.body}
-        error={refused.body}
-        onChangeText={(body) => setEdits((e) => ({ ...e, body }))}
-        multiline
-        textAlignVertical="top"
-        style={{ minHeight: 260 }}
-      />
-      <Btn testID="page-save" label="Save changes" size="lg" disabled={!pageChanged(page, edits)} loading={save.isPending} onPress={onSave} />
-    </Screen>
+        {readOnly ? (
+          <View className="pb-4">
+            <Locked inline title={access.readOnlyNote} />
+          </View>
+        ) : null}
+        <Field testID="page-title" label="Title" value={edits.title ?? page.title} error={refused.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
+        <Field
+          testID="page-body"
+          label="Body (markdown)"
+          value={edits.body ?? page.body}
+          error={refused.body}
+          onChangeText={(body) => setEdits((e) => ({ ...e, body }))}
+          multiline
+          textAlignVertical="top"
+          style={{ minHeight: 260 }}
+        />
+        {readOnly ? null : <Btn testID="page-save" label="Save changes" size="lg" disabled={!pageChanged(page, edits)} loading={save.isPending} onPress={onSave} />}
+      </Screen>
+    </ReadOnly>
   );
 }

@@ -33,7 +33,8 @@ import {
   useUpdatePostMutation,
   type ToolBtnFace,
 } from '@/ui/content';
-import { Btn, Chip, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
+import { useAccess, useGrant } from '@/ui/access';
+import { Btn, Chip, Field, IconBtn, LoadError, Locked, Mono, ReadOnly, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
@@ -82,8 +83,11 @@ export default function PostEditScreen() {
 
 function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: ReturnType<typeof useDeletePostMutation> }) {
   const router = useRouter();
+  const access = useAccess('/content/post');
+  const readOnly = !access.change;
   const categories = useCategoriesQuery();
-  const authors = useAuthorPickerQuery();
+  // The writers are directory entries: a member without the directory is not asked for them.
+  const authors = useAuthorPickerQuery(useGrant('directories:read'));
   const save = useUpdatePostMutation(id);
   const toggle = useUpdatePostMutation(id);
   const chip = useUpdatePostMutation(id);
@@ -126,154 +130,164 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
   };
 
   return (
-    <Screen testID="PostEditScreen">
-      <Stack.Screen options={{ title: post.title }} />
-      <View className="flex-row items-center gap-2 pb-2 pt-4">
-        <View className="flex-1 flex-row">
-          <LiveBadge published={post.published} />
+    <ReadOnly when={readOnly}>
+      <Screen testID="PostEditScreen">
+        <Stack.Screen options={{ title: post.title }} />
+        <View className="flex-row items-center gap-2 pb-2 pt-4">
+          <View className="flex-1 flex-row">
+            <LiveBadge published={post.published} />
+          </View>
+          {readOnly ? null : (
+            <>
+              <Btn testID="post-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
+              <IconBtn testID="post-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete post" loading={remove.isPending} onPress={onDelete} />
+            </>
+          )}
         </View>
-        <Btn testID="post-toggle" label={live ? 'Unpublish' : 'Publish'} kind="secondary" size="sm" loading={toggle.isPending} onPress={onToggle} />
-        <IconBtn testID="post-delete" icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete post" loading={remove.isPending} onPress={onDelete} />
-      </View>
+        {readOnly ? <Locked inline title={access.readOnlyNote} /> : null}
 
-      <SectionTitle title="Story" />
-      <Field testID="post-title" label="Title" value={shown.title} error={refused.title} onChangeText={(title) => edit({ title })} />
-      <Field
-        testID="post-excerpt"
-        label="Excerpt"
-        value={shown.excerpt}
-        error={refused.excerpt}
-        onChangeText={(excerpt) => edit({ excerpt })}
-        placeholder="The one-paragraph hook under the headline…"
-        multiline
-        textAlignVertical="top"
-        style={{ minHeight: 72 }}
-      />
-
-      <SectionTitle title="Body" />
-      <View testID="post-body-box" className={cn('mb-4 overflow-hidden rounded-nib bg-paper border-ruled', fieldBorder(null, bodyFocused))}>
-        <View testID="post-toolbar" className="flex-row border-b-hair border-rule">
-          {TOOLBAR.map((button, i) => (
-            <ToolBtn
-              key={button.label}
-              label={button.label}
-              face={FACES[button.label]}
-              last={i === TOOLBAR.length - 1}
-              onPress={() => {
-                const result = applyTool(shown.body, selection, button.tool);
-                edit({ body: result.text });
-                setSelection(result.selection);
-              }}
-            />
-          ))}
-        </View>
-        <TextInput
-          testID="post-body"
-          accessibilityLabel="Body"
-          value={shown.body}
-          onChangeText={(body) => edit({ body })}
-          onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
-          onFocus={() => setBodyFocused(true)}
-          onBlur={() => setBodyFocused(false)}
-          placeholder="Write the story…"
-          placeholderTextColor={colors.ink3}
-          selectionColor={colors.ink}
+        <SectionTitle title="Story" />
+        <Field testID="post-title" label="Title" value={shown.title} error={refused.title} onChangeText={(title) => edit({ title })} />
+        <Field
+          testID="post-excerpt"
+          label="Excerpt"
+          value={shown.excerpt}
+          error={refused.excerpt}
+          onChangeText={(excerpt) => edit({ excerpt })}
+          placeholder="The one-paragraph hook under the headline…"
           multiline
           textAlignVertical="top"
-          style={{ minHeight: 300 }}
-          className="px-3.5 pt-3 font-sans text-body text-ink"
+          style={{ minHeight: 72 }}
         />
-      </View>
-      {refused.body ? <Text className="-mt-2.5 mb-4 font-sans text-note text-seal">{refused.body}</Text> : null}
 
-      <SectionTitle title="Organize" />
-      <Text className="mb-1.5 font-sans-sb text-note text-ink">Category</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
-        <Chip testID="category-none" label="None" active={!post.categoryId} onPress={() => sendChip({ categoryId: null })} />
-        {(categories.data ?? []).map((category) => (
-          <Chip
-            key={category.id}
-            testID={`category-${category.id}`}
-            label={category.name}
-            active={post.categoryId === category.id}
-            onPress={() => sendChip({ categoryId: category.id })}
+        <SectionTitle title="Body" />
+        <View testID="post-body-box" className={cn('mb-4 overflow-hidden rounded-nib bg-paper border-ruled', fieldBorder(null, bodyFocused))}>
+          {readOnly ? null : (
+            <View testID="post-toolbar" className="flex-row border-b-hair border-rule">
+              {TOOLBAR.map((button, i) => (
+                <ToolBtn
+                  key={button.label}
+                  label={button.label}
+                  face={FACES[button.label]}
+                  last={i === TOOLBAR.length - 1}
+                  onPress={() => {
+                    const result = applyTool(shown.body, selection, button.tool);
+                    edit({ body: result.text });
+                    setSelection(result.selection);
+                  }}
+                />
+              ))}
+            </View>
+          )}
+          <TextInput
+            testID="post-body"
+            accessibilityLabel="Body"
+            editable={!readOnly}
+            value={shown.body}
+            onChangeText={(body) => edit({ body })}
+            onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
+            onFocus={() => setBodyFocused(true)}
+            onBlur={() => setBodyFocused(false)}
+            placeholder="Write the story…"
+            placeholderTextColor={colors.ink3}
+            selectionColor={colors.ink}
+            multiline
+            textAlignVertical="top"
+            style={{ minHeight: 300 }}
+            className="px-3.5 pt-3 font-sans text-body text-ink"
           />
-        ))}
-      </ScrollView>
-      <Text className="mb-1.5 font-sans-sb text-note text-ink">Author</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
-        <Chip testID="author-site" label="Site" active={!post.authorEntityId} onPress={() => sendChip({ authorEntityId: null })} />
-        {(authors.data?.items ?? []).map((author) => (
-          <Chip
-            key={author.id}
-            testID={`author-${author.id}`}
-            label={author.title}
-            active={post.authorEntityId === author.id}
-            onPress={() => sendChip({ authorEntityId: author.id })}
-          />
-        ))}
-        <Chip testID="author-new" label="+ New" onPress={() => router.push('/directory/author/new')} />
-      </ScrollView>
-      <View className="mb-1.5 flex-row items-center justify-between">
-        <Text className="font-sans-sb text-note text-ink">Tags</Text>
-        <Mono testID="tag-count" className="text-ink2">{`${shown.tags.length}/${MAX_TAGS}`}</Mono>
-      </View>
-      {shown.tags.length > 0 ? (
-        <View className="mb-3 flex-row flex-wrap gap-2">
-          {shown.tags.map((tag) => (
-            <Chip key={tag} testID={`tag-${tag}`} label={`#${tag}  ×`} active onPress={() => edit({ tags: removeTag(shown.tags, tag) })} />
-          ))}
         </View>
-      ) : null}
-      <Field
-        testID="post-add-tag"
-        label="Add tag"
-        value={tagText}
-        onChangeText={setTagText}
-        onSubmitEditing={onTag}
-        placeholder="technology"
-        error={refused.tags}
-        hint="Tap a tag to remove it"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
-        submitBehavior="submit"
-      />
+        {refused.body ? <Text className="-mt-2.5 mb-4 font-sans text-note text-seal">{refused.body}</Text> : null}
 
-      <SectionTitle title="Search engine listing" />
-      <Field
-        testID="post-seo-title"
-        label="SEO title"
-        labelRight={<Mono className="text-ink3">{`${shown.seoTitle.length}/200`}</Mono>}
-        value={shown.seoTitle}
-        error={refused.seoTitle}
-        onChangeText={(seoTitle) => edit({ seoTitle })}
-        placeholder={post.title}
-        hint="The headline on the article page and in Google — falls back to the title."
-      />
-      <Field
-        testID="post-seo-description"
-        label="SEO description"
-        labelRight={<Mono className="text-ink3">{`${shown.seoDescription.length}/500`}</Mono>}
-        value={shown.seoDescription}
-        error={refused.seoDescription}
-        onChangeText={(seoDescription) => edit({ seoDescription })}
-        hint="The snippet under the title in results — falls back to the excerpt."
-        multiline
-        textAlignVertical="top"
-        style={{ minHeight: 72 }}
-      />
-      <Field
-        testID="post-slug"
-        label="URL slug"
-        value={shown.slug}
-        onChangeText={(slug) => edit({ slug: normaliseHandle(slug) })}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={slugOk ? refused.slug : SLUG_ERROR}
-        hint={slugHint(post, shown.slug)}
-      />
-      <Btn testID="post-save" label="Save changes" size="lg" disabled={!canSavePost(post, edits)} loading={save.isPending} onPress={onSave} />
-    </Screen>
+        <SectionTitle title="Organize" />
+        <Text className="mb-1.5 font-sans-sb text-note text-ink">Category</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
+          <Chip testID="category-none" label="None" active={!post.categoryId} onPress={() => sendChip({ categoryId: null })} />
+          {(categories.data ?? []).map((category) => (
+            <Chip
+              key={category.id}
+              testID={`category-${category.id}`}
+              label={category.name}
+              active={post.categoryId === category.id}
+              onPress={() => sendChip({ categoryId: category.id })}
+            />
+          ))}
+        </ScrollView>
+        <Text className="mb-1.5 font-sans-sb text-note text-ink">Author</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0" contentContainerClassName="gap-2">
+          <Chip testID="author-site" label="Site" active={!post.authorEntityId} onPress={() => sendChip({ authorEntityId: null })} />
+          {(authors.data?.items ?? []).map((author) => (
+            <Chip
+              key={author.id}
+              testID={`author-${author.id}`}
+              label={author.title}
+              active={post.authorEntityId === author.id}
+              onPress={() => sendChip({ authorEntityId: author.id })}
+            />
+          ))}
+          <Chip testID="author-new" label="+ New" onPress={() => router.push('/directory/author/new')} />
+        </ScrollView>
+        <View className="mb-1.5 flex-row items-center justify-between">
+          <Text className="font-sans-sb text-note text-ink">Tags</Text>
+          <Mono testID="tag-count" className="text-ink2">{`${shown.tags.length}/${MAX_TAGS}`}</Mono>
+        </View>
+        {shown.tags.length > 0 ? (
+          <View className="mb-3 flex-row flex-wrap gap-2">
+            {shown.tags.map((tag) => (
+              <Chip key={tag} testID={`tag-${tag}`} label={`#${tag}  ×`} active onPress={() => edit({ tags: removeTag(shown.tags, tag) })} />
+            ))}
+          </View>
+        ) : null}
+        <Field
+          testID="post-add-tag"
+          label="Add tag"
+          value={tagText}
+          onChangeText={setTagText}
+          onSubmitEditing={onTag}
+          placeholder="technology"
+          error={refused.tags}
+          hint="Tap a tag to remove it"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          submitBehavior="submit"
+        />
+
+        <SectionTitle title="Search engine listing" />
+        <Field
+          testID="post-seo-title"
+          label="SEO title"
+          labelRight={<Mono className="text-ink3">{`${shown.seoTitle.length}/200`}</Mono>}
+          value={shown.seoTitle}
+          error={refused.seoTitle}
+          onChangeText={(seoTitle) => edit({ seoTitle })}
+          placeholder={post.title}
+          hint="The headline on the article page and in Google — falls back to the title."
+        />
+        <Field
+          testID="post-seo-description"
+          label="SEO description"
+          labelRight={<Mono className="text-ink3">{`${shown.seoDescription.length}/500`}</Mono>}
+          value={shown.seoDescription}
+          error={refused.seoDescription}
+          onChangeText={(seoDescription) => edit({ seoDescription })}
+          hint="The snippet under the title in results — falls back to the excerpt."
+          multiline
+          textAlignVertical="top"
+          style={{ minHeight: 72 }}
+        />
+        <Field
+          testID="post-slug"
+          label="URL slug"
+          value={shown.slug}
+          onChangeText={(slug) => edit({ slug: normaliseHandle(slug) })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={slugOk ? refused.slug : SLUG_ERROR}
+          hint={slugHint(post, shown.slug)}
+        />
+        {readOnly ? null : <Btn testID="post-save" label="Save changes" size="lg" disabled={!canSavePost(post, edits)} loading={save.isPending} onPress={onSave} />}
+      </Screen>
+    </ReadOnly>
   );
 }

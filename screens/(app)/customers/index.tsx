@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { encodeSegment, type Customer } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { emptyCustomersText } from '@/features/customers/customers';
+import { useAccess } from '@/ui/access';
 import { CustomerCard, useCustomersQuery } from '@/ui/customers';
 import { Empty, Fab, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -17,6 +18,7 @@ export default function CustomersScreen() {
   const bottom = useBottomClearance(LIST_BOTTOM);
   const [search, setSearch] = useState('');
   const query = useCustomersQuery(search);
+  const canAdd = useAccess('/customers').change;
   const add = () => router.push('/customers/new');
   const open = useCallback((customer: Customer) => router.push(`/customers/${encodeSegment(customer.email)}`), [router]);
   const renderItem = useCallback(({ item }: { item: Customer }) => <CustomerCard customer={item} onPress={open} />, [open]);
@@ -34,7 +36,7 @@ export default function CustomersScreen() {
     body = <LoadError testID="customers-error" message="Couldn't load customers." error={query.error} locked={lockedWordsOf('/customers')} onRetry={() => void query.refetch()} />;
   } else if (query.data.length === 0) {
     const text = emptyCustomersText(search);
-    body = <Empty testID="customers-empty" icon="people-outline" title={text.title} sub={text.sub} action={text.action} onAction={text.action ? add : undefined} />;
+    body = <Empty testID="customers-empty" icon="people-outline" title={text.title} sub={text.sub} action={canAdd ? text.action : undefined} onAction={text.action ? add : undefined} />;
   } else {
     body = (
       <FlatList
@@ -59,7 +61,7 @@ export default function CustomersScreen() {
         <SearchBar testID="customers-search" value={search} onChange={setSearch} placeholder="Search customers…" />
       </View>
       <View className="flex-1">{body}</View>
-      <Fab icon="person-add" label="Add" onPress={add} clearNav />
+      {canAdd ? <Fab icon="person-add" label="Add" onPress={add} clearNav /> : null}
     </Screen>
   );
 }

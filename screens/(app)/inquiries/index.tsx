@@ -5,11 +5,13 @@ import { FlatList, ScrollView, View } from 'react-native';
 import { encodeSegment, type Submission } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
+import { useAccess } from '@/ui/access';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
-import { Chip, Empty, LoadError, Screen, Skel, pagedListProps } from '@/ui/kit';
+import { Chip, Empty, LoadError, Screen, Skel, pagedListProps, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 export default function InquiriesScreen() {
+  const readOnly = !useAccess('/inquiries').change;
   const router = useRouter();
   const bottom = useBottomClearance(32);
   const [chip, setChip] = useState('all');
@@ -52,16 +54,18 @@ export default function InquiriesScreen() {
   }
 
   return (
-    <Screen scroll={false} testID="InquiriesScreen">
-      <View className="pt-3">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
-          {INQUIRY_STATUS_CHIPS.map((c) => (
-            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
-          ))}
-        </ScrollView>
-      </View>
-      <View className="flex-1">{body}</View>
-    </Screen>
+    <ReadOnly when={readOnly}>
+      <Screen scroll={false} testID="InquiriesScreen">
+        <View className="pt-3">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
+            {INQUIRY_STATUS_CHIPS.map((c) => (
+              <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
+            ))}
+          </ScrollView>
+        </View>
+        <View className="flex-1">{body}</View>
+      </Screen>
+    </ReadOnly>
   );
 }
 

@@ -9,7 +9,8 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { deleteProductMessage, statusAction } from '@/features/catalog/product-edit';
 import { newVariantCurrency } from '@/features/catalog/variant-edit';
-import { Badge, Btn, IconBtn, LoadError, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Badge, Btn, IconBtn, LoadError, Locked, ReadOnly, Screen, SectionTitle, Skel, useReadOnly } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 import {
   AddVariant,
@@ -28,6 +29,8 @@ import {
 } from '@/ui/products';
 
 export default function ProductDetailScreen() {
+  const access = useAccess('/products/:id');
+  const readOnly = !access.change;
   const id = useRouteParam('id') ?? '';
   const client = useQueryClient();
   const product = useProductQuery(id);
@@ -55,28 +58,35 @@ export default function ProductDetailScreen() {
 
   const list = variants.isError ? [] : variants.data;
   return (
-    <Screen testID="ProductDetailScreen" refreshing={product.isRefetching} onRefresh={refresh}>
-      <Stack.Screen options={{ title: product.data.title }} />
-      <View className="pt-4">
-        <ImagesRow product={product.data} onChanged={() => refreshProduct(client, id)} />
-        <ProductHead product={product.data} onChanged={refresh} />
-        <DetailsCard product={product.data} onSaved={refresh} />
-        <OrganizationCard product={product.data} onSaved={refresh} />
-        <SectionTitle title="Variants & stock" />
-        {variants.isPending ? (
-          <Skel h={90} />
-        ) : (
-          <>
-            {(list ?? []).map((variant) => (
-              <VariantCard key={variant.id} variant={variant} deletable={(list ?? []).length > 1} productId={id} />
-            ))}
-            <AddVariant productId={id} currency={newVariantCurrency(list)} />
-          </>
-        )}
-        <SeoCard product={product.data} onSaved={refresh} />
-        <MetafieldsCard productId={id} />
-      </View>
-    </Screen>
+    <ReadOnly when={readOnly}>
+      <Screen testID="ProductDetailScreen" refreshing={product.isRefetching} onRefresh={refresh}>
+        <Stack.Screen options={{ title: product.data.title }} />
+        <View className="pt-4">
+          {readOnly ? (
+            <View className="pb-4">
+              <Locked inline title={access.readOnlyNote} />
+            </View>
+          ) : null}
+          <ImagesRow product={product.data} onChanged={() => refreshProduct(client, id)} />
+          <ProductHead product={product.data} onChanged={refresh} />
+          <DetailsCard product={product.data} onSaved={refresh} />
+          <OrganizationCard product={product.data} onSaved={refresh} />
+          <SectionTitle title="Variants & stock" />
+          {variants.isPending ? (
+            <Skel h={90} />
+          ) : (
+            <>
+              {(list ?? []).map((variant) => (
+                <VariantCard key={variant.id} variant={variant} deletable={(list ?? []).length > 1} productId={id} />
+              ))}
+              <AddVariant productId={id} currency={newVariantCurrency(list)} />
+            </>
+          )}
+          <SeoCard product={product.data} onSaved={refresh} />
+          <MetafieldsCard productId={id} />
+        </View>
+      </Screen>
+    </ReadOnly>
   );
 }
 
@@ -88,6 +98,7 @@ function ProductHead({ product, onChanged }: { product: Product; onChanged: () =
   const duplicate = useDuplicateProductMutation(product.id);
   const remove = useDeleteProductMutation(product.id);
   const action = statusAction(product.status);
+  const readOnly = useReadOnly();
 
   const askDelete = () =>
     Alert.alert('Delete product', deleteProductMessage(product.title), [
@@ -103,24 +114,26 @@ function ProductHead({ product, onChanged }: { product: Product; onChanged: () =
         </Text>
         <Badge testID="product-status" label={product.status} tone={statusTone(product.status)} />
       </View>
-      <View className="mt-3 flex-row items-center gap-2">
-        <Btn
-          testID="product-status-action"
-          label={action.label}
-          kind={action.primary ? 'primary' : 'secondary'}
-          size="sm"
-          loading={status.isPending}
-          onPress={() => status.mutate(action.to, { onSuccess: onChanged, onError: failed })}
-        />
-        <Btn
-          label="Duplicate"
-          kind="secondary"
-          size="sm"
-          loading={duplicate.isPending}
-          onPress={() => duplicate.mutate(undefined, { onSuccess: (copy) => router.replace({ pathname: '/products/[id]', params: { id: copy.id } }), onError: failed })}
-        />
-        <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete product" loading={remove.isPending} onPress={askDelete} />
-      </View>
+      {readOnly ? null : (
+        <View className="mt-3 flex-row items-center gap-2">
+          <Btn
+            testID="product-status-action"
+            label={action.label}
+            kind={action.primary ? 'primary' : 'secondary'}
+            size="sm"
+            loading={status.isPending}
+            onPress={() => status.mutate(action.to, { onSuccess: onChanged, onError: failed })}
+          />
+          <Btn
+            label="Duplicate"
+            kind="secondary"
+            size="sm"
+            loading={duplicate.isPending}
+            onPress={() => duplicate.mutate(undefined, { onSuccess: (copy) => router.replace({ pathname: '/products/[id]', params: { id: copy.id } }), onError: failed })}
+          />
+          <IconBtn icon="trash-outline" tone="danger" size="sm" accessibilityLabel="Delete product" loading={remove.isPending} onPress={askDelete} />
+        </View>
+      )}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native'
 import { encodeSegment, type ProductSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { emptyProductsText } from '@/features/catalog/product-rows';
+import { useAccess } from '@/ui/access';
 import { ProductRowCard, useProductPages } from '@/ui/catalog/product-list';
 import { Btn, Empty, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
@@ -20,6 +21,7 @@ export default function ProductsScreen() {
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const open = useCallback((product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: ProductSummary }) => <ProductRowCard product={item} onPress={open} />, [open]);
+  const canAdd = useAccess('/products').change;
   const create = () => router.push('/products/new');
 
   let body;
@@ -41,7 +43,7 @@ export default function ProductsScreen() {
         icon="pricetags-outline"
         title={text.title}
         sub={text.sub}
-        action={text.action}
+        action={canAdd ? text.action : undefined}
         onAction={text.action ? create : undefined}
       />
     );
@@ -74,7 +76,7 @@ export default function ProductsScreen() {
         <View className="flex-1">
           <SearchBar testID="products-search" value={search} onChange={setSearch} placeholder="Search products…" />
         </View>
-        <Btn testID="products-new" label="New" icon="add" onPress={create} />
+        {canAdd ? <Btn testID="products-new" label="New" icon="add" onPress={create} /> : null}
       </View>
       <View className="flex-1">{body}</View>
     </Screen>

@@ -12,7 +12,8 @@ export default function PoliciesScreen() {
   const { identity } = useAuth();
   const canWrite = can(identity, 'content:write');
   const pages = usePolicyPagesQuery();
-  const settings = usePolicySettingsQuery();
+  // The store's address and contact fill the drafts; a member without settings drafts without them.
+  const settings = usePolicySettingsQuery(can(identity, 'settings:read'));
   const refresh = useRefreshPolicies();
   const [open, setOpen] = useState<PolicyKind | null>(null);
 
