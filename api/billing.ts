@@ -169,8 +169,3 @@ export function webhookEventLabel(event: string): string {
   if (!first || !second) return event;
   return `${first.charAt(0).toUpperCase()}${first.slice(1)} ${second}`;
 }
-
-// Kept only while work begun against these names here lands; they live in contract/.
-export { FROZEN_PLAN_ID, type BillingPlan, type Invoice, type InvoiceParty, type Subscription } from '@/contract/billing';
-export { REDIRECT_MODES, type Domain, type RedirectMode } from '@/contract/domains';
-export { WEBHOOK_EVENTS, type ApiTokenScope, type StorefrontKey, type WebhookEndpoint } from '@/contract/integrations';

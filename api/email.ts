@@ -103,6 +103,3 @@ export async function saveEmailTemplate(id: string, body: { name: string; config
 export async function deleteEmailTemplate(id: string): Promise<void> {
   await apiFetch(pathOf`/email-templates/${id}`, { method: 'DELETE', idempotencyKey: newIdempotencyKey() });
 }
-
-// Kept only while work begun against these names here lands; they live in contract/.
-export type { EmailTemplateConfig, InboxFolder, InboxMessage, SendingDomainRecord } from '@/contract/email';
