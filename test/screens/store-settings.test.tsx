@@ -6,6 +6,7 @@ import LocationsScreen from '@/screens/(app)/settings/locations';
 import NotificationsScreen from '@/screens/(app)/settings/notifications';
 import StorefrontPasswordScreen from '@/screens/(app)/settings/password';
 import StoreSettingsScreen from '@/screens/(app)/settings/store';
+import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
@@ -346,6 +347,33 @@ describe('checkout and the storefront password', () => {
     fireEvent.press(screen.getByTestId('delete-tax-t1'));
     fireEvent.press(within(screen.getByTestId('alert-card')).getByText('Delete'));
     await waitFor(() => expect(screens.hits('DELETE', '/settings/tax-rates/t1')).toHaveLength(1));
+  });
+
+  it('tells a failed tax-rate deletion while another deletion still runs', async () => {
+    const first = deferred<FakeAnswer>();
+    const second = deferred<FakeAnswer>();
+    const reads: Record<string, unknown> = {
+      '/settings': { defaultCountry: 'IN' },
+      '/settings/tax-rates': [
+        { id: 't1', name: 'GST', rateBps: 1800, country: 'IN' },
+        { id: 't2', name: 'Cess', rateBps: 100, country: 'IN' },
+      ],
+      '/settings/shipping-rates': [],
+    };
+    screens.serve((r) => {
+      if (r.method === 'GET' && r.path in reads) return { status: 200, body: reads[r.path] };
+      return r.path.endsWith('/t1') ? first.promise : second.promise;
+    });
+    screens.open('/settings/checkout');
+    for (const id of ['t1', 't2']) {
+      fireEvent.press(await screen.findByTestId(`delete-tax-${id}`));
+      fireEvent.press(within(screen.getByTestId('alert-card')).getByText('Delete'));
+      await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    }
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    first.resolve({ status: 409, body: { detail: 'Orders still use this rate.' } });
+    expect(await screen.findByText('Orders still use this rate.')).toBeTruthy();
+    second.resolve({ status: 204 });
   });
 
   it('keeps an unsaved password edit while a new one is generated, and says a short password cannot be saved', async () => {
