@@ -7,7 +7,8 @@
  * starts alternate app and blank so a busy machine slows both alike.
  * Prints the result as one JSON line. BENCH_RUNS: cold starts per side (5).
  * BENCH_TINY=1 runs everything once on small data and leaves out the Android
- * exports (the test of the script).
+ * exports (the test of the script). BENCH_SIZES=0 leaves out every export
+ * (for timing runs while changing the app; the size rows then read "not built").
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -65,13 +66,15 @@ function exportBuild(cwd: string, platform: 'android' | 'web', env: Record<strin
 const hermesBytes = (dir: string) => files(dir).filter((f) => f.endsWith('.hbc')).reduce((sum, f) => sum + statSync(f).size, 0);
 const webGzipBytes = (dir: string) => files(dir).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 
+const SIZES = process.env.BENCH_SIZES !== '0';
+
 function measureSizes() {
   const sizes: { android: { app: number; blank: number } | null; web: { app: number; blank: number } } = {
-    android: TINY ? null : { app: 0, blank: 0 },
+    android: TINY || !SIZES ? null : { app: 0, blank: 0 },
     web: { app: 0, blank: 0 },
   };
   // The tiny case leaves out the Android exports, the slowest step by far.
-  for (const platform of TINY ? (['web'] as const) : (['android', 'web'] as const)) {
+  for (const platform of !SIZES ? [] : TINY ? (['web'] as const) : (['android', 'web'] as const)) {
     for (const side of platform === 'web' ? (['blank'] as const) : (['app', 'blank'] as const)) {
       const env: Record<string, string> = side === 'app' ? { ZELVIO_METRO_CACHE: metroCacheFor({ bench: platform }) } : {};
       const dir = exportBuild(side === 'app' ? ROOT : BLANK, platform, env);
@@ -81,6 +84,11 @@ function measureSizes() {
       if (platform === 'web' && side === 'blank') blankWebDir = dir;
       else rmSync(dir, { recursive: true, force: true });
     }
+  }
+  if (!blankWebDir) {
+    // The blank app's web build is the baseline of the starts as well.
+    blankWebDir = exportBuild(BLANK, 'web');
+    sizes.web.blank = webGzipBytes(blankWebDir);
   }
   return sizes;
 }

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { modulesOf, useAuth } from '@/core/auth';
 import { hiddenTabs, tabScreen } from '@/core/tabs';
@@ -8,7 +9,30 @@ import { FloatingTabBar } from '@/ui/floating-tab-bar';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
+// On the web each screen is a script chunk fetched when it is first opened.
+// Once the tabs are drawn, the other tabs' chunks are fetched while the
+// browser is idle, so a first move to a tab does not wait for its script.
+function usePrefetchTabs() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const load = () => {
+      void import('./orders');
+      void import('./search');
+      void import('./more');
+      void import('./content-tab');
+      void import('./email');
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(load, { timeout: 3000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export default function TabsLayout() {
+  usePrefetchTabs();
   const { identity } = useAuth();
   const modules = modulesOf(identity);
   // A store switch can swap Orders and Content.
