@@ -137,19 +137,19 @@ export function getOrder(id: string): Promise<Order> {
   return apiFetch<Order>(pathOf`/orders/${id}`);
 }
 
-export function markPaid(id: string): Promise<unknown> {
-  return apiFetch(pathOf`/orders/${id}/mark-paid`, { method: 'POST', body: {}, idempotencyKey: newIdempotencyKey() });
+export function markPaid(id: string, idempotencyKey: string = newIdempotencyKey()): Promise<unknown> {
+  return apiFetch(pathOf`/orders/${id}/mark-paid`, { method: 'POST', body: {}, idempotencyKey });
 }
 
-export function fulfilOrder(id: string, trackingNumber?: string | null): Promise<unknown> {
+export function fulfilOrder(id: string, trackingNumber?: string | null, idempotencyKey: string = newIdempotencyKey()): Promise<unknown> {
   const body = trackingNumber ? { trackingNumber } : {};
-  return apiFetch(pathOf`/orders/${id}/fulfill`, { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+  return apiFetch(pathOf`/orders/${id}/fulfill`, { method: 'POST', body, idempotencyKey });
 }
 
 /** Without an amount (or with null) the server refunds what is left in full. */
-export function refundOrder(id: string, amount?: number | null): Promise<unknown> {
+export function refundOrder(id: string, amount?: number | null, idempotencyKey: string = newIdempotencyKey()): Promise<unknown> {
   const body = amount === undefined || amount === null ? {} : { amount };
-  return apiFetch(pathOf`/orders/${id}/refunds`, { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+  return apiFetch(pathOf`/orders/${id}/refunds`, { method: 'POST', body, idempotencyKey });
 }
 
 export function getPaymentState(id: string): Promise<PaymentState> {

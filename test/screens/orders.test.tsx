@@ -191,6 +191,25 @@ describe('OrderDetailScreen', () => {
     await waitFor(() => expect(alertCard().getByText('No connection — check your signal and try again.')).toBeTruthy());
   });
 
+  it('sends a refund retried after no answer under the first key, so the server never refunds twice', async () => {
+    let attempts = 0;
+    serveOrder(order('o1', 'paid'), () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return { status: 200, body: order('o1', 'refunded', { refunded: { amount: 125900, currency: 'INR' } }) };
+    });
+    open('/orders/o1');
+    fireEvent.press(await screen.findByTestId('refund'));
+    fireEvent.press(alertCard().getByRole('button', { name: 'Refund' }));
+    await waitFor(() => expect(alertCard().getByText('No connection — check your signal and try again.')).toBeTruthy());
+    fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+    fireEvent.press(await screen.findByTestId('refund'));
+    fireEvent.press(alertCard().getByRole('button', { name: 'Refund' }));
+    await screen.findByText('REFUNDED');
+    const [first, retry] = hits('POST', '/orders/o1/refunds').map((r) => r.headers['idempotency-key']);
+    expect(retry).toBe(first);
+  });
+
   it('shows the failure with Retry when the order cannot be read', async () => {
     let fail = true;
     serve(() => (fail ? { status: 404, body: { detail: 'That order was not found.' } } : { status: 200, body: order('o1', 'fulfilled') }));

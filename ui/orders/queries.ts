@@ -13,6 +13,7 @@ import {
   type PaymentLinkSend,
   type PaymentState,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 import { paymentPollInterval, withIssuedLink } from '@/features/orders/payment-link';
 
 type OrdersPage = Awaited<ReturnType<typeof listOrders>>;
@@ -81,13 +82,19 @@ export type OrderChange = { kind: 'markPaid' } | { kind: 'fulfil'; trackingNumbe
 /** One of the status changes of the order detail; the screen adds what the member sees. */
 export function useOrderChangeMutation(id: string) {
   const client = useQueryClient();
+  // A change sent again (a retry after no answer) is the same change: the server replays it, never refunds twice.
+  const keys = useSubmissionKeys();
   return useMutation({
     mutationFn: (change: OrderChange) => {
-      if (change.kind === 'markPaid') return markPaid(id);
-      if (change.kind === 'fulfil') return fulfilOrder(id, change.trackingNumber);
-      return refundOrder(id);
+      const key = keys.keyFor(change);
+      if (change.kind === 'markPaid') return markPaid(id, key);
+      if (change.kind === 'fulfil') return fulfilOrder(id, change.trackingNumber, key);
+      return refundOrder(id, undefined, key);
     },
-    onSuccess: () => invalidateOrder(client, id),
+    onSuccess: () => {
+      keys.settle();
+      invalidateOrder(client, id);
+    },
   });
 }
 
