@@ -1,7 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { appointmentKeys, stayKeys, type Appointment, type Stay } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { setLinksForTests } from '@/core/platform/links';
 import { createFakeLinks, type FakeLinks } from '@/core/platform/links.fake';
 import { whenToDate } from '@/features/when-tabs';
@@ -10,14 +9,21 @@ import AppointmentsScreen from '@/screens/(app)/appointments/index';
 import StayDetailScreen from '@/screens/(app)/stays/[id]';
 import StaysScreen from '@/screens/(app)/stays/index';
 import { ContactCard } from '@/ui/contact';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
+const screens = screenHarness({
+  'appointments/index': AppointmentsScreen,
+  'appointments/[id]': AppointmentDetailScreen,
+  'stays/index': StaysScreen,
+  'stays/[id]': StayDetailScreen,
+});
+
 let links: FakeLinks;
 
 const appointment = (id: string, status: string, extra: Partial<Appointment> = {}): Appointment => ({
@@ -51,43 +57,26 @@ function deferred<T>() {
 }
 
 function serve(read: (request: FakeRequest) => FakeAnswer, write: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200, body: {} })) {
-  api = installFakeApi((request) => (request.method === 'GET' ? read(request) : write(request)));
+  screens.serve((request) => (request.method === 'GET' ? read(request) : write(request)));
 }
 
-const reads = () => api.requests.filter((r) => r.method === 'GET');
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const reads = () => screens.api.requests.filter((r) => r.method === 'GET');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-function open(routes: Record<string, () => React.JSX.Element>, initialUrl: string, client = testClient()) {
-  const wrapped = Object.fromEntries(
-    Object.entries(routes).map(([name, Screen]) => [
-      name,
-      () => (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      ),
-    ]),
-  );
-  renderRouter(wrapped, { initialUrl });
-  return client;
-}
 
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
   links = createFakeLinks();
   setLinksForTests(links);
 });
 afterEach(() => {
-  api?.restore();
-  resetApiForTests();
   setLinksForTests(null);
 });
 
 describe('AppointmentsScreen', () => {
   it('asks for today first, then the chip’s status and the tab’s day under their own keys', async () => {
     serve(() => page([appointment('1', 'pending')]));
-    const client = open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    const client = screens.open('/appointments');
     const card = within(await screen.findByTestId('booking-1'));
     const today = whenToDate('today');
     expect(reads()[0].path).toBe(`/appointments?limit=25&date=${today}`);
@@ -110,7 +99,7 @@ describe('AppointmentsScreen', () => {
     ['archived', []],
   ])('a %s appointment offers %j', async (status, labels) => {
     serve(() => page([appointment('1', status)]));
-    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    screens.open('/appointments');
     const card = within(await screen.findByTestId('booking-1'));
     expect(card.queryAllByTestId(/^step-/)).toHaveLength(labels.length);
     for (const label of labels) expect(card.getByText(label)).toBeTruthy();
@@ -118,7 +107,7 @@ describe('AppointmentsScreen', () => {
 
   it('titles an empty filtered list with the status words and no sub', async () => {
     serve(() => page([]));
-    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    screens.open('/appointments');
     expect(await screen.findByText('No appointments yet')).toBeTruthy();
     expect(screen.getByText('Booked slots appear here as patients request them.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chip-no-show'));
@@ -129,7 +118,7 @@ describe('AppointmentsScreen', () => {
   it('shows the failure with Retry, which fetches again', async () => {
     let fail = true;
     serve(() => (fail ? { status: 503, body: { detail: 'Resting' } } : page([appointment('1', 'pending')])));
-    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    screens.open('/appointments');
     expect(await screen.findByText('Couldn’t load appointments.')).toBeTruthy();
     expect(screen.getByText('Resting')).toBeTruthy();
     fail = false;
@@ -143,7 +132,7 @@ describe('AppointmentsScreen', () => {
       () => page([appointment('1', 'pending'), appointment('2', 'pending')]),
       (request) => answers[request.path.split('/').pop() ?? ''].promise,
     );
-    const client = open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    const client = screens.open('/appointments');
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     const first = within(await screen.findByTestId('booking-1'));
     fireEvent.press(first.getByText('Confirm'));
@@ -161,7 +150,7 @@ describe('AppointmentsScreen', () => {
 
   it('leaves a card as it was when the change fails, with one alert', async () => {
     serve(() => page([appointment('1', 'pending')]), () => ({ status: 409, body: { detail: 'That slot is taken.' } }));
-    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    screens.open('/appointments');
     fireEvent.press(await screen.findByText('Confirm'));
     expect(await screen.findByTestId('alert-card')).toBeTruthy();
     expect(alertCard().getByText('Could not update')).toBeTruthy();
@@ -173,7 +162,7 @@ describe('AppointmentsScreen', () => {
   it('still alerts when a failed change’s card has left the screen', async () => {
     const answer = deferred<FakeAnswer>();
     serve((request) => page(request.path.includes('status=') ? [] : [appointment('1', 'pending')]), () => answer.promise);
-    open({ 'appointments/index': AppointmentsScreen }, '/appointments');
+    screens.open('/appointments');
     fireEvent.press(await screen.findByText('Confirm'));
     await waitFor(() => expect(writes()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('chip-cancelled'));
@@ -187,7 +176,7 @@ describe('AppointmentsScreen', () => {
 describe('StaysScreen', () => {
   it('shows the stay’s days, guests and amount', async () => {
     serve(() => page([stay('s1', 'confirmed', { roomType: 'Heritage Suite' })]));
-    open({ 'stays/index': StaysScreen }, '/stays');
+    screens.open('/stays');
     const card = within(await screen.findByTestId('booking-s1'));
     expect(card.getByText('Heritage Suite')).toBeTruthy();
     // The days and the guests wrap as wholes: no breaking blank inside either phrase.
@@ -205,7 +194,7 @@ describe('booking details', () => {
     client.setQueryData(appointmentKeys.list('all', '2025-03-01'), { pages: [{ items: [appointment('a 1', 'pending', { email: 'ravi@example.in', notes: 'Bring reports.' })], nextCursor: null }], pageParams: [undefined] });
     serve(() => page([]), () => ({ status: 200, body: appointment('a 1', 'confirmed', { email: 'ravi@example.in', notes: 'Bring reports.' }) }));
     const invalidate = jest.spyOn(client, 'invalidateQueries');
-    open({ 'appointments/[id]': AppointmentDetailScreen }, '/appointments/a%201', client);
+    screens.open('/appointments/a%201', client);
     expect(await screen.findAllByText('Patient a 1')).toHaveLength(2);
     expect(screen.getByTestId('booking-subline').props.children).toBe('Dr. Lakshmi Menon');
     const facts = within(screen.getByTestId('booking-facts'));
@@ -223,18 +212,18 @@ describe('booking details', () => {
 
   it('says a booking on no cached page is unavailable and sends nothing', async () => {
     serve(() => page([]));
-    open({ 'stays/[id]': StayDetailScreen }, '/stays/missing');
+    screens.open('/stays/missing');
     expect(await screen.findByText('Booking unavailable')).toBeTruthy();
     expect(screen.getByText('Open it again from the bookings list.')).toBeTruthy();
     expect(screen.getByText('Back to bookings')).toBeTruthy();
-    expect(api.requests).toHaveLength(0);
+    expect(screens.api.requests).toHaveLength(0);
   });
 
   it('shows a stay without a room type, phone or e-mail with its total and a bare contact card', async () => {
     const client = testClient();
     client.setQueryData(stayKeys.list('completed'), { pages: [{ items: [stay('s1', 'completed')], nextCursor: null }], pageParams: [undefined] });
     serve(() => page([]));
-    open({ 'stays/[id]': StayDetailScreen }, '/stays/s1', client);
+    screens.open('/stays/s1', client);
     const facts = within(await screen.findByTestId('booking-facts'));
     expect(facts.queryByText('Room')).toBeNull();
     expect(facts.getByText('Total')).toBeTruthy();

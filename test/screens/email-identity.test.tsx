@@ -1,51 +1,31 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import EmailSettingsScreen from '@/screens/(app)/settings/email';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
+const screens = screenHarness({ 'settings/email': EmailSettingsScreen });
 let sender: Record<string, unknown>;
 
 function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 204 }), templates: FakeAnswer = { status: 200, body: [] }) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.path === '/email/sender') return { status: 200, body: sender };
     if (request.path === '/email-templates') return templates;
     return write(request);
   });
 }
 
-function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      'settings/email': function Wrapped() {
-        return (
-          <Providers client={client}>
-            <EmailSettingsScreen />
-          </Providers>
-        );
-      },
-    },
-    { initialUrl: '/settings/email' },
-  );
-}
+const open = () => screens.open('/settings/email');
 
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
-const senderReads = () => api.requests.filter((r) => r.path === '/email/sender').length;
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
+const senderReads = () => screens.api.requests.filter((r) => r.path === '/email/sender').length;
 
 beforeEach(() => {
   sender = { name: 'Kiran Textiles', address: 'kiran@mail.zelvio.test', domainStatus: 'none' };
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('EmailSettingsScreen', () => {
@@ -114,7 +94,7 @@ describe('EmailSettingsScreen', () => {
   });
 
   it('takes a template list that cannot load as the default template, and a sender that cannot load as a store without a domain', async () => {
-    api = installFakeApi(() => ({ status: 500, body: {} }));
+    screens.serve(() => ({ status: 500, body: {} }));
     open();
     expect(await screen.findByText('Default template in use', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText("Branded templates are designed in the web admin's email studio.")).toBeTruthy();

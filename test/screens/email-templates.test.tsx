@@ -1,13 +1,12 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { EmailTemplate } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import type { EmailTemplateConfig } from '@/contract/email';
 import EmailTemplatesScreen from '@/screens/(app)/settings/email-templates';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
 import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -18,7 +17,8 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
 }));
 
-let api: FakeApi;
+const screens = screenHarness({ 'settings/email-templates': EmailTemplatesScreen });
+
 
 const config: EmailTemplateConfig = {
   design: 'boxed',
@@ -34,38 +34,19 @@ const config: EmailTemplateConfig = {
 const template = (id: string, extra: Partial<EmailTemplate> = {}): EmailTemplate => ({ id, name: `Template ${id}`, active: false, config, ...extra });
 
 function serve(list: () => FakeAnswer, write: (request: FakeRequest) => FakeAnswer = () => ({ status: 204 })) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.path === '/email-templates/presets') return { status: 200, body: [{ key: 'classic', name: 'Classic', description: 'Boxed', config }] };
     if (request.method === 'GET') return list();
     return write(request);
   });
 }
 
-function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      'settings/email-templates': function Wrapped() {
-        return (
-          <Providers client={client}>
-            <EmailTemplatesScreen />
-          </Providers>
-        );
-      },
-    },
-    { initialUrl: '/settings/email-templates' },
-  );
-}
+const open = () => screens.open('/settings/email-templates');
 
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
 beforeEach(() => {
   mockPermissions = ['marketing:write'];
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('EmailTemplatesScreen', () => {

@@ -1,13 +1,12 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { InboxMessage } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import EmailScreen from '@/screens/(app)/(tabs)/email';
 import ThreadScreen from '@/screens/(app)/inbox/[id]';
 import ComposeScreen from '@/screens/(app)/inbox/compose';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -18,7 +17,8 @@ jest.mock('@/core/auth', () => ({
   useAuth: () => ({ identity: { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
 }));
 
-let api: FakeApi;
+const screens = screenHarness({ '(tabs)/email': EmailScreen, 'inbox/[id]': ThreadScreen, 'inbox/compose': ComposeScreen, index: EmailScreen });
+
 
 // An answer may also carry a message outside any thread.
 type Served = Omit<InboxMessage, 'threadId'> & { threadId?: string | null };
@@ -40,35 +40,15 @@ const message = (id: string, extra: Partial<Served> = {}): Served => ({
 });
 
 function serve(handle: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  api = installFakeApi(handle);
+  screens.serve(handle);
 }
 
-function open(initialUrl: string) {
-  const client = testClient();
-  const wrap = (Screen: () => React.ReactNode) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  renderRouter(
-    { '(tabs)/email': wrap(EmailScreen), 'inbox/[id]': wrap(ThreadScreen), 'inbox/compose': wrap(ComposeScreen), index: wrap(EmailScreen) },
-    { initialUrl },
-  );
-  return client;
-}
+const open = (url: string) => screens.open(url);
 
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
 beforeEach(() => {
   mockPermissions = ['marketing:write'];
-  configureApiForTests({ baseUrl: 'http://api.test' });
-});
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
 });
 
 describe('EmailScreen', () => {
@@ -89,7 +69,7 @@ describe('EmailScreen', () => {
     const sent = await screen.findByTestId('message-3');
     expect(within(sent).getByText('kavya@example.in')).toBeTruthy();
     expect(within(sent).queryByTestId('unread-dot')).toBeNull();
-    expect(api.requests.map((r) => r.path)).toEqual(['/inbox?folder=inbox', '/inbox?folder=sent']);
+    expect(screens.api.requests.map((r) => r.path)).toEqual(['/inbox?folder=inbox', '/inbox?folder=sent']);
   });
 
   it.each([
@@ -107,9 +87,9 @@ describe('EmailScreen', () => {
     serve(() => ({ status: 500, body: { detail: 'Down' } }));
     open('/email');
     expect(await screen.findByText('Couldn\'t load the mailbox.', {}, { timeout: 4000 })).toBeTruthy();
-    const before = api.requests.length;
+    const before = screens.api.requests.length;
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(api.requests.length).toBeGreaterThan(before));
+    await waitFor(() => expect(screens.api.requests.length).toBeGreaterThan(before));
   });
 });
 
@@ -135,7 +115,7 @@ describe('ThreadScreen', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()[0].body).toEqual({ to: 'second@example.in', subject: 'Re: RE: Saree', body: 'Yes, in stock', threadId: 'thr_1' });
     await waitFor(() => expect(screen.getByLabelText('Reply').props.value).toBe(''));
-    await waitFor(() => expect(api.requests.filter((r) => r.method === 'GET').length).toBeGreaterThan(1));
+    await waitFor(() => expect(screens.api.requests.filter((r) => r.method === 'GET').length).toBeGreaterThan(1));
   });
 
   it('stands the opened message alone without a thread; with no target the reply stays disabled and "with" names the sender', async () => {

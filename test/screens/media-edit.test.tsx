@@ -1,11 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MediaAsset } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import MediaScreen from '@/screens/(app)/media';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { screenHarness } from './screen-harness';
 
-import { Providers, testClient } from './orders-fixtures';
 
 // The screens read what the member may do; these tests act as the store's owner.
 jest.mock('@/core/auth', () => ({
@@ -15,6 +14,8 @@ jest.mock('@/core/auth', () => ({
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
+
+const screens = screenHarness({ media: MediaScreen });
 
 const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   id,
@@ -31,36 +32,17 @@ const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   ...extra,
 });
 
-let api: FakeApi;
 
 function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 200, body: {} })) {
-  api = installFakeApi((request) =>
+  screens.serve((request) =>
     request.method === 'GET' ? { status: 200, body: { items: [asset('a1'), asset('v1', { kind: 'video', edited: false })], nextCursor: null } } : write(request),
   );
 }
 
-function open() {
-  renderRouter(
-    {
-      media: function Wrapped() {
-        return (
-          <Providers client={testClient()}>
-            <MediaScreen />
-          </Providers>
-        );
-      },
-    },
-    { initialUrl: '/media' },
-  );
-}
+const open = () => screens.open('/media');
 
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
-beforeEach(() => configureApiForTests({ baseUrl: 'http://api.test' }));
-afterEach(() => {
-  api?.restore();
-  resetApiForTests();
-});
 
 describe('media edit sheet', () => {
   it('lower-cases the slug, clamps the width and saves, closing the sheet', async () => {
@@ -93,8 +75,7 @@ describe('media edit sheet', () => {
 
   it('turns a rotated file back to 0° by sending the rotation', async () => {
     serve();
-    api.restore();
-    api = installFakeApi((request) =>
+    screens.serve((request) =>
       request.method === 'GET'
         ? { status: 200, body: { items: [asset('a1', { transform: { aspect: '1:1', rotate: 90 } })], nextCursor: null } }
         : { status: 200, body: {} },

@@ -1,15 +1,16 @@
 import { Stack } from 'expo-router';
 import { FlatList } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { MediaAsset } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { createFakeImagePicker, type FakeImagePicker } from '@/core/platform/image-picker.fake';
 import { setImagePickerForTests } from '@/core/platform/image-picker';
 import MediaScreen from '@/screens/(app)/media';
-import { installFakeApi, type FakeApi, type FakeAnswer } from '@/test/fake-api';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
+
+const screens = screenHarness({ media: MediaScreen }, { _layout: () => <Stack /> });
 
 // The screens read what the member may do; these tests act as the store's owner.
 jest.mock('@/core/auth', () => ({
@@ -30,18 +31,16 @@ const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   ...extra,
 });
 
-let api: FakeApi;
 let library: MediaAsset[][];
 let onUpload: () => FakeAnswer;
 let picker: FakeImagePicker;
 
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
   library = [[asset('a1'), asset('v1', { kind: 'video', sizeBytes: 5347738 })]];
   onUpload = () => ({ status: 201, body: asset('new') });
   picker = createFakeImagePicker();
   setImagePickerForTests(picker);
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.method === 'POST' && request.path === '/assets') return onUpload();
     const cursor = new URL('http://x' + request.path).searchParams.get('cursor');
     const index = cursor ? Number(cursor) : 0;
@@ -49,26 +48,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  api.restore();
   setImagePickerForTests(null);
-  resetApiForTests();
 });
 
-function open() {
-  renderRouter(
-    {
-      _layout: () => <Stack />,
-      media: () => (
-        <Providers client={testClient()}>
-          <MediaScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/media' },
-  );
-}
+const open = () => screens.open('/media');
 
-const listReads = () => api.requests.filter((r) => r.method === 'GET');
+const listReads = () => screens.api.requests.filter((r) => r.method === 'GET');
 
 describe('MediaScreen', () => {
   it('asks sixty files to a page and names each tile by its alt text, else its slug', async () => {
@@ -105,8 +90,7 @@ describe('MediaScreen', () => {
 
   it('shows the load failure with a retry that fetches again', async () => {
     let fail = true;
-    api.restore();
-    api = installFakeApi(() => (fail ? { status: 500, body: { detail: 'Down.' } } : { status: 200, body: { items: [asset('a1')], nextCursor: null } }));
+    screens.serve(() => (fail ? { status: 500, body: { detail: 'Down.' } } : { status: 200, body: { items: [asset('a1')], nextCursor: null } }));
     open();
     expect(await screen.findByText("Couldn't load media.", {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText('Down.')).toBeTruthy();
@@ -121,7 +105,7 @@ describe('MediaScreen', () => {
     library = [[asset('new'), ...library[0]]];
     fireEvent.press(screen.getByTestId('media-upload'));
     expect(await screen.findByTestId('media-new')).toBeTruthy();
-    const post = api.requests.find((r) => r.method === 'POST')!;
+    const post = screens.api.requests.find((r) => r.method === 'POST')!;
     expect(post.headers['idempotency-key']).toBeUndefined();
     expect(post.headers['content-type']).toBeUndefined();
     expect(picker.picks).toBe(1);
@@ -133,7 +117,7 @@ describe('MediaScreen', () => {
     await screen.findByTestId('media-a1');
     fireEvent.press(screen.getByTestId('media-upload'));
     await waitFor(() => expect(picker.picks).toBe(1));
-    expect(api.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screens.api.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('tells the member why an upload was refused', async () => {

@@ -1,13 +1,17 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { ProductSummary, Variant } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import NewOrderScreen from '@/screens/(app)/orders/new';
-import { installFakeApi, type FakeApi, type FakeAnswer, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
+
+const screens = screenHarness(
+  { 'orders/new': NewOrderScreen },
+  { index: () => <Text className="font-sans">Orders tab</Text>, 'orders/[id]': () => <Text className="font-sans">Order detail</Text> },
+);
 
 const inr = (amount: number) => ({ amount, currency: 'INR' });
 
@@ -40,13 +44,11 @@ const CATALOG: { product: ProductSummary; variants: Variant[] }[] = [
   { product: product('runner', 'Ikat table runner', 0, 4), variants: [] },
 ];
 
-let api: FakeApi;
 let onCreate: (request: FakeRequest) => FakeAnswer;
 
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
   onCreate = () => ({ status: 201, body: { id: 'ord_9' } });
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     const url = new URL('http://x' + request.path);
     if (request.method === 'POST' && url.pathname === '/orders') return onCreate(request);
     if (url.pathname === '/products') {
@@ -59,24 +61,9 @@ beforeEach(() => {
     return { status: 404, body: {} };
   });
 });
-afterEach(() => {
-  api.restore();
-  resetApiForTests();
-});
 
 async function open() {
-  renderRouter(
-    {
-      index: () => <Text className="font-sans">Orders tab</Text>,
-      'orders/new': () => (
-        <Providers client={testClient()}>
-          <NewOrderScreen />
-        </Providers>
-      ),
-      'orders/[id]': () => <Text className="font-sans">Order detail</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  screens.open('/');
   act(() => router.push('/orders/new'));
   await screen.findByTestId('NewOrderScreen');
 }
@@ -93,7 +80,7 @@ async function addStole() {
 
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('finder-search'), text);
 const createButton = () => screen.getByRole('button', { name: 'Create order' });
-const posted = () => api.requests.filter((r) => r.method === 'POST');
+const posted = () => screens.api.requests.filter((r) => r.method === 'POST');
 
 describe('NewOrderScreen', () => {
   it('adds a one-variant product at a tap, once, and the subtotal follows the quantities', async () => {
@@ -101,7 +88,7 @@ describe('NewOrderScreen', () => {
     expect(screen.getByText('Search below and tap a product to add it.')).toBeTruthy();
     search('stole');
     const row = await screen.findByTestId('finder-row-stole');
-    await waitFor(() => expect(api.requests.some((r) => r.path === '/products/stole/variants')).toBe(true));
+    await waitFor(() => expect(screens.api.requests.some((r) => r.path === '/products/stole/variants')).toBe(true));
     fireEvent.press(within(row).getByText('Chanderi stole'));
     fireEvent.press(within(await screen.findByTestId('finder-row-stole')).getByText('Chanderi stole'));
     const lines = within(await screen.findByTestId('order-lines'));
@@ -128,7 +115,7 @@ describe('NewOrderScreen', () => {
     search('runner');
     expect(await screen.findByText('4 in stock')).toBeTruthy();
     fireEvent.press(screen.getByText('Ikat table runner'));
-    await waitFor(() => expect(api.requests.some((r) => r.path === '/products/runner/variants')).toBe(true));
+    await waitFor(() => expect(screens.api.requests.some((r) => r.path === '/products/runner/variants')).toBe(true));
     expect(screen.queryByTestId('order-lines')).toBeNull();
   });
 
@@ -136,7 +123,7 @@ describe('NewOrderScreen', () => {
     await open();
     search(' zari ');
     expect(await screen.findByText('Nothing matches “ zari ”')).toBeTruthy();
-    expect(api.requests.some((r) => r.path === '/products?limit=25&q=+zari+')).toBe(true);
+    expect(screens.api.requests.some((r) => r.path === '/products?limit=25&q=+zari+')).toBe(true);
   });
 
   it('creates a paid order with the fields cleaned, then the order detail takes its place', async () => {

@@ -1,25 +1,31 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
 import { Share } from 'react-native';
 
 import { ordersKeys, type PaymentState } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { PaymentLinkCard } from '@/ui/orders';
-import { installFakeApi, type FakeApi, type FakeAnswer, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient, waiting } from './orders-fixtures';
+import { waiting } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let api: FakeApi;
-let client: ReturnType<typeof testClient>;
+let client: QueryClient;
+let shownStore: string | undefined;
+const screens = screenHarness({
+  index: function Card() {
+    return <PaymentLinkCard orderId="o1" orderNumber={1042} email="buyer@example.in" storeName={shownStore} />;
+  },
+});
 const share = jest.spyOn(Share, 'share');
 
 const link = { url: 'https://pay.zelvio.test/pay/pl_one', expiresAt: '2025-03-12T10:00:00Z' };
 const fresh = { url: 'https://pay.zelvio.test/pay/pl_two', expiresAt: '2025-03-19T10:00:00Z' };
 
 function serve(state: () => PaymentState | FakeAnswer, onIssue: (r: FakeRequest) => FakeAnswer = () => ({ status: 201, body: fresh })) {
-  api = installFakeApi((r) => {
+  screens.serve((r) => {
     if (r.path === '/orders/o1/payment-state') {
       const answer = state();
       return 'status' in answer && typeof answer.status === 'number' ? answer : { status: 200, body: answer };
@@ -30,29 +36,17 @@ function serve(state: () => PaymentState | FakeAnswer, onIssue: (r: FakeRequest)
 }
 
 function open(storeName: string | undefined = 'Kiran Textiles') {
-  client = testClient();
-  return renderRouter(
-    {
-      index: () => (
-        <Providers client={client}>
-          <PaymentLinkCard orderId="o1" orderNumber={1042} email="buyer@example.in" storeName={storeName} />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/' },
-  );
+  shownStore = storeName;
+  client = screens.open('/');
 }
 
-const stateReads = () => api.requests.filter((r) => r.path === '/orders/o1/payment-state').length;
+const stateReads = () => screens.api.requests.filter((r) => r.path === '/orders/o1/payment-state').length;
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
   share.mockReset().mockResolvedValue({ action: 'sharedAction' });
 });
 afterEach(() => {
-  api?.restore();
-  resetApiForTests();
   jest.useRealTimers();
 });
 
@@ -63,7 +57,7 @@ describe('PaymentLinkCard', () => {
     await screen.findByText(/Their payment was declined/);
     fireEvent.press(screen.getByRole('button', { name: 'Create a new link' }));
     await screen.findByText(fresh.url);
-    const issue = api.requests.find((r) => r.method === 'POST')!;
+    const issue = screens.api.requests.find((r) => r.method === 'POST')!;
     expect(issue.body).toEqual({ send: 'none', expiresInHours: 168 });
     expect(issue.headers['idempotency-key']).toBeUndefined();
     expect(share).toHaveBeenCalledWith({ message: `Payment for your Kiran Textiles order #1042: ${fresh.url}` });
@@ -79,7 +73,7 @@ describe('PaymentLinkCard', () => {
     open('');
     fireEvent.press(await screen.findByRole('button', { name: 'Send payment link' }));
     expect(share).toHaveBeenCalledWith({ message: `Payment for order #1042: ${link.url}` });
-    expect(api.requests.some((r) => r.method === 'POST')).toBe(false);
+    expect(screens.api.requests.some((r) => r.method === 'POST')).toBe(false);
   });
 
   it('e-mails a link at once and names where it went', async () => {
@@ -91,7 +85,7 @@ describe('PaymentLinkCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Email again' }));
     await waitFor(() => expect(alertCard().getByText('Link emailed')).toBeTruthy());
     expect(alertCard().getByText('Sent to buyer@example.in.')).toBeTruthy();
-    expect(api.requests.find((r) => r.method === 'POST')!.body).toEqual({ send: 'email', expiresInHours: 168 });
+    expect(screens.api.requests.find((r) => r.method === 'POST')!.body).toEqual({ send: 'email', expiresInHours: 168 });
     expect(share).not.toHaveBeenCalled();
   });
 
@@ -101,7 +95,7 @@ describe('PaymentLinkCard', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Replace this link' }));
     expect(alertCard().getByText(/stops working straight away/)).toBeTruthy();
     fireEvent.press(alertCard().getByRole('button', { name: 'Keep it' }));
-    expect(api.requests.some((r) => r.method === 'POST')).toBe(false);
+    expect(screens.api.requests.some((r) => r.method === 'POST')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Replace this link' }));
     fireEvent.press(alertCard().getByRole('button', { name: 'Replace' }));
     await screen.findByText(fresh.url);

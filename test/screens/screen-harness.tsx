@@ -14,8 +14,8 @@ export type ScreenHarness = {
   readonly api: FakeApi;
   /** Routes every request of the app to `handle` for the rest of the test (or until the next `serve`). */
   serve(handle: FakeHandler): FakeApi;
-  /** Draws the router at `url`, its screens sharing one fresh query client, which it returns. */
-  open(url: string): QueryClient;
+  /** Draws the router at `url`, its screens sharing one query client (a fresh one unless given), which it returns. */
+  open(url: string, client?: QueryClient): QueryClient;
   /** The requests seen with this method and path (query included). */
   hits(method: string, path: string): FakeRequest[];
 };
@@ -47,8 +47,7 @@ export function screenHarness(screens: Record<string, ComponentType>, standIns: 
       api = installFakeApi(handle);
       return api;
     },
-    open(url) {
-      const client = testClient();
+    open(url, client = testClient()) {
       const wrapped = Object.fromEntries(
         Object.entries(screens).map(([route, Screen]) => [
           route,

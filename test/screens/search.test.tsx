@@ -1,16 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Identity } from '@/core/auth';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { createFakeHaptics, type FakeHaptics } from '@/core/platform/haptics.fake';
 import { setHapticsForTests } from '@/core/platform/haptics';
 import SearchScreen from '@/screens/(app)/(tabs)/search';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { summary } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -20,6 +19,25 @@ jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
   useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
 }));
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{name}</Text>;
+  };
+const screens = screenHarness(
+  { '(tabs)/search': SearchScreen },
+  {
+    'orders/[id]': stub('order screen'),
+    'products/[id]': stub('product screen'),
+    'customers/[email]': function Customer() {
+      const { email } = useLocalSearchParams<{ email: string }>();
+      return <Text>{`customer ${email}`}</Text>;
+    },
+    'settings/checkout': stub('checkout screen'),
+    'orders/new': stub('new order screen'),
+    analytics: stub('analytics screen'),
+  },
+);
 
 const ORDERS = [
   summary('o1', 'paid', { number: 104, customerName: 'Asha Rao', email: 'asha@example.in' }),
@@ -34,7 +52,6 @@ const CUSTOMERS = [
 
 type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-let api: FakeApi;
 let ticks: FakeHaptics;
 
 function serve(overrides: { products?: Route; orders?: Route; customers?: Route } = {}) {
@@ -44,52 +61,22 @@ function serve(overrides: { products?: Route; orders?: Route; customers?: Route 
     orders: overrides.orders ?? ok({ items: ORDERS, nextCursor: 'next' }),
     customers: overrides.customers ?? ok(CUSTOMERS),
   };
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     const area = request.path.split('?')[0].slice(1) as keyof typeof routes;
     return routes[area](request);
   });
 }
 
-function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const stub = (name: string) =>
-    function Stub() {
-      return <Text>{name}</Text>;
-    };
-  renderRouter(
-    {
-      '(tabs)/search': function Wrapped() {
-        return (
-          <QueryClientProvider client={client}>
-            <SearchScreen />
-          </QueryClientProvider>
-        );
-      },
-      'orders/[id]': stub('order screen'),
-      'products/[id]': stub('product screen'),
-      'customers/[email]': function Customer() {
-        const { email } = useLocalSearchParams<{ email: string }>();
-        return <Text>{`customer ${email}`}</Text>;
-      },
-      'settings/checkout': stub('checkout screen'),
-      'orders/new': stub('new order screen'),
-      analytics: stub('analytics screen'),
-    },
-    { initialUrl: '/search' },
-  );
-}
+const open = () => screens.open('/search');
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
   mockIdentity = { storeName: 'Kiran Textiles', role: 'owner', industry: 'commerce' };
   ticks = createFakeHaptics();
   setHapticsForTests(ticks);
 });
 afterEach(() => {
-  api?.restore();
-  resetApiForTests();
   setHapticsForTests(null);
 });
 
@@ -111,7 +98,7 @@ describe('SearchScreen idle', () => {
     expect(screen.getByText('Keep typing — 2 letters to search.')).toBeTruthy();
     type('   ');
     expect(screen.queryByText(/Keep typing/)).toBeNull();
-    expect(api.requests).toEqual([]);
+    expect(screens.api.requests).toEqual([]);
   });
 
   it('names “your store” without a store name, and the tick comes before the push', () => {
@@ -140,7 +127,7 @@ describe('SearchScreen searching', () => {
     await screen.findByText('#310 · ravi@example.in');
     await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull());
     expect(screen.queryByText('#104 · Asha Rao')).toBeNull();
-    expect(api.requests.map((r) => r.path).sort()).toEqual([
+    expect(screens.api.requests.map((r) => r.path).sort()).toEqual([
       '/customers?limit=100',
       '/orders?limit=25',
       '/products?limit=25&q=ra',
