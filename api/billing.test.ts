@@ -1,4 +1,5 @@
 import { readFieldErrors } from '@/core/api';
+import { createSubmissionKeys } from '@/core/submission-key';
 import { addLocation } from '@/server/locations';
 import { seedStore } from '@/server/test-helpers';
 
@@ -50,6 +51,22 @@ describe('stock locations', () => {
     [{}, false],
   ])('a row %p is primary: %p', (row, primary) => {
     expect(isPrimaryLocation(row)).toBe(primary);
+  });
+});
+
+describe('creates sent again in one submission', () => {
+  it('make one location and one webhook, however often they are sent', async () => {
+    const store = await seedStore(contract.reference.db);
+    await contract.signIn(store.owner, store.storeId);
+    const locations = createSubmissionKeys();
+    await createLocation('Shop', locations.keyFor('Shop'));
+    await createLocation('Shop', locations.keyFor('Shop'));
+    expect((await listLocations()).filter((l) => l.name === 'Shop')).toHaveLength(1);
+    const hooks = createSubmissionKeys();
+    const body = { url: 'https://hooks.kiran.in/orders', events: ['order.paid'] };
+    await createWebhook(body.url, body.events, hooks.keyFor(body));
+    // The server does not make a second endpoint; it will not show the first one's secret again either.
+    await expect(createWebhook(body.url, body.events, hooks.keyFor(body))).rejects.toMatchObject({ message: expect.stringMatching(/already done/) });
   });
 });
 

@@ -48,7 +48,7 @@ export const integrationKeys = {
 
 export const domainKeys = { list: ['domains'] as const };
 
-const write = (method: string, body?: unknown) => ({ method, body, idempotencyKey: newIdempotencyKey() });
+const write = (method: string, body?: unknown, idempotencyKey: string = newIdempotencyKey()) => ({ method, body, idempotencyKey });
 
 export function listPlans(): Promise<BillingPlan[]> {
   return apiFetch<BillingPlan[]>('/billing/plans');
@@ -85,8 +85,8 @@ export function listLocations(): Promise<StockLocation[]> {
   return apiFetch<StockLocation[]>('/locations');
 }
 
-export function createLocation(name: string): Promise<unknown> {
-  return apiFetch('/locations', write('POST', { name }));
+export function createLocation(name: string, idempotencyKey?: string): Promise<unknown> {
+  return apiFetch('/locations', write('POST', { name }, idempotencyKey));
 }
 
 export function setPrimaryLocation(id: string): Promise<unknown> {
@@ -106,8 +106,8 @@ export function listStorefrontKeys(): Promise<StorefrontKey[]> {
   return apiFetch<StorefrontKey[]>('/integrations/storefront-keys');
 }
 
-export function createStorefrontKey(name: string): Promise<{ key?: string }> {
-  return apiFetch('/integrations/storefront-keys', write('POST', { name }));
+export function createStorefrontKey(name: string, idempotencyKey?: string): Promise<{ key?: string }> {
+  return apiFetch('/integrations/storefront-keys', write('POST', { name }, idempotencyKey));
 }
 
 export function deleteStorefrontKey(id: string): Promise<unknown> {
@@ -118,8 +118,8 @@ export function listWebhooks(): Promise<WebhookEndpoint[]> {
   return apiFetch<WebhookEndpoint[]>('/integrations/webhooks');
 }
 
-export function createWebhook(url: string, events: readonly string[]): Promise<{ secret?: string }> {
-  return apiFetch('/integrations/webhooks', write('POST', { url, events }));
+export function createWebhook(url: string, events: readonly string[], idempotencyKey?: string): Promise<{ secret?: string }> {
+  return apiFetch('/integrations/webhooks', write('POST', { url, events }, idempotencyKey));
 }
 
 export function deleteWebhook(id: string): Promise<unknown> {
@@ -135,8 +135,8 @@ export function listApiTokens(): Promise<ApiToken[]> {
   return apiFetch<ApiToken[]>('/integrations/tokens');
 }
 
-export function createApiToken(name: string, scope: ApiTokenScope): Promise<{ token?: string }> {
-  return apiFetch('/integrations/tokens', write('POST', { name, scope }));
+export function createApiToken(name: string, scope: ApiTokenScope, idempotencyKey?: string): Promise<{ token?: string }> {
+  return apiFetch('/integrations/tokens', write('POST', { name, scope }, idempotencyKey));
 }
 
 export function deleteApiToken(id: string): Promise<unknown> {
@@ -147,8 +147,8 @@ export function listDomains(): Promise<Domain[]> {
   return apiFetch<Domain[]>('/domains');
 }
 
-export function addDomain(domain: string): Promise<{ txtRecord: TxtRecord }> {
-  return apiFetch('/domains', write('POST', { domain }));
+export function addDomain(domain: string, idempotencyKey?: string): Promise<{ txtRecord: TxtRecord }> {
+  return apiFetch('/domains', write('POST', { domain }, idempotencyKey));
 }
 
 export function verifyDomain(id: string): Promise<{ status: string }> {

@@ -55,8 +55,8 @@ export function getSender(): Promise<EmailSender> {
   return apiFetch<EmailSender>('/email/sender');
 }
 
-export function addSendingDomain(domain: string): Promise<{ records?: SendingDomainRecord[] }> {
-  return apiFetch('/email/sending-domain', { method: 'POST', body: { domain }, idempotencyKey: newIdempotencyKey() });
+export function addSendingDomain(domain: string, idempotencyKey: string = newIdempotencyKey()): Promise<{ records?: SendingDomainRecord[] }> {
+  return apiFetch('/email/sending-domain', { method: 'POST', body: { domain }, idempotencyKey });
 }
 
 export function verifySendingDomain(): Promise<{ domainStatus?: string }> {
@@ -92,8 +92,8 @@ export function listEmailPresets(): Promise<EmailTemplatePreset[]> {
   return apiFetch<EmailTemplatePreset[]>('/email-templates/presets');
 }
 
-export function createEmailTemplate(body: { name: string; config: EmailTemplateConfig }): Promise<EmailTemplate> {
-  return apiFetch<EmailTemplate>('/email-templates', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+export function createEmailTemplate(body: { name: string; config: EmailTemplateConfig }, idempotencyKey: string = newIdempotencyKey()): Promise<EmailTemplate> {
+  return apiFetch<EmailTemplate>('/email-templates', { method: 'POST', body, idempotencyKey });
 }
 
 export async function saveEmailTemplate(id: string, body: { name: string; config: EmailTemplateConfig }): Promise<void> {

@@ -125,8 +125,8 @@ export function listForms(options: { limit?: number; cursor?: string | null } = 
   return apiFetch<CursorPage<StoreForm>>('/forms' + queryString([['limit', options.limit ?? FORMS_PAGE_SIZE], ['cursor', options.cursor]]));
 }
 
-export function createForm(body: NewStoreForm): Promise<StoreForm> {
-  return apiFetch<StoreForm>('/forms', { method: 'POST', body, idempotencyKey: newIdempotencyKey() });
+export function createForm(body: NewStoreForm, idempotencyKey: string = newIdempotencyKey()): Promise<StoreForm> {
+  return apiFetch<StoreForm>('/forms', { method: 'POST', body, idempotencyKey });
 }
 
 export function updateForm(id: string, change: FormChange): Promise<StoreForm> {

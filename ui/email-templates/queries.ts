@@ -10,6 +10,7 @@ import {
   saveEmailTemplate,
   type EmailTemplate,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 import type { EmailTemplateConfig } from '@/contract/email';
 
 const HOUR = 3_600_000;
@@ -24,13 +25,13 @@ export type TemplateWrite =
   | { kind: 'activate'; id: string }
   | { kind: 'delete'; id: string };
 
-async function run(write: TemplateWrite): Promise<EmailTemplate | null> {
+async function run(write: TemplateWrite, createKey: string): Promise<EmailTemplate | null> {
   switch (write.kind) {
     case 'save':
       await saveEmailTemplate(write.id, { name: write.name, config: write.config });
       return null;
     case 'create':
-      return createEmailTemplate({ name: write.name, config: write.config });
+      return createEmailTemplate({ name: write.name, config: write.config }, createKey);
     case 'activate':
       await activateTemplate(write.id);
       return null;
@@ -43,9 +44,12 @@ async function run(write: TemplateWrite): Promise<EmailTemplate | null> {
 /** One mutation for the five writes, so that one busy state keeps them from overlapping. */
 export function useTemplateWriteMutation() {
   const client = useQueryClient();
+  // A new template sent again with the same name and design reuses its idempotency key.
+  const keys = useSubmissionKeys();
   return useMutation({
-    mutationFn: run,
-    onSuccess: async (made) => {
+    mutationFn: (write: TemplateWrite) => run(write, keys.keyFor(write)),
+    onSuccess: async (made, write) => {
+      if (write.kind === 'create') keys.settle();
       if (made) client.setQueryData<EmailTemplate[]>(emailTemplatesKey, (list) => [made, ...(list ?? [])]);
       await client.invalidateQueries({ queryKey: emailTemplatesKey });
     },

@@ -9,6 +9,7 @@ import {
   listTemplates,
   verifySendingDomain,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 export function useTemplatesQuery() {
   return useQuery({ queryKey: emailTemplatesKey, queryFn: listTemplates });
@@ -25,7 +26,16 @@ function useIdentityWrite<A, R>(write: (arg: A) => Promise<R>) {
   });
 }
 
-export const useAddDomainMutation = () => useIdentityWrite((domain: string) => addSendingDomain(domain));
+export function useAddDomainMutation() {
+  // The same domain sent again, until one is taken, reuses its idempotency key.
+  const keys = useSubmissionKeys();
+  return useIdentityWrite((domain: string) =>
+    addSendingDomain(domain, keys.keyFor(domain)).then((answer) => {
+      keys.settle();
+      return answer;
+    }),
+  );
+}
 export const useVerifyDomainMutation = () => useIdentityWrite(() => verifySendingDomain());
 export const useDeleteDomainMutation = () => useIdentityWrite(() => deleteSendingDomain());
 export const useActivateTemplateMutation = () => useIdentityWrite((id: string) => activateTemplate(id));

@@ -15,6 +15,7 @@ import {
   type NewStoreForm,
   type StoreForm,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 /** The forms list, page by page; sent only while `enabled`. */
 export function useFormsPages(enabled: boolean) {
@@ -48,9 +49,13 @@ export function useDeleteFormMutation(id: string) {
 
 export function useCreateFormMutation() {
   const client = useQueryClient();
+  const keys = useSubmissionKeys();
   return useMutation({
-    mutationFn: (body: NewStoreForm) => createForm(body),
-    onSuccess: () => client.invalidateQueries({ queryKey: formKeys.all }),
+    mutationFn: (body: NewStoreForm) => createForm(body, keys.keyFor(body)),
+    onSuccess: () => {
+      keys.settle();
+      return client.invalidateQueries({ queryKey: formKeys.all });
+    },
   });
 }
 

@@ -13,6 +13,7 @@ import {
   listWebhookDeliveries,
   listWebhooks,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 export const useStorefrontKeysQuery = () => useQuery({ queryKey: integrationKeys.storefrontKeys, queryFn: listStorefrontKeys });
 export const useWebhooksQuery = () => useQuery({ queryKey: integrationKeys.webhooks, queryFn: listWebhooks });
@@ -28,11 +29,24 @@ function useSectionWrite<Input, Output>(key: QueryKey, write: (input: Input) => 
   return useMutation({ mutationFn: write, onSuccess: () => client.invalidateQueries({ queryKey: key }) });
 }
 
-export const useCreateStorefrontKeyMutation = () => useSectionWrite(integrationKeys.storefrontKeys, createStorefrontKey);
+/** A create of a section: a create sent again with the same input reuses its idempotency key. */
+function useSectionCreate<Input, Output>(key: QueryKey, create: (input: Input, idempotencyKey: string) => Promise<Output>) {
+  const client = useQueryClient();
+  const keys = useSubmissionKeys();
+  return useMutation({
+    mutationFn: (input: Input) => create(input, keys.keyFor(input)),
+    onSuccess: () => {
+      keys.settle();
+      return client.invalidateQueries({ queryKey: key });
+    },
+  });
+}
+
+export const useCreateStorefrontKeyMutation = () => useSectionCreate(integrationKeys.storefrontKeys, createStorefrontKey);
 export const useDeleteStorefrontKeyMutation = () => useSectionWrite(integrationKeys.storefrontKeys, deleteStorefrontKey);
 export const useCreateWebhookMutation = () =>
-  useSectionWrite(integrationKeys.webhooks, ({ url, events }: { url: string; events: string[] }) => createWebhook(url, events));
+  useSectionCreate(integrationKeys.webhooks, ({ url, events }: { url: string; events: string[] }, key: string) => createWebhook(url, events, key));
 export const useDeleteWebhookMutation = () => useSectionWrite(integrationKeys.webhooks, deleteWebhook);
 export const useCreateApiTokenMutation = () =>
-  useSectionWrite(integrationKeys.apiTokens, ({ name, scope }: { name: string; scope: 'read' | 'write' }) => createApiToken(name, scope));
+  useSectionCreate(integrationKeys.apiTokens, ({ name, scope }: { name: string; scope: 'read' | 'write' }, key: string) => createApiToken(name, scope, key));
 export const useDeleteApiTokenMutation = () => useSectionWrite(integrationKeys.apiTokens, deleteApiToken);

@@ -35,6 +35,7 @@ import {
   type StorefrontPasswordSettings,
   type TrackingPixels,
 } from '@/api';
+import { useSubmissionKeys } from '@/core/submission-key';
 
 /** The store settings record, shared by every screen that shows it; `enabled` false sends nothing. */
 export function useStoreSettingsQuery(enabled = true) {
@@ -63,7 +64,17 @@ export const useAddShippingRateMutation = () => useWrite(settingsKeys.shippingRa
 export const useDeleteShippingRateMutation = () => useWrite(settingsKeys.shippingRates, (id: string) => deleteShippingRate(id));
 
 export const useLocationsQuery = () => useQuery({ queryKey: locationKeys.list, queryFn: listLocations });
-export const useCreateLocationMutation = () => useWrite(locationKeys.list, (name: string) => createLocation(name));
+export function useCreateLocationMutation() {
+  const client = useQueryClient();
+  const keys = useSubmissionKeys();
+  return useMutation({
+    mutationFn: (name: string) => createLocation(name, keys.keyFor(name)),
+    onSuccess: () => {
+      keys.settle();
+      return client.invalidateQueries({ queryKey: locationKeys.list });
+    },
+  });
+}
 export const useSetPrimaryLocationMutation = () => useWrite(locationKeys.list, (id: string) => setPrimaryLocation(id));
 export const useDeleteLocationMutation = () => useWrite(locationKeys.list, (id: string) => deleteLocation(id));
 
