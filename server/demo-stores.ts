@@ -305,6 +305,17 @@ const journal: DemoStore = {
   staff: false,
   shows: 'a blog-only home: posts, comments waiting for approval, authors',
   seed(db, storeId, now) {
+    db.prepare('INSERT INTO pages (id, store_id, title, slug, template, body, published, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      newId('pg'),
+      storeId,
+      'About Chai & Chapters',
+      'about',
+      'page',
+      'Two friends in Kolkata writing about books, tea and the city.',
+      'yes',
+      now - 60 * DAY,
+      now - 2 * DAY,
+    );
     blog(
       db,
       storeId,

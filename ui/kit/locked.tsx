@@ -32,7 +32,7 @@ export type LockedProps = {
 export function Locked({ title = LOCKED_TITLE, sub = LOCKED_SUB, inline = false, dark = false, action, onAction, testID = 'locked' }: LockedProps) {
   if (inline) {
     return (
-      <View testID={testID} className="flex-row items-start gap-2 rounded-nib bg-band px-3 py-2.5">
+      <View testID={testID} className="flex-row items-start gap-2 rounded-nib border-hair border-rule bg-paper px-3 py-2.5">
         <Ionicons name="lock-closed-outline" size={16} color={colors.ink2} />
         <Text className="flex-1 font-sans-md text-note text-ink2">{title}</Text>
       </View>
