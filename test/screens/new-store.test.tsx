@@ -1,31 +1,20 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, type Identity } from '@/core/api';
 import NewStoreScreen from '@/screens/(app)/new-store';
-import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake-api';
+import type { FakeAnswer } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 import { Stub } from './sign-in-fixtures';
 
 const mockAuth: { signIn: jest.Mock; identity: Identity | null } = { signIn: jest.fn(), identity: null };
 jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
 
-let api: FakeApi;
+const screens = screenHarness({ 'new-store': NewStoreScreen }, { index: Stub('home screen') });
 
 function open(answer: FakeAnswer) {
-  api = installFakeApi(() => answer);
-  const client = testClient();
-  renderRouter(
-    {
-      index: Stub('home screen'),
-      'new-store': () => (
-        <Providers client={client}>
-          <NewStoreScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/new-store' },
-  );
+  screens.serve(() => answer);
+  screens.open('/new-store');
 }
 
 const name = () => screen.getByPlaceholderText('Orlin Grove');
@@ -38,8 +27,6 @@ beforeEach(() => {
   mockAuth.signIn.mockResolvedValue(undefined);
 });
 
-afterEach(() => api.restore());
-
 describe('NewStoreScreen', () => {
   it('proposes the address from the name, says where the store will live, and creates it in the current currency', async () => {
     open({ status: 201, body: { token: 'new-store-token', storeName: 'Orlin Grove' } });
@@ -51,12 +38,12 @@ describe('NewStoreScreen', () => {
     fireEvent.press(screen.getByText('Hotel or stay'));
     fireEvent.press(create());
     await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(api.requests[0]).toMatchObject({
+    expect(screens.api.requests[0]).toMatchObject({
       method: 'POST',
       path: '/auth/stores',
       body: { storeName: 'Orlin Grove', slug: 'orlin-grove', currency: 'INR', industry: 'hotel' },
     });
-    expect(api.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(screens.api.requests[0].headers['idempotency-key']).toBeUndefined();
     expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' }, { replacing: true });
   });
 

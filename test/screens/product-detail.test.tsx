@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { MediaAsset, MetafieldDefinition, MetafieldValue, Product, Variant } from '@/api';
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import ProductDetailScreen from '@/screens/(app)/products/[id]';
 import { deferred } from '@/test/deferred';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 
 // The screens read what the member may do; these tests act as the store's owner.
 jest.mock('@/core/auth', () => ({
@@ -32,7 +31,7 @@ type Store = {
   hold?: (request: FakeRequest) => Promise<FakeAnswer> | undefined;
 };
 
-let api: FakeApi;
+const screens = screenHarness({ 'products/[id]': ProductDetailScreen }, { index: () => <Text className="font-sans">Products list</Text> });
 let store: Store;
 
 const variant = (id: string, extra: Partial<Variant> = {}): Variant => ({
@@ -81,7 +80,7 @@ function fresh(extra: Partial<Store> = {}): Store {
 }
 
 function serve() {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     const held = store.hold?.(request);
     if (held) return held;
     if (store.fail?.(request)) return { status: 422, body: { detail: 'The server said no.' } };
@@ -103,22 +102,11 @@ function serve() {
   });
 }
 
-const writes = () => api.requests.filter((r) => r.method !== 'GET');
+const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
 async function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      index: () => <Text className="font-sans">Products list</Text>,
-      'products/[id]': () => (
-        <Providers client={client}>
-          <ProductDetailScreen />
-        </Providers>
-      ),
-    },
-    { initialUrl: '/' },
-  );
+  const client = screens.open('/');
   act(() => router.push('/products/p1'));
   await screen.findByTestId('details-card');
   return client;
@@ -126,19 +114,13 @@ async function open() {
 
 beforeEach(() => {
   store = fresh();
-  configureApiForTests({ baseUrl: 'http://api.test' });
   serve();
-});
-afterEach(() => {
-  api.restore();
-  resetApiForTests();
 });
 
 describe('ProductDetailScreen', () => {
   it('shows the failure with a retry that refetches the product', async () => {
     store.product = null;
-    const client = testClient();
-    renderRouter({ 'products/[id]': () => <Providers client={client}><ProductDetailScreen /></Providers> }, { initialUrl: '/products/p1' });
+    screens.open('/products/p1');
     expect(await screen.findByText("Couldn't load this product.")).toBeTruthy();
     store = fresh();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -199,8 +181,7 @@ describe('ProductDetailScreen', () => {
     it('builds a second change on the first one’s list while the first is under way', async () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      api.restore();
-      const inner = installFakeApi(async (request) => {
+      screens.serve(async (request) => {
         if (request.method === 'PATCH') await held;
         if (request.path === '/assets?limit=60') return { status: 200, body: { items: store.media, nextCursor: null } };
         if (request.path === '/products/p1') return { status: 200, body: store.product };
@@ -208,7 +189,6 @@ describe('ProductDetailScreen', () => {
         if (request.path.startsWith('/inventory/')) return { status: 200, body: { available: 1 } };
         return { status: 200, body: request.path.includes('meta') ? [] : {} };
       });
-      api = inner;
       await open();
       fireEvent.press(screen.getByTestId('add-image'));
       fireEvent.press(await screen.findByTestId('media-tile-a1'));
@@ -249,7 +229,7 @@ describe('ProductDetailScreen', () => {
       await open();
       fireEvent.press(screen.getByTestId('add-image'));
       expect(await screen.findByTestId('media-tile-late')).toBeTruthy();
-      expect(api.requests.filter((r) => r.path.startsWith('/assets')).map((r) => r.path)).toEqual([
+      expect(screens.api.requests.filter((r) => r.path.startsWith('/assets')).map((r) => r.path)).toEqual([
         '/assets?limit=60',
         '/assets?limit=60&cursor=1',
         '/assets?limit=60&cursor=2',
