@@ -81,7 +81,8 @@ async function jestSuite(label, args, outputFile) {
 process.stdout.write(`jest in random order, seed ${seed} (JEST_SEED=${seed} npm test, or npx jest --randomize --seed=${seed}, repeats it)\n`);
 
 await Promise.all([
-  check('typecheck', bin('tsc'), ['--noEmit']),
+  // Incremental: a warm run re-checks only what changed since the last one.
+  check('typecheck', bin('tsc'), ['--noEmit', '--incremental', '--tsBuildInfoFile', 'node_modules/.cache/tsc/tsbuildinfo']),
   check('lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '--cache-strategy', 'content']),
   check('every test file in one jest project', process.execPath, [path.join(root, 'scripts', 'check-test-projects.mjs')]),
   jestSuite(`jest (seed ${seed})`, ['--randomize', `--seed=${seed}`], jestResults),
