@@ -10,7 +10,7 @@ import { apiErrorMessage } from '@/core/api';
 import { imagePicker } from '@/core/platform/image-picker';
 import { lockedWordsOf } from '@/features/access';
 import { useAccess } from '@/ui/access';
-import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
@@ -104,7 +104,9 @@ export default function MediaScreen() {
   return (
     <Screen testID="MediaScreen" scroll={false} padded={false}>
       {header}
-      <EditSheet asset={open} onClose={() => setOpen(null)} />
+      <ReadOnly when={!canUpload}>
+        <EditSheet asset={open} onClose={() => setOpen(null)} />
+      </ReadOnly>
       <View testID="media-root" className="flex-1" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {body}
       </View>

@@ -6,11 +6,15 @@ import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 import { screenHarness } from './screen-harness';
 
 
-// The screens read what the member may do; these tests act as the store's owner.
+// The screens read what the member may do; these tests act as the store's owner unless told.
+let mockIdentity: Record<string, unknown> = { role: 'owner' };
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
+  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
 }));
+beforeEach(() => {
+  mockIdentity = { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] };
+});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -45,6 +49,18 @@ const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
 
 describe('media edit sheet', () => {
+  it('for a member who may only look, shows the file with fixed fields, the reason, and no way to save or delete', async () => {
+    mockIdentity = { role: 'staff', permissions: ['catalog:read', 'content:read'] };
+    serve();
+    open();
+    fireEvent.press(await screen.findByTestId('media-a1'));
+    expect(await screen.findByText('800×600 · 2 KB')).toBeTruthy();
+    expect(screen.getByLabelText('URL slug').props.editable).toBe(false);
+    expect(screen.getByTestId('media-read-only')).toBeTruthy();
+    for (const id of ['media-save', 'media-delete', 'media-revert']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByTestId('media-upload')).toBeNull();
+  });
+
   it('lower-cases the slug, clamps the width and saves, closing the sheet', async () => {
     serve();
     open();

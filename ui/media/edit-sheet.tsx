@@ -8,7 +8,8 @@ import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
 import { ASPECTS, ROTATIONS, activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
-import { Badge, Btn, Chip, Field, Mono } from '@/ui/kit';
+import { readOnlyNoteOf } from '@/features/access';
+import { Badge, Btn, Chip, Field, Locked, Mono, useReadOnly } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
@@ -38,6 +39,7 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
 
   // The server's refusals of the last save, under the fields they name.
   const [refused, setRefused] = useState<FieldErrors>({});
+  const readOnly = useReadOnly();
   const run = (mutation: typeof save, write: MediaWrite) => {
     setRefused({});
     return mutation
@@ -115,23 +117,29 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
             </>
           ) : null}
           {transformError ? <Text className="mb-3 font-sans text-note text-seal">{transformError}</Text> : null}
-          <Btn
-            testID="media-save"
-            label="Save"
-            loading={save.isPending}
-            disabled={!canSave(edit, asset)}
-            onPress={() => onceSave(() => run(save, { kind: 'save', id: asset.id, patch: mediaPatch(edit, asset) }))}
-          />
-          <View className="mt-3 flex-row gap-2.5">
-            {asset.edited ? (
-              <View className="flex-1">
-                <Btn testID="media-revert" label="Revert to original" kind="secondary" size="sm" loading={revert.isPending} onPress={() => onceRevert(() => run(revert, { kind: 'revert', id: asset.id }))} />
+          {readOnly ? (
+            <Locked inline testID="media-read-only" title={readOnlyNoteOf('/media')} />
+          ) : (
+            <>
+              <Btn
+                testID="media-save"
+                label="Save"
+                loading={save.isPending}
+                disabled={!canSave(edit, asset)}
+                onPress={() => onceSave(() => run(save, { kind: 'save', id: asset.id, patch: mediaPatch(edit, asset) }))}
+              />
+              <View className="mt-3 flex-row gap-2.5">
+                {asset.edited ? (
+                  <View className="flex-1">
+                    <Btn testID="media-revert" label="Revert to original" kind="secondary" size="sm" loading={revert.isPending} onPress={() => onceRevert(() => run(revert, { kind: 'revert', id: asset.id }))} />
+                  </View>
+                ) : null}
+                <View className="flex-1">
+                  <Btn testID="media-delete" label="Delete" kind="secondary" size="sm" disabled={remove.isPending} onPress={askDelete} />
+                </View>
               </View>
-            ) : null}
-            <View className="flex-1">
-              <Btn testID="media-delete" label="Delete" kind="secondary" size="sm" disabled={remove.isPending} onPress={askDelete} />
-            </View>
-          </View>
+            </>
+          )}
         </View>
       </ScrollView>
     </View>

@@ -7,7 +7,7 @@ import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
 import { planLabel, planPrice, subscriptionLines } from '@/features/billing';
 import { useOptOutMutation, usePlansQuery, useSubscribeMutation, useSubscriptionQuery } from '@/ui/billing';
-import { Badge, Btn, Card, Empty, IconTile, Mono, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Badge, Btn, Card, Empty, IconTile, Mono, Row, Screen, SectionTitle, Skel, Locked } from '@/ui/kit';
 
 export default function BillingScreen() {
   const router = useRouter();
@@ -135,7 +135,9 @@ export default function BillingScreen() {
           </>
         )
       ) : (
-        <Text className="mt-4 px-1 font-sans text-note text-ink3">Only the store owner can change the plan.</Text>
+        <View className="mt-4">
+          <Locked inline testID="billing-read-only" title="Only the store owner can change the plan." />
+        </View>
       )}
     </Screen>
   );

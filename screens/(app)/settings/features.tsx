@@ -4,8 +4,8 @@ import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { moduleInfo, splitModules } from '@/features/store-settings/features';
 import type { StoreModuleEntry } from '@/api';
-import { Badge, Banner, Card, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
-import { IndustryCard, Note, useStoreModulesQuery } from '@/ui/store-settings';
+import { Badge, Banner, Card, LoadError, Row, Screen, SectionTitle, Skel, Locked } from '@/ui/kit';
+import { IndustryCard, useStoreModulesQuery } from '@/ui/store-settings';
 
 function ModuleRows({ entries, included }: { entries: StoreModuleEntry[]; included: boolean }) {
   return entries.map((entry, index) => {
@@ -73,7 +73,7 @@ export default function FeaturesScreen() {
           ) : null}
         </>
       ) : null}
-      {owner ? null : <Note text="Only the store owner can change what kind of business this site is set up as." />}
+      {owner ? null : <Locked inline testID="features-read-only" title="Only the store owner can change what kind of business this site is set up as." />}
     </Screen>
   );
 }

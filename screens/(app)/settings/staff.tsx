@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { StaffMember } from '@/api';
 import { Alert } from '@/core/alert';
@@ -6,7 +6,7 @@ import { apiErrorMessage } from '@/core/api';
 import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { canActOn, teamTitle } from '@/features/staff/rules';
-import { Card, LoadError, Screen, SectionTitle, Skel } from '@/ui/kit';
+import { Card, LoadError, Screen, SectionTitle, Skel, Locked } from '@/ui/kit';
 import { AddMemberForm, MemberRow, useRemoveStaffMutation, useResetStaffTwoFactorMutation, useRolesQuery, useStaffQuery } from '@/ui/staff';
 
 const failed = (error: unknown) => Alert.alert('Something went wrong', apiErrorMessage(error, 'Try again.'));
@@ -74,8 +74,8 @@ export default function StaffScreen() {
           <AddMemberForm roles={roles.isSuccess ? roles.data : []} />
         </>
       ) : (
-        <View className="mt-6 px-1">
-          <Text className="font-sans text-note text-ink2">Only the store owner can add or remove members.</Text>
+        <View className="mt-6">
+          <Locked inline testID="staff-read-only" title="Only the store owner can add or remove members." />
         </View>
       )}
     </Screen>
