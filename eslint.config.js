@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
 
+// Old import paths that answer for a while, for work begun against them.
+const TRANSITIONAL = ['api/test-fixture.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +27,99 @@ module.exports = defineConfig([
       // TypeScript already checks that a namespace member exists, and this
       // rule was most of the linter's time.
       'import/namespace': 'off',
+    },
+  },
+  {
+    // The layers of the app and the server, one arrow each way at most (see
+    // ARCHITECTURE.md). Tests and the test support files may reach across:
+    // a contract test seeds the reference server it talks to.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test-helpers.ts', ...TRANSITIONAL],
+    settings: {
+      // The "@/" paths resolve as TypeScript resolves them, so a zone sees them.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] } },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./screens', './ui', './features', './api', './core', './server'],
+              message: 'contract/ is what app and server both speak: it imports nothing of either.',
+            },
+            {
+              target: './features',
+              from: ['./screens', './ui', './server'],
+              message: 'features/ holds pure rules: no screens, views or server code.',
+            },
+            {
+              target: './api',
+              from: ['./screens', './ui', './features', './server'],
+              message: 'api/ speaks to the server only: core’s request functions and the contract.',
+            },
+            {
+              target: './api',
+              from: './core',
+              except: ['./api.ts', './errors.ts', './session.ts'],
+              message: 'api/ takes from core/ only the request functions (core/api), errors and session records.',
+            },
+            {
+              target: ['./core/*.ts', './core/*.tsx', './core/platform/**'],
+              from: ['./screens', './ui', './core/views', './server'],
+              message: 'core/ holds no views: a view goes to ui/ or core/views/.',
+            },
+            {
+              target: ['./core/*.ts', './core/*.tsx', './core/platform/**'],
+              from: './api',
+              except: ['./path.ts'],
+              message: 'core/ sits below api/: it takes no area operations.',
+            },
+            {
+              target: './ui',
+              from: ['./screens', './core/views', './server'],
+              message: 'ui/ sits below the screens and beside core/views/, never above them.',
+            },
+            {
+              target: ['./screens', './ui', './features', './api', './core', './contract'],
+              from: ['./server', './test', './e2e', './bench', './scripts'],
+              message: 'The app never bundles the server or test code.',
+            },
+            {
+              target: './server',
+              from: ['./screens', './ui', './api', './core', './test', './e2e'],
+              message: 'server/ takes only the contract and pure rules (features/) from the app side.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pure code runs anywhere (the server included): no device, view or
+    // network module, and from core/ only its types, build settings and the
+    // error path. Type imports cost nothing at run time and stay allowed.
+    files: ['features/**/*.ts', 'contract/**/*.ts'],
+    ignores: ['**/*.test.ts', ...TRANSITIONAL],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*', 'nativewind'],
+              allowTypeImports: true,
+              message: 'Pure rules import no React, React Native or Expo module.',
+            },
+            {
+              group: ['@/core/*', '!@/core/config', '!@/core/errors'],
+              allowTypeImports: true,
+              message: 'Pure rules take from core/ only types, build settings (core/config) and the error path (core/errors).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

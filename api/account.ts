@@ -2,12 +2,8 @@
  * The signed-in member's own account and the store's sign-in rule: the
  * second-factor state, recovery codes, and the owner's store-wide policy.
  */
+import type { TwoFactorPolicy } from '@/contract/stores';
 import { apiFetch } from '@/core/api';
-
-/** The store-wide second-factor rule the owner sets. */
-export type TwoFactorPolicy = 'off' | 'email' | 'authenticator';
-
-export const TWO_FACTOR_POLICIES: readonly TwoFactorPolicy[] = ['off', 'email', 'authenticator'];
 
 export type AccountSecurity = {
   twoFactorPolicy: TwoFactorPolicy;

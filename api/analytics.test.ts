@@ -5,7 +5,7 @@ import { seedOrders } from '@/server/orders/seed';
 import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import { analyticsKeys, delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 describe('delta', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { readFieldErrors } from '@/core/api';
+import { readFieldErrors } from '@/core/errors';
 import { createSubmissionKeys } from '@/core/submission-key';
 import { addLocation } from '@/server/locations';
 import { seedStore } from '@/server/test-helpers';
@@ -17,7 +17,7 @@ import {
   sendEmail,
   setPrimaryLocation,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 

@@ -1,9 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/errors';
 import { insertBooking } from '@/server/bookings/model';
 import { insertSubmission } from '@/server/submissions/model';
 import { seedStore } from '@/server/test-helpers';
+import { submissionTone } from '@/features/status';
 
 import {
   APPOINTMENT_NEXT,
@@ -27,11 +28,10 @@ import {
   setStayStatus,
   setSubmissionStatus,
   stayKeys,
-  submissionTone,
   type NextStepTable,
   type Stay,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { seen } = contract;

@@ -7,10 +7,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, newIdempotencyKey } from '@/core/api';
-import { pickFromLists } from '@/core/query-client';
 import type { MoneyAmount } from '@/contract/money';
 
-import { PAGE_SIZE, queryString, type CursorPage, type NextStep, type NextStepTable } from './common';
+import { PAGE_SIZE, pickFromLists, queryString, type CursorPage, type NextStep, type NextStepTable } from './common';
 import { pathOf } from './path';
 
 export type AppointmentStatus = 'pending' | 'confirmed' | 'completed' | 'cancelled' | 'no-show';

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { seedCatalog } from '@/server/catalog/seed';
 import { insertOrder } from '@/server/orders/model';
 import { seedStore } from '@/server/test-helpers';
-import { readFieldErrors } from '@/core/api';
+import { readFieldErrors } from '@/core/errors';
 import { createSubmissionKeys } from '@/core/submission-key';
 import { PRODUCT_FIELD_PATHS } from '@/features/catalog/product-edit';
 import { NEW_VARIANT_FIELD_PATHS, VARIANT_FIELD_PATHS } from '@/features/catalog/variant-edit';
@@ -43,7 +43,7 @@ import {
   updateVariant,
   variantName,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 // The client talks to the reference server through the fixture's recorder.
 const contract = startContractServer();

@@ -1,3 +1,5 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
 /**
  * Shapes and request conventions shared by every area module of `api/`.
  */
@@ -59,4 +61,30 @@ export function queryString(params: readonly (readonly [string, QueryValue])[]):
   }
   const text = search.toString();
   return text === '' ? '' : '?' + text;
+}
+
+type CursorPageLike = { items?: unknown };
+
+/**
+ * The first cached list item with exactly this id, walking every paged query
+ * under the key prefix in the order the queries were first cached, then their
+ * pages and items in order. It never asks the server.
+ */
+export function pickFromLists<T extends { id: unknown }>(
+  client: QueryClient,
+  prefix: string | QueryKey,
+  id: unknown,
+): T | undefined {
+  const queryKey = typeof prefix === 'string' ? [prefix] : prefix;
+  for (const query of client.getQueryCache().findAll({ queryKey })) {
+    const data = query.state.data as { pages?: unknown } | undefined;
+    if (!data || !Array.isArray(data.pages)) continue;
+    for (const page of data.pages as CursorPageLike[]) {
+      if (!page || !Array.isArray(page.items)) continue;
+      for (const item of page.items as T[]) {
+        if (item && item.id === id) return item;
+      }
+    }
+  }
+  return undefined;
 }

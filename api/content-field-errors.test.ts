@@ -1,6 +1,7 @@
 // The content forms place a refused save's messages under their fields by the
 // paths the server names; these are the paths the reference server really gives.
-import { loadTokens, readFieldErrors } from '@/core/api';
+import { loadTokens } from '@/core/api';
+import { readFieldErrors } from '@/core/errors';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { linkRowErrors } from '@/features/content-hub/rules';
@@ -9,7 +10,7 @@ import { seedMedia } from '@/server/media/seed';
 import { issueTokens, seedStore } from '@/server/test-helpers';
 
 import { createEntity, createPage, listMediaPage, listMenus, listPages, listPosts, updateEntity, updateMedia, updateMenu, updatePage, updatePost } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 

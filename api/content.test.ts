@@ -23,7 +23,7 @@ import {
   updatePost,
   deletePage,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 // The client talks to the reference server through the fixture's recorder.
 const contract = startContractServer();

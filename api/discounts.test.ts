@@ -1,9 +1,9 @@
-import { ApiError, readFieldErrors } from '@/core/api';
+import { ApiError, readFieldErrors } from '@/core/errors';
 import { seedDiscounts } from '@/server/discounts/seed';
 import { seedStore } from '@/server/test-helpers';
 
 import { createDiscount, deleteDiscount, discountKeys, discountLabel, listDiscounts, updateDiscount } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

@@ -21,7 +21,7 @@ import {
   verifySendingDomain,
   type InboxMessage,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

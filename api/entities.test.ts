@@ -1,4 +1,5 @@
-import { ApiError, configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedEntities } from '@/server/entities/seed';

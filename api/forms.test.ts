@@ -1,4 +1,4 @@
-import { ApiError, readFieldErrors } from '@/core/api';
+import { ApiError, readFieldErrors } from '@/core/errors';
 import { seedForms } from '@/server/forms/seed';
 import { insertSubmission } from '@/server/submissions/model';
 import { seedStore } from '@/server/test-helpers';
@@ -17,7 +17,7 @@ import {
   toHandle,
   updateForm,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

@@ -29,3 +29,4 @@ export * from '@/contract/billing';
 export * from '@/contract/domains';
 export * from '@/contract/integrations';
 export * from '@/contract/email';
+export * from '@/contract/stores';

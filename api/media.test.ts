@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ApiError, configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { configureApiForTests, loadTokens, resetApiForTests } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { swatchPng } from '@/server/media/files';

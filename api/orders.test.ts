@@ -1,4 +1,5 @@
-import { ApiError, completeSignIn, isSession, login } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { completeSignIn, isSession, login } from '@/core/api';
 import { insertOrder, type OrderStatus } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { setOrderCatalog } from '@/server/orders/catalog-port';
@@ -18,7 +19,7 @@ import {
   refundOrder,
   type OrderSummary,
 } from './index';
-import { startContractServer, type Seen } from './test-fixture';
+import { startContractServer, type Seen } from '@/test/contract-server';
 
 // The client talks to the reference server through the fixture's recorder.
 const contract = startContractServer();

@@ -1,9 +1,9 @@
-import { ApiError, readFieldErrors } from '@/core/api';
+import { ApiError, readFieldErrors } from '@/core/errors';
 import { seedRedirects } from '@/server/redirects/seed';
 import { seedStore } from '@/server/test-helpers';
 
 import { createRedirect, deleteRedirect, listRedirects, redirectKeys } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

@@ -2,7 +2,7 @@ import { seedReviews } from '@/server/reviews/seed';
 import { seedStore } from '@/server/test-helpers';
 
 import { listReviews, moderateReview, nextCursorOf, reviewKeys } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

@@ -1,13 +1,5 @@
-import {
-  ApiError,
-  STEP_UP_CANCELLED_MESSAGE,
-  beginStepUp,
-  isStepUpCancelled,
-  loadTokens,
-  readFieldErrors,
-  stepUpGate,
-  verifyStepUp,
-} from '@/core/api';
+import { ApiError, STEP_UP_CANCELLED_MESSAGE, isStepUpCancelled, readFieldErrors } from '@/core/errors';
+import { beginStepUp, loadTokens, stepUpGate, verifyStepUp } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedPaymentSettings } from '@/server/payment-settings/seed';
@@ -37,7 +29,7 @@ import {
   updateStorefrontPassword,
   updateTrackingPixels,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 // The client talks to the reference server through the fixture's recorder.
 const contract = startContractServer();

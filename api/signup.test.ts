@@ -1,4 +1,5 @@
-import { ApiError, heldTokensForTests, loadTokens } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { heldTokensForTests, loadTokens } from '@/core/api';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { DEFAULT_RAZORPAY_KEY_ID } from '@/server/signup/model';
@@ -15,7 +16,7 @@ import {
   TRIAL_FLOOR_PLAN,
   type SignupRequest,
 } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 beforeEach(async () => {
   // A stored sign-in on the device: sign-up requests must neither send nor touch it.

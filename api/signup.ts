@@ -5,7 +5,9 @@
  * sign-in after that checkout. Every request is public: no bearer token, no
  * refresh on 401, no step-up and no idempotency key.
  */
-import { apiFetch, type IndustryId, type Session } from '@/core/api';
+import { apiFetch } from '@/core/api';
+import type { IndustryId } from '@/contract/stores';
+import type { Session } from '@/core/session';
 
 import { pathOf } from './path';
 

@@ -1,9 +1,10 @@
-import { ApiError, STEP_UP_CANCELLED_MESSAGE, isStepUpCancelled, readFieldErrors, stepUpGate } from '@/core/api';
+import { ApiError, STEP_UP_CANCELLED_MESSAGE, isStepUpCancelled, readFieldErrors } from '@/core/errors';
+import { stepUpGate } from '@/core/api';
 import { createRole } from '@/server/staff/model';
 import { readOutbox, seedMember, seedStore } from '@/server/test-helpers';
 
 import { createStaff, listRoles, listStaff, removeStaff, resetStaffTwoFactor, staffKeys } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 const { signIn, writes } = contract;

@@ -1,7 +1,7 @@
 import { latestCode, seedStore } from '@/server/test-helpers';
 
 import { commitIndustryChange, getProductFeeds, getStoreModules, settingsKeys, startIndustryChange, updateProductFeeds, verifyIndustryChange } from './index';
-import { startContractServer } from './test-fixture';
+import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
 

@@ -7,10 +7,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, newIdempotencyKey } from '@/core/api';
-import { pickFromLists } from '@/core/query-client';
-import type { StatusTone } from '@/features/status';
 
-import { PAGE_SIZE, queryString, type CursorPage, type NextStepTable } from './common';
+import { PAGE_SIZE, pickFromLists, queryString, type CursorPage, type NextStepTable } from './common';
 import { pathOf } from './path';
 
 export type SubmissionStatus = 'new' | 'seen' | 'in-progress' | 'done' | 'archived';
@@ -64,20 +62,6 @@ export const SUBMISSION_NEXT: NextStepTable = {
   done: [{ label: 'Archive', to: 'archived' }],
   archived: [{ label: 'Reopen', to: 'new', primary: true }],
 };
-
-const SUBMISSION_TONES: Readonly<Record<string, StatusTone>> = {
-  new: 'due',
-  seen: 'due',
-  'in-progress': 'due',
-  done: 'credit',
-  archived: 'neutral',
-};
-
-/** The badge tone of a submission's status; none for a status outside the five. */
-export function submissionTone(status: string | null | undefined): StatusTone | undefined {
-  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(SUBMISSION_TONES, status)) return undefined;
-  return SUBMISSION_TONES[status];
-}
 
 export function listSubmissions(status?: string | null, cursor?: string | null): Promise<CursorPage<Submission>> {
   return apiFetch<CursorPage<Submission>>(

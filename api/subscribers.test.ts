@@ -1,4 +1,5 @@
-import { configureApiForTests, isStepUpCancelled, loadTokens, resetApiForTests, stepUpGate } from '@/core/api';
+import { configureApiForTests, loadTokens, resetApiForTests, stepUpGate } from '@/core/api';
+import { isStepUpCancelled } from '@/core/errors';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { addSubscriber, type SubscriberStatus } from '@/server/newsletter/model';

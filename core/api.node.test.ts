@@ -1,33 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  ApiError,
-  ENROLL_FAILED_MESSAGE,
-  NetworkError,
-  OFFLINE_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
-  STEP_UP_CANCELLED_MESSAGE,
-  StepUpVerifyError,
-  TIMEOUT_MESSAGE,
-  apiErrorMessage,
-  isRefusal,
-  isTransientFailure,
-  apiFetch,
-  apiUpload,
-  beginStepUp,
-  completeSignIn,
-  configureApiForTests,
-  heldTokensForTests,
-  isStepUpCancelled,
-  loadTokens,
-  login,
-  logout,
-  resetApiForTests,
-  setUnauthorizedHandler,
-  stepUpGate,
-  verifyStepUp,
-} from '@/core/api';
+import { ApiError, ENROLL_FAILED_MESSAGE, NetworkError, OFFLINE_MESSAGE, SESSION_EXPIRED_MESSAGE, STEP_UP_CANCELLED_MESSAGE, StepUpVerifyError, TIMEOUT_MESSAGE, apiErrorMessage, isRefusal, isTransientFailure, isStepUpCancelled } from '@/core/errors';
+import { apiFetch, apiUpload, beginStepUp, completeSignIn, configureApiForTests, heldTokensForTests, loadTokens, login, logout, resetApiForTests, setUnauthorizedHandler, stepUpGate, verifyStepUp } from '@/core/api';
 import { createMemorySecureStorage, type MemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { STEP_UP_NO_PROMPT_MESSAGE, STEP_UP_REFUSED_MESSAGE, STEP_UP_UNAVAILABLE_MESSAGE } from '@/core/step-up';

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { deferred } from '@/test/deferred';
 
-import { apiFetch, configureApiForTests, resetApiForTests, type Identity } from './api';
+import { apiFetch, configureApiForTests, resetApiForTests } from '@/core/api';
+import type { Identity } from '@/core/session';
 import {
   AuthProvider,
   DEFAULT_MODULES,

@@ -3,18 +3,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { grants } from '@/features/access';
 import { clearPendingSignIn } from '@/features/auth/pending-sign-in';
 
-import {
-  ApiError,
-  completeSignIn,
-  loadTokens,
-  logout,
-  me,
-  setUnauthorizedHandler,
-  type Identity,
-  type Permission,
-  type Session,
-} from './api';
-import { DEFAULT_MODULES, hasModule, modulesOf, type ModuleId } from './default-modules';
+import { ApiError } from '@/core/errors';
+import { completeSignIn, loadTokens, logout, me, setUnauthorizedHandler } from '@/core/api';
+import type { Identity, Permission, Session } from '@/core/session';
+import { DEFAULT_MODULES, hasModule, modulesOf, type ModuleId } from '@/contract/stores';
 import { appState } from './platform/app-state';
 import { biometrics } from './platform/biometrics';
 import { clearQueryCache, dropQueryCache } from './query-client';

@@ -58,3 +58,5 @@ export const ADMIN_FALLBACK_URL = config.adminFallbackUrl;
 export const SIGNUP_URL = config.signupUrl;
 export const BUILD_ID = config.buildId;
 export const PUSH_PROJECT_ID = config.pushProjectId;
+/** The app's version as the build's settings name it; read, not trusted, by the version line. */
+export const APP_VERSION_SETTING: unknown = Constants.expoConfig?.version;

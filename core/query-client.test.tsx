@@ -2,16 +2,10 @@ import { QueryClientProvider, focusManager, useMutation, useQuery, type QueryCli
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError, NetworkError } from './api';
+import { ApiError, NetworkError } from '@/core/errors';
 import { createFakeAppState } from './platform/app-state.fake';
-import {
-  QUERY_GC_MS,
-  QUERY_STALE_MS,
-  clearQueryCache,
-  createQueryClient,
-  installFocusListener,
-  pickFromLists,
-} from './query-client';
+import { QUERY_GC_MS, QUERY_STALE_MS, clearQueryCache, createQueryClient, installFocusListener } from '@/core/query-client';
+import { pickFromLists } from '@/api/common';
 
 let client: QueryClient;
 

@@ -1,6 +1,6 @@
-import { QueryClient, focusManager, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, focusManager } from '@tanstack/react-query';
 
-import { isTransientFailure } from './api';
+import { isTransientFailure } from '@/core/errors';
 import { appState, type AppStatePort } from './platform/app-state';
 
 export const QUERY_STALE_MS = 30000;
@@ -63,30 +63,4 @@ export function dropQueryCache(client: QueryClient = queryClient): void {
   void client.cancelQueries().catch(() => undefined);
   client.getMutationCache().clear();
   client.getQueryCache().clear();
-}
-
-type CursorPageLike = { items?: unknown };
-
-/**
- * The first cached list item with exactly this id, walking every paged query
- * under the key prefix in the order the queries were first cached, then their
- * pages and items in order. It never asks the server.
- */
-export function pickFromLists<T extends { id: unknown }>(
-  client: QueryClient,
-  prefix: string | QueryKey,
-  id: unknown,
-): T | undefined {
-  const queryKey = typeof prefix === 'string' ? [prefix] : prefix;
-  for (const query of client.getQueryCache().findAll({ queryKey })) {
-    const data = query.state.data as { pages?: unknown } | undefined;
-    if (!data || !Array.isArray(data.pages)) continue;
-    for (const page of data.pages as CursorPageLike[]) {
-      if (!page || !Array.isArray(page.items)) continue;
-      for (const item of page.items as T[]) {
-        if (item && item.id === id) return item;
-      }
-    }
-  }
-  return undefined;
 }

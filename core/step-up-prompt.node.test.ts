@@ -1,6 +1,7 @@
 import { issueTokens, latestCode, readOutbox, seedMember, seedStore, startTestServer, totpCode, type TestServer } from '@/server/test-helpers';
 
-import { apiFetch, configureApiForTests, isStepUpCancelled, loadTokens, resetApiForTests, stepUpGate } from './api';
+import { apiFetch, configureApiForTests, loadTokens, resetApiForTests, stepUpGate } from '@/core/api';
+import { isStepUpCancelled } from '@/core/errors';
 import { createMemorySecureStorage } from './platform/secure-storage.fake';
 import { setSecureStorageForTests } from './platform/secure-storage';
 import { createStepUpPrompt, type StepUpPrompt, type StepUpView } from './step-up-prompt';

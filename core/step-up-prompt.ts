@@ -1,4 +1,6 @@
-import { ApiError, StepUpVerifyError, beginStepUp, verifyStepUp, type StepUpChallenge } from './api';
+import { ApiError, StepUpVerifyError } from '@/core/errors';
+import { beginStepUp, verifyStepUp } from '@/core/api';
+import type { StepUpChallenge } from '@/core/session';
 import type { StepUpPrompter, StepUpScope } from './step-up';
 
 /**

@@ -1,4 +1,4 @@
-import { DEFAULT_MODULES } from '@/core/default-modules';
+import { DEFAULT_MODULES } from '@/contract/stores';
 
 export type TabName = 'index' | 'orders' | 'content-tab' | 'search' | 'email' | 'more';
 

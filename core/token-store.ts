@@ -1,4 +1,4 @@
-import type { Identity } from './api';
+import type { Identity } from './session';
 import { secureStorage } from './platform/secure-storage';
 
 export const SESSION_KEY = 'zlv.session';

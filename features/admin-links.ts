@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { ADMIN_FALLBACK_URL, ADMIN_URL } from '@/core/config';
+import { ADMIN_FALLBACK_URL, ADMIN_URL, APP_VERSION_SETTING } from '@/core/config';
 
 export { ADMIN_FALLBACK_URL, ADMIN_URL };
 
@@ -29,7 +27,7 @@ export function appVersionOf(version: unknown): string {
   return typeof version === 'string' && version !== '' ? version : '0.2.0';
 }
 
-export const APP_VERSION = appVersionOf(Constants.expoConfig?.version);
+export const APP_VERSION = appVersionOf(APP_VERSION_SETTING);
 
 /** The theme editor, which only the web admin has. */
 export const CUSTOMIZE_URL = ADMIN_URL + '/customize';

@@ -1,4 +1,4 @@
-import type { IconName } from '@/ui/kit/icon';
+import type { IconName } from '@/features/icon-name';
 
 /** One row of the settings index. */
 export type SettingsRow = { title: string; sub: string; icon: IconName; href: string; owner?: true };

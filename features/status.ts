@@ -29,3 +29,17 @@ export function badgeText(label: string): string {
 export function orderStatusLabel(status: string): string {
   return status.replace('_', ' ');
 }
+
+const SUBMISSION_TONES: Readonly<Record<string, StatusTone>> = {
+  new: 'due',
+  seen: 'due',
+  'in-progress': 'due',
+  done: 'credit',
+  archived: 'neutral',
+};
+
+/** The badge tone of a submission's status; none for a status outside the five. */
+export function submissionTone(status: string | null | undefined): StatusTone | undefined {
+  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(SUBMISSION_TONES, status)) return undefined;
+  return SUBMISSION_TONES[status];
+}

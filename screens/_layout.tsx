@@ -13,7 +13,7 @@ import { FONT_FACES } from '@/core/fonts';
 import { Guard } from '@/core/views/guard';
 import { queryClient } from '@/core/query-client';
 import { StepUpHost } from '@/core/views/step-up-host';
-import { UpdatesProvider } from '@/core/updates';
+import { UpdatesProvider } from '@/core/views/updates';
 
 // Keep the splash up until the fonts settle; if the platform refuses, start anyway.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

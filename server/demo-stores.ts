@@ -4,7 +4,8 @@ import { insertEntity, type EntityStatus } from './entities/model';
 import { createForm } from './forms/model';
 import { newId } from './lib/tokens';
 import { swatchPng } from './media/files';
-import { INDUSTRY_MODULES, type IndustryId } from './stores/roles';
+import type { IndustryId } from '../contract/stores';
+import { INDUSTRY_MODULES } from './stores/roles';
 import { insertSubmission, type SubmissionStatus } from './submissions/model';
 
 // The demo owner's stores of the other industries, so that every part of the

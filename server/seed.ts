@@ -26,7 +26,8 @@ import { seedCatalog } from './catalog/seed';
 import { seedCustomers } from './customers/seed';
 import { seedStoreSettings } from './payment-settings/store-settings';
 import { seedLocations } from './locations';
-import { DEFAULT_MODULES, defaultPermissions, type TwoFactorPolicy } from './stores/roles';
+import { DEFAULT_MODULES, type TwoFactorPolicy } from '../contract/stores';
+import { defaultPermissions } from './stores/roles';
 import { seedForms } from './forms/seed';
 import { DEMO_INDUSTRY_STORES, demoModules, seedCatalogImages } from './demo-stores';
 

@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
 
-import { ApiError, apiFetch, configureApiForTests, isStepUpCancelled, resetApiForTests, stepUpGate } from '@/core/api';
+import { ApiError, isStepUpCancelled } from '@/core/errors';
+import { apiFetch, configureApiForTests, resetApiForTests, stepUpGate } from '@/core/api';
 import {
   SEND_FAILED_MESSAGE,
   StepUpHost,

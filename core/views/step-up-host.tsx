@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner, Btn, IconBtn, IconTile, OtpInput, SheetLayer, SlideUp } from '@/ui/kit';
 
-import { stepUpGate, type StepUpChallenge } from '@/core/api';
+import { stepUpGate } from '@/core/api';
+import type { StepUpChallenge } from '@/core/session';
 import { STEP_UP_CODE_LENGTH, createStepUpPrompt, type StepUpStage } from '@/core/step-up-prompt';
 
 export { SEND_FAILED_MESSAGE, STEP_UP_CODE_LENGTH, VERIFY_FAILED_MESSAGE, type StepUpStage } from '@/core/step-up-prompt';

@@ -1,4 +1,4 @@
-import type { StoreChoice, TwoFactorChallenge } from '@/core/api';
+import type { StoreChoice, TwoFactorChallenge } from '@/core/session';
 
 // The sign-in answer travels to the store-choice and two-factor screens
 // through these two slots instead of route parameters, so that tokens never

@@ -1,4 +1,4 @@
-import type { StoreChoice, TwoFactorChallenge } from '@/core/api';
+import type { StoreChoice, TwoFactorChallenge } from '@/core/session';
 
 import {
   clearPendingSignIn,

@@ -1,4 +1,4 @@
-import type { TwoFactorChallenge } from '@/core/api';
+import type { TwoFactorChallenge } from '@/core/session';
 
 import {
   canVerifyCode,

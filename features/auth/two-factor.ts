@@ -1,4 +1,4 @@
-import type { TwoFactorChallenge } from '@/core/api';
+import type { TwoFactorChallenge } from '@/core/session';
 
 /** The instruction under a one-time-code prompt. */
 export function challengeHint(challenge: TwoFactorChallenge): string {

@@ -1,5 +1,5 @@
 import { entityLabel, entityTypesFor } from '@/api/entities';
-import { modulesOf, type ModuleId } from '@/core/default-modules';
+import { modulesOf, type ModuleId } from '@/contract/stores';
 import { mayOpen } from '@/features/access';
 import type { Lexicon } from '@/features/lexicon';
 

@@ -1,5 +1,5 @@
-import type { ModuleId } from '@/core/default-modules';
-import type { IconName } from '@/ui/kit/icon';
+import type { ModuleId } from '@/contract/stores';
+import type { IconName } from '@/features/icon-name';
 
 /** The tone of a place's icon tile. */
 export type DestinationTone = 'sell' | 'ops' | 'dir' | 'store' | 'brand' | 'neutral';

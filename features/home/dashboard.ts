@@ -4,7 +4,7 @@
  * order row and of the sales panel.
  */
 import { ORDER_NEXT, nextStepsFor, type OrderSummary, type StoreSettings } from '@/api';
-import { modulesOf } from '@/core/default-modules';
+import { modulesOf } from '@/contract/stores';
 import { STORE_DOMAIN } from '@/features/admin-links';
 
 export type HomeMode = 'commerce' | 'blog' | 'none';

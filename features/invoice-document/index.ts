@@ -6,8 +6,6 @@
 import type { Invoice, InvoiceParty } from '@/contract/billing';
 import { escapeHtml } from '@/contract/html';
 import { formatMoney } from '@/contract/money';
-import { exportFile } from '@/core/platform/export-file';
-import { print } from '@/core/platform/print';
 
 export const DEFAULT_SAC = '998314';
 export const NOT_NUMBERED = 'Not yet numbered';
@@ -162,26 +160,4 @@ export function invoiceHtml(invoice: Invoice): string {
 <div class="note">${e(invoiceNote(invoice))}<br>${e(COMPUTER_GENERATED)}</div>
 </body>
 </html>`;
-}
-
-/**
- * Renders the invoice to a PDF and hands it to the share sheet, or to the
- * print dialog where there is none. Failures reach the caller unchanged.
- */
-export async function shareInvoicePdf(invoice: Invoice): Promise<void> {
-  const html = invoiceHtml(invoice);
-  if (!print.makesFiles) {
-    await print.printHtml(html);
-    return;
-  }
-  const uri = await print.printToFile(html);
-  if (await exportFile.shareAvailable()) {
-    await exportFile.share(uri, {
-      mimeType: 'application/pdf',
-      dialogTitle: invoice.invoiceNumber ? `Invoice ${invoice.invoiceNumber}` : 'Invoice',
-      UTI: 'com.adobe.pdf',
-    });
-    return;
-  }
-  await print.printFile(uri);
 }

@@ -4,7 +4,9 @@ import { setExportFileForTests } from '@/core/platform/export-file';
 import { createFakePrint } from '@/core/platform/print.fake';
 import { setPrintForTests } from '@/core/platform/print';
 
-import { hasTaxLines, invoiceDate, invoiceHtml, invoiceMoney, partyHtml, ratePercent, shareInvoicePdf, taxLines } from './index';
+import { shareInvoicePdf } from '@/ui/billing/invoice-share';
+
+import { hasTaxLines, invoiceDate, invoiceHtml, invoiceMoney, partyHtml, ratePercent, taxLines } from './index';
 
 const invoice = (extra: Partial<Invoice> = {}): Invoice => ({
   id: 'inv_1',

@@ -3,10 +3,7 @@
  * facts its draft is filled with, and the save that publishes the page and
  * links it from the storefront footer's legal menu.
  */
-import {
-  ApiError,
-  apiErrorMessage,
-} from '@/core/api';
+import { ApiError, apiErrorMessage } from '@/core/errors';
 import {
   createLegalMenu,
   createPolicyPage,

@@ -1,6 +1,6 @@
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/errors';
 import { listMenus, listPages } from '@/api/content';
-import { startContractServer } from '@/api/test-fixture';
+import { startContractServer } from '@/test/contract-server';
 import { seedStore } from '@/server/test-helpers';
 
 import { POLICY_KINDS, policyFacts, policyState, policyStorefrontUrl, savePolicy } from './index';

@@ -1,4 +1,6 @@
-import { apiErrorMessage, type Identity, type IndustryId, type Session } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
+import type { Identity, Session } from '@/core/session';
+import type { IndustryId } from '@/contract/stores';
 import { isValidStoreSlug } from '@/features/signup/signup';
 
 export const CREATE_STORE_FAILED = 'Could not create the store. Try again.';

@@ -1,4 +1,4 @@
-import type { Identity, Session, StoreMembership, TwoFactorChallenge } from '@/core/api';
+import type { Identity, Session, StoreMembership, TwoFactorChallenge } from '@/core/session';
 import { challengeHint } from '@/features/auth/two-factor';
 
 /** The member's stores, read only while the profile sheet is open. */

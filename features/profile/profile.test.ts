@@ -1,4 +1,5 @@
-import { ApiError, type Session } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import type { Session } from '@/core/session';
 
 import { canCreateStore, createStoreAndEnter, newStoreSlugNote, pricedLine } from './new-store';
 import { profileHeader, storeRowMark, switchChallengeHint, switchChallengeTitle, verifyOutcome } from './profile-sheet';

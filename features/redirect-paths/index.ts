@@ -25,33 +25,18 @@ export function trimPath(text: string): string {
   return text.replace(TRIM, '');
 }
 
-const LEADS: [min: number, max: number, length: number, least: number, bits: number][] = [
-  [0xc2, 0xdf, 2, 0x80, 0x1f],
-  [0xe0, 0xef, 3, 0x800, 0x0f],
-  [0xf0, 0xf4, 4, 0x10000, 0x07],
-];
-
-/** The text that the bytes spell, only when they are well-formed UTF-8 (all or nothing). */
+/**
+ * The text that a run of escaped bytes of 0x80 or more spells, only when
+ * they are well-formed UTF-8 (all or nothing). The built-in decoder refuses
+ * overlong forms, surrogates, code points past U+10FFFF and cut sequences.
+ */
 export function decodeUtf8(bytes: readonly number[]): string | null {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    const kind = LEADS.find(([min, max]) => lead >= min && lead <= max);
-    if (!kind) return null;
-    const [, , length, least, bits] = kind;
-    if (i + length > bytes.length) return null;
-    let value = lead & bits;
-    for (let k = 1; k < length; k += 1) {
-      const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) return null;
-      value = (value << 6) | (next & 0x3f);
-    }
-    if (value < least || value > 0x10ffff || (value >= 0xd800 && value <= 0xdfff)) return null;
-    out += String.fromCodePoint(value);
-    i += length;
+  if (bytes.some((b) => b < 0x80 || b > 0xff)) return null;
+  try {
+    return decodeURIComponent(bytes.map((b) => `%${b.toString(16)}`).join(''));
+  } catch {
+    return null;
   }
-  return out;
 }
 
 function utf8Of(codePoint: number): number[] {

@@ -1,4 +1,5 @@
-import type { AccountSecurity, TwoFactorPolicy } from '@/api/account';
+import type { AccountSecurity } from '@/api/account';
+import type { TwoFactorPolicy } from '@/contract/stores';
 import type { ActivityEntry } from '@/api/activity';
 import type { StatusTone } from '@/features/status';
 

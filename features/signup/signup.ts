@@ -1,4 +1,5 @@
-import { ApiError, type IndustryId } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import type { IndustryId } from '@/contract/stores';
 import type { PlanId, SignupMode, SignupRequest } from '@/api/signup';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@/features/account/password-rule';
 

@@ -1,5 +1,5 @@
 import type { SignupRequest } from '@/api/signup';
-import { ApiError, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/errors';
 
 import { MANDATE_PENDING } from './signup';
 import { submitSignup, type SignupDeps } from './submit';

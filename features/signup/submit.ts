@@ -1,4 +1,4 @@
-import type { Session } from '@/core/api';
+import type { Session } from '@/core/session';
 import type { CheckoutOptions } from '@/core/platform/payment-sheet.types';
 import type { SignupCheckout, SignupCompletion, SignupMode, SignupRequest } from '@/api/signup';
 

@@ -1,5 +1,5 @@
 import type { StoreModuleEntry } from '@/api';
-import { ApiError, apiErrorMessage, NetworkError } from '@/core/api';
+import { ApiError, apiErrorMessage, NetworkError } from '@/core/errors';
 
 /** What the Features screen says of each module id. */
 export const MODULE_INFO: Readonly<Record<string, { label: string; description: string }>> = {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { DEFAULT_ANALYTICS_CURRENCY, type AnalyticsRange } from '@/api';
 import { useAuth } from '@/core/auth';
-import { hasModule } from '@/core/default-modules';
+import { hasModule } from '@/contract/stores';
 import { INITIAL_RANGE, RANGE_OPTIONS, analyticsView, salesStats } from '@/features/analytics/screen';
 import { useDashboardQuery, useVerticalAnalyticsQuery } from '@/ui/analytics/queries';
 import { RankedCard, VerticalSection } from '@/ui/analytics/vertical-section';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { UpdateProgress } from '@/core/views/update-progress';
-import { outcomeLine, outcomeTone, updateButtonLabel, useUpdates } from '@/core/updates';
+import { outcomeLine, outcomeTone, updateButtonLabel, useUpdates } from '@/core/views/updates';
 import { Banner, Btn, Card, KV, Screen, SectionTitle } from '@/ui/kit';
 
 const NOTE_AVAILABLE =

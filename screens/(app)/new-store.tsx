@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStore, type IndustryId } from '@/core/api';
+import { createStore } from '@/core/api';
+import type { IndustryId } from '@/contract/stores';
 import { useAuth } from '@/core/auth';
 import { canCreateStore, createStoreAndEnter, newStoreCurrency, newStoreSlugNote, pricedLine } from '@/features/profile/new-store';
 import { deriveStoreSlug } from '@/features/signup/signup';

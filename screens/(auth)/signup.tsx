@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
-import type { IndustryId } from '@/core/api';
+import type { IndustryId } from '@/contract/stores';
 import { useAuth } from '@/core/auth';
 import { SIGNUP_URL } from '@/core/config';
 import { paymentSheet } from '@/core/platform/payment-sheet';

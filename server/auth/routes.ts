@@ -10,7 +10,8 @@ import { confirmedWrite } from '../lib/step-up';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { newId } from '../lib/tokens';
 import { oneOf, optional, readBody, text } from '../lib/validate';
-import { INDUSTRY_IDS, INDUSTRY_MODULES, TWO_FACTOR_POLICIES } from '../stores/roles';
+import { INDUSTRY_IDS, TWO_FACTOR_POLICIES } from '../../contract/stores';
+import { INDUSTRY_MODULES } from '../stores/roles';
 import {
   assertCodesAllowed,
   type ChallengeRow,

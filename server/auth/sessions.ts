@@ -1,5 +1,5 @@
 import { addMigrations, cached } from '../db';
-import { DEFAULT_MODULES } from '../stores/roles';
+import { DEFAULT_MODULES } from '../../contract/stores';
 import type { AuthInfo, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
 import { hashToken, newId, randomToken } from '../lib/tokens';

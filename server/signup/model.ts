@@ -7,7 +7,8 @@ import type { ServerContext } from '../lib/context';
 import { fieldProblem, type FieldProblem, problem } from '../lib/problem';
 import { hashToken, newId, randomToken, sameText } from '../lib/tokens';
 import { bool, check, email, oneOf, optional, text } from '../lib/validate';
-import { INDUSTRY_IDS, INDUSTRY_MODULES } from '../stores/roles';
+import { INDUSTRY_IDS } from '../../contract/stores';
+import { INDUSTRY_MODULES } from '../stores/roles';
 
 addMigrations([
   {

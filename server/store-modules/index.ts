@@ -16,7 +16,8 @@ import { hashToken } from '../lib/tokens';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
 import { bool, oneOf, optional, readBody, text } from '../lib/validate';
-import { INDUSTRY_IDS, INDUSTRY_MODULES, MODULE_IDS } from '../stores/roles';
+import { INDUSTRY_IDS, MODULE_IDS } from '../../contract/stores';
+import { INDUSTRY_MODULES } from '../stores/roles';
 
 
 /**

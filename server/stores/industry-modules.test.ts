@@ -1,6 +1,7 @@
 import { DEFAULT_RAZORPAY_KEY_ID } from '../signup/model';
 import { call, seedStore, signInDevice, startTestServer, type TestServer } from '../test-helpers';
-import { INDUSTRY_IDS, INDUSTRY_MODULES } from './roles';
+import { INDUSTRY_IDS } from '../../contract/stores';
+import { INDUSTRY_MODULES } from './roles';
 
 const SECRET = 'test-gateway-secret';
 

@@ -1,3 +1,5 @@
+import type { IndustryId } from '../../contract/stores';
+
 /**
  * Permissions are "area:read" or "area:write"; a write permission includes
  * the read of the same area. The role "owner" holds every permission.
@@ -57,23 +59,6 @@ export function grants(role: string, permissions: readonly string[], wanted: str
   return level === 'read' && permissions.includes(`${area}:write`);
 }
 
-export const MODULE_IDS = [
-  'commerce',
-  'reviews',
-  'blog',
-  'forms',
-  'menus',
-  'reservations',
-  'stays',
-  'listings',
-  'appointments',
-  'admissions',
-] as const;
-export const DEFAULT_MODULES = ['commerce', 'reviews', 'blog', 'forms'] as const;
-
-export const INDUSTRY_IDS = ['commerce', 'restaurant', 'hotel', 'real-estate', 'hospital', 'education', 'blog'] as const;
-export type IndustryId = (typeof INDUSTRY_IDS)[number];
-
 /** The modules that come as standard with each industry: a new store, and an industry change that resets modules, get these. */
 export const INDUSTRY_MODULES: Record<IndustryId, readonly string[]> = {
   commerce: ['commerce', 'reviews', 'blog', 'forms'],
@@ -85,5 +70,5 @@ export const INDUSTRY_MODULES: Record<IndustryId, readonly string[]> = {
   blog: ['blog', 'forms'],
 };
 
-export const TWO_FACTOR_POLICIES = ['off', 'email', 'authenticator'] as const;
-export type TwoFactorPolicy = (typeof TWO_FACTOR_POLICIES)[number];
+// Kept only while work begun against these names here lands; they live in contract/stores.
+export { DEFAULT_MODULES, INDUSTRY_IDS, MODULE_IDS, TWO_FACTOR_POLICIES, type IndustryId, type TwoFactorPolicy } from '../../contract/stores';

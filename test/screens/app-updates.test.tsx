@@ -6,7 +6,7 @@ import type { InstallResult } from '@/core/package-install';
 import { createFakeAppState } from '@/core/platform/app-state.fake';
 import { createFakeOtaUpdates } from '@/core/platform/ota-updates.fake';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { DECLINED_KEY, resetUpdateWarningForTests, UpdatesProvider, type DownloadProgress, type PublishedBuild } from '@/core/updates';
+import { DECLINED_KEY, resetUpdateWarningForTests, UpdatesProvider, type DownloadProgress, type PublishedBuild } from '@/core/views/updates';
 import AppUpdatesScreen from '@/screens/(app)/app-updates';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

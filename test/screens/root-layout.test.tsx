@@ -26,7 +26,7 @@ jest.mock('@/core/auth', () => {
 });
 jest.mock('@/core/views/alert-host', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
 // The update check would go to the network; its own tests cover it.
-jest.mock('@/core/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
+jest.mock('@/core/views/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
 jest.mock('@/core/views/step-up-host', () => ({
   StepUpHost: function StepUpHost() {
     const { Text } = jest.requireActual('react-native');

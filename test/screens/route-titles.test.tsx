@@ -2,7 +2,7 @@ import { waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { ROUTES } from '@/core/routes';
-import { UpdatesProvider } from '@/core/updates';
+import { UpdatesProvider } from '@/core/views/updates';
 
 import { APP_STACK, headerTitle, screenHarness } from './screen-harness';
 

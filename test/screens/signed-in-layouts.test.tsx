@@ -8,7 +8,7 @@ import TabsLayout from '@/screens/(app)/(tabs)/_layout';
 let mockModules: string[] | undefined = ['commerce'];
 let mockRole: { role: string; permissions?: string[] } = { role: 'owner' };
 jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/default-modules'),
+  ...jest.requireActual('@/contract/stores'),
   useAuth: () => ({ status: 'authenticated', identity: { storeName: 'Kiran Textiles', modules: mockModules, ...mockRole } }),
 }));
 jest.mock('@/core/push', () => ({ usePushRegistration: jest.fn() }));

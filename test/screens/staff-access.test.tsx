@@ -12,7 +12,7 @@ import { DEMO_STAFF_EMAIL, seedDemo } from '@/server/seed';
 import { installFakeApi, type FakeApi } from '@/test/fake-api';
 import { RouteGate } from '@/ui/access';
 
-import { UpdatesProvider } from '@/core/updates';
+import { UpdatesProvider } from '@/core/views/updates';
 
 import { Providers, testClient } from './orders-fixtures';
 

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { submissionTone, type Submission } from '@/api';
+import { submissionTone } from '@/features/status';
+import type { Submission } from '@/api';
 import { ANSWER_PREVIEW_COUNT, stageButtons, stageLabel } from '@/features/admissions';
 import { answersOf, sniffApplicant } from '@/features/inquiries';
 import { callNumber, emailTo, whatsApp } from '@/ui/contact';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { submissionTone, type Submission } from '@/api';
+import { submissionTone } from '@/features/status';
+import type { Submission } from '@/api';
 import { answerPreview, metaLine, statusWords } from '@/features/inquiries';
 import { formatDateTime } from '@/features/format';
 import { Badge, Card, Divider, KV } from '@/ui/kit';

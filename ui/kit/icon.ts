@@ -1,5 +1,2 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-/** A glyph name of the app's icon font (outline names end in "-outline"). */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+// Kept only while work begun against this path lands; the type lives in features/icon-name.
+export type { IconName } from '@/features/icon-name';

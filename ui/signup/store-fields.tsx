@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import type { IndustryId } from '@/core/api';
+import type { IndustryId } from '@/contract/stores';
 import { editedSlugOf, INDUSTRY_CHOICES } from '@/features/signup/signup';
 import { Chip, Field } from '@/ui/kit';
 

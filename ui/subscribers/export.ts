@@ -1,7 +1,8 @@
 import { fetchAllSubscribers, type SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
 import { ApiError, apiErrorMessage } from '@/core/api';
-import { shareCsv, stamp } from '@/features/csv-export';
+import { shareCsv } from '@/ui/csv-export/share';
+import { stamp } from '@/features/csv-export';
 import { cappedMessage, exportFileName, subscribersCsv } from '@/features/subscribers/rules';
 
 /** Reads the whole list of the chip, writes it as CSV and hands it to the share sheet; every outcome ends in an alert or the sheet. */

@@ -2,7 +2,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { encodeSegment, fieldCountText, submissionTone, type FormField, type StoreForm } from '@/api';
+import { encodeSegment, fieldCountText, type FormField, type StoreForm } from '@/api';
+import { submissionTone } from '@/features/status';
 import { apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';

@@ -3,7 +3,8 @@ import { Stack, useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { getSubmission, submissionTone, type Submission } from '@/api';
+import { getSubmission, type Submission } from '@/api';
+import { submissionTone } from '@/features/status';
 import { useRouteParam } from '@/core/route-params';
 import { answersOf, metaLine, sniffContact, statusWords } from '@/features/inquiries';
 import { useAccess } from '@/ui/access';

@@ -8,7 +8,7 @@ import { can, isOwner, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { invoiceTitle } from '@/features/billing';
-import { shareInvoicePdf } from '@/features/invoice-document';
+import { shareInvoicePdf } from '@/ui/billing/invoice-share';
 import { InvoiceBody, useInvoiceQuery } from '@/ui/billing';
 import { Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 

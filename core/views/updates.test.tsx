@@ -17,7 +17,7 @@ import {
   type DownloadProgress,
   type PublishedBuild,
   type UpdatesDeps,
-} from '@/core/updates';
+} from '@/core/views/updates';
 import { deferred, type Deferred } from '@/test/deferred';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
