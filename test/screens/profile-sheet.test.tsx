@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Identity, StoreMembership } from '@/core/api';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 import { emailChallenge, enrolChallenge, Stub } from './sign-in-fixtures';
 
 const mockAuth: { signIn: jest.Mock; signOut: jest.Mock; identity: Identity | null } = {
@@ -24,11 +24,10 @@ const STORES: StoreMembership[] = [
   { storeId: 'st-2', storeName: 'Kiran Home', slug: 'kiran-home', role: 'staff', current: false },
 ];
 
-let api: FakeApi;
 let closes = 0;
 
 function serve(answers: { stores?: () => FakeAnswer; other?: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> }) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.path === '/auth/stores') return (answers.stores ?? (() => ({ status: 200, body: STORES })))();
     return answers.other?.(request) ?? { status: 404, body: {} };
   });
@@ -52,27 +51,22 @@ function Home() {
   );
 }
 
-function open() {
-  const client = testClient();
-  renderRouter(
-    {
-      _layout: () => (
+const screens = screenHarness(
+  {
+    _layout: function Layout() {
+      return (
         <SafeAreaProvider initialMetrics={METRICS}>
-          <Providers client={client}>
-            <Home />
-          </Providers>
+          <Home />
         </SafeAreaProvider>
-      ),
-      home: Stub('home'),
-      index: Stub('index'),
+      );
     },
-    { initialUrl: '/home' },
-  );
-  return client;
-}
+  },
+  { home: Stub('home'), index: Stub('index') },
+);
+const open = () => screens.open('/home');
 
 const sheet = () => screen.queryByTestId('ProfileSheet');
-const requests = (path: string) => api.requests.filter((r) => r.path === path);
+const requests = (path: string) => screens.api.requests.filter((r) => r.path === path);
 const codeField = () => screen.getByTestId('ProfileSheet.code');
 
 beforeEach(() => {
@@ -82,8 +76,6 @@ beforeEach(() => {
   mockAuth.signIn.mockResolvedValue(undefined);
   mockAuth.signOut.mockResolvedValue(undefined);
 });
-
-afterEach(() => api?.restore());
 
 describe('ProfileSheet — list', () => {
   it('shows the store in use and the member’s stores; tapping the current one only closes the sheet', async () => {

@@ -1,13 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePaymentSheet, type FakePaymentSheet } from '@/core/platform/payment-sheet.fake';
 import { setPaymentSheetForTests } from '@/core/platform/payment-sheet';
 import SignupScreen from '@/screens/(auth)/signup';
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeRequest } from '@/test/fake-api';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
 import { Stub } from './sign-in-fixtures';
 
 const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
@@ -15,33 +15,28 @@ jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth:
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let api: FakeApi;
 let sheet: FakePaymentSheet;
 
 function serve(mode: FakeAnswer | (() => Promise<FakeAnswer>), rest: (request: FakeRequest) => FakeAnswer = () => ({ status: 404, body: {} })) {
-  api = installFakeApi((request) => {
+  screens.serve((request) => {
     if (request.path === '/auth/signup-mode') return typeof mode === 'function' ? mode() : mode;
     return rest(request);
   });
 }
 
-function open() {
-  const client = testClient();
-  return renderRouter(
-    {
-      index: Stub('home screen'),
-      login: Stub('login screen'),
-      signup: () => (
+const screens = screenHarness(
+  {
+    signup: function Signup() {
+      return (
         <SafeAreaProvider initialMetrics={METRICS}>
-          <Providers client={client}>
-            <SignupScreen />
-          </Providers>
+          <SignupScreen />
         </SafeAreaProvider>
-      ),
+      );
     },
-    { initialUrl: '/signup' },
-  );
-}
+  },
+  { index: Stub('home screen'), login: Stub('login screen') },
+);
+const open = () => screens.open('/signup');
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -68,10 +63,7 @@ beforeEach(() => {
   setPaymentSheetForTests(sheet);
 });
 
-afterEach(() => {
-  api?.restore();
-  setPaymentSheetForTests(null);
-});
+afterEach(() => setPaymentSheetForTests(null));
 
 describe('SignupScreen — store and account steps', () => {
   it('shows only placeholders until the mode arrives', async () => {
@@ -138,7 +130,7 @@ describe('SignupScreen — plan step and submission', () => {
     expect(screen.queryByText(/never by this app/)).toBeNull();
     fireEvent.press(button('Create my store'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
-    const sent = api.requests.find((r) => r.path === '/auth/signup')!;
+    const sent = screens.api.requests.find((r) => r.path === '/auth/signup')!;
     expect(sent.body).toMatchObject({ storeName: 'Mavrin Crafts', slug: 'mavrin-crafts', email: 'Rovan@Example.in', plan: 'launch', termsAccepted: true });
     expect(sent.headers.authorization).toBeUndefined();
     expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-token', storeName: 'Mavrin Crafts' });
@@ -200,8 +192,8 @@ describe('SignupScreen — plan step and submission', () => {
     outcome = 'created';
     fireEvent.press(button('Confirm & create'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
-    expect(api.requests.filter((r) => r.path === '/auth/signup/checkout')).toHaveLength(1);
-    expect(api.requests.filter((r) => r.path === '/auth/signup/checkout/so_1/complete')).toHaveLength(2);
+    expect(screens.api.requests.filter((r) => r.path === '/auth/signup/checkout')).toHaveLength(1);
+    expect(screens.api.requests.filter((r) => r.path === '/auth/signup/checkout/so_1/complete')).toHaveLength(2);
     expect(sheet.opened).toHaveLength(1);
     expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'handed' });
   });
@@ -248,6 +240,6 @@ describe('SignupScreen — plan step and submission', () => {
     expect(screen.queryByText(/never by this app/)).toBeNull();
     fireEvent.press(button('Create my store'));
     expect(await screen.findByText('That web address is taken — try another.')).toBeOnTheScreen();
-    expect(api.requests.some((r) => r.path === '/auth/signup')).toBe(false);
+    expect(screens.api.requests.some((r) => r.path === '/auth/signup')).toBe(false);
   });
 });
