@@ -28,7 +28,17 @@ export function tabScreen(name: string): TabScreen | undefined {
  * The tab that the store does not get: a store with "commerce" (or with no
  * module list, which reads as the defaults) sees Orders, any other Content.
  */
-export function hiddenTabs(modules: readonly string[] | null | undefined): TabName[] {
+export function hiddenTabs(modules: readonly string[] | null | undefined, opens: (href: string) => boolean = () => true): TabName[] {
   const list = modules ?? DEFAULT_MODULES;
-  return list.includes('commerce') ? ['content-tab'] : ['orders'];
+  const hidden: TabName[] = list.includes('commerce') ? ['content-tab'] : ['orders'];
+  // Nor a tab the member's role would only show locked.
+  for (const [name, href] of TAB_PATHS) if (!hidden.includes(name) && !opens(href)) hidden.push(name);
+  return hidden;
 }
+
+/** The tabs that open an area a role may not reach, by the path of their screen. */
+const TAB_PATHS: readonly [TabName, string][] = [
+  ['orders', '/orders'],
+  ['content-tab', '/content'],
+  ['email', '/email'],
+];

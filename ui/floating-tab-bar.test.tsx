@@ -23,6 +23,15 @@ describe('which tabs show', () => {
     expect(titles(visibleTabRoutes(routes, hiddenTabs(modules)))).toEqual(expected);
   });
 
+  it.each([
+    ['a member who reads neither orders nor mail', ['commerce'], ['/orders', '/email'], ['Home', 'Search', 'More']],
+    ['a blog member without content', ['blog'], ['/content'], ['Home', 'Search', 'Email', 'More']],
+    ['a member who reaches everything', ['commerce'], [], ['Home', 'Orders', 'Search', 'Email', 'More']],
+  ])('offers %s no tab that would only show a lock', (_who, modules, refused, expected) => {
+    const opens = (href: string) => !refused.includes(href);
+    expect(titles(visibleTabRoutes(routes, hiddenTabs(modules, opens)))).toEqual(expected);
+  });
+
   it('gives no button to a route that is not a tab', () => {
     const withExtra = [...routes, { key: 'x', name: 'settings' }];
     expect(visibleTabRoutes(withExtra, []).map((route) => route.name)).not.toContain('settings');

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { modulesOf, useAuth } from '@/core/auth';
 import { hiddenTabs, tabScreen } from '@/core/tabs';
+import { mayOpen } from '@/features/access';
 import { RouteGate } from '@/ui/access';
 import { FloatingTabBar } from '@/ui/floating-tab-bar';
 
@@ -36,7 +37,7 @@ export default function TabsLayout() {
   const { identity } = useAuth();
   const modules = modulesOf(identity);
   // A store switch can swap Orders and Content.
-  const hidden = useMemo(() => hiddenTabs(modules), [modules]);
+  const hidden = useMemo(() => hiddenTabs(modules, (href) => mayOpen(identity, href)), [modules, identity]);
 
   return (
     <Tabs
