@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { can, moduleState, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
@@ -12,7 +12,7 @@ import {
   noApplicationsTitle,
 } from '@/features/admissions';
 import { ApplicantCard, useAdmissionForms, useApplicationsPages } from '@/ui/admissions';
-import { Chip, Empty, LoadError, Locked, Screen, Skel, pagedListProps } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Locked, Screen, Skel, StatusFilteredList, pagedListProps } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const title = <Stack.Screen options={{ title: 'Admissions' }} />;
@@ -111,7 +111,7 @@ export default function AdmissionsScreen() {
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <ApplicantCard submission={item} writable={writable} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         ListHeaderComponent={
           <Text testID="applications-count" className="pb-2 font-sans text-note text-ink2">
             {applicationsHeader(rows.length, Boolean(apps.hasNextPage), chip)}
@@ -126,18 +126,9 @@ export default function AdmissionsScreen() {
   return (
     <Screen scroll={false} testID="AdmissionsScreen">
       {title}
-      <View className="pt-3">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
-          {ADMISSION_STATUS_CHIPS.map((c) => (
-            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
-          ))}
-        </ScrollView>
-      </View>
-      <View className="flex-1">{body}</View>
+      <StatusFilteredList chips={ADMISSION_STATUS_CHIPS} active={chip} onSelect={setChip}>
+        {body}
+      </StatusFilteredList>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

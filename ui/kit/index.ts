@@ -22,6 +22,7 @@ export { Btn, BTN_KINDS, type BtnKind, type BtnProps } from './btn';
 export { HeaderAction, type HeaderActionProps } from './header-action';
 export { IconBtn, type IconBtnProps } from './icon-btn';
 export { Chip, type ChipProps } from './chip';
+export { ListGap, StatusChips, StatusFilteredList, type StatusChipOption } from './status-filtered-list';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './segmented';
 export { SearchBar, type SearchBarProps } from './search-bar';
 export { Field, type FieldProps } from './field';

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Chip, Empty, Fab, LoadError, PageTitle, Screen, Skel, pagedListProps } from '@/ui/kit';
+import { Empty, Fab, ListGap, LoadError, PageTitle, Screen, Skel, StatusChips, pagedListProps } from '@/ui/kit';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
@@ -49,7 +49,7 @@ export default function OrdersScreen() {
         data={shown}
         keyExtractor={(order) => order.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...pagedListProps(query, { moreTestID: 'orders-more' })}
       />
@@ -60,18 +60,10 @@ export default function OrdersScreen() {
     <Screen scroll={false} testID="OrdersScreen">
       <View style={{ paddingTop: top }}>
         <PageTitle title="Orders" sub={loaded.length > 0 ? `${loaded.length} loaded` : undefined} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
-          {STATUS_CHIPS.map((c) => (
-            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
-          ))}
-        </ScrollView>
+        <StatusChips chips={STATUS_CHIPS} active={chip} onSelect={setChip} />
       </View>
       <View className="flex-1">{body}</View>
       <Fab label="New order" onPress={() => router.push('/orders/new')} />
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

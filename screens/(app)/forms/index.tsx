@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { encodeSegment } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
@@ -8,7 +8,7 @@ import { lockedWordsOf } from '@/features/access';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
-import { Chip, Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel } from '@/ui/kit';
+import { Empty, HeaderAction, ListGap, LoadError, pagedListProps, Screen, Skel, StatusFilteredList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 function Loading() {
@@ -83,7 +83,7 @@ export default function FormsScreen() {
         renderItem={({ item }) => (
           <FormCard form={item} tally={tally.data} writable={writable} onPress={() => router.push(`/forms/${encodeSegment(item.id)}`)} />
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...paged}
         ListFooterComponent={
@@ -99,18 +99,9 @@ export default function FormsScreen() {
   return (
     <Screen scroll={false} testID="FormsScreen">
       {header}
-      <View className="pt-3">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
-          {FORM_STATUS_CHIPS.map((c) => (
-            <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
-          ))}
-        </ScrollView>
-      </View>
-      <View className="flex-1">{body}</View>
+      <StatusFilteredList chips={FORM_STATUS_CHIPS} active={chip} onSelect={setChip}>
+        {body}
+      </StatusFilteredList>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

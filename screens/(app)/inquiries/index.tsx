@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { encodeSegment, type Submission } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { useAccess } from '@/ui/access';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
-import { Chip, Empty, LoadError, Screen, Skel, pagedListProps, ReadOnly } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Screen, Skel, pagedListProps, ReadOnly, StatusFilteredList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 export default function InquiriesScreen() {
@@ -46,7 +46,7 @@ export default function InquiriesScreen() {
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...pagedListProps(query, { moreTestID: 'inquiries-more' })}
       />
@@ -56,19 +56,10 @@ export default function InquiriesScreen() {
   return (
     <ReadOnly when={readOnly}>
       <Screen scroll={false} testID="InquiriesScreen">
-        <View className="pt-3">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
-            {INQUIRY_STATUS_CHIPS.map((c) => (
-              <Chip key={c.key} testID={`chip-${c.key}`} label={c.label} active={chip === c.key} onPress={() => setChip(c.key)} />
-            ))}
-          </ScrollView>
-        </View>
-        <View className="flex-1">{body}</View>
+        <StatusFilteredList chips={INQUIRY_STATUS_CHIPS} active={chip} onSelect={setChip}>
+          {body}
+        </StatusFilteredList>
       </Screen>
     </ReadOnly>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }
