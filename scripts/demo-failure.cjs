@@ -38,8 +38,20 @@ function createTail(limit = 20) {
  * and said its address was taken is pointed at the port setting: one that
  * served for minutes died of something else, and says so in its own words.
  */
+/**
+ * The words of a failure out of what a process wrote: the last line naming an
+ * error ("Error: listen EADDRINUSE …", "SqliteError: …", the server's own
+ * "could not start"), else all that it wrote. A stack trace's frames are noise here.
+ */
+function errorWords(stderr) {
+  const lines = (stderr || '').split('\n').map((line) => line.trim()).filter(Boolean);
+  const named = lines.filter((line) => /^([A-Za-z]*Error\b|Zelvio server)/.test(line));
+  return named.length > 0 ? named[named.length - 1] : lines.join('\n');
+}
+
 function serverExitMessage({ code, signal, startedAt, now, stderr, apiPort, webUrl }) {
-  const said = stderr && stderr.trim() !== '' ? `It said:\n${stderr.trim()}` : 'It gave no reason of its own.';
+  const words = errorWords(stderr);
+  const said = words !== '' ? `It said: ${words}` : 'It gave no reason of its own.';
   const portTaken = /EADDRINUSE|address already in use/i.test(stderr || '');
   if (startedAt === null) {
     const hint = portTaken ? `\nPort ${apiPort} is taken: stop what uses it, or set ZELVIO_PORT to use another.` : '';
@@ -55,4 +67,4 @@ function webFailureMessage({ error, webUrl, apiUrl }) {
   return `The web server at ${webUrl} failed (${reason}). The API server at ${apiUrl} has been stopped too.`;
 }
 
-module.exports = { createTail, duration, serverExitMessage, webFailureMessage };
+module.exports = { createTail, duration, errorWords, serverExitMessage, webFailureMessage };

@@ -29,6 +29,22 @@ describe('the demo’s word when its API server goes away', () => {
     );
   });
 
+  it('quotes the error out of a stack trace, not its frames', () => {
+    const stderr = [
+      'node:events:502',
+      "      throw er; // Unhandled 'error' event",
+      '      ^',
+      'Error: listen EADDRINUSE: address already in use 127.0.0.1:4612',
+      '    at Server.setupListenHandle [as _listen2] (node:net:1908:16)',
+      'Node.js v20.20.2',
+    ].join('\n');
+    const text = serverExitMessage({ ...base, apiPort: 4612, code: 1, signal: null, startedAt: null, now: 0, stderr });
+    expect(text).toBe(
+      'The API server could not start: it exited with code 1.\nIt said: Error: listen EADDRINUSE: address already in use 127.0.0.1:4612\n' +
+        'Port 4612 is taken: stop what uses it, or set ZELVIO_PORT to use another.',
+    );
+  });
+
   it('names the signal a wrapper turned into an exit code', () => {
     expect(serverExitMessage({ ...base, code: 137, signal: null, startedAt: 0, now: 1_000, stderr: '' })).toMatch(/^The API server stopped after serving for 1 s: it was stopped by the signal SIGKILL \(exit code 137\)\./);
   });
