@@ -90,6 +90,19 @@ describe('a member without analytics or settings', () => {
     expect(screen.getByText('kiran-textiles.zelvio.store')).toBeTruthy();
   });
 
+  it.each<[string, string[], string[], string[]]>([
+    ['the demo staff member (orders, catalogue read)', DEMO_STAFF, ['New order', 'Products'], ['Add product']],
+    ['a member who may only read orders', ['orders:read'], [], ['New order', 'Add product', 'Products']],
+    ['a catalogue manager', ['orders:read', 'catalog:write'], ['Add product', 'Products'], ['New order']],
+  ])('offers %s only the quick actions that open more than a lock', async (_who, permissions, offered, withheld) => {
+    mockIdentity = { ...mockIdentity, role: 'staff', permissions };
+    serve();
+    open();
+    expect(await screen.findByText('No orders yet')).toBeTruthy();
+    for (const label of offered) expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
+    for (const label of withheld) expect(screen.queryByRole('button', { name: label })).toBeNull();
+  });
+
   it('shows a refusal of the orders as the locked state, not a failure', async () => {
     mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['orders:read'] };
     serve({ orders: { status: 403, body: { detail: 'Your role in this store does not allow this — ask the store owner.', code: 'forbidden' } } });

@@ -83,6 +83,15 @@ describe('EmailScreen', () => {
     expect(within(screen.getByTestId('email-empty')).getByText('Compose')).toBeTruthy();
   });
 
+  it('offers no Compose, in the title or the empty folder, to a member who may only read the mail', async () => {
+    mockPermissions = ['inbox:read'];
+    serve(() => ({ status: 200, body: { items: [] } }));
+    open('/email');
+    expect(await screen.findByText('Inbox zero')).toBeTruthy();
+    expect(screen.queryByTestId('email-compose')).toBeNull();
+    expect(screen.queryByText('Compose')).toBeNull();
+  });
+
   it('shows the load error after the retry and fetches again on Retry', async () => {
     serve(() => ({ status: 500, body: { detail: 'Down' } }));
     open('/email');

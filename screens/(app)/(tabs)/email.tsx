@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { encodeSegment, type InboxFolder } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { FOLDER_OPTIONS, emptyFolderText } from '@/features/inbox/rules';
+import { useAccess } from '@/ui/access';
 import { MessageRow, useInboxPages } from '@/ui/inbox';
 import { Btn, Empty, LoadError, PageTitle, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
@@ -19,6 +20,8 @@ export default function EmailScreen() {
   const [folder, setFolder] = useState<InboxFolder>('inbox');
   const query = useInboxPages(folder);
   const messages = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  // Compose is offered only to a member who may send; anyone else would meet a lock.
+  const canCompose = useAccess('/inbox/compose').open;
   const compose = () => router.push('/inbox/compose');
 
   let body;
@@ -34,7 +37,16 @@ export default function EmailScreen() {
     body = <LoadError testID="email-error" message="Couldn't load the mailbox." error={query.error} locked={lockedWordsOf('/email')} onRetry={() => void query.refetch()} />;
   } else if (messages.length === 0) {
     const text = emptyFolderText(folder);
-    body = <Empty testID="email-empty" icon="mail-outline" title={text.title} sub={text.sub} action="Compose" onAction={compose} />;
+    body = (
+      <Empty
+        testID="email-empty"
+        icon="mail-outline"
+        title={text.title}
+        sub={text.sub}
+        action={canCompose ? 'Compose' : undefined}
+        onAction={canCompose ? compose : undefined}
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -51,7 +63,10 @@ export default function EmailScreen() {
   return (
     <Screen scroll={false} testID="EmailScreen">
       <View style={[rootCap, { paddingTop: top }]} className="flex-1">
-        <PageTitle title="Email" right={<Btn testID="email-compose" label="Compose" icon="create-outline" kind="secondary" size="sm" onPress={compose} />} />
+        <PageTitle
+          title="Email"
+          right={canCompose ? <Btn testID="email-compose" label="Compose" icon="create-outline" kind="secondary" size="sm" onPress={compose} /> : undefined}
+        />
         <View className="pb-3">
           <Segmented options={FOLDER_OPTIONS} value={folder} onChange={setFolder} />
         </View>

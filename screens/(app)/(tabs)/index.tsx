@@ -16,7 +16,7 @@ import {
   seriesCaption,
   storeAddress,
 } from '@/features/home/dashboard';
-import { useGrant } from '@/ui/access';
+import { useAccess, useGrant } from '@/ui/access';
 import { useDashboardQuery } from '@/ui/analytics/queries';
 import { useCommentsQuery, usePostsQuery } from '@/ui/content/queries';
 import { formatMoney } from '@/contract/money';
@@ -47,6 +47,10 @@ export default function HomeScreen() {
   const comments = useCommentsQuery('pending', blog && seesContent);
   const posts = usePostsQuery(blog && seesContent);
   const settings = useStoreSettingsQuery(seesSettings);
+  // A quick action is offered only where it opens more than a lock.
+  const takesOrders = useAccess('/orders/new').open;
+  const addsProducts = useAccess('/products/new').open;
+  const seesProducts = useAccess('/products').open;
 
   const address = storeAddress(settings.data, identity?.slug);
   const storeName = identity?.storeName || `Your ${lexicon.site.toLowerCase()}`;
@@ -111,11 +115,13 @@ export default function HomeScreen() {
       {commerce ? (
         <>
           {salesPanel()}
-          <View className="mt-3 flex-row gap-2.5">
-            <Quick icon="add" label="New order" onPress={() => router.push('/orders/new')} />
-            <Quick icon="pricetag-outline" label="Add product" onPress={() => router.push('/products/new')} />
-            <Quick icon="albums-outline" label="Products" onPress={() => router.push('/products')} />
-          </View>
+          {takesOrders || addsProducts || seesProducts ? (
+            <View className="mt-3 flex-row gap-2.5">
+              {takesOrders ? <Quick icon="add" label="New order" onPress={() => router.push('/orders/new')} /> : null}
+              {addsProducts ? <Quick icon="pricetag-outline" label="Add product" onPress={() => router.push('/products/new')} /> : null}
+              {seesProducts ? <Quick icon="albums-outline" label="Products" onPress={() => router.push('/products')} /> : null}
+            </View>
+          ) : null}
 
           <SectionTitle title={shown.needsYou ? 'Needs you' : 'Latest orders'} action="See all" onAction={() => router.push('/orders')} />
           <Card testID="HomeScreen.orders">
@@ -132,8 +138,8 @@ export default function HomeScreen() {
                 icon="receipt-outline"
                 title="No orders yet"
                 sub="Take one by hand and collect payment right here."
-                action="New order"
-                onAction={() => router.push('/orders/new')}
+                action={takesOrders ? 'New order' : undefined}
+                onAction={takesOrders ? () => router.push('/orders/new') : undefined}
               />
             ) : (
               shown.rows.map((row, i) => (
