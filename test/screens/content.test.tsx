@@ -13,11 +13,16 @@ import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
 import { screenHarness } from './screen-harness';
 
-// The screens read what the member may do; these tests act as the store's owner.
+// The screens read what the member may do; these tests act as the store's owner unless one says otherwise.
+const OWNER = { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] };
+let mockIdentity: Record<string, unknown> = OWNER;
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
+  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
 }));
+beforeEach(() => {
+  mockIdentity = OWNER;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -88,6 +93,22 @@ describe('ContentScreen', () => {
 });
 
 const refusal = (path: string, message: string): FakeAnswer => ({ status: 422, body: { title: message, status: 422, errors: [{ path, message }] } });
+
+describe('ContentScreen for a member who may only read content', () => {
+  it.each<[string, string, string, StorePage[] | BlogPost[]]>([
+    ['pages', 'hub-pages', 'New page', []],
+    ['pages', 'hub-pages', 'New page', [storePage()]],
+    ['posts', 'hub-blog', 'New post', []],
+    ['posts', 'hub-blog', 'New post', [post()]],
+  ])('offers no way to a new one among %s (%#), where only a lock would wait', async (_what, chip, label, rows) => {
+    mockIdentity = { role: 'staff', permissions: ['content:read'], modules: ['blog'] };
+    serve((r) => (r.path === '/pages' || r.path === '/blog/posts' ? ok(rows) : { status: 404 }));
+    open('/content');
+    fireEvent.press(await screen.findByTestId(chip));
+    await screen.findByTestId(rows.length === 0 ? (label === 'New page' ? 'pages-empty' : 'posts-empty') : label === 'New page' ? 'pages-list' : 'posts-list');
+    expect(screen.queryByText(label)).toBeNull();
+  });
+});
 
 describe('a refused save reads under the field it names', () => {
   it.each([

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { categoryNameOf, isPublished, type PublishedFlag } from '@/api';
 import { HUB_CHIPS, menuItemCount, pageRowSub, type HubView } from '@/features/content-hub/rules';
 import { formatDate } from '@/features/format';
+import { useAccess } from '@/ui/access';
 import { Badge, Card, Chip, Empty, LoadError, Mono, Row, SectionTitle, Skel } from '@/ui/kit';
 
 import { useMenusQuery, usePagesQuery, usePostsQuery } from './queries';
@@ -46,17 +47,20 @@ function PagesView() {
   const router = useRouter();
   const query = usePagesQuery();
   const pages = query.data ?? [];
-  const create = () => router.push('/content/new-page');
+  // Only a member who may write is offered the new page; anyone else would meet a lock.
+  const canCreate = useAccess('/content/new-page').open;
+  const create = canCreate ? () => router.push('/content/new-page') : undefined;
+  const action = canCreate ? 'New page' : undefined;
   return (
     <View>
-      <SectionTitle title="Store pages" action="New page" onAction={create} />
+      <SectionTitle title="Store pages" action={action} onAction={create} />
       {query.isPending ? (
         <Skel h={140} />
       ) : query.isError ? (
         <ListFailed message="Couldn't load your pages." error={query.error} onRetry={() => void query.refetch()} testID="pages-error" />
       ) : pages.length === 0 ? (
         <Card>
-          <Empty testID="pages-empty" icon="document-text-outline" title="No pages yet" sub="About, contact, policies — write them here." action="New page" onAction={create} />
+          <Empty testID="pages-empty" icon="document-text-outline" title="No pages yet" sub="About, contact, policies — write them here." action={action} onAction={create} />
         </Card>
       ) : (
         <Card className="px-4" testID="pages-list">
@@ -81,17 +85,20 @@ function BlogView() {
   const router = useRouter();
   const query = usePostsQuery();
   const posts = query.data ?? [];
-  const create = () => router.push('/content/new-post');
+  // Only a member who may write is offered the new post; anyone else would meet a lock.
+  const canCreate = useAccess('/content/new-post').open;
+  const create = canCreate ? () => router.push('/content/new-post') : undefined;
+  const action = canCreate ? 'New post' : undefined;
   return (
     <View>
-      <SectionTitle title="Blog posts" action="New post" onAction={create} />
+      <SectionTitle title="Blog posts" action={action} onAction={create} />
       {query.isPending ? (
         <Skel h={140} />
       ) : query.isError ? (
         <ListFailed message="Couldn't load your posts." error={query.error} onRetry={() => void query.refetch()} testID="posts-error" />
       ) : posts.length === 0 ? (
         <Card>
-          <Empty testID="posts-empty" icon="newspaper-outline" title="No posts yet" sub="Stories sell — write your first post." action="New post" onAction={create} />
+          <Empty testID="posts-empty" icon="newspaper-outline" title="No posts yet" sub="Stories sell — write your first post." action={action} onAction={create} />
         </Card>
       ) : (
         <Card className="px-4" testID="posts-list">
