@@ -1,8 +1,5 @@
-import { loadTokens } from '@/core/api';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedOrders } from '@/server/orders/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { analyticsKeys, delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
 import { startContractServer } from '@/test/contract-server';
@@ -50,9 +47,7 @@ describe('analytics reads', () => {
   beforeAll(async () => {
     const store = await seedStore(contract.reference.db);
     seedOrders(contract.reference.db, store.storeId);
-    const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
-    setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
-    await loadTokens();
+    await contract.signIn(store.owner, store.storeId);
   });
 
   it('keys the dashboard and the industry analytics by range; home and analytics share today', () => {

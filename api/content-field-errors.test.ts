@@ -1,13 +1,10 @@
 // The content forms place a refused save's messages under their fields by the
 // paths the server names; these are the paths the reference server really gives.
-import { loadTokens } from '@/core/api';
 import { readFieldErrors } from '@/core/errors';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { linkRowErrors } from '@/features/content-hub/rules';
 import { seedContent } from '@/server/content/seed';
 import { seedMedia } from '@/server/media/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import { createEntity, createPage, listMediaPage, listMenus, listPages, listPosts, updateEntity, updateMedia, updateMenu, updatePage, updatePost } from './index';
 import { startContractServer } from '@/test/contract-server';
@@ -18,9 +15,7 @@ beforeEach(async () => {
   const store = await seedStore(contract.reference.db);
   seedContent(contract.reference.db, store.storeId);
   seedMedia(contract.reference.db, store.storeId, 1);
-  const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
-  setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
-  await loadTokens();
+  await contract.signIn(store.owner, store.storeId);
 });
 
 /** The field paths of the write's refusal. */

@@ -1,8 +1,5 @@
-import { loadTokens } from '@/core/api';
-import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
-import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { seedContent } from '@/server/content/seed';
-import { issueTokens, seedStore } from '@/server/test-helpers';
+import { seedStore } from '@/server/test-helpers';
 
 import {
   categoryNameOf,
@@ -32,10 +29,7 @@ const { seen } = contract;
 async function signInToStore(pendingComments?: number) {
   const store = await seedStore(contract.reference.db);
   seedContent(contract.reference.db, store.storeId, { pendingComments });
-  const { token, refreshToken } = issueTokens(contract.reference, { memberId: store.owner.memberId, storeId: store.storeId });
-  setSecureStorageForTests(createMemorySecureStorage({ 'zlv.session': token, 'zlv.refresh': refreshToken }));
-  await loadTokens();
-  contract.forget();
+  await contract.signIn(store.owner, store.storeId);
 }
 
 beforeEach(() => signInToStore());

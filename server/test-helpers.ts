@@ -116,13 +116,19 @@ export async function call(
 
 /**
  * A fresh store and a session of its owner (no recent second factor unless
- * told): `as(method, path, body)` calls the server as that owner.
+ * told): `as(method, path, body)` calls the server as that owner, and
+ * `asMember(memberId)` gives the same kind of caller for another member of
+ * the store (with the same second factor unless told).
  */
 export async function ownedStore(server: Pick<TestServer, 'db' | 'ctx' | 'url'>, options: { secondFactor?: boolean } = {}) {
   const store = await seedStore(server.db);
+  const asMember = (memberId: string, secondFactor = options.secondFactor) => {
+    const { token } = issueTokens(server, { memberId, storeId: store.storeId, secondFactor });
+    return (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
+  };
   const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId, secondFactor: options.secondFactor });
   const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  return { store, token, as };
+  return { store, token, as, asMember };
 }
 
 /** Signs in by password alone (the member's only store, or `slug`) and enrols the device, as the app does. */

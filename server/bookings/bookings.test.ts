@@ -1,6 +1,6 @@
 import { insertSubmission } from '../submissions/model';
 import { seedSubmissions } from '../submissions/seed';
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { insertBooking } from './model';
 import { seedBookings } from './seed';
 
@@ -13,12 +13,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function storeOf() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  return { store, as };
-}
+const storeOf = () => ownedStore(server);
 
 async function memberOf(storeId: string, permissions: string[]) {
   const member = await seedMember(server.db, { storeId, permissions });

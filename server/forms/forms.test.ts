@@ -1,4 +1,4 @@
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { seedForms } from './seed';
 
 let server: TestServer;
@@ -11,12 +11,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function storeOf() {
-  const store = await seedStore(server.db);
-  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId: store.storeId });
-  const as = (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  return { store, as };
-}
+const storeOf = () => ownedStore(server);
 
 const FIELDS = [
   { key: 'name', label: 'Name', type: 'text', required: true },

@@ -1,5 +1,5 @@
 import { hashToken } from '../lib/tokens';
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { seedIntegrations } from './seed';
 
 let server: TestServer;
@@ -12,12 +12,8 @@ afterAll(async () => {
 });
 
 async function storeOf(secondFactor = true) {
-  const store = await seedStore(server.db);
-  const as = (memberId: string, proved = secondFactor) => {
-    const { token } = issueTokens(server, { memberId, storeId: store.storeId, secondFactor: proved });
-    return (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  };
-  return { store, owner: as(store.owner.memberId), as };
+  const { store, as, asMember } = await ownedStore(server, { secondFactor });
+  return { store, owner: as, as: asMember };
 }
 
 const storedTexts = () =>

@@ -1,4 +1,4 @@
-import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
 import { seedMessaging } from './seed';
 
 let server: TestServer;
@@ -11,12 +11,8 @@ afterAll(async () => {
 });
 
 async function storeOf(secondFactor = true) {
-  const store = await seedStore(server.db);
-  const as = (memberId: string) => {
-    const { token } = issueTokens(server, { memberId, storeId: store.storeId, secondFactor });
-    return (method: string, path: string, body?: unknown) => call(server.url, method, path, { token, body });
-  };
-  return { store, owner: as(store.owner.memberId), as };
+  const { store, as, asMember } = await ownedStore(server, { secondFactor });
+  return { store, owner: as, as: (memberId: string) => asMember(memberId) };
 }
 
 const WHATSAPP = {
