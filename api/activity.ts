@@ -2,16 +2,13 @@
  * The store's activity history (sign-ins and the changes that matter to its
  * owner) and the store's time zone that its times are shown in.
  */
+import type { ActivityArea, ActivityOutcome, SignInMethod } from '@/contract/activity';
 import { apiFetch } from '@/core/api';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 
-export type ActivityArea = 'access' | 'team' | 'payments' | 'domains' | 'apps' | 'store';
-export type ActivityOutcome = 'success' | 'failed';
 export type ActivityAreaKey = ActivityArea | 'all';
 export type ActivityOutcomeKey = ActivityOutcome | 'all';
-
-export type SignInMethod = 'password' | 'two-factor' | 'recovery-code' | 'support-session' | 'single-sign-on' | 'store-switch';
 
 export type ActivityEntry = {
   id: string;

@@ -3,14 +3,13 @@
  * stock, the store-wide custom product fields (metafields) and collections;
  * plus `slugify`, the one rule that turns a title into an address slug.
  */
+import type { ProductStatus, MetafieldType } from '@/contract/catalog';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import type { MoneyAmount } from '@/contract/money';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 import { pathOf } from './path';
-
-export type ProductStatus = 'active' | 'draft';
 
 /** One product row of a list: a products page, a collection's members. */
 export type ProductSummary = {
@@ -71,10 +70,6 @@ export type VariantPatch = {
 };
 
 export type InventoryLevel = { available: number };
-
-export type MetafieldType = 'text' | 'number' | 'url' | 'boolean';
-
-export const METAFIELD_TYPES: readonly MetafieldType[] = ['text', 'number', 'url', 'boolean'];
 
 export type MetafieldDefinition = { id: string; name: string; type: MetafieldType };
 

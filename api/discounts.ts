@@ -3,11 +3,10 @@
  * whole, created, switched on or off and deleted, and the label that writes a
  * code's terms.
  */
+import type { DiscountKind, DiscountStatus } from '@/contract/discounts';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { pathOf } from './path';
-
-export type DiscountKind = 'percentage' | 'fixed';
 
 export type Discount = {
   id: string;
@@ -27,8 +26,6 @@ export type Discount = {
   /** "active" or "disabled", though the server may send another value. */
   status: string;
 };
-
-export type DiscountStatus = 'active' | 'disabled';
 
 export type NewDiscount = {
   code: string;

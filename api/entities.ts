@@ -4,12 +4,11 @@
  * types, a school's courses, a blog's authors), with the vocabulary of entry
  * types and the rule that tells which types a store has.
  */
+import type { EntityStatus } from '@/contract/entities';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 import { pathOf } from './path';
-
-export type EntityStatus = 'published' | 'draft';
 
 /** A detail value: a text, a number, a true-or-false value or other JSON the web admin writes. */
 export type EntityFieldValue = string | number | boolean | null | readonly unknown[] | { readonly [key: string]: unknown };

@@ -1,6 +1,7 @@
+import type { OrderStatus } from '@/contract/orders';
 import { ApiError } from '@/core/errors';
 import { completeSignIn, isSession, login } from '@/core/api';
-import { insertOrder, type OrderStatus } from '@/server/orders/model';
+import { insertOrder } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { setOrderCatalog } from '@/server/orders/catalog-port';
 import { seedStore } from '@/server/test-helpers';

@@ -10,27 +10,6 @@ import type { MoneyAmount } from '@/contract/money';
 import { PAGE_SIZE, queryString, type CursorPage, type NextStepTable } from './common';
 import { pathOf } from './path';
 
-export type OrderStatus =
-  | 'placed'
-  | 'pending'
-  | 'paid'
-  | 'partially_refunded'
-  | 'fulfilled'
-  | 'refunded'
-  | 'canceled'
-  | 'failed';
-
-export const ORDER_STATUSES: readonly OrderStatus[] = [
-  'placed',
-  'pending',
-  'paid',
-  'partially_refunded',
-  'fulfilled',
-  'refunded',
-  'canceled',
-  'failed',
-];
-
 export type OrderItem = {
   id: string;
   productTitle: string;

@@ -3,6 +3,7 @@
  * addresses go to the server as typed: it canonicalises and judges them,
  * answering 409 for a problem with the old address and 422 for the new one.
  */
+import type { NewRedirect } from '@/contract/redirects';
 import { apiFetch } from '@/core/api';
 
 import { queryString, type CursorPage } from './common';
@@ -19,8 +20,6 @@ export type RedirectRule = {
   /** "prefix" covers everything under the old address; anything else is this address only. */
   matchType?: string;
 };
-
-export type NewRedirect = { fromPath: string; toPath: string; statusCode: 301 | 302 };
 
 export const REDIRECT_PAGE_SIZE = 25;
 export const MAX_SEARCH = 200;

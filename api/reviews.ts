@@ -2,14 +2,11 @@
  * The reviews area of the platform API: product reviews by status, paged,
  * and their moderation.
  */
+import type { ReviewStatus } from '@/contract/reviews';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 import { pathOf } from './path';
-
-export type ReviewStatus = 'pending' | 'published' | 'rejected';
-
-export const REVIEW_STATUSES: readonly ReviewStatus[] = ['pending', 'published', 'rejected'];
 
 export type Review = {
   id: string;

@@ -11,10 +11,6 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 import { PAGE_SIZE, pickFromLists, queryString, type CursorPage, type NextStepTable } from './common';
 import { pathOf } from './path';
 
-export type SubmissionStatus = 'new' | 'seen' | 'in-progress' | 'done' | 'archived';
-
-export const SUBMISSION_STATUSES: readonly SubmissionStatus[] = ['new', 'seen', 'in-progress', 'done', 'archived'];
-
 export type Submission = {
   id: string;
   /** The form it came through. */

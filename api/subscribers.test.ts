@@ -1,8 +1,9 @@
+import type { SubscriberStatus } from '@/contract/newsletter';
 import { configureApiForTests, loadTokens, resetApiForTests, stepUpGate } from '@/core/api';
 import { isStepUpCancelled } from '@/core/errors';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
-import { addSubscriber, type SubscriberStatus } from '@/server/newsletter/model';
+import { addSubscriber } from '@/server/newsletter/model';
 import { issueTokens, seedStore, startTestServer, type TestServer } from '@/server/test-helpers';
 
 import { getAccountSecurity, regenerateRecoveryCodes, setStorePolicy } from './account';

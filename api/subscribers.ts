@@ -2,12 +2,12 @@
  * The store's newsletter list: counts by status, the paged list, unsubscribe,
  * and the whole list read page by page for an export.
  */
+import type { SubscriberStatus } from '@/contract/newsletter';
 import { apiFetch } from '@/core/api';
 
 import { PAGE_SIZE, queryString, type CursorPage } from './common';
 import { pathOf } from './path';
 
-export type SubscriberStatus = 'pending' | 'confirmed' | 'unsubscribed';
 export type SubscriberChip = SubscriberStatus | 'all';
 
 export type Subscriber = {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { insertOrder, type OrderStatus } from '@/server/orders/model';
+import type { OrderStatus } from '@/contract/orders';
+import { insertOrder } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
 

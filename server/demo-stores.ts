@@ -1,12 +1,14 @@
+import type { EntityStatus } from '../contract/entities';
+import type { SubmissionStatus } from '../contract/submissions';
 import type { Db } from './db';
 import { seedBookings } from './bookings/seed';
-import { insertEntity, type EntityStatus } from './entities/model';
+import { insertEntity } from './entities/model';
 import { createForm } from './forms/model';
 import { newId } from './lib/tokens';
 import { swatchPng } from './media/files';
 import type { IndustryId } from '../contract/stores';
 import { INDUSTRY_MODULES } from './stores/roles';
-import { insertSubmission, type SubmissionStatus } from './submissions/model';
+import { insertSubmission } from './submissions/model';
 
 // The demo owner's stores of the other industries, so that every part of the
 // app can be reached from the store switch: each with its industry's

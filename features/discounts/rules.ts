@@ -1,4 +1,5 @@
-import { discountLabel, type Discount, type DiscountKind, type DiscountStatus, type NewDiscount } from '@/api/discounts';
+import type { DiscountKind, DiscountStatus } from '@/contract/discounts';
+import { discountLabel, type Discount, type NewDiscount } from '@/api/discounts';
 import { MAX_AMOUNT, MAX_USES, rupeesText } from '@/features/catalog/limits';
 import { formatDate, optionalAmountError, parseTypedAmount, readTypedNumber, typedAmountText } from '@/features/format';
 

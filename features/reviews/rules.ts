@@ -1,4 +1,4 @@
-import type { ReviewStatus } from '@/api/reviews';
+import type { ReviewStatus } from '@/contract/reviews';
 
 export const REVIEW_TABS: readonly { key: ReviewStatus; label: string }[] = [
   { key: 'pending', label: 'Pending' },

@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 
+import { ACTIVITY_AREAS, ACTIVITY_OUTCOMES } from '../../contract/activity';
 import { requireOwner } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { pageQuery, readPage } from '../lib/paging';
 import { fieldProblem } from '../lib/problem';
-import { ACTIVITY_AREAS, ACTIVITY_OUTCOMES } from './record';
 import './schema';
 
 /** How far back the list reaches; older events are kept but not served. */

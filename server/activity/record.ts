@@ -1,14 +1,8 @@
+import type { ActivityArea, ActivityOutcome, SignInMethod } from '../../contract/activity';
 import { cached } from '../db';
 import type { ServerContext } from '../lib/context';
 import { newId } from '../lib/tokens';
 import './schema';
-
-export type ActivityArea = 'access' | 'team' | 'payments' | 'domains' | 'apps' | 'store';
-export const ACTIVITY_AREAS: readonly ActivityArea[] = ['access', 'team', 'payments', 'domains', 'apps', 'store'];
-export type ActivityOutcome = 'success' | 'failed';
-export const ACTIVITY_OUTCOMES: readonly ActivityOutcome[] = ['success', 'failed'];
-
-export type SignInMethod = 'password' | 'two-factor' | 'recovery-code' | 'support-session' | 'single-sign-on' | 'store-switch';
 
 export interface ActivityInput {
   storeId: string;

@@ -1,5 +1,6 @@
+import type { OrderStatus } from '../../contract/orders';
 import { seedContent } from '../content/seed';
-import { insertOrder, type OrderStatus } from '../orders/model';
+import { insertOrder } from '../orders/model';
 import { call, issueTokens, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { recordFigure } from './seed';
 import { startOfDay, windowsOf } from './windows';

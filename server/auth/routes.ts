@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 
 import type { Context } from 'hono';
 
-import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn, type SignInMethod } from '../activity/record';
+import type { SignInMethod } from '../../contract/activity';
+import { describeClient, recordActivity, recordRefusedSignIn, recordSignIn } from '../activity/record';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { requireOwner } from '../lib/auth';
 import { answerHoldsSecret } from '../lib/idempotency';

@@ -12,6 +12,7 @@ import {
 } from '../../features/catalog/limits';
 import { Hono } from 'hono';
 
+import { PRODUCT_STATUSES, METAFIELD_TYPES } from '../../contract/catalog';
 import type { Db } from '../db';
 import { isWebAddress } from '../lib/addresses';
 import { requirePermission } from '../lib/auth';
@@ -97,7 +98,7 @@ export function catalogRoutes(ctx: ServerContext) {
   app.patch('/products/:id', write, async (c) => {
     const body = await readBody(c, {
       title: optional(title()),
-      status: optional(oneOf(catalog.PRODUCT_STATUSES, 'Status')),
+      status: optional(oneOf(PRODUCT_STATUSES, 'Status')),
       description: optional(text({ min: 0, max: DESCRIPTION_MAX, trim: false, label: 'Description' })),
       vendor: optional(text({ min: 0, max: SHORT_TEXT_MAX, label: 'Vendor' })),
       productType: optional(text({ min: 0, max: SHORT_TEXT_MAX, label: 'Product type' })),
@@ -173,7 +174,7 @@ export function catalogRoutes(ctx: ServerContext) {
   app.get('/metafield-definitions', read, (c) => c.json(catalog.listDefinitions(db, c.get('auth').storeId)));
 
   app.post('/metafield-definitions', write, async (c) => {
-    const body = await readBody(c, { name: text({ max: METAFIELD_NAME_MAX, label: 'Field name' }), type: oneOf(catalog.METAFIELD_TYPES, 'Type') });
+    const body = await readBody(c, { name: text({ max: METAFIELD_NAME_MAX, label: 'Field name' }), type: oneOf(METAFIELD_TYPES, 'Type') });
     return c.json(catalog.createDefinition(db, c.get('auth').storeId, body.name, body.type, ctx.now()), 201);
   });
 

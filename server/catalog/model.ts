@@ -1,15 +1,11 @@
 import './schema';
 
+import type { ProductStatus, MetafieldType } from '../../contract/catalog';
 import type { Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export const PRODUCT_STATUSES = ['active', 'draft'] as const;
-export type ProductStatus = (typeof PRODUCT_STATUSES)[number];
-export const METAFIELD_TYPES = ['text', 'number', 'url', 'boolean'] as const;
-export type MetafieldType = (typeof METAFIELD_TYPES)[number];
 
 export interface ProductRow {
   id: string;

@@ -1,4 +1,5 @@
-import { insertOrder, type OrderStatus } from '../orders/model';
+import type { OrderStatus } from '../../contract/orders';
+import { insertOrder } from '../orders/model';
 import { call, issueTokens, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { recordEvent } from './model';
 

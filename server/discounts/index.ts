@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { DISCOUNT_KINDS, DISCOUNT_STATUSES } from '../../contract/discounts';
 import { DISCOUNT_CODE_MAX, MAX_AMOUNT, MAX_USES, rupeesText } from '../../features/catalog/limits';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
@@ -36,7 +37,7 @@ export function readNewDiscount(raw: Record<string, unknown>, now: number): mode
   if (code && code.length >= 3 && code.length <= DISCOUNT_CODE_MAX && !CODE_PATTERN.test(code)) {
     errors.push({ path: 'code', message: 'Use letters, digits, dash and underscore only — no spaces.' });
   }
-  const kind = oneOf(model.DISCOUNT_KINDS, 'Type')(raw.kind, 'kind', errors);
+  const kind = oneOf(DISCOUNT_KINDS, 'Type')(raw.kind, 'kind', errors);
   // A value of 0 takes nothing off: a code that does nothing is refused.
   const value = integer({ min: 1, max: kind === 'percentage' ? FULL_PERCENT : undefined, label: kind === 'percentage' ? 'Percent off' : 'Amount off' })(
     raw.value,
@@ -78,7 +79,7 @@ export function discountRoutes(ctx: ServerContext) {
   });
 
   app.patch('/:id', write, async (c) => {
-    const { status } = await readBody(c, { status: oneOf(model.DISCOUNT_STATUSES, 'Status') });
+    const { status } = await readBody(c, { status: oneOf(DISCOUNT_STATUSES, 'Status') });
     return c.json(model.setDiscountStatus(ctx.db, c.get('auth').storeId, c.req.param('id'), status));
   });
 

@@ -1,15 +1,10 @@
 import './schema';
 
+import type { DiscountKind, DiscountStatus } from '../../contract/discounts';
 import type { Db } from '../db';
 import { fieldProblem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export type DiscountKind = 'percentage' | 'fixed';
-export type DiscountStatus = 'active' | 'disabled';
-
-export const DISCOUNT_KINDS: readonly DiscountKind[] = ['percentage', 'fixed'];
-export const DISCOUNT_STATUSES: readonly DiscountStatus[] = ['active', 'disabled'];
 
 interface DiscountRow {
   id: string;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { ENTITY_STATUSES } from '../../contract/entities';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -47,7 +48,7 @@ export function entityRoutes(ctx: ServerContext) {
     const errors: FieldProblem[] = [];
     const type = readType(c.req.query('type'), errors);
     const rawStatus = c.req.query('status');
-    const status = rawStatus ? oneOf(model.ENTITY_STATUSES, 'Status')(rawStatus, 'status', errors) : undefined;
+    const status = rawStatus ? oneOf(ENTITY_STATUSES, 'Status')(rawStatus, 'status', errors) : undefined;
     const q = c.req.query('q') ?? '';
     if (q.length > MAX_QUERY_CHARS) errors.push({ path: 'q', message: `Search text must be at most ${MAX_QUERY_CHARS} characters.` });
     if (errors.length > 0) throw fieldProblem(errors);
@@ -61,7 +62,7 @@ export function entityRoutes(ctx: ServerContext) {
     const errors: FieldProblem[] = [];
     const type = readType(raw.type, errors);
     const name = title(raw.title, 'title', errors);
-    const status = optional(oneOf(model.ENTITY_STATUSES, 'Status'))(raw.status, 'status', errors) ?? 'draft';
+    const status = optional(oneOf(ENTITY_STATUSES, 'Status'))(raw.status, 'status', errors) ?? 'draft';
     if (errors.length > 0) throw fieldProblem(errors);
     const created = model.insertEntity(ctx.db, c.get('auth').storeId, { type, title: name, status, createdAt: ctx.now() });
     return c.json(created, 201);
@@ -71,7 +72,7 @@ export function entityRoutes(ctx: ServerContext) {
     const raw = await readJson(c);
     const errors: FieldProblem[] = [];
     const change: model.EntityChange = {
-      status: optional(oneOf(model.ENTITY_STATUSES, 'Status'))(raw.status, 'status', errors),
+      status: optional(oneOf(ENTITY_STATUSES, 'Status'))(raw.status, 'status', errors),
       title: optional(title)(raw.title, 'title', errors),
       fields: readFields(raw.fields, errors),
     };

@@ -1,12 +1,10 @@
 import './schema';
 
+import type { EntityStatus } from '../../contract/entities';
 import type { Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export type EntityStatus = 'published' | 'draft';
-export const ENTITY_STATUSES: readonly EntityStatus[] = ['published', 'draft'];
 
 /** The entry types a store can keep; the app has a label for each. */
 export const ENTITY_TYPES = [

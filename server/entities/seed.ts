@@ -1,5 +1,6 @@
+import type { EntityStatus } from '../../contract/entities';
 import type { Db } from '../db';
-import { type EntityStatus, insertEntity } from './model';
+import { insertEntity } from './model';
 
 // The demo store's blog has guest writers: weavers, designers and buyers
 // who write about handloom. Enough of them for a second page.

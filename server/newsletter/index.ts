@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { SUBSCRIBER_STATUSES, type SubscriberStatus } from '../../contract/newsletter';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -14,12 +15,12 @@ export function newsletterRoutes(ctx: ServerContext) {
   app.get('/subscribers', requirePermission('marketing:read'), (c) => {
     const page = readPage(c);
     const raw = c.req.query('status');
-    let status: model.SubscriberStatus | null = null;
+    let status: SubscriberStatus | null = null;
     if (raw !== undefined && raw !== '') {
-      if (!(model.SUBSCRIBER_STATUSES as readonly string[]).includes(raw)) {
+      if (!(SUBSCRIBER_STATUSES as readonly string[]).includes(raw)) {
         throw fieldProblem([{ path: 'status', message: 'Status must be pending, confirmed or unsubscribed.' }]);
       }
-      status = raw as model.SubscriberStatus;
+      status = raw as SubscriberStatus;
     }
     return c.json(model.listSubscribers(ctx.db, c.get('auth').storeId, status, page));
   });

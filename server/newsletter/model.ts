@@ -1,11 +1,9 @@
+import type { SubscriberStatus } from '../../contract/newsletter';
 import type { Db } from '../db';
 import { pageQuery, type PageRequest } from '../lib/paging';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import './schema';
-
-export const SUBSCRIBER_STATUSES = ['pending', 'confirmed', 'unsubscribed'] as const;
-export type SubscriberStatus = (typeof SUBSCRIBER_STATUSES)[number];
 
 interface SubscriberRow {
   id: string;

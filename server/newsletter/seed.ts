@@ -1,5 +1,6 @@
+import type { SubscriberStatus } from '../../contract/newsletter';
 import type { Db } from '../db';
-import { addSubscriber, type SubscriberStatus } from './model';
+import { addSubscriber } from './model';
 
 const FIRST = ['aarav', 'priya', 'rohan', 'ananya', 'vikram', 'sneha', 'arjun', 'kavya', 'ishaan', 'diya', 'rahul', 'meera', 'aditya', 'pooja', 'karan', 'nisha', 'siddharth', 'tanvi', 'varun', 'lakshmi'];
 const LAST = ['sharma', 'iyer', 'patel', 'reddy', 'nair', 'gupta', 'menon', 'das', 'kulkarni', 'singh'];

@@ -1,13 +1,11 @@
 import './schema';
 
+import type { OrderStatus } from '../../contract/orders';
 import { cached, type Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export const ORDER_STATUSES = ['placed', 'pending', 'paid', 'partially_refunded', 'fulfilled', 'refunded', 'canceled', 'failed'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface OrderRow {
   id: string;

@@ -1,6 +1,7 @@
+import type { OrderStatus } from '../../contract/orders';
 import { call, issueTokens, ownedStore, readOutbox, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { setOrderCatalog } from './catalog-port';
-import { insertOrder, type OrderStatus } from './model';
+import { insertOrder } from './model';
 import { seedOrders } from './seed';
 
 let server: TestServer;

@@ -1,5 +1,6 @@
+import type { OrderStatus } from '../../contract/orders';
 import type { Db } from '../db';
-import { type OrderStatus, insertOrder, type NewOrderLine } from './model';
+import { insertOrder, type NewOrderLine } from './model';
 
 const PRODUCTS: { title: string; sku: string; price: number }[] = [
   { title: 'Banarasi silk saree', sku: 'SAR-BAN-01', price: 1249900 },

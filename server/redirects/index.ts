@@ -2,6 +2,7 @@ import './schema';
 
 import { Hono } from 'hono';
 
+import type { NewRedirect } from '../../contract/redirects';
 import { checkDestination, normalizeRedirectPath, splitSuffix } from '../../features/redirect-paths';
 import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
@@ -30,12 +31,6 @@ interface RedirectRow {
 }
 
 const ruleJson = (r: RedirectRow) => ({ id: r.id, fromPath: r.from_path, toPath: r.to_path, statusCode: r.status_code, matchType: r.match_type });
-
-export interface NewRedirect {
-  fromPath: string;
-  toPath: string;
-  statusCode: 301 | 302;
-}
 
 /**
  * Reads a new rule. A malformed address is a field problem; a rule that

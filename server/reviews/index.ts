@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { type ReviewStatus, REVIEW_STATUSES } from '../../contract/reviews';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -19,10 +20,10 @@ export function reviewRoutes(ctx: ServerContext) {
 
   app.get('/', read, (c) => {
     const raw = c.req.query('status');
-    if (raw !== undefined && raw !== '' && !model.REVIEW_STATUSES.includes(raw as model.ReviewStatus)) {
-      throw fieldProblem([{ path: 'status', message: `Status must be one of: ${model.REVIEW_STATUSES.join(', ')}.` }]);
+    if (raw !== undefined && raw !== '' && !REVIEW_STATUSES.includes(raw as ReviewStatus)) {
+      throw fieldProblem([{ path: 'status', message: `Status must be one of: ${REVIEW_STATUSES.join(', ')}.` }]);
     }
-    const status = raw ? (raw as model.ReviewStatus) : undefined;
+    const status = raw ? (raw as ReviewStatus) : undefined;
     return c.json(model.listReviews(ctx.db, c.get('auth').storeId, status, readPage(c)));
   });
 

@@ -1,12 +1,11 @@
 import './schema';
 
+import type { ReviewStatus } from '../../contract/reviews';
 import type { Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 
-export type ReviewStatus = 'pending' | 'published' | 'rejected';
-export const REVIEW_STATUSES: readonly ReviewStatus[] = ['pending', 'published', 'rejected'];
 /** What moderation can turn a review into. */
 export const MODERATED_STATUSES: readonly ReviewStatus[] = ['published', 'rejected'];
 

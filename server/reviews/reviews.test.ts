@@ -1,5 +1,6 @@
+import type { ReviewStatus } from '../../contract/reviews';
 import { call, issueTokens, ownedStore, seedMember, startTestServer, type TestServer } from '../test-helpers';
-import { insertReview, type ReviewStatus } from './model';
+import { insertReview } from './model';
 import { seedReviews } from './seed';
 
 let server: TestServer;

@@ -1,5 +1,6 @@
+import type { ReviewStatus } from '../../contract/reviews';
 import type { Db } from '../db';
-import { insertReview, type ReviewStatus } from './model';
+import { insertReview } from './model';
 
 const PRODUCTS = [
   'Banarasi silk saree',

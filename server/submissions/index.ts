@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { type SubmissionStatus, SUBMISSION_STATUSES } from '../../contract/submissions';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -17,17 +18,17 @@ export function submissionRoutes(ctx: ServerContext) {
 
   app.get('/', requirePermission('forms:read'), (c) => {
     const raw = c.req.query('status') || undefined;
-    if (raw !== undefined && !model.SUBMISSION_STATUSES.includes(raw as model.SubmissionStatus)) {
-      throw fieldProblem([{ path: 'status', message: `Status must be one of: ${model.SUBMISSION_STATUSES.join(', ')}.` }]);
+    if (raw !== undefined && !SUBMISSION_STATUSES.includes(raw as SubmissionStatus)) {
+      throw fieldProblem([{ path: 'status', message: `Status must be one of: ${SUBMISSION_STATUSES.join(', ')}.` }]);
     }
-    const status = raw as model.SubmissionStatus | undefined;
+    const status = raw as SubmissionStatus | undefined;
     // One form's submissions: the form builder and the admissions pipeline ask with its id.
     const formId = c.req.query('formId') || undefined;
     return c.json(model.listSubmissions(ctx.db, c.get('auth').storeId, { status, formId }, readPage(c)));
   });
 
   app.patch('/:id', requirePermission('forms:write'), async (c) => {
-    const { status } = await readBody(c, { status: oneOf(model.SUBMISSION_STATUSES, 'Status') });
+    const { status } = await readBody(c, { status: oneOf(SUBMISSION_STATUSES, 'Status') });
     return c.json(model.setSubmissionStatus(ctx.db, c.get('auth').storeId, c.req.param('id'), status, ctx.now()));
   });
 

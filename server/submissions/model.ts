@@ -1,12 +1,10 @@
 import './schema';
 
+import type { SubmissionStatus } from '../../contract/submissions';
 import type { Db } from '../db';
 import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
-
-export type SubmissionStatus = 'new' | 'seen' | 'in-progress' | 'done' | 'archived';
-export const SUBMISSION_STATUSES: readonly SubmissionStatus[] = ['new', 'seen', 'in-progress', 'done', 'archived'];
 
 interface SubmissionRow {
   id: string;

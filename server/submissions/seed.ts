@@ -1,5 +1,6 @@
+import type { SubmissionStatus } from '../../contract/submissions';
 import type { Db } from '../db';
-import { insertSubmission, type SubmissionStatus } from './model';
+import { insertSubmission } from './model';
 
 export interface SeedForm {
   id: string;

@@ -1,0 +1,2 @@
+/** A new storefront redirect as the app sends it. */
+export type NewRedirect = { fromPath: string; toPath: string; statusCode: 301 | 302 };
