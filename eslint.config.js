@@ -77,6 +77,11 @@ module.exports = defineConfig([
               message: 'core/ sits below api/: it takes no area operations.',
             },
             {
+              target: './core/views',
+              from: './screens',
+              message: 'core/views/ sits below the screens.',
+            },
+            {
               target: './ui',
               from: ['./screens', './core/views', './server'],
               message: 'ui/ sits below the screens and beside core/views/, never above them.',

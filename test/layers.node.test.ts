@@ -27,6 +27,7 @@ const CASES: Case[] = [
   ['core/probe.ts', "import { Btn } from '@/ui/kit/btn';", LAYER],
   ['core/probe.ts', "import { AlertProvider } from './views/alert-host';", LAYER],
   ['core/views/probe.tsx', "import { Btn } from '@/ui/kit/btn';", null],
+  ['core/views/probe.tsx', "import { ROUTES } from '@/screens/_layout';", LAYER],
   ['ui/probe.tsx', "import { Guard } from '@/core/views/guard';", LAYER],
   ['screens/probe.tsx', "import { startContractServer } from '@/test/contract-server';", LAYER],
   ['screens/probe.tsx', "import { seedStore } from '../server/test-helpers';", LAYER],
