@@ -2,12 +2,21 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { MediaAsset, MetafieldDefinition, MetafieldValue, Product, Variant } from '@/api';
 import ProductDetailScreen from '@/screens/(app)/products/[id]';
+import { createApp } from '@/server/app';
+import type { MetafieldType } from '@/contract/catalog';
+import { createDefinition, insertProduct, setProductMetafields, updateProduct } from '@/server/catalog/model';
+import { encodeCursor } from '@/server/lib/paging';
+import { mediaUrl } from '@/server/media';
+import { issueTokens, seedStore } from '@/server/test-helpers';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 
-import { screenHarness } from './screen-harness';
+import { referenceServer, screenHarness } from './screen-harness';
+
+// The screen against the reference server itself, in process: each test
+// seeds a store of its own with one product. A test answers a request itself
+// only where it stands for a failure or holds an answer back.
 
 // The screens read what the member may do; these tests act as the store's owner.
 jest.mock('@/core/auth', () => ({
@@ -17,126 +26,116 @@ jest.mock('@/core/auth', () => ({
 
 const inr = (amount: number) => ({ amount, currency: 'INR' });
 
-type Store = {
-  product: Product | null;
-  variants: Variant[];
-  stock: Record<string, number>;
-  definitions: MetafieldDefinition[];
-  values: MetafieldValue[];
-  media: MediaAsset[];
-  /** The library in pages, when a test needs more than one. */
-  mediaPages?: MediaAsset[][];
-  fail?: (request: FakeRequest) => boolean;
-  /** An answer the test settles by hand, for the requests it picks. */
-  hold?: (request: FakeRequest) => Promise<FakeAnswer> | undefined;
+const screens = screenHarness({ 'products/[id]': ProductDetailScreen }, { index: () => <Text className="font-sans">Products list</Text> });
+
+type Server = ReturnType<typeof createApp>;
+let server: Server;
+/** A request the test answers itself; undefined passes it on to the server. */
+let intercept: ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined) | undefined;
+
+type SeedVariant = { option: string; price?: number; trackInventory?: boolean; available?: number };
+type Seed = {
+  variants?: SeedVariant[];
+  currency?: string;
+  definitions?: { name: string; type: MetafieldType; value?: string }[];
+  /** The library, oldest first: an id and its kind. */
+  media?: [string, string][];
 };
 
-const screens = screenHarness({ 'products/[id]': ProductDetailScreen }, { index: () => <Text className="font-sans">Products list</Text> });
-let store: Store;
+/** Where the server serves a library file. */
+const urlOf = (id: string, kind = 'image') => mediaUrl('http://api.test', { id, slug: id, mime: kind === 'image' ? 'image/png' : 'video/mp4' });
+const OLD = urlOf('old');
 
-const variant = (id: string, extra: Partial<Variant> = {}): Variant => ({
-  id,
-  option1: id.toUpperCase(),
-  sku: `KUR-${id}`,
-  price: inr(159950),
-  compareAt: null,
-  trackInventory: true,
-  sellWhenOutOfStock: false,
-  ...extra,
-});
-
-const asset = (id: string, kind = 'image'): MediaAsset => ({
-  id,
-  slug: id,
-  alt: '',
-  kind,
-  url: `https://media.test/${id}.png`,
-  thumbUrl: `https://media.test/${id}-thumb.png`,
-  imgproxyUrl: '',
-  sizeBytes: 100,
-  edited: false,
-});
-
-function fresh(extra: Partial<Store> = {}): Store {
-  return {
-    product: {
-      id: 'p1',
-      title: 'Block-print kurta',
-      status: 'draft',
-      description: 'Hand block-printed in Bagru.',
-      images: [],
-      imageUrl: 'https://media.test/old.png',
-      vendor: 'Kiran Textiles',
-      productType: 'Kurta',
-      tags: ['cotton', 'summer'],
-    },
-    variants: [variant('m')],
-    stock: { m: 12 },
-    definitions: [],
-    values: [],
-    media: [asset('a1'), asset('v1', 'video'), asset('a2')],
-    ...extra,
-  };
-}
-
-function serve() {
-  screens.serve((request) => {
-    const held = store.hold?.(request);
-    if (held) return held;
-    if (store.fail?.(request)) return { status: 422, body: { detail: 'The server said no.' } };
-    const path = request.path.split('?')[0];
-    if (request.method === 'GET') {
-      if (path === '/products/p1') return store.product ? { status: 200, body: store.product } : { status: 404, body: { detail: 'Not found' } };
-      if (path === '/products/p1/variants') return { status: 200, body: store.variants };
-      if (path.startsWith('/inventory/')) return { status: 200, body: { available: store.stock[path.split('/')[2]] ?? 0 } };
-      if (path === '/metafield-definitions') return { status: 200, body: store.definitions };
-      if (path === '/products/p1/metafields') return { status: 200, body: store.values };
-      if (path === '/assets') {
-        const page = Number(new URL('http://x' + request.path).searchParams.get('cursor') ?? 0);
-        const pages = store.mediaPages ?? [store.media];
-        return { status: 200, body: { items: pages[page] ?? [], nextCursor: page + 1 < pages.length ? String(page + 1) : null } };
-      }
-    }
-    if (request.method === 'POST' && path === '/products/p1/duplicate') return { status: 201, body: { ...store.product, id: 'p2' } };
-    return { status: 200, body: {} };
+/** A store of its own holding the block-print kurta, its owner signed in; answers the ids the test needs. */
+async function seed(options: Seed = {}) {
+  const { db } = server;
+  const store = await seedStore(db, { currency: options.currency ?? 'INR' });
+  const { storeId } = store;
+  const variants = options.variants ?? [{ option: 'm', available: 12 }];
+  const product = insertProduct(db, storeId, {
+    title: 'Block-print kurta',
+    status: 'draft',
+    description: 'Hand block-printed in Bagru.',
+    vendor: 'Kiran Textiles',
+    productType: 'Kurta',
+    tags: ['cotton', 'summer'],
+    createdAt: Date.now(),
+    variants: variants.map((v) => ({
+      option1: v.option.toUpperCase(),
+      sku: `KUR-${v.option}`,
+      price: v.price ?? 159950,
+      trackInventory: v.trackInventory ?? true,
+      sellWhenOutOfStock: false,
+      available: v.available ?? 0,
+    })),
   });
+  // A cover of its own from before the image list.
+  updateProduct(db, storeId, product.id, { images: [], imageUrl: OLD });
+  const variantIds = Object.fromEntries(
+    (db.prepare('SELECT id, option1 FROM variants WHERE product_id = ? ORDER BY position').all(product.id) as { id: string; option1: string }[]).map(
+      (row) => [row.option1.toLowerCase(), row.id],
+    ),
+  );
+  const definitionIds: Record<string, string> = {};
+  (options.definitions ?? []).forEach((definition, i) => {
+    definitionIds[definition.name] = createDefinition(db, storeId, definition.name, definition.type, Date.now() + i).id;
+  });
+  const values = (options.definitions ?? []).filter((d) => d.value !== undefined).map((d) => ({ definitionId: definitionIds[d.name], value: d.value! }));
+  if (values.length > 0) setProductMetafields(db, storeId, product.id, values);
+  const insertAsset = db.prepare(
+    `INSERT INTO media_assets (id, store_id, slug, alt, kind, mime, source, swatch, size_bytes, width, height, created_at)
+     VALUES (?, ?, ?, '', ?, ?, 'swatch', '#1f6f6f', 100, 240, 240, ?)`,
+  );
+  const start = Date.now() - 1_000_000;
+  (options.media ?? [['a1', 'image'], ['v1', 'video'], ['a2', 'image']]).forEach(([id, kind], i) =>
+    insertAsset.run(id, storeId, id, kind, kind === 'image' ? 'image/png' : 'video/mp4', start + i),
+  );
+  const { token } = issueTokens(server, { memberId: store.owner.memberId, storeId });
+  const pass = referenceServer(server, token);
+  screens.serve((request) => intercept?.(request) ?? pass(request));
+  return { storeId, productId: product.id, variantIds, definitionIds, pass, mediaStart: start };
 }
+
+beforeEach(() => {
+  server = createApp({ dbFile: ':memory:' });
+  intercept = undefined;
+});
+afterEach(() => server.close());
 
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-async function open() {
+async function open(productId: string) {
   const client = screens.open('/');
-  act(() => router.push('/products/p1'));
+  act(() => router.push(`/products/${productId}`));
   await screen.findByTestId('details-card');
   return client;
 }
 
-beforeEach(() => {
-  store = fresh();
-  serve();
-});
-
 describe('ProductDetailScreen', () => {
   it('shows the failure with a retry that refetches the product', async () => {
-    store.product = null;
-    screens.open('/products/p1');
+    const { productId } = await seed();
+    let missing = true;
+    intercept = (r) => (missing && r.method === 'GET' && r.path === `/products/${productId}` ? { status: 404, body: { detail: 'Not found' } } : undefined);
+    screens.open(`/products/${productId}`);
     expect(await screen.findByText("Couldn't load this product.")).toBeTruthy();
-    store = fresh();
+    missing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('details-card')).toBeTruthy();
   });
 
   it('offers Publish for a draft, which sends active', async () => {
-    await open();
+    const { productId } = await seed();
+    await open(productId);
     fireEvent.press(screen.getByText('Publish'));
     await waitFor(() => expect(writes()).toHaveLength(1));
-    expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/products/p1', body: { status: 'active' } });
+    expect(writes()[0]).toMatchObject({ method: 'PATCH', path: `/products/${productId}`, body: { status: 'active' } });
     expect(writes()[0].headers['idempotency-key']).toBeTruthy();
   });
 
   it('deletes only after confirmation, then goes back', async () => {
-    await open();
+    const { productId } = await seed();
+    await open(productId);
     fireEvent.press(screen.getByLabelText('Delete product'));
     expect(alertCard().getByText('“Block-print kurta” is removed from your store permanently.')).toBeTruthy();
     fireEvent.press(alertCard().getByRole('button', { name: 'Cancel' }));
@@ -144,30 +143,34 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('Delete product'));
     fireEvent.press(alertCard().getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Products list')).toBeTruthy();
-    expect(writes()).toMatchObject([{ method: 'DELETE', path: '/products/p1' }]);
+    expect(writes()).toMatchObject([{ method: 'DELETE', path: `/products/${productId}` }]);
   });
 
   it('moves to the copy after duplicating', async () => {
-    await open();
+    const { productId, storeId } = await seed();
+    await open(productId);
     fireEvent.press(screen.getByText('Duplicate'));
-    await waitFor(() => expect(screen).toHavePathname('/products/p2'));
+    const copy = () => (server.db.prepare('SELECT id FROM products WHERE store_id = ? AND id != ?').get(storeId, productId) as { id: string } | undefined)?.id;
+    await waitFor(() => expect(copy()).toBeDefined());
+    await waitFor(() => expect(screen).toHavePathname(`/products/${copy()}`));
   });
 
   describe('images', () => {
     it('shows a lone imageUrl as the cover; a pick appends it after the old one and only images are offered', async () => {
-      await open();
+      const { productId } = await seed();
+      await open(productId);
       expect(screen.getByText('Cover')).toBeTruthy();
       fireEvent.press(screen.getByTestId('add-image'));
       expect(await screen.findByTestId('media-tile-a1')).toBeTruthy();
       expect(screen.queryByTestId('media-tile-v1')).toBeNull();
       fireEvent.press(screen.getByTestId('media-tile-a2'));
       await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0].body).toEqual({ images: ['https://media.test/old.png', 'https://media.test/a2.png'], imageUrl: 'https://media.test/old.png' });
+      expect(writes()[0].body).toEqual({ images: [OLD, urlOf('a2')], imageUrl: OLD });
     });
 
     it('sends nothing for a pick already shown, and removing the only image sends none and a null cover', async () => {
-      store.media = [{ ...asset('old'), url: 'https://media.test/old.png' }];
-      await open();
+      const { productId } = await seed({ media: [['old', 'image']] });
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-image'));
       fireEvent.press(await screen.findByTestId('media-tile-old'));
       await waitFor(() => expect(screen.queryByTestId('media-tile-old')).toBeNull());
@@ -179,38 +182,35 @@ describe('ProductDetailScreen', () => {
     });
 
     it('builds a second change on the first one’s list while the first is under way', async () => {
+      const { productId, storeId, pass } = await seed();
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      screens.serve(async (request) => {
-        if (request.method === 'PATCH') await held;
-        if (request.path === '/assets?limit=60') return { status: 200, body: { items: store.media, nextCursor: null } };
-        if (request.path === '/products/p1') return { status: 200, body: store.product };
-        if (request.path === '/products/p1/variants') return { status: 200, body: store.variants };
-        if (request.path.startsWith('/inventory/')) return { status: 200, body: { available: 1 } };
-        return { status: 200, body: request.path.includes('meta') ? [] : {} };
-      });
-      await open();
+      intercept = (r) => (r.method === 'PATCH' ? held.then(() => pass(r)) : undefined);
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-image'));
       fireEvent.press(await screen.findByTestId('media-tile-a1'));
       fireEvent.press(screen.getByTestId('add-image'));
       fireEvent.press(await screen.findByTestId('media-tile-a2'));
       await waitFor(() => expect(writes()).toHaveLength(2));
-      expect(writes()[1].body).toMatchObject({ images: ['https://media.test/old.png', 'https://media.test/a1.png', 'https://media.test/a2.png'] });
+      expect(writes()[1].body).toMatchObject({ images: [OLD, urlOf('a1'), urlOf('a2')] });
       release();
+      const stored = () => JSON.parse((server.db.prepare('SELECT images FROM products WHERE store_id = ? AND id = ?').get(storeId, productId) as { images: string }).images);
+      await waitFor(() => expect(stored()).toEqual([OLD, urlOf('a1'), urlOf('a2')]));
     });
 
     it('tells a failed first change of two quick ones, and then shows the product as the server holds it', async () => {
+      const { productId, storeId, pass } = await seed();
       const first = deferred<FakeAnswer>();
       let patches = 0;
-      store.hold = (request) => {
+      intercept = (request) => {
         if (request.method !== 'PATCH') return undefined;
         patches += 1;
         if (patches === 1) return first.promise;
         // The second write lands; the server keeps the images in its own way.
-        store.product = { ...store.product!, images: ['https://media.test/a2.png'], imageUrl: 'https://media.test/a2.png' };
-        return Promise.resolve({ status: 200, body: store.product });
+        updateProduct(server.db, storeId, productId, { images: [urlOf('a2')], imageUrl: urlOf('a2') });
+        return pass({ ...request, method: 'GET', body: undefined });
       };
-      await open();
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-image'));
       fireEvent.press(await screen.findByTestId('media-tile-a1'));
       fireEvent.press(screen.getByTestId('add-image'));
@@ -225,20 +225,24 @@ describe('ProductDetailScreen', () => {
     });
 
     it('fetches on past pages that hold no image, sixty assets at a time', async () => {
-      store.mediaPages = [[asset('v1', 'video')], [asset('v2', 'video')], [asset('late')]];
-      await open();
+      const videos = Array.from({ length: 120 }, (_, i): [string, string] => [`v${i}`, 'video']);
+      // The library lists the newest first: the lone image is the oldest asset.
+      const { productId, mediaStart } = await seed({ media: [['late', 'image'], ...videos] });
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-image'));
       expect(await screen.findByTestId('media-tile-late')).toBeTruthy();
+      // A page's cursor is the time and id of the last asset served.
+      const after = (i: number) => encodeCursor([mediaStart + i + 1, `v${i}`]);
       expect(screens.api.requests.filter((r) => r.path.startsWith('/assets')).map((r) => r.path)).toEqual([
         '/assets?limit=60',
-        '/assets?limit=60&cursor=1',
-        '/assets?limit=60&cursor=2',
+        `/assets?limit=60&cursor=${after(60)}`,
+        `/assets?limit=60&cursor=${after(0)}`,
       ]);
     });
 
     it('shows the empty picker when the library holds no image', async () => {
-      store.media = [asset('v1', 'video')];
-      await open();
+      const { productId } = await seed({ media: [['v1', 'video']] });
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-image'));
       expect(await screen.findByText('No images in your library')).toBeTruthy();
       expect(screen.getByText('Upload from the Media screen first.')).toBeTruthy();
@@ -247,7 +251,8 @@ describe('ProductDetailScreen', () => {
 
   describe('edit cards', () => {
     it('a cleared title says a product needs one, under the field, and nothing is sent', async () => {
-      await open();
+      const { productId } = await seed();
+      await open(productId);
       fireEvent.changeText(screen.getByLabelText('Title'), '  ');
       expect(screen.getByText('A product needs a title.')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Save details' })).toBeDisabled();
@@ -260,11 +265,12 @@ describe('ProductDetailScreen', () => {
     });
 
     it('puts the server’s word on a field under that field rather than in an alert', async () => {
-      store.hold = (r) =>
+      const { productId } = await seed();
+      intercept = (r) =>
         r.method === 'PATCH'
-          ? Promise.resolve({ status: 422, body: { detail: 'Check the fields.', errors: [{ path: 'vendor', message: 'Vendor must be at most 120 characters.' }] } })
+          ? { status: 422, body: { detail: 'Check the fields.', errors: [{ path: 'vendor', message: 'Vendor must be at most 120 characters.' }] } }
           : undefined;
-      await open();
+      await open(productId);
       fireEvent.changeText(screen.getByLabelText('Vendor'), 'Mavrin');
       fireEvent.press(screen.getByText('Save organization'));
       expect(await screen.findByText('Vendor must be at most 120 characters.')).toBeTruthy();
@@ -272,7 +278,8 @@ describe('ProductDetailScreen', () => {
     });
 
     it('typing a field back hides the save; with another field changed it is sent along', async () => {
-      await open();
+      const { productId } = await seed();
+      await open(productId);
       fireEvent.changeText(screen.getByLabelText('Vendor'), 'Mavrin');
       expect(screen.getByText('Save organization')).toBeTruthy();
       fireEvent.changeText(screen.getByLabelText('Vendor'), 'Kiran Textiles');
@@ -284,8 +291,9 @@ describe('ProductDetailScreen', () => {
     });
 
     it('keeps the edits and shows the server’s message when a save fails', async () => {
-      store.fail = (r) => r.method === 'PATCH';
-      await open();
+      const { productId } = await seed();
+      intercept = (r) => (r.method === 'PATCH' ? { status: 422, body: { detail: 'The server said no.' } } : undefined);
+      await open(productId);
       fireEvent.changeText(screen.getByLabelText('SEO title'), ' Summer kurta ');
       fireEvent.press(screen.getByText('Save SEO'));
       await screen.findByTestId('alert-card');
@@ -301,15 +309,17 @@ describe('ProductDetailScreen', () => {
       ['a lone point', '.', 'Enter an amount such as 999 or 499.50.'],
       ['a price above the largest', '10000000.5', 'Price can be at most ₹1,00,00,000.'],
     ])('says what is wrong with %s under the price and holds Save back', async (_case, typed, message) => {
-      await open();
-      const card = within(await screen.findByTestId('variant-m'));
+      const { productId, variantIds } = await seed();
+      await open(productId);
+      const card = within(await screen.findByTestId(`variant-${variantIds.m}`));
       fireEvent.changeText(card.getByLabelText('Price (₹)'), typed);
       expect(card.getByText(message)).toBeTruthy();
       expect(card.getByRole('button', { name: 'Save variant' })).toBeDisabled();
     });
 
     it('says an over-large price of a new variant in rupees before anything is sent', async () => {
-      await open();
+      const { productId } = await seed();
+      await open(productId);
       fireEvent.press(await screen.findByTestId('add-variant'));
       const form = within(screen.getByTestId('add-variant-form'));
       fireEvent.changeText(form.getByLabelText('Option (e.g. size or colour)'), 'XL');
@@ -319,36 +329,36 @@ describe('ProductDetailScreen', () => {
     });
 
     it('one variant: no trash; the stored price shows as 9.5 and 9.50 sends 950', async () => {
-      store.variants = [variant('m', { price: inr(950) })];
-      await open();
-      const card = within(await screen.findByTestId('variant-m'));
+      const { productId, variantIds } = await seed({ variants: [{ option: 'm', price: 950, available: 12 }] });
+      await open(productId);
+      const card = within(await screen.findByTestId(`variant-${variantIds.m}`));
       expect(card.queryByLabelText('Delete variant')).toBeNull();
       expect(card.getByLabelText('Price (₹)').props.value).toBe('9.5');
       await waitFor(() => expect(card.getByTestId('variant-stock')).toHaveTextContent('12'));
       fireEvent.changeText(card.getByLabelText('Price (₹)'), '₹9.50');
       fireEvent.press(card.getByText('Save variant'));
       await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/variants/m', body: { price: inr(950) } });
+      expect(writes()[0]).toMatchObject({ method: 'PATCH', path: `/variants/${variantIds.m}`, body: { price: inr(950) } });
     });
 
     it('a variant without stock tracking shows ∞ and no stock field; a tracked one sets 007 as 7', async () => {
-      store.variants = [variant('m', { trackInventory: false }), variant('l')];
-      await open();
-      const untracked = within(await screen.findByTestId('variant-m'));
+      const { productId, variantIds } = await seed({ variants: [{ option: 'm', trackInventory: false }, { option: 'l' }] });
+      await open(productId);
+      const untracked = within(await screen.findByTestId(`variant-${variantIds.m}`));
       expect(untracked.getByTestId('variant-stock')).toHaveTextContent('∞');
       expect(untracked.queryByLabelText('Set stock')).toBeNull();
-      const tracked = within(screen.getByTestId('variant-l'));
+      const tracked = within(screen.getByTestId(`variant-${variantIds.l}`));
       expect(tracked.getByLabelText('Delete variant')).toBeTruthy();
       fireEvent.changeText(tracked.getByLabelText('Set stock'), '007');
       fireEvent.press(tracked.getByText('Set'));
       await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0]).toMatchObject({ method: 'POST', path: '/inventory/l/set', body: { available: 7 } });
+      expect(writes()[0]).toMatchObject({ method: 'POST', path: `/inventory/${variantIds.l}/set`, body: { available: 7 } });
       await waitFor(() => expect(tracked.getByLabelText('Set stock').props.value).toBe(''));
     });
 
     it('adds a variant in the first variant’s currency; Add waits for an option and a price above zero', async () => {
-      store.variants = [variant('m', { price: { amount: 100, currency: 'USD' } })];
-      await open();
+      const { productId } = await seed({ currency: 'USD', variants: [{ option: 'm', price: 100 }] });
+      await open(productId);
       fireEvent.press(screen.getByTestId('add-variant'));
       const form = within(screen.getByTestId('add-variant-form'));
       fireEvent.changeText(form.getByLabelText('Option (e.g. size or colour)'), ' XL ');
@@ -356,40 +366,48 @@ describe('ProductDetailScreen', () => {
       expect(form.getByRole('button', { name: 'Add' })).toBeDisabled();
       fireEvent.changeText(form.getByLabelText('Price (₹)'), '799');
       fireEvent.press(form.getByRole('button', { name: 'Add' }));
-      await waitFor(() => expect(writes().some((w) => w.path === '/products/p1/variants')).toBe(true));
-      expect(writes().find((w) => w.path === '/products/p1/variants')!.body).toEqual({ option1: 'XL', price: { amount: 79900, currency: 'USD' } });
+      await waitFor(() => expect(writes().some((w) => w.path === `/products/${productId}/variants`)).toBe(true));
+      expect(writes().find((w) => w.path === `/products/${productId}/variants`)!.body).toEqual({ option1: 'XL', price: { amount: 79900, currency: 'USD' } });
     });
   });
 
   describe('metafields', () => {
     it('says there are no fields yet', async () => {
-      await open();
+      const { productId } = await seed();
+      await open(productId);
       expect(await screen.findByText('No custom fields yet — add one (e.g. Material, Care instructions) and value it per product.')).toBeTruthy();
     });
 
     it('Unset on a stored boolean sends the empty text; a field never valued and left empty is not sent', async () => {
-      store.definitions = [
-        { id: 'd1', name: 'Handloom', type: 'boolean' },
-        { id: 'd2', name: 'Material', type: 'text' },
-      ];
-      store.values = [{ definitionId: 'd1', value: 'true' }];
-      await open();
+      const { productId, definitionIds } = await seed({
+        definitions: [
+          { name: 'Handloom', type: 'boolean', value: 'true' },
+          { name: 'Material', type: 'text' },
+        ],
+      });
+      await open(productId);
       const card = within(screen.getByTestId('metafields-card'));
       fireEvent.press(await card.findByText('Unset'));
       fireEvent.press(card.getByText('Save metafields'));
       await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/products/p1/metafields', body: { values: [{ definitionId: 'd1', value: '' }] } });
+      expect(writes()[0]).toMatchObject({
+        method: 'PUT',
+        path: `/products/${productId}/metafields`,
+        body: { values: [{ definitionId: definitionIds.Handloom, value: '' }] },
+      });
     });
 
     it('reports a failed delete and stops its spinner while another field’s delete still runs', async () => {
-      store.definitions = [
-        { id: 'd1', name: 'Handloom', type: 'boolean' },
-        { id: 'd2', name: 'Material', type: 'text' },
-      ];
+      const { productId, definitionIds } = await seed({
+        definitions: [
+          { name: 'Handloom', type: 'boolean' },
+          { name: 'Material', type: 'text' },
+        ],
+      });
       const first = deferred<FakeAnswer>();
       const second = deferred<FakeAnswer>();
-      store.hold = (request) => (request.method !== 'DELETE' ? undefined : request.path.endsWith('/d1') ? first.promise : second.promise);
-      await open();
+      intercept = (request) => (request.method !== 'DELETE' ? undefined : request.path.endsWith(`/${definitionIds.Handloom}`) ? first.promise : second.promise);
+      await open(productId);
       for (const name of ['Handloom', 'Material']) {
         fireEvent.press(await screen.findByLabelText(`Delete ${name}`));
         fireEvent.press(alertCard().getByText('Delete'));
@@ -404,9 +422,8 @@ describe('ProductDetailScreen', () => {
     });
 
     it('typing the stored value back hides the save', async () => {
-      store.definitions = [{ id: 'd2', name: 'Material', type: 'text' }];
-      store.values = [{ definitionId: 'd2', value: 'Silk' }];
-      await open();
+      const { productId } = await seed({ definitions: [{ name: 'Material', type: 'text', value: 'Silk' }] });
+      await open(productId);
       const field = await screen.findByLabelText('Material');
       await waitFor(() => expect(field.props.value).toBe('Silk'));
       fireEvent.changeText(field, 'Cotton');

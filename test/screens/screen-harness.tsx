@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { stackOptionsFor } from '@/core/views/stack-options';
+import type { createApp } from '@/server/app';
 import { installFakeApi, type FakeApi, type FakeHandler, type FakeRequest } from '@/test/fake-api';
 
 import { Providers, testClient } from './orders-fixtures';
@@ -66,6 +67,23 @@ export function screenHarness(screens: Record<string, ComponentType>, standIns: 
     hits: (method, path) => harness.api.requests.filter((r) => r.method === method && r.path === path),
   };
   return harness;
+}
+
+/**
+ * Answers each request with the reference server itself, in process (the
+ * preset's fetch reaches no socket), signed in with `token`: install it with
+ * `serve`, or call it from a handler that answers some requests itself.
+ */
+export function referenceServer(server: Pick<ReturnType<typeof createApp>, 'app'>, token: string): FakeHandler {
+  return async (request) => {
+    const answer = await server.app.request(`http://api.test${request.path}`, {
+      method: request.method,
+      headers: { ...request.headers, authorization: `Bearer ${token}` },
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    });
+    const text = await answer.text();
+    return { status: answer.status, body: text === '' ? undefined : JSON.parse(text) };
+  };
 }
 
 /** A stand-in `_layout` that is the signed-in stack itself: each screen's header from the route table, as in the app. */

@@ -15,6 +15,7 @@ import { RouteGate } from '@/ui/access';
 import { UpdatesProvider } from '@/core/views/updates';
 
 import { Providers, testClient } from './orders-fixtures';
+import { referenceServer } from './screen-harness';
 
 // Every signed-in screen, drawn as the demo's staff member sees it, against
 // the reference server itself (in process) holding the demo's data: a
@@ -56,17 +57,13 @@ afterAll(() => server.close());
 beforeEach(() => {
   configureApiForTests({ baseUrl: 'http://api.test' });
   reads = [];
+  const pass = referenceServer(server, token);
   api = installFakeApi(async (request) => {
     inFlight += 1;
     try {
-      const answer = await server.app.request(request.path, {
-        method: request.method,
-        headers: { ...request.headers, authorization: `Bearer ${token}` },
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      });
-      const text = await answer.text();
+      const answer = await pass(request);
       if (request.method === 'GET') reads.push({ path: request.path, status: answer.status });
-      return { status: answer.status, body: text === '' ? undefined : JSON.parse(text) };
+      return answer;
     } finally {
       inFlight -= 1;
     }
