@@ -1,4 +1,3 @@
-import { mayOpen, type AccessIdentity } from '@/features/access';
 import type { IconName } from '@/features/icon-name';
 
 /** One row of the settings index. */
@@ -34,16 +33,7 @@ const ACCESS_ROWS: readonly SettingsRow[] = [
   { title: 'Activity log', sub: 'Who did what, and when', icon: 'time-outline', href: '/settings/activity', owner: true },
 ];
 
-/**
- * The "Store" section as the member may open it: a row whose screen would
- * only show a lock is not offered.
- */
-export function storeRowsFor(identity: AccessIdentity): SettingsRow[] {
-  return STORE_SETTINGS_ROWS.filter((row) => mayOpen(identity, row.href));
-}
-
-/** The "Access" section: the last two rows for the owner only, and only rows the member may open. */
-export function accessRowsFor(identity: AccessIdentity): SettingsRow[] {
-  const owner = identity?.role === 'owner';
-  return ACCESS_ROWS.filter((row) => (owner || !row.owner) && mayOpen(identity, row.href));
+/** The "Access" section: the last two rows for the owner only. */
+export function accessRowsFor(owner: boolean): SettingsRow[] {
+  return ACCESS_ROWS.filter((row) => owner || !row.owner);
 }

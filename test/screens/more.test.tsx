@@ -149,36 +149,13 @@ describe('SettingsScreen', () => {
       .getAllByTestId(/^settings-row-/)
       .map((row) => String(row.props.testID).replace('settings-row-', ''));
 
-  const storeTitles = () =>
-    within(screen.getByTestId('settings-store'))
-      .getAllByTestId(/^settings-row-/)
-      .map((row) => String(row.props.testID).replace('settings-row-', ''));
-
   it.each<[string, string, string[]]>([
     ['an owner', 'owner', ['/settings/domains', '/settings/staff', '/settings/account', '/settings/security', '/settings/activity']],
     ['an admin', 'admin', ['/settings/domains', '/settings/staff', '/settings/account']],
   ])('gives %s the access rows for the role', (_who, role, rows) => {
-    mockIdentity = { storeName: 'Kiran Textiles', role, permissions: ADMIN };
+    mockIdentity = { storeName: 'Kiran Textiles', role };
     open('/settings');
     expect(accessTitles()).toEqual(rows);
-  });
-
-  it('offers a staff member only the settings their role opens, never a row that leads to a lock', () => {
-    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'] };
-    open('/settings');
-    expect(storeTitles()).toEqual(['/settings/billing', '/settings/policies', '/settings/features']);
-    expect(accessTitles()).toEqual(['/settings/staff', '/settings/account']);
-  });
-
-  it('gives a member with the settings permission the store settings, but not what needs marketing', () => {
-    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['settings:read'] };
-    open('/settings');
-    expect(storeTitles()).toContain('/settings/store');
-    expect(storeTitles()).toContain('/settings/redirects');
-    expect(storeTitles()).not.toContain('/settings/email-templates');
-    expect(storeTitles()).not.toContain('/payments');
-    expect(storeTitles()).not.toContain('/settings/policies');
-    expect(accessTitles()).toEqual(['/settings/domains', '/settings/staff', '/settings/account']);
   });
 
   it('lists checkout and payments for a store without commerce, and pushes a row', () => {

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { useAuth } from '@/core/auth';
+import { isOwner, useAuth } from '@/core/auth';
 import { links } from '@/core/platform/links';
 import { ADMIN_URL, adminFallbackHint, hostLabel } from '@/features/admin-links';
-import { accessRowsFor, storeRowsFor, type SettingsRow } from '@/features/settings-index';
+import { accessRowsFor, STORE_SETTINGS_ROWS, type SettingsRow } from '@/features/settings-index';
 import { Avatar, Card, IconTile, Mono, Row, Screen, SectionTitle } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -13,8 +13,7 @@ export default function SettingsScreen() {
   const router = useRouter();
   const { identity } = useAuth();
   const storeName = identity?.storeName || 'Your store';
-  const store = storeRowsFor(identity);
-  const access = accessRowsFor(identity);
+  const access = accessRowsFor(isOwner(identity));
   const hint = adminFallbackHint();
 
   const rows = (list: readonly SettingsRow[]) =>
@@ -37,19 +36,11 @@ export default function SettingsScreen() {
           <Row title={storeName} left={<Avatar name={storeName} size={36} />} chevron={false} last />
         </Card>
 
-        {store.length > 0 ? (
-          <>
-            <SectionTitle title="Store" />
-            <Card testID="settings-store">{rows(store)}</Card>
-          </>
-        ) : null}
+        <SectionTitle title="Store" />
+        <Card>{rows(STORE_SETTINGS_ROWS)}</Card>
 
-        {access.length > 0 ? (
-          <>
-            <SectionTitle title="Access" />
-            <Card testID="settings-access">{rows(access)}</Card>
-          </>
-        ) : null}
+        <SectionTitle title="Access" />
+        <Card testID="settings-access">{rows(access)}</Card>
 
         <SectionTitle title="On the web" />
         <Card>
