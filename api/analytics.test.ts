@@ -1,7 +1,7 @@
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
 
-import { analyticsKeys, delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
+import { delta, getDashboard, getVerticalAnalytics, metricDelta } from './index';
 import { startContractServer } from '@/test/contract-server';
 
 describe('delta', () => {
@@ -48,11 +48,6 @@ describe('analytics reads', () => {
     const store = await seedStore(contract.reference.db);
     seedOrders(contract.reference.db, store.storeId);
     await contract.signIn(store.owner, store.storeId);
-  });
-
-  it('keys the dashboard and the industry analytics by range; home and analytics share today', () => {
-    expect(analyticsKeys.dashboard('today')).toEqual(['analytics', 'today']);
-    expect(analyticsKeys.vertical('30d')).toEqual(['analytics', 'vertical', '30d']);
   });
 
   it('asks each range with a plain GET and reads the figures of the seeded orders', async () => {

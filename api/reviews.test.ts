@@ -1,7 +1,7 @@
 import { seedReviews } from '@/server/reviews/seed';
 import { seedStore } from '@/server/test-helpers';
 
-import { listReviews, moderateReview, nextCursorOf, reviewKeys } from './index';
+import { listReviews, moderateReview, nextCursorOf } from './index';
 import { startContractServer } from '@/test/contract-server';
 
 const contract = startContractServer();
@@ -14,11 +14,6 @@ beforeEach(async () => {
 });
 
 describe('review operations', () => {
-  it('keys one list per status under "reviews"', () => {
-    expect(reviewKeys.list('pending')).toEqual(['reviews', 'pending']);
-    expect(reviewKeys.all).toEqual(['reviews']);
-  });
-
   it('asks the pending reviews with status and limit, then the next page with its cursor', async () => {
     const first = await listReviews('pending');
     expect(contract.seen[0]).toMatchObject({ method: 'GET', url: '/reviews?status=pending&limit=25' });

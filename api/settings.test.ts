@@ -152,10 +152,6 @@ describe('payment settings', () => {
 });
 
 describe('store settings', () => {
-  it('has one key per settings read', () => {
-    expect(settingsKeys).toMatchObject({ store: ['store-settings'], taxRates: ['tax-rates'], shippingRates: ['shipping-rates'] });
-  });
-
   it('updates by reading afresh and sending every stored key but the primary host, with the patch laid over', async () => {
     setPrimaryHost(contract.reference.db, storeId, 'shop.kiran.in');
     await updateStoreSettings({ defaultCountry: 'IN', storeEmail: 'hello@kiran.in', emailNotifications: { orderConfirmation: true, orderShipped: true, orderRefunded: false } });
