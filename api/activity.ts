@@ -5,7 +5,8 @@
 import type { ActivityArea, ActivityOutcome, SignInMethod } from '@/contract/activity';
 import { apiFetch } from '@/core/api';
 
-import { PAGE_SIZE, queryString, type CursorPage } from './common';
+import { PAGE_SIZE, queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 
 export type ActivityAreaKey = ActivityArea | 'all';
 export type ActivityOutcomeKey = ActivityOutcome | 'all';

@@ -9,7 +9,8 @@ import type { RedirectMode, Domain } from '@/contract/domains';
 import type { ApiTokenScope, StorefrontKey, WebhookEndpoint } from '@/contract/integrations';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { type CursorPage, queryString } from './common';
+import type { CursorPage } from '@/contract/paging';
+import { queryString } from '@/api/common';
 import { pathOf } from './path';
 
 export type StockLocation = { id: string; name: string; active: boolean; isPrimary?: boolean; primary?: boolean };

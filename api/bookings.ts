@@ -9,7 +9,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 import type { MoneyAmount } from '@/contract/money';
 
-import { PAGE_SIZE, pickFromLists, queryString, type CursorPage, type NextStep, type NextStepTable } from './common';
+import { PAGE_SIZE, pickFromLists, queryString, type NextStep, type NextStepTable } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type AppointmentStatus = 'pending' | 'confirmed' | 'completed' | 'cancelled' | 'no-show';

@@ -8,7 +8,8 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import type { MoneyAmount } from '@/contract/money';
 
-import { PAGE_SIZE, queryString, type CursorPage } from './common';
+import { PAGE_SIZE, queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 /** One product row of a list: a products page, a collection's members. */

@@ -6,15 +6,6 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 export type { MoneyAmount } from '@/contract/money';
 
-/**
- * One page of a cursor-paged list. The next page is asked with `cursor` set to
- * `nextCursor`; a page whose `nextCursor` is absent or null ends the list.
- */
-export type CursorPage<T extends { id: string }> = {
-  items: T[];
-  nextCursor?: string | null;
-};
-
 /** Rows a paged list asks for unless its operation says otherwise. */
 export const PAGE_SIZE = 25;
 

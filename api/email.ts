@@ -6,7 +6,8 @@
 import type { EmailTemplateConfig, InboxFolder, InboxMessage, SendingDomainRecord } from '@/contract/email';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { queryString, type CursorPage } from './common';
+import { queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 /** Without `thread` the opened message stands for the whole conversation. */

@@ -7,7 +7,8 @@
 import type { EntityStatus } from '@/contract/entities';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { PAGE_SIZE, queryString, type CursorPage } from './common';
+import { PAGE_SIZE, queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 /** A detail value: a text, a number, a true-or-false value or other JSON the web admin writes. */

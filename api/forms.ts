@@ -5,7 +5,8 @@
  */
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { queryString, type CursorPage } from './common';
+import { queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 import { inquiryKeys, type Submission } from './submissions';
 

@@ -39,3 +39,4 @@ export * from '@/contract/discounts';
 export * from '@/contract/activity';
 export * from '@/contract/catalog';
 export * from '@/contract/redirects';
+export * from '@/contract/paging';

@@ -5,7 +5,8 @@
  */
 import { apiFetch, apiUpload, newIdempotencyKey } from '@/core/api';
 
-import { queryString, type CursorPage } from './common';
+import { queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type MediaAspect = 'original' | '1:1' | '4:3' | '3:4' | '16:9';

@@ -7,7 +7,8 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import type { MoneyAmount } from '@/contract/money';
 
-import { PAGE_SIZE, queryString, type CursorPage, type NextStepTable } from './common';
+import { PAGE_SIZE, queryString, type NextStepTable } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type OrderItem = {

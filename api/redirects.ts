@@ -6,7 +6,8 @@
 import type { NewRedirect } from '@/contract/redirects';
 import { apiFetch } from '@/core/api';
 
-import { queryString, type CursorPage } from './common';
+import { queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type RedirectRule = {

@@ -5,7 +5,8 @@
 import type { ReviewStatus } from '@/contract/reviews';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { PAGE_SIZE, queryString, type CursorPage } from './common';
+import { PAGE_SIZE, queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type Review = {

@@ -8,7 +8,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
-import { PAGE_SIZE, pickFromLists, queryString, type CursorPage, type NextStepTable } from './common';
+import { PAGE_SIZE, pickFromLists, queryString, type NextStepTable } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type Submission = {

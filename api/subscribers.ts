@@ -5,7 +5,8 @@
 import type { SubscriberStatus } from '@/contract/newsletter';
 import { apiFetch } from '@/core/api';
 
-import { PAGE_SIZE, queryString, type CursorPage } from './common';
+import { PAGE_SIZE, queryString } from '@/api/common';
+import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
 export type SubscriberChip = SubscriberStatus | 'all';

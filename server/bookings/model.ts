@@ -1,7 +1,8 @@
 import './schema';
 
 import type { Db } from '../db';
-import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
+import type { CursorPage } from '../../contract/paging';
+import { type PageRequest, pageQuery } from '../lib/paging';
 import { notFound } from '../lib/problem';
 import { newId } from '../lib/tokens';
 

@@ -2,7 +2,8 @@ import './schema';
 
 import type { ProductStatus, MetafieldType } from '../../contract/catalog';
 import type { Db } from '../db';
-import { type CursorPage, type PageRequest, pageQuery } from '../lib/paging';
+import type { CursorPage } from '../../contract/paging';
+import { type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';

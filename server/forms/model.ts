@@ -1,7 +1,8 @@
 import './schema';
 
 import { cached, type Db } from '../db';
-import { type CursorPage, pageQuery, type PageRequest } from '../lib/paging';
+import type { CursorPage } from '../../contract/paging';
+import { pageQuery, type PageRequest } from '../lib/paging';
 import { fieldProblem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';

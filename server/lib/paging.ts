@@ -1,13 +1,8 @@
 import type { Context } from 'hono';
 
+import type { CursorPage } from '../../contract/paging';
 import { cached, type Db } from '../db';
 import { fieldProblem } from './problem';
-
-/** One page of a list; `nextCursor` is null on the last page. */
-export interface CursorPage<T> {
-  items: T[];
-  nextCursor: string | null;
-}
 
 export const DEFAULT_PAGE_SIZE = 25;
 export const MAX_PAGE_SIZE = 100;
