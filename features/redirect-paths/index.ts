@@ -165,8 +165,8 @@ export function splitSuffix(text: string): { path: string; suffix: string } {
  * leading "//", a backslash or a control character could make a browser
  * leave the site (or run a script URL), so none of them passes.
  */
-/** Percent-escapes decoded round after round until nothing changes (a few rounds at most). */
-function decodedForms(text: string): string[] {
+/** Percent-escapes decoded round after round until nothing changes (a few rounds at most); the text itself is not among them. */
+export function decodedForms(text: string): string[] {
   const forms: string[] = [];
   let current = text;
   for (let round = 0; round < 4; round += 1) {

@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
 
+import { decodedForms as percentDecodings } from '../../features/redirect-paths';
+
 /**
  * Checks of addresses that reach a storefront visitor or a peer, each by
  * what the address is for. A storefront renders links as they are stored,
@@ -7,17 +9,9 @@ import { isIP } from 'node:net';
  * is refused rather than cleaned.
  */
 
-/** Percent-escapes decoded until nothing changes (a few rounds at most); a bad escape stays as typed. */
+/** The text as typed and each of its percent-decoded forms; a bad escape stays as typed. */
 export function decodedForms(text: string): string[] {
-  const forms = [text];
-  let current = text;
-  for (let round = 0; round < 4; round += 1) {
-    const next = current.replace(/%([0-9a-fA-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-    if (next === current) break;
-    forms.push(next);
-    current = next;
-  }
-  return forms;
+  return [text, ...percentDecodings(text)];
 }
 
 const CONTROL = /[\u0000-\u001F\u007F]/;
