@@ -11,7 +11,12 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: { storeName: 'Kiran Textiles' } }) }));
+const OWNER = { storeName: 'Kiran Textiles', role: 'owner' };
+let mockIdentity: Record<string, unknown> = OWNER;
+jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: mockIdentity }) }));
+beforeEach(() => {
+  mockIdentity = OWNER;
+});
 
 const screens = screenHarness(
   { '(tabs)/orders': OrdersScreen, 'orders/[id]': OrderDetailScreen },
@@ -111,6 +116,14 @@ describe('OrdersScreen', () => {
     await screen.findByText('No orders yet');
     fireEvent.press(screen.getByRole('button', { name: 'New order' }));
     await screen.findByText('new order screen');
+  });
+
+  it('offers no new order to a member who may only read orders', async () => {
+    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] };
+    serve(() => ({ status: 200, body: { items: [summary('o1', 'paid')] } }));
+    open('/orders');
+    await screen.findByTestId('order-o1');
+    expect(screen.queryByRole('button', { name: 'New order' })).toBeNull();
   });
 });
 

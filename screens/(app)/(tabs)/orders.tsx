@@ -7,6 +7,7 @@ import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
 import { Empty, Fab, ListGap, LoadError, PageTitle, Screen, Skel, StatusChips, pagedListProps } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
@@ -19,6 +20,8 @@ export default function OrdersScreen() {
   const bottom = useBottomClearance(LIST_BOTTOM);
   const [chip, setChip] = useState<StatusChipKey>('all');
   const query = useOrdersPages();
+  // A member who may only read orders is not offered a new one: it would open on a lock.
+  const takesOrders = useAccess('/orders/new').open;
 
   const loaded = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const shown = useMemo(() => filterOrders(loaded, chip), [loaded, chip]);
@@ -63,7 +66,7 @@ export default function OrdersScreen() {
         <StatusChips chips={STATUS_CHIPS} active={chip} onSelect={setChip} />
       </View>
       <View className="flex-1">{body}</View>
-      <Fab label="New order" onPress={() => router.push('/orders/new')} />
+      {takesOrders ? <Fab label="New order" onPress={() => router.push('/orders/new')} /> : null}
     </Screen>
   );
 }
