@@ -17,6 +17,16 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
+const OWNER = { role: 'owner', storeName: 'Sea Breeze Residency' };
+let mockIdentity: Record<string, unknown> = OWNER;
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
+}));
+beforeEach(() => {
+  mockIdentity = OWNER;
+});
+
 const screens = screenHarness({
   'appointments/index': AppointmentsScreen,
   'appointments/[id]': AppointmentDetailScreen,
@@ -208,6 +218,22 @@ describe('booking details', () => {
     expect(screen.getByText('No-show')).toBeTruthy();
     expect(screen.getByText('Complete')).toBeTruthy();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['appointments'] });
+  });
+
+  it('offers a member who may only look at bookings no next step, on the card or the detail', async () => {
+    mockIdentity = { role: 'staff', permissions: ['orders:read'] };
+    const client = testClient();
+    client.setQueryData(appointmentKeys.list('all', '2025-03-01'), { pages: [{ items: [appointment('a1', 'pending')], nextCursor: null }], pageParams: [undefined] });
+    serve(() => page([appointment('a1', 'pending')]));
+    screens.open('/appointments', client);
+    expect(await screen.findByTestId('booking-a1')).toBeTruthy();
+    expect(screen.queryByTestId('next-steps')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('booking-a1'));
+    expect(await screen.findAllByText('Patient a1')).not.toHaveLength(0);
+    expect(screen.getByTestId('booking-facts')).toBeTruthy();
+    expect(screen.queryByTestId('next-steps')).toBeNull();
+    expect(screen.queryByText('Confirm')).toBeNull();
   });
 
   it('says a booking on no cached page is unavailable and sends nothing', async () => {

@@ -8,6 +8,8 @@ import { formatMoney } from '@/contract/money';
 import { Badge, Card, Money } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 
+import { useAccess } from '@/ui/access';
+
 import { NextStepButtons } from './next-steps';
 import { useBookingStatusMutation } from './queries';
 
@@ -16,6 +18,8 @@ const MONO_13 = { fontSize: 13 } as const;
 /** One booking of a list: who, when, its status and next steps; a press opens its detail. Memoised, so a page appended to the list draws only its own cards. */
 export const BookingCard = memo(function BookingCard({ kind, booking }: { kind: BookingKind; booking: Booking }) {
   const change = useBookingStatusMutation(kind, booking.id);
+  // A member who may only look at bookings is offered no step the server would refuse.
+  const canChange = useAccess(BOOKING_KINDS[kind].route).change;
   const [sending, setSending] = useState<string | null>(null);
   const sub = bookingSubline(kind, booking);
   const phone = present(booking.phone);
@@ -33,7 +37,7 @@ export const BookingCard = memo(function BookingCard({ kind, booking }: { kind: 
       testID={`booking-${booking.id}`}
       className="p-4"
       onPress={() => router.push(`${BOOKING_KINDS[kind].route}${booking.id}` as never)}
-      footer={<NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small />}
+      footer={canChange ? <NextStepButtons table={BOOKING_KINDS[kind].next} status={booking.status} sending={sending} onStep={step} small /> : undefined}
     >
       <View className="flex-row gap-3">
         <View className="flex-1 gap-0.5">

@@ -22,6 +22,8 @@ import { Badge, Card, Empty, KV, Money, Screen, SectionTitle } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 import type { IconName } from '@/ui/kit/icon';
 
+import { useAccess } from '@/ui/access';
+
 import { NextStepButtons } from './next-steps';
 import { useBookingStatusMutation } from './queries';
 
@@ -61,6 +63,8 @@ export function BookingDetail({ kind, testID }: { kind: BookingKind; testID: str
 function DetailBody({ kind, id, booking, onChanged }: { kind: BookingKind; id: string; booking: Booking; onChanged: (b: Booking) => void }) {
   const k = BOOKING_KINDS[kind];
   const change = useBookingStatusMutation(kind, id);
+  // A member who may only look at bookings is offered no step the server would refuse.
+  const canChange = useAccess(k.route).change;
   const [sending, setSending] = useState<string | null>(null);
   const sub = bookingSubline(kind, booking);
   const notes = present(booking.notes);
@@ -85,7 +89,7 @@ function DetailBody({ kind, id, booking, onChanged }: { kind: BookingKind; id: s
       <Text testID="booking-when" className="mt-1 font-mono text-ink2" style={MONO_13}>
         {bookingDateLine(kind, booking)}
       </Text>
-      <NextStepButtons table={k.next} status={booking.status} sending={sending} onStep={step} />
+      {canChange ? <NextStepButtons table={k.next} status={booking.status} sending={sending} onStep={step} /> : null}
       <ContactCard title={k.contactTitle} name={booking.name} phone={booking.phone} email={booking.email} waMessage={bookingWhatsApp(kind, booking)} />
       <SectionTitle title={k.factsTitle} />
       <Card testID="booking-facts" className="px-4 py-2">
