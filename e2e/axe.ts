@@ -21,6 +21,17 @@ const FAILING: ImpactValue[] = ['serious', 'critical'];
 
 /** The serious and critical violations on the page as it is now, the rules left out excepted. */
 export async function axeViolations(page: Page): Promise<Result[]> {
+  // react-native-web's Modal carries aria-modal from its first frame but takes
+  // role="dialog" only once it is active; a check in that instant would report
+  // a state no member ever hears. A dialog that never gets its role is still
+  // reported once the wait runs out.
+  await page
+    .waitForFunction(
+      () => Array.from(document.querySelectorAll('[aria-modal="true"]')).every((node) => node.getAttribute('role') === 'dialog'),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag, so no page policy stands in its way.
     await page.evaluate(axeSource());
