@@ -140,6 +140,19 @@ describe('OrderDetailScreen', () => {
 
   const alertCard = () => within(screen.getByTestId('alert-card'));
 
+  it.each<[string, string, ReturnType<typeof order>]>([
+    ['a placed cash order', 'mark-paid', order('o1', 'placed', { paymentMethod: 'cod' })],
+    ['a paid order', 'mark-fulfilled', order('o1', 'paid', { paymentMethod: 'upi' })],
+    ['a paid order', 'refund', order('o1', 'paid', { paymentMethod: 'upi' })],
+  ])('shows %s read-only, without %s, to a member who may only read orders', async (_what, action, initial) => {
+    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] };
+    serveOrder(initial);
+    open('/orders/o1');
+    expect(await screen.findByText('Only the store owner can change orders — you can look, not change.')).toBeTruthy();
+    expect(screen.queryByTestId(action)).toBeNull();
+    expect(screen.queryByTestId('tracking-field')).toBeNull();
+  });
+
   it('asks before marking a cash order paid, then shows the paid order’s actions', async () => {
     serveOrder(order('o1', 'placed', { paymentMethod: 'cod' }), () => ({ status: 200, body: order('o1', 'paid', { paymentMethod: 'cod' }) }));
     open('/orders/o1');

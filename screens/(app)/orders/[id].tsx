@@ -13,7 +13,8 @@ import { addressLine, lineAmount, minusMoney, orderActions, paymentMethodLabel, 
 import { statusLabel } from '@/features/orders/list';
 import { formatDateTime } from '@/features/format';
 import { formatMoney } from '@/contract/money';
-import { Badge, Btn, Card, Divider, Field, KV, LoadError, Mono, Screen, SectionTitle, Skel, Thumb } from '@/ui/kit';
+import { useAccess } from '@/ui/access';
+import { Badge, Btn, Card, Divider, Field, KV, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Thumb } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 import { PaymentLinkCard, useOrderChangeMutation, useOrderQuery, type OrderChange } from '@/ui/orders';
 import { colors, spacing } from '@/ui/theme';
@@ -49,12 +50,16 @@ export default function OrderDetailScreen() {
   );
 }
 
+const NO_ACTIONS: ReturnType<typeof orderActions> = { markPaid: false, paymentLink: false, fulfil: false, refund: false };
+
 function OrderBody({ order }: { order: Order }) {
   const { identity } = useAuth();
   const change = useOrderChangeMutation(order.id);
   const [running, setRunning] = useState<OrderChange['kind'] | null>(null);
   const [tracking, setTracking] = useState('');
-  const actions = orderActions(order);
+  // A member who may only read orders sees no change the server would refuse.
+  const access = useAccess('/orders/:id');
+  const actions = access.change ? orderActions(order) : NO_ACTIONS;
   const busy = change.isPending;
 
   const run = (next: OrderChange) => {
@@ -84,6 +89,11 @@ function OrderBody({ order }: { order: Order }) {
 
   return (
     <View className="pt-4">
+      {access.change ? null : (
+        <View className="pb-4">
+          <Locked inline title={access.readOnlyNote} />
+        </View>
+      )}
       <View className="flex-row items-center gap-3">
         <Mono className="text-head text-ink">
           #{order.number}
