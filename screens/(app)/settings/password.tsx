@@ -9,10 +9,9 @@ import {
   passwordChanged,
   passwordErrors,
   shown,
-  type Edits,
   type PasswordField,
 } from '@/features/store-settings/edits';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Field, Row, Screen, SecretField, Skel } from '@/ui/kit';
 import {
   Note,
@@ -27,7 +26,7 @@ export default function StorefrontPasswordScreen() {
   const toggle = useUpdateStorefrontPasswordMutation();
   const save = useUpdateStorefrontPasswordMutation();
   const regenerate = useRegenerateStorefrontPasswordMutation();
-  const [edits, setEdits] = useState<Edits<PasswordField>>({});
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<PasswordField>();
   const [error, setError] = useState('');
   const refusals = useRefusals(PASSWORD_PATHS);
   const record = gate.data;
@@ -48,7 +47,7 @@ export default function StorefrontPasswordScreen() {
     Alert.alert('Could not save', apiErrorMessage(failure, 'Try again.'));
   };
   const edit = (key: PasswordField) => (text: string) => {
-    setEdits((current) => ({ ...current, [key]: text }));
+    setEdit(key, text);
     refusals.clear(key);
   };
   const invalid = passwordErrors(edits, record);
@@ -57,7 +56,7 @@ export default function StorefrontPasswordScreen() {
     if (save.isPending || Object.keys(invalid).length > 0) return;
     save.mutate(passwordBody(edits), {
       onSuccess: () => {
-        setEdits({});
+        resetEdits();
         setError('');
         refusals.reset();
       },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { clearableBody, shown, textsChanged, type Edits, type PixelField } from '@/features/store-settings/edits';
-import { useRefusals } from '@/ui/edit-card';
+import { clearableBody, shown, textsChanged, type PixelField } from '@/features/store-settings/edits';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, useTrackingPixelsQuery, useUpdateTrackingPixelsMutation } from '@/ui/store-settings';
 
@@ -11,7 +11,7 @@ const PATHS: Readonly<Record<string, PixelField>> = { ga4: 'ga4', metaPixel: 'me
 export default function PixelsScreen() {
   const pixels = useTrackingPixelsQuery();
   const save = useUpdateTrackingPixelsMutation();
-  const [edits, setEdits] = useState<Edits<PixelField>>({});
+  const { edits, set: setEdit } = useEdits<PixelField>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
@@ -28,7 +28,7 @@ export default function PixelsScreen() {
   }
 
   const edit = (key: PixelField) => (text: string) => {
-    setEdits((current) => ({ ...current, [key]: text }));
+    setEdit(key, text);
     refusals.clear(key);
   };
   const submit = () => {

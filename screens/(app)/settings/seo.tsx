@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { clearableBody, countedLabel, shown, textsChanged, type Edits, type SeoField } from '@/features/store-settings/edits';
-import { useRefusals } from '@/ui/edit-card';
+import { clearableBody, countedLabel, shown, textsChanged, type SeoField } from '@/features/store-settings/edits';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { Note, StatusBanner, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
@@ -11,7 +11,7 @@ const PATHS: Readonly<Record<string, SeoField>> = { seoTitle: 'seoTitle', seoDes
 export default function SeoSettingsScreen() {
   const settings = useStoreSettingsQuery();
   const save = useUpdateStoreSettingsMutation();
-  const [edits, setEdits] = useState<Edits<SeoField>>({});
+  const { edits, set: setEdit } = useEdits<SeoField>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
@@ -30,7 +30,7 @@ export default function SeoSettingsScreen() {
   const record = settings.data;
   const value = (key: SeoField) => shown(edits[key], record?.[key]);
   const edit = (key: SeoField) => (text: string) => {
-    setEdits((current) => ({ ...current, [key]: text }));
+    setEdit(key, text);
     refusals.clear(key);
   };
   const submit = () => {

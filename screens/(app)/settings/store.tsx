@@ -11,11 +11,10 @@ import {
   storeDetailsChanged,
   storeDetailsErrors,
   storeDetailsPlan,
-  type Edits,
   type StoreDetailsField,
 } from '@/features/store-settings/edits';
 import { useAccess } from '@/ui/access';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Btn, Card, Field, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
@@ -26,7 +25,7 @@ export default function StoreSettingsScreen() {
   const settings = useStoreSettingsQuery(access.open);
   const profile = usePatchStoreProfileMutation();
   const update = useUpdateStoreSettingsMutation();
-  const [edits, setEdits] = useState<Edits<StoreDetailsField>>({});
+  const { edits, set: setEdit } = useEdits<StoreDetailsField>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(STORE_DETAILS_PATHS);
@@ -69,7 +68,7 @@ export default function StoreSettingsScreen() {
   const storeName = identity?.storeName;
   const record = settings.data;
   const edit = (key: StoreDetailsField) => (text: string) => {
-    setEdits((current) => ({ ...current, [key]: text }));
+    setEdit(key, text);
     refusals.clear(key);
   };
   const invalid = storeDetailsErrors(edits);
