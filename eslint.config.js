@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
 
 // Old import paths that answer for a while, for work begun against them.
-const TRANSITIONAL = ['api/test-fixture.ts'];
+const TRANSITIONAL = [];
 
 module.exports = defineConfig([
   expoConfig,

@@ -27,11 +27,6 @@ import { clearTokens, getStoredRefresh, getStoredSession, saveTokens } from './t
 
 export { API_URL };
 
-// Kept only while work begun against these names here lands: the records
-// live in ./session and the errors in ./errors.
-export type * from './session';
-export * from './errors';
-
 /** A fresh idempotency key: the time in ms and two random base-36 parts, joined by "-". */
 export function newIdempotencyKey(): string {
   const part = () => Math.random().toString(36).slice(2);

@@ -1,4 +1,4 @@
-import { OFFLINE_MESSAGE } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/errors';
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
 

@@ -2,37 +2,9 @@
  * The app's own API client, run in Node against this server: the sign-in
  * road, the device session and step-up exactly as the phone drives them.
  */
-import {
-  ApiError,
-  SESSION_EXPIRED_MESSAGE,
-  StepUpVerifyError,
-  apiFetch,
-  beginStepUp,
-  chooseStore,
-  completeSignIn,
-  configureApiForTests,
-  heldTokensForTests,
-  isChallenge,
-  isChoose,
-  isSession,
-  isStepUpCancelled,
-  isTwoFactor,
-  login,
-  logout,
-  me,
-  myStores,
-  registerDevice,
-  requestPasswordReset,
-  resetApiForTests,
-  resetPassword,
-  sessionOf,
-  setUnauthorizedHandler,
-  stepUpGate,
-  switchStore,
-  verifyStepUp,
-  verifyTwoFactor,
-  type Session,
-} from '@/core/api';
+import { ApiError, SESSION_EXPIRED_MESSAGE, StepUpVerifyError, isStepUpCancelled } from '@/core/errors';
+import { apiFetch, beginStepUp, chooseStore, completeSignIn, configureApiForTests, heldTokensForTests, isChallenge, isChoose, isSession, isTwoFactor, login, logout, me, myStores, registerDevice, requestPasswordReset, resetApiForTests, resetPassword, sessionOf, setUnauthorizedHandler, stepUpGate, switchStore, verifyStepUp, verifyTwoFactor } from '@/core/api';
+import type { Session } from '@/core/session';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage, type MemorySecureStorage } from '@/core/platform/secure-storage.fake';
 

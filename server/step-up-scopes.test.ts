@@ -4,7 +4,9 @@
  * step-up tables cannot drift apart unnoticed. And a request the server
  * refuses for its body or its state is refused before any code is asked for.
  */
-import { ApiError, apiFetch, beginStepUp, completeSignIn, configureApiForTests, isSession, login, resetApiForTests, sessionOf, stepUpGate, verifyStepUp, type Session } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { apiFetch, beginStepUp, completeSignIn, configureApiForTests, isSession, login, resetApiForTests, sessionOf, stepUpGate, verifyStepUp } from '@/core/api';
+import type { Session } from '@/core/session';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 

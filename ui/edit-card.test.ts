@@ -1,4 +1,4 @@
-import { ApiError, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/errors';
 
 import { saveFailure } from './edit-card';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { apiErrorMessage, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/errors';
 
 /**
  * The edits of one edit card: a field shows the server's value until it is

@@ -182,6 +182,3 @@ export function previewContent(storeName: string): EmailContent {
     outro: 'Questions? Just reply to this email — it reaches us directly.',
   };
 }
-
-// Kept only while work begun against this name here lands; it lives in contract/.
-export type { EmailTemplateConfig } from '@/contract/email';

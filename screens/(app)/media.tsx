@@ -6,7 +6,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import type { MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { imagePicker } from '@/core/platform/image-picker';
 import { lockedWordsOf } from '@/features/access';
 import { useAccess } from '@/ui/access';

@@ -3,7 +3,7 @@ import { Switch, Text, View } from 'react-native';
 
 import { settingsKeys } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { CHANGE_FAILED_MESSAGE, connectedProviders } from '@/features/payments/gateways';

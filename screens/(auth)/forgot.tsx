@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage, requestPasswordReset, resetPassword } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
+import { requestPasswordReset, resetPassword } from '@/core/api';
 import {
   canSubmitReset,
   newPasswordProblem,

@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { apiErrorMessage, isChoose, isSession, isTwoFactor, login } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
+import { isChoose, isSession, isTwoFactor, login } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { setPendingChoose, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canSubmitSignIn, normaliseEmail, SIGN_IN_FAILED, SIGN_IN_UNEXPECTED } from '@/features/auth/sign-in';

@@ -2,7 +2,9 @@ import { Redirect } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage, isChallenge, isSession, sessionOf, verifyTwoFactor, type Session } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
+import { isChallenge, isSession, sessionOf, verifyTwoFactor } from '@/core/api';
+import type { Session } from '@/core/session';
 import { useAuth } from '@/core/auth';
 import { takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import { canVerifyCode, challengeHint, FINISH_FAILED, VERIFY_FAILED } from '@/features/auth/two-factor';

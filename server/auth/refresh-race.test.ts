@@ -6,7 +6,8 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
-import { apiFetch, completeSignIn, configureApiForTests, heldTokensForTests, isSession, login, resetApiForTests, sessionOf, type Session } from '@/core/api';
+import { apiFetch, completeSignIn, configureApiForTests, heldTokensForTests, isSession, login, resetApiForTests, sessionOf } from '@/core/api';
+import type { Session } from '@/core/session';
 import { setSecureStorageForTests } from '@/core/platform/secure-storage';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 

@@ -69,6 +69,3 @@ export const INDUSTRY_MODULES: Record<IndustryId, readonly string[]> = {
   education: ['admissions', 'blog', 'forms'],
   blog: ['blog', 'forms'],
 };
-
-// Kept only while work begun against these names here lands; they live in contract/stores.
-export { DEFAULT_MODULES, INDUSTRY_IDS, MODULE_IDS, TWO_FACTOR_POLICIES, type IndustryId, type TwoFactorPolicy } from '../../contract/stores';

@@ -1,7 +1,8 @@
 import { router as appRouter, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, NetworkError, requestPasswordReset, resetPassword } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/errors';
+import { requestPasswordReset, resetPassword } from '@/core/api';
 import ForgotScreen from '@/screens/(auth)/forgot';
 
 import { Stub } from './sign-in-fixtures';

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, login, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/errors';
+import { login } from '@/core/api';
 import { clearPendingSignIn, takePendingChoose, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import LoginScreen from '@/screens/(auth)/login';
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, type Identity } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import type { Identity } from '@/core/session';
 import NewStoreScreen from '@/screens/(app)/new-store';
 import type { FakeAnswer } from '@/test/fake-api';
 

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Identity, StoreMembership } from '@/core/api';
+import type { Identity, StoreMembership } from '@/core/session';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { OFFLINE_MESSAGE } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/errors';
 import AppointmentsScreen from '@/screens/(app)/appointments/index';
 import ContentScreen from '@/screens/(app)/content/index';
 import OrdersScreen from '@/screens/(app)/(tabs)/orders';

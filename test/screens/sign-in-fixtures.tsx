@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { Session, StoreChoice, TwoFactorChallenge } from '@/core/api';
+import type { Session, StoreChoice, TwoFactorChallenge } from '@/core/session';
 
 export { deferred } from '@/test/deferred';
 

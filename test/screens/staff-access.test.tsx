@@ -3,7 +3,8 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Switch, TextInput } from 'react-native';
 
-import { configureApiForTests, resetApiForTests, type Identity } from '@/core/api';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
+import type { Identity } from '@/core/session';
 import { ROUTES } from '@/core/routes';
 import { mayChange } from '@/features/access';
 import { issueTokens } from '@/server/test-helpers';

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, verifyTwoFactor } from '@/core/api';
+import { ApiError } from '@/core/errors';
+import { verifyTwoFactor } from '@/core/api';
 import { clearPendingSignIn, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import TwoFactorScreen from '@/screens/(auth)/two-factor';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage, readFieldErrors, requestPasswordReset, resetPassword, type FieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
+import { requestPasswordReset, resetPassword } from '@/core/api';
 import { Alert } from '@/core/alert';
 import { canChangePassword, passwordProblems, passwordRuleMessage } from '@/features/account/rules';
 import { Banner, Btn, Card, OtpInput, SecretField } from '@/ui/kit';

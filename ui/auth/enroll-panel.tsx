@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import type { TwoFactorChallenge } from '@/core/api';
+import type { TwoFactorChallenge } from '@/core/session';
 import { isImageDataUrl, isOtpauthUri, NO_AUTHENTICATOR_APP } from '@/features/auth/two-factor';
 import { Banner, Btn, Eyebrow, Mono } from '@/ui/kit';
 

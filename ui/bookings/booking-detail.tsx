@@ -20,7 +20,7 @@ import { ContactCard } from '@/ui/contact';
 import { formatMoney } from '@/contract/money';
 import { Badge, Card, Empty, KV, Money, Screen, SectionTitle } from '@/ui/kit';
 import { statusTone } from '@/features/status';
-import type { IconName } from '@/ui/kit/icon';
+import type { IconName } from '@/features/icon-name';
 
 import { useAccess } from '@/ui/access';
 

@@ -5,7 +5,7 @@ import { lockedWordsOf } from '@/features/access';
 import { BOOKING_KINDS, emptyBookingsText, type Booking, type BookingKind } from '@/features/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
 import { Chip, Empty, LoadError, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
-import type { IconName } from '@/ui/kit/icon';
+import type { IconName } from '@/features/icon-name';
 import { useBottomClearance } from '@/ui/layout';
 
 import { BookingCard } from './booking-card';

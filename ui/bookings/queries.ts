@@ -14,7 +14,7 @@ import {
   type CursorPage,
 } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import type { Booking, BookingKind } from '@/features/bookings';
 
 type Ops = {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/errors';
 import { NEW_CONTENT, newContentBody, willLiveAt, type NewContentKind } from '@/features/content-hub/rules';
 import { Banner, Btn, Field, Mono } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';

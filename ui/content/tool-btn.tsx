@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text } from 'react-native';
 
-import type { IconName } from '@/ui/kit';
+import type { IconName } from '@/features/icon-name';
 import { cn } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 

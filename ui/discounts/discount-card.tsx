@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Discount } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { discountLine, isActive, switchOf } from '@/features/discounts/rules';
 import { Badge, Btn, Card } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';

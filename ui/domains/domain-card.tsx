@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Domain } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { domainBadge, nextRedirectMode, redirectModeLabel, verifyRecordName } from '@/features/domains';
 import { Badge, Btn, Card, Mono } from '@/ui/kit';
 

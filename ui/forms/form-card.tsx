@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { feeConsentLine, fieldCountText, isLive, submissionCountText, type StoreForm, type SubmissionTally } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { Badge, Btn, Card, IconBtn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';

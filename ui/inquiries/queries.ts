@@ -2,7 +2,7 @@ import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-q
 
 import { inquiryKeys, listSubmissions, nextCursorOf, setSubmissionStatus } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 
 /** The inquiry list under one chip, page by page; "all" sends no filter. */
 export function useInquiriesPages(status: string) {

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { WEBHOOK_EVENTS, webhookEventLabel } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { useRefusals } from '@/ui/edit-card';
 import { canCreateWebhook, DEFAULT_WEBHOOK_EVENTS, revealedSecret, toggleEvent, tokenAccessLine, webhookUrlError } from '@/features/integrations';
 import { Btn, Card, Chip, Empty, Eyebrow, Field, Mono, SectionTitle, Segmented, Skel } from '@/ui/kit';

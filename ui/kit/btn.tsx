@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 import { BTN_SIZES, PRESS_RIPPLE, WHITE, type BtnSize } from './metrics';
 import { usePress } from './press';
 

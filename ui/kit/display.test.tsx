@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
 import { colors } from '@/ui/theme';
 
-import { ApiError, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/errors';
 
 import { Avatar, Badge, BrandMark, DeltaPill, Empty, IconTile, KV, LoadError, Locked, LOCKED_SUB, OrderRow, Row, Skel, Sparkline, Stat, Thumb } from './index';
 

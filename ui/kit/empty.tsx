@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { colors, lift } from '@/ui/theme';
 
 import { Btn } from './btn';
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 
 export type EmptyProps = {
   title: string;

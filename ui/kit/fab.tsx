@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsInTabs } from '@/ui/layout';
 
 import { cn } from './classes';
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 import { FAB_SHADOW, WHITE, WHITE_RIPPLE_FAB } from './metrics';
 import { FAB_RIGHT, fabBottom } from './motion';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { cn } from './classes';
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 import { ICON_BTN_SIZES } from './metrics';
 import { usePress } from './press';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { cn } from './classes';
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 import { tileIconSize } from './metrics';
 import { TILE_TONES, type TileTone } from './tile-tone';
 

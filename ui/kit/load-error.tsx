@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { apiErrorMessage, isRefusal } from '@/core/api';
+import { apiErrorMessage, isRefusal } from '@/core/errors';
 import { colors } from '@/ui/theme';
 
 import { Btn } from './btn';

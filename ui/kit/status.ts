@@ -1,7 +1,7 @@
 import type { StatusTone } from '@/features/status';
 import { colors } from '@/ui/theme';
 
-import type { IconName } from './icon';
+import type { IconName } from '@/features/icon-name';
 
 export type ToneLook = {
   /** background class */
@@ -39,6 +39,3 @@ export function statusStyle(status: string): { label: string; color: string } {
     color: STATUS_COLORS.get(status) ?? colors.ink2,
   };
 }
-
-// Kept only while work begun against this path lands; import these from '@/features/status'.
-export { badgeText, orderStatusLabel, STATUS_WORDS, statusTone, type StatusTone } from '@/features/status';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
 import { ASPECTS, ROTATIONS, activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
 import { readOnlyNoteOf } from '@/features/access';
 import { Badge, Btn, Chip, Field, Locked, Mono, useReadOnly } from '@/ui/kit';

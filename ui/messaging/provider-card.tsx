@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { NotificationProvider } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { canConnect, prefillSettings, providerBody, type ProviderMeta } from '@/features/messaging';
 import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Field, IconTile, SecretField } from '@/ui/kit';

@@ -6,7 +6,7 @@ import { Share, Text, View } from 'react-native';
 
 import type { PaymentLink } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { hasActiveLink, paymentControls, paymentShareMessage, paymentStatusLine } from '@/features/orders/payment-link';
 import { formatDate } from '@/features/format';
 import { Btn, Skel } from '@/ui/kit';

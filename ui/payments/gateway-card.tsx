@@ -1,7 +1,7 @@
 import { Switch, Text, View } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { CHANGE_FAILED_MESSAGE, disconnectMessage, providerLabel, webhookHeading, webhookUrl } from '@/features/payments/gateways';
 import { Btn, Card, Mono } from '@/ui/kit';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatePage, type StorePage } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, DEFAULT_ERROR_MESSAGE } from '@/core/api';
+import { apiErrorMessage, DEFAULT_ERROR_MESSAGE } from '@/core/errors';
 import { links } from '@/core/platform/links';
 import { MAX_POLICY_TEXT, policyPath, policyStorefrontUrl, savePolicy, type PolicyKind } from '@/features/policies';
 import { policyTemplate, type PolicyFacts } from '@/features/policy-templates';

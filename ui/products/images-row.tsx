@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Product } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { imageList, imagesPatch, withImage, withoutImage } from '@/features/catalog/product-edit';
 import { colors } from '@/ui/theme';
 

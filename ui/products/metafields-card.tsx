@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { METAFIELD_TYPES, type MetafieldDefinition, type MetafieldType } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave, type MetafieldEdits } from '@/features/catalog/metafields';
 import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel, useReadOnly } from '@/ui/kit';
 import { useRowActions } from '@/ui/row-actions';

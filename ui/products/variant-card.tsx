@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { variantName, type Variant } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { decimalOnly, digitsOnly } from '@/features/catalog/amounts';
 import {
   deleteVariantMessage,

@@ -5,16 +5,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  apiErrorMessage,
-  isSession,
-  myStores,
-  switchStore,
-  verifyTwoFactor,
-  type Session,
-  type StoreMembership,
-  type TwoFactorChallenge,
-} from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
+import { isSession, myStores, switchStore, verifyTwoFactor } from '@/core/api';
+import type { Session, StoreMembership, TwoFactorChallenge } from '@/core/session';
 import { useAuth } from '@/core/auth';
 import {
   MY_STORES_KEY,

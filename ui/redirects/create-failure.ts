@@ -1,4 +1,4 @@
-import { ApiError, apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/api';
+import { ApiError, apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/errors';
 
 export type RedirectFieldErrors = { fromPath?: string; toPath?: string };
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { isPermanent, isPrefixRule, type RedirectRule } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { displayRedirectPath } from '@/features/redirect-paths';
 import { Badge, Card, IconBtn } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Review, ReviewStatus } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { MODERATE_FAILED_TITLE, authorLine, starsOf } from '@/features/reviews/rules';
 import { Badge, Btn, Card, useReadOnly } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';

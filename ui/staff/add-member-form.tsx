@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { CreatedStaffMember, Role } from '@/api';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { ADD_FAILED_MESSAGE, NO_ROLES_TEXT, addedText, canAdd, newMemberRequest, roleHint } from '@/features/staff/rules';
 import { Banner, Btn, Card, Field, SecretField, Segmented } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';

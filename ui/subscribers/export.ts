@@ -1,6 +1,6 @@
 import { fetchAllSubscribers, type SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
-import { ApiError, apiErrorMessage } from '@/core/api';
+import { ApiError, apiErrorMessage } from '@/core/errors';
 import { shareCsv } from '@/ui/csv-export/share';
 import { stamp } from '@/features/csv-export';
 import { cappedMessage, exportFileName, subscribersCsv } from '@/features/subscribers/rules';

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { encodeSegment, productPrice } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { COLLECTION_DESCRIPTION_MAX, TITLE_MAX } from '@/features/catalog/limits';

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { BlogComment } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { lockedWordsOf } from '@/features/access';
 import { COMMENT_CHIPS, commentActions, emptyCommentsTitle, type CommentFilter } from '@/features/content-hub/rules';
 import { useAccess } from '@/ui/access';

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { NavMenuItem } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/errors';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { canAddLink, linkProblem, linkRowErrors, linkSub, menuChanged, moveItem, newLink, removeItem } from '@/features/content-hub/rules';

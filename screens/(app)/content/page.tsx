@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { isPublished } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';

@@ -4,7 +4,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isPublished, type BlogPost, type PostUpdate } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, ScrollView, View, Text } from 'react-nativ
 
 import type { Subscriber, SubscriberChip } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';

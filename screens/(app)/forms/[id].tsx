@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { encodeSegment, fieldCountText, type FormField, type StoreForm } from '@/api';
 import { submissionTone } from '@/features/status';
-import { apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled, readFieldErrors } from '@/core/errors';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';

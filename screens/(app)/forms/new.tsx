@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { DEFAULT_FORM_FIELDS, encodeSegment, isValidHandle } from '@/api';
-import { apiErrorMessage, ApiError, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, ApiError, readFieldErrors } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { startHandle, withName, withTypedHandle, type HandleState } from '@/features/forms/new-form';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { Product } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { deleteProductMessage, statusAction } from '@/features/catalog/product-edit';

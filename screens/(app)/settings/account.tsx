@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { useAuth } from '@/core/auth';
 import { findOwnMember, hasRecoveryCodes, recoverySentence, roleLabel, secondFactorLook } from '@/features/account/rules';
 import { PasswordCard, useAccountQueries, useRegenerateCodesMutation } from '@/ui/account';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { type BillingPlan, FROZEN_PLAN_ID } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { isOwner, useAuth } from '@/core/auth';
 import { planLabel, planPrice, subscriptionLines } from '@/features/billing';
 import { useOptOutMutation, usePlansQuery, useSubscribeMutation, useSubscriptionQuery } from '@/ui/billing';

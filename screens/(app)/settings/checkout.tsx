@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { rateText, shippingRateLine, taxRateTitle } from '@/features/store-settings/edits';
 import { Card, Empty, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import {

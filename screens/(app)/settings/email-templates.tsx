@@ -4,7 +4,7 @@ import { Pressable, Switch, Text, View } from 'react-native';
 
 import type { EmailTemplate, EmailTemplatePreset } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isRefusal, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isRefusal, isStepUpCancelled } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import type { EmailTemplateConfig } from '@/contract/email';
 import { lockedWordsOf } from '@/features/access';

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import type { SendingDomainRecord } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { canAddDomain, domainInput, domainLook, domainToSend, senderAddress, senderName, verifyOutcome } from '@/features/email-identity/rules';
 import { useRefusals } from '@/ui/edit-card';
 import { useActivateTemplateMutation, useAddDomainMutation, useDeleteDomainMutation, useTemplatesQuery, useVerifyDomainMutation } from '@/ui/email';

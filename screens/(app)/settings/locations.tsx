@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { isPrimaryLocation, type StockLocation } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Field, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { Note, useCreateLocationMutation, useDeleteLocationMutation, useLocationsQuery, useSetPrimaryLocationMutation } from '@/ui/store-settings';

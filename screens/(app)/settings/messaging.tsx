@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { MessagingProviderId, NotificationOptout } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { CHANNEL_LABELS, canAddOptout, channelOf, MESSAGING_PROVIDERS, OPTOUT_PAGE, removeOptoutMessage, showMoreLabel } from '@/features/messaging';

@@ -1,4 +1,4 @@
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { Alert } from '@/core/alert';
 import { CUSTOMER_EMAILS, notificationOn, toggledNotifications } from '@/features/store-settings/edits';
 import { Card, Row, Screen, SectionTitle, Skel } from '@/ui/kit';

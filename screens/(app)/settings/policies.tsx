@@ -5,7 +5,8 @@ import { Text, View } from 'react-native';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { isPolicyPublished, pageOfKind, policyFacts, policyState, POLICY_KINDS, type PolicyKind } from '@/features/policies';
-import { Badge, Banner, Card, IconTile, LoadError, Row, Screen, SectionTitle, Skel, type IconName } from '@/ui/kit';
+import { Badge, Banner, Card, IconTile, LoadError, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
+import type { IconName } from '@/features/icon-name';
 import { PolicyEditor, usePolicyPagesQuery, usePolicySettingsQuery, useRefreshPolicies } from '@/ui/policies';
 
 export default function PoliciesScreen() {

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
-import { isRefusal } from '@/core/api';
+import { isRefusal } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { Empty, LoadError, Locked, Skel } from '@/ui/kit';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { TwoFactorPolicy } from '@/api';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { POLICY_OPTIONS, POLICY_SAVE_FAILED, policyRowPressable, policySavedText, recentSignIns } from '@/features/security/rules';

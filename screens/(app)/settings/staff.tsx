@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import type { StaffMember } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage } from '@/core/api';
+import { apiErrorMessage } from '@/core/errors';
 import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { canActOn, teamTitle } from '@/features/staff/rules';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';

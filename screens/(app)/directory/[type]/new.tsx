@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { encodeSegment, type EntityStatus } from '@/api';
-import { apiErrorMessage, readFieldErrors } from '@/core/api';
+import { apiErrorMessage, readFieldErrors } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';

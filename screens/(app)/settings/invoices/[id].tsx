@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Alert } from '@/core/alert';
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/errors';
 import { can, isOwner, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { Invoice } from '@/api';
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/errors';
 import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { INVOICE_ROW_STATUS, invoiceBadge } from '@/features/billing';

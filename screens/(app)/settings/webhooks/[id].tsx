@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { integrationKeys, webhookEventLabel } from '@/api';
 import { Alert } from '@/core/alert';
-import { apiErrorMessage, isStepUpCancelled } from '@/core/api';
+import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
