@@ -2,9 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
 
-// Old import paths that answer for a while, for work begun against them.
-const TRANSITIONAL = [];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,7 +31,7 @@ module.exports = defineConfig([
     // ARCHITECTURE.md). Tests and the test support files may reach across:
     // a contract test seeds the reference server it talks to.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test-helpers.ts', ...TRANSITIONAL],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test-helpers.ts'],
     settings: {
       // The "@/" paths resolve as TypeScript resolves them, so a zone sees them.
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] } },
@@ -106,7 +103,7 @@ module.exports = defineConfig([
     // network module, and from core/ only its types, build settings and the
     // error path. Type imports cost nothing at run time and stay allowed.
     files: ['features/**/*.ts', 'contract/**/*.ts'],
-    ignores: ['**/*.test.ts', ...TRANSITIONAL],
+    ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
