@@ -4,12 +4,15 @@ import { apiErrorMessage, readFieldErrors } from '@/core/errors';
 
 /**
  * The edits of one edit card: a field shows the server's value until it is
- * edited, and then the typed text, whatever the server sends meanwhile.
+ * edited, and then the edited value, whatever the server sends meanwhile. An
+ * untouched field is absent from `edits`, so a save sends only what was
+ * edited. `F` names the card's fields and each one's value (`Record<K, string>`
+ * for a card of text fields; a switch holds a boolean, a choice its key).
  * `reset` drops every edit, which a card does when its save succeeds.
  */
-export function useEdits<K extends string>() {
-  const [edits, setEdits] = useState<Partial<Record<K, string>>>({});
-  const set = useCallback((key: K, text: string) => setEdits((current) => ({ ...current, [key]: text })), []);
+export function useEdits<F extends object>() {
+  const [edits, setEdits] = useState<Partial<F>>({});
+  const set = useCallback(<K extends keyof F>(key: K, value: F[K]) => setEdits((current) => ({ ...current, [key]: value })), []);
   const reset = useCallback(() => setEdits({}), []);
   return { edits, set, reset };
 }

@@ -14,8 +14,8 @@ describe('metafield values', () => {
     { definitionId: 'mf_handloom', value: 'true' },
   ];
 
-  it.each<[string, Record<string, string> | null, boolean]>([
-    ['no edit map', null, false],
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing edited', {}, false],
     ['the stored value typed back', { mf_material: 'Silk' }, false],
     ['a changed text', { mf_material: 'Cotton' }, true],
     ['an empty field left empty', { mf_care: '' }, false],
@@ -37,7 +37,7 @@ describe('metafield values', () => {
 
   it('reads the edit before the stored value, and an absent value as empty', () => {
     expect(currentValue({ mf_material: '' }, stored, 'mf_material')).toBe('');
-    expect(currentValue(null, stored, 'mf_material')).toBe('Silk');
-    expect(currentValue(null, undefined, 'mf_care')).toBe('');
+    expect(currentValue({}, stored, 'mf_material')).toBe('Silk');
+    expect(currentValue({}, undefined, 'mf_care')).toBe('');
   });
 });

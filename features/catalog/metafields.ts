@@ -1,14 +1,14 @@
 import type { MetafieldDefinition, MetafieldValue } from '@/api';
 
-/** Edits by definition id; null until the member has typed into any field. */
-export type MetafieldEdits = Record<string, string> | null;
+/** Edits by definition id: a field is absent until the member types in it or picks a choice. */
+export type MetafieldEdits = Partial<Record<string, string>>;
 
 export function storedValue(values: readonly MetafieldValue[] | undefined, definitionId: string): string {
   return values?.find((v) => v.definitionId === definitionId)?.value ?? '';
 }
 
 export function currentValue(edits: MetafieldEdits, values: readonly MetafieldValue[] | undefined, definitionId: string): string {
-  const edit = edits?.[definitionId];
+  const edit = edits[definitionId];
   return edit !== undefined ? edit : storedValue(values, definitionId);
 }
 
@@ -17,7 +17,7 @@ export function metafieldsDiffer(
   values: readonly MetafieldValue[] | undefined,
   edits: MetafieldEdits,
 ): boolean {
-  if (!edits || !definitions) return false;
+  if (!definitions) return false;
   return definitions.some((d) => currentValue(edits, values, d.id) !== storedValue(values, d.id));
 }
 

@@ -4,7 +4,6 @@ import {
   feedBody,
   feedChanged,
   feedCountryValid,
-  NO_FEED_EDITS,
   newShippingRate,
   newTaxRate,
   notificationOn,
@@ -103,19 +102,19 @@ describe('customer e-mail switches', () => {
 
 describe('tax basis', () => {
   it.each([
-    ['IN typed over a stored IN', { country: 'IN', taxShipping: null }, { defaultCountry: 'IN' }, false, false],
-    ['lower-case letters', { country: 'gb', taxShipping: null }, { defaultCountry: 'IN' }, true, true],
-    ['the switch with no stored country and an empty field', { country: null, taxShipping: true }, {}, true, false],
-    ['the switch with a stored country', { country: null, taxShipping: true }, { defaultCountry: 'IN' }, true, true],
-    ['one letter', { country: 'I', taxShipping: null }, { defaultCountry: 'IN' }, true, false],
+    ['IN typed over a stored IN', { country: 'IN' }, { defaultCountry: 'IN' }, false, false],
+    ['lower-case letters', { country: 'gb' }, { defaultCountry: 'IN' }, true, true],
+    ['the switch with no stored country and an empty field', { taxShipping: true }, {}, true, false],
+    ['the switch with a stored country', { taxShipping: true }, { defaultCountry: 'IN' }, true, true],
+    ['one letter', { country: 'I' }, { defaultCountry: 'IN' }, true, false],
   ])('%s: changed %p, savable %p', (_case, edits, settings, changed, savable) => {
     expect(taxBasisChanged(edits, settings)).toBe(changed);
     expect(taxBasisSavable(edits, settings)).toBe(savable);
   });
 
   it('sends the touched keys only, the country trimmed and upper-cased', () => {
-    expect(taxBasisPatch({ country: ' gb ', taxShipping: null })).toEqual({ defaultCountry: 'GB' });
-    expect(taxBasisPatch({ country: null, taxShipping: false })).toEqual({ taxShipping: false });
+    expect(taxBasisPatch({ country: ' gb ' })).toEqual({ defaultCountry: 'GB' });
+    expect(taxBasisPatch({ taxShipping: false })).toEqual({ taxShipping: false });
   });
 });
 
@@ -238,14 +237,14 @@ describe('product feeds', () => {
 
   it('counts only differences from the stored values, and needs two letters to save', () => {
     const stored = { enabled: false, shippingCountry: '' };
-    expect(feedChanged({ ...NO_FEED_EDITS, enabled: true }, stored)).toBe(true);
+    expect(feedChanged({ enabled: true }, stored)).toBe(true);
     expect(feedCountryValid('')).toBe(false);
-    expect(feedChanged({ ...NO_FEED_EDITS, condition: 'new' }, stored)).toBe(false);
-    expect(feedChanged({ ...NO_FEED_EDITS, brand: ' ' }, { brand: '' })).toBe(false);
+    expect(feedChanged({ condition: 'new' }, stored)).toBe(false);
+    expect(feedChanged({ brand: ' ' }, { brand: '' })).toBe(false);
   });
 
   it('sends the touched fields, a touched field put back included', () => {
-    expect(feedBody({ enabled: null, brand: ' Kiran ', condition: 'new', shippingCountry: 'in' })).toEqual({ brand: 'Kiran', condition: 'new', shippingCountry: 'IN' });
+    expect(feedBody({ brand: ' Kiran ', condition: 'new', shippingCountry: 'in' })).toEqual({ brand: 'Kiran', condition: 'new', shippingCountry: 'IN' });
   });
 });
 

@@ -98,7 +98,10 @@ export function validCountry(text: string): boolean {
   return COUNTRY.test(text.trim());
 }
 
-export type TaxBasisEdits = { country: string | null; taxShipping: boolean | null };
+export type TaxBasisFields = { country: string; taxShipping: boolean };
+
+/** The tax-basis card's edits: a field is absent until the member types in it or flips it. */
+export type TaxBasisEdits = Partial<TaxBasisFields>;
 
 export function taxBasisShown(edits: TaxBasisEdits, settings: StoreSettings | undefined) {
   return {
@@ -108,8 +111,8 @@ export function taxBasisShown(edits: TaxBasisEdits, settings: StoreSettings | un
 }
 
 export function taxBasisChanged(edits: TaxBasisEdits, settings: StoreSettings | undefined): boolean {
-  const countryChanged = edits.country !== null && edits.country.trim().toUpperCase() !== (settings?.defaultCountry ?? '');
-  const switchChanged = edits.taxShipping !== null && edits.taxShipping !== (settings?.taxShipping ?? false);
+  const countryChanged = edits.country !== undefined && edits.country.trim().toUpperCase() !== (settings?.defaultCountry ?? '');
+  const switchChanged = edits.taxShipping !== undefined && edits.taxShipping !== (settings?.taxShipping ?? false);
   return countryChanged || switchChanged;
 }
 
@@ -120,8 +123,8 @@ export function taxBasisSavable(edits: TaxBasisEdits, settings: StoreSettings | 
 
 export function taxBasisPatch(edits: TaxBasisEdits): StoreSettingsPatch {
   const patch: StoreSettingsPatch = {};
-  if (edits.country !== null) patch.defaultCountry = edits.country.trim().toUpperCase();
-  if (edits.taxShipping !== null) patch.taxShipping = edits.taxShipping;
+  if (edits.country !== undefined) patch.defaultCountry = edits.country.trim().toUpperCase();
+  if (edits.taxShipping !== undefined) patch.taxShipping = edits.taxShipping;
   return patch;
 }
 
@@ -247,9 +250,10 @@ export function passwordBody(edits: Edits<PasswordField>): Partial<StorefrontPas
 
 // Marketing, pixels, SEO ------------------------------------------------------
 
-export type FeedEdits = { enabled: boolean | null; brand: string | null; condition: ProductFeedSettings['condition'] | null; shippingCountry: string | null };
+export type FeedFields = { enabled: boolean; brand: string; condition: NonNullable<ProductFeedSettings['condition']>; shippingCountry: string };
 
-export const NO_FEED_EDITS: FeedEdits = { enabled: null, brand: null, condition: null, shippingCountry: null };
+/** The product-feed card's edits: a field is absent until the member types in it, flips it or picks one. */
+export type FeedEdits = Partial<FeedFields>;
 
 export const FEED_TARGETS = [
   { path: '/feeds/google-merchant.xml', label: 'Google Merchant Center', hint: 'Merchant Center → Products → Feeds → add a scheduled fetch of this URL.' },
@@ -262,11 +266,11 @@ export const FEED_CONDITIONS = [
   { key: 'used', label: 'Used' },
 ] as const;
 
-export function feedStored(feeds: ProductFeedSettings | undefined) {
+export function feedStored(feeds: ProductFeedSettings | undefined): FeedFields {
   return { enabled: feeds?.enabled ?? false, brand: feeds?.brand ?? '', condition: feeds?.condition ?? 'new', shippingCountry: feeds?.shippingCountry ?? '' };
 }
 
-export function feedShown(edits: FeedEdits, feeds: ProductFeedSettings | undefined) {
+export function feedShown(edits: FeedEdits, feeds: ProductFeedSettings | undefined): FeedFields {
   const stored = feedStored(feeds);
   return {
     enabled: edits.enabled ?? stored.enabled,
@@ -288,19 +292,19 @@ export function feedCountryValid(text: string): boolean {
 export function feedChanged(edits: FeedEdits, feeds: ProductFeedSettings | undefined): boolean {
   const stored = feedStored(feeds);
   return (
-    (edits.enabled !== null && edits.enabled !== stored.enabled) ||
-    (edits.brand !== null && edits.brand.trim() !== stored.brand) ||
-    (edits.condition !== null && edits.condition !== stored.condition) ||
-    (edits.shippingCountry !== null && edits.shippingCountry.trim().toUpperCase() !== stored.shippingCountry)
+    (edits.enabled !== undefined && edits.enabled !== stored.enabled) ||
+    (edits.brand !== undefined && edits.brand.trim() !== stored.brand) ||
+    (edits.condition !== undefined && edits.condition !== stored.condition) ||
+    (edits.shippingCountry !== undefined && edits.shippingCountry.trim().toUpperCase() !== stored.shippingCountry)
   );
 }
 
 export function feedBody(edits: FeedEdits): ProductFeedSettings {
   const body: ProductFeedSettings = {};
-  if (edits.enabled !== null) body.enabled = edits.enabled;
-  if (edits.brand !== null) body.brand = edits.brand.trim();
-  if (edits.condition !== null) body.condition = edits.condition;
-  if (edits.shippingCountry !== null) body.shippingCountry = edits.shippingCountry.trim().toUpperCase();
+  if (edits.enabled !== undefined) body.enabled = edits.enabled;
+  if (edits.brand !== undefined) body.brand = edits.brand.trim();
+  if (edits.condition !== undefined) body.condition = edits.condition;
+  if (edits.shippingCountry !== undefined) body.shippingCountry = edits.shippingCountry.trim().toUpperCase();
   return body;
 }
 

@@ -4,10 +4,10 @@ import { Text, View } from 'react-native';
 import { METAFIELD_TYPES, type MetafieldDefinition, type MetafieldType } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/errors';
-import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave, type MetafieldEdits } from '@/features/catalog/metafields';
+import { BOOLEAN_CHOICES, currentValue, deleteFieldMessage, metafieldsDiffer, metafieldsToSave } from '@/features/catalog/metafields';
 import { Btn, Card, Chip, Field, IconBtn, SectionTitle, Skel, useReadOnly } from '@/ui/kit';
 import { useRowActions } from '@/ui/row-actions';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { METAFIELD_NAME_MAX } from '@/features/catalog/limits';
 
 import { useCreateMetafieldMutation, useDeleteMetafieldMutation, useMetafieldDefinitionsQuery, useProductMetafieldsQuery, useSaveMetafieldsMutation } from './queries';
@@ -28,14 +28,13 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
   const remove = useDeleteMetafieldMutation(productId);
   const deleting = useRowActions();
   const refusals = useRefusals(METAFIELD_FIELD_PATHS);
-  const [edits, setEdits] = useState<MetafieldEdits>(null);
+  const { edits, set: edit, reset: resetEdits } = useEdits<Record<string, string>>();
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
   const [type, setType] = useState<MetafieldType>('text');
 
   const defs = definitions.data ?? [];
   const stored = values.data;
-  const edit = (id: string, text: string) => setEdits((current) => ({ ...(current ?? {}), [id]: text }));
   const loading = definitions.isPending || values.isPending;
   // Without the stored values a save would clear every field not typed into.
   const canSave = !values.isError && metafieldsDiffer(defs, stored, edits);
@@ -144,7 +143,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
               label="Save metafields"
               size="sm"
               loading={save.isPending}
-              onPress={() => save.mutate(metafieldsToSave(defs, stored, edits), { onSuccess: () => setEdits(null), onError: failed })}
+              onPress={() => save.mutate(metafieldsToSave(defs, stored, edits), { onSuccess: resetEdits, onError: failed })}
             />
           </View>
         ) : null}

@@ -30,7 +30,7 @@ function useProductCard<K extends keyof typeof PRODUCT_FIELD_PATHS>(
   onSaved: () => void,
   check: (edits: Partial<Record<K, string>>) => Partial<Record<K, string>> = () => ({}),
 ) {
-  const { edits, set: setEdit, reset } = useEdits<K>();
+  const { edits, set: setEdit, reset } = useEdits<Record<K, string>>();
   const refusals = useRefusals(PRODUCT_FIELD_PATHS);
   const patch = useProductPatchMutation(product.id);
   const local = check(edits);

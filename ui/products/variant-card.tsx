@@ -32,7 +32,7 @@ const saveFailed = (error: unknown) => Alert.alert('Could not save', apiErrorMes
 /** One variant: price, compare-at and SKU edits, stock set outright, selling at zero stock, deletion. */
 export function VariantCard({ variant, deletable, productId }: VariantCardProps) {
   const readOnly = useReadOnly();
-  const { edits, set: setEdit, reset } = useEdits<VariantEditKey>();
+  const { edits, set: setEdit, reset } = useEdits<Record<VariantEditKey, string>>();
   const refusals = useRefusals(VARIANT_FIELD_PATHS);
   const set = (key: VariantEditKey, text: string) => {
     refusals.clear(key);

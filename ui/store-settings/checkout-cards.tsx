@@ -15,9 +15,9 @@ import {
   taxRateErrors,
   taxRateValid,
   type ShippingForm,
-  type TaxBasisEdits,
+  type TaxBasisFields,
 } from '@/features/store-settings/edits';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Field, Segmented, Skel } from '@/ui/kit';
 
 import { SettingSwitch } from './parts';
@@ -34,7 +34,7 @@ export type TaxBasisProps = { settings: StoreSettings | undefined; loading: bool
 
 /** The store's default country and whether delivery is taxed. */
 export function TaxBasis({ settings, loading }: TaxBasisProps) {
-  const [edits, setEdits] = useState<TaxBasisEdits>({ country: null, taxShipping: null });
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<TaxBasisFields>();
   const [banner, setBanner] = useState('');
   const save = useUpdateStoreSettingsMutation();
   const refusals = useRefusals(TAX_BASIS_PATHS);
@@ -42,12 +42,12 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
 
   const current = taxBasisShown(edits, settings);
   const countryError = current.country !== '' && !/^[A-Za-z]{2}$/.test(current.country.trim()) ? 'Two-letter country code, e.g. IN' : null;
-  const flip = () => setEdits((e) => ({ ...e, taxShipping: !current.taxShipping }));
+  const flip = () => setEdit('taxShipping', !current.taxShipping);
   const submit = () => {
     if (save.isPending) return;
     save.mutate(taxBasisPatch(edits), {
       onSuccess: () => {
-        setEdits({ country: null, taxShipping: null });
+        resetEdits();
         setBanner('');
         refusals.reset();
       },
@@ -61,7 +61,7 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
         label="Default country"
         value={current.country}
         onChangeText={(text) => {
-          setEdits((e) => ({ ...e, country: text.slice(0, 2) }));
+          setEdit('country', text.slice(0, 2));
           refusals.clear('country');
         }}
         maxLength={2}
@@ -79,7 +79,7 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
             {current.taxShipping ? 'Delivery is taxed at the same rate as the goods.' : 'Delivery is not taxed.'}
           </Text>
         </View>
-        <SettingSwitch testID="tax-shipping" label="Tax delivery charges" value={current.taxShipping} onChange={(next) => setEdits((e) => ({ ...e, taxShipping: next }))} />
+        <SettingSwitch testID="tax-shipping" label="Tax delivery charges" value={current.taxShipping} onChange={(next) => setEdit('taxShipping', next)} />
       </Pressable>
       {banner ? <Banner testID="tax-basis-error" text={banner} tone="seal" /> : null}
       <Btn label="Save tax basis" testID="tax-basis-save" loading={save.isPending} disabled={!taxBasisSavable(edits, settings)} onPress={submit} />

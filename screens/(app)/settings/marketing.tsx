@@ -12,12 +12,11 @@ import {
   feedChanged,
   feedCountryValid,
   feedShown,
-  NO_FEED_EDITS,
   SAVE_FAILED,
   shippingCountryText,
-  type FeedEdits,
+  type FeedFields,
 } from '@/features/store-settings/edits';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Empty, Field, IconTile, LoadError, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
 import { AddressLine, Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation, WrappedSub } from '@/ui/store-settings';
 
@@ -31,7 +30,7 @@ export default function MarketingSettingsScreen() {
   const feeds = useProductFeedsQuery(commerce === 'yes');
   const settings = useStoreSettingsQuery(commerce === 'yes');
   const save = useUpdateProductFeedsMutation();
-  const [edits, setEdits] = useState<FeedEdits>(NO_FEED_EDITS);
+  const { edits, set: setEdit } = useEdits<FeedFields>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
@@ -101,7 +100,7 @@ export default function MarketingSettingsScreen() {
               label="Publish product feeds"
               value={current.enabled}
               disabled={!editable || save.isPending}
-              onChange={(enabled) => setEdits((e) => ({ ...e, enabled }))}
+              onChange={(enabled) => setEdit('enabled', enabled)}
             />
           }
           last
@@ -148,7 +147,7 @@ export default function MarketingSettingsScreen() {
           label="Brand"
           value={current.brand}
           onChangeText={(brand) => {
-            setEdits((e) => ({ ...e, brand }));
+            setEdit('brand', brand);
             refusals.clear('brand');
           }}
           error={refusals.refused.brand}
@@ -165,7 +164,7 @@ export default function MarketingSettingsScreen() {
           options={FEED_CONDITIONS}
           value={current.condition}
           onChange={(condition) => {
-            if (editable) setEdits((e) => ({ ...e, condition }));
+            if (editable) setEdit('condition', condition);
           }}
         />
         <Text className="font-sans text-note text-ink3">Applied to every item in the feed.</Text>
@@ -173,7 +172,7 @@ export default function MarketingSettingsScreen() {
           label="Shipping country"
           value={current.shippingCountry}
           onChangeText={(text) => {
-            setEdits((e) => ({ ...e, shippingCountry: shippingCountryText(text) }));
+            setEdit('shippingCountry', shippingCountryText(text));
             refusals.clear('shippingCountry');
           }}
           maxLength={2}

@@ -26,7 +26,7 @@ export default function StorefrontPasswordScreen() {
   const toggle = useUpdateStorefrontPasswordMutation();
   const save = useUpdateStorefrontPasswordMutation();
   const regenerate = useRegenerateStorefrontPasswordMutation();
-  const { edits, set: setEdit, reset: resetEdits } = useEdits<PasswordField>();
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<Record<PasswordField, string>>();
   const [error, setError] = useState('');
   const refusals = useRefusals(PASSWORD_PATHS);
   const record = gate.data;

@@ -11,7 +11,7 @@ const PATHS: Readonly<Record<string, PixelField>> = { ga4: 'ga4', metaPixel: 'me
 export default function PixelsScreen() {
   const pixels = useTrackingPixelsQuery();
   const save = useUpdateTrackingPixelsMutation();
-  const { edits, set: setEdit } = useEdits<PixelField>();
+  const { edits, set: setEdit } = useEdits<Record<PixelField, string>>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);

@@ -11,7 +11,7 @@ const PATHS: Readonly<Record<string, SeoField>> = { seoTitle: 'seoTitle', seoDes
 export default function SeoSettingsScreen() {
   const settings = useStoreSettingsQuery();
   const save = useUpdateStoreSettingsMutation();
-  const { edits, set: setEdit } = useEdits<SeoField>();
+  const { edits, set: setEdit } = useEdits<Record<SeoField, string>>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);

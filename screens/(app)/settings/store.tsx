@@ -25,7 +25,7 @@ export default function StoreSettingsScreen() {
   const settings = useStoreSettingsQuery(access.open);
   const profile = usePatchStoreProfileMutation();
   const update = useUpdateStoreSettingsMutation();
-  const { edits, set: setEdit } = useEdits<StoreDetailsField>();
+  const { edits, set: setEdit } = useEdits<Record<StoreDetailsField, string>>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(STORE_DETAILS_PATHS);
