@@ -54,7 +54,7 @@ export const CHANNEL_LABELS: Record<MessagingProviderId, string> = { whatsapp: '
 export const OPTOUT_PAGE = 20;
 
 /** The fields with a non-blank text, trimmed; blank ones are left out. */
-export function filledFields(fields: readonly ProviderField[], texts: Record<string, string>): Record<string, string> {
+export function filledFields(fields: readonly ProviderField[], texts: Partial<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const field of fields) {
     const value = (texts[field.key] ?? '').trim();
@@ -63,12 +63,12 @@ export function filledFields(fields: readonly ProviderField[], texts: Record<str
   return out;
 }
 
-export function providerBody(meta: ProviderMeta, credentials: Record<string, string>, settings: Record<string, string>) {
+export function providerBody(meta: ProviderMeta, credentials: Partial<Record<string, string>>, settings: Partial<Record<string, string>>) {
   return { provider: meta.id, credentials: filledFields(meta.credentialFields, credentials), settings: filledFields(meta.settingFields, settings) };
 }
 
 /** Every required credential is filled; setting fields never block. */
-export function canConnect(meta: ProviderMeta, credentials: Record<string, string>): boolean {
+export function canConnect(meta: ProviderMeta, credentials: Partial<Record<string, string>>): boolean {
   return meta.credentialFields.every((field) => field.optional || (credentials[field.key] ?? '').trim() !== '');
 }
 

@@ -5,7 +5,7 @@ import type { NotificationProvider } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, isStepUpCancelled } from '@/core/errors';
 import { canConnect, prefillSettings, providerBody, type ProviderMeta } from '@/features/messaging';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, Card, Field, IconTile, SecretField } from '@/ui/kit';
 
 import { useConnectProviderMutation, useDisconnectProviderMutation } from './queries';
@@ -17,8 +17,10 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
   const connect = useConnectProviderMutation();
   const disconnect = useDisconnectProviderMutation();
   const [open, setOpen] = useState(false);
-  const [credentials, setCredentials] = useState<Record<string, string>>({});
-  const [settings, setSettings] = useState<Record<string, string>>({});
+  // Keys are typed afresh every time (the stored ones are never shown); a setting shows its stored text until edited.
+  const credentials = useEdits<Record<string, string>>();
+  const settingEdits = useEdits<Record<string, string>>();
+  const settings = { ...prefillSettings(meta, connected), ...settingEdits.edits };
   const [banner, setBanner] = useState('');
   const [saved, setSaved] = useState(false);
   // The server names a refused key "credentials.<key>" or "settings.<key>"; each stands under its field.
@@ -26,24 +28,24 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
   const refusals = useRefusals(paths);
 
   const openForm = () => {
-    setSettings(prefillSettings(meta, connected));
-    setCredentials({});
+    settingEdits.reset();
+    credentials.reset();
     setBanner('');
     refusals.reset();
     setSaved(false);
     setOpen(true);
   };
   const closeForm = () => {
-    setCredentials({});
+    credentials.reset();
     setBanner('');
     setOpen(false);
   };
 
   const save = () => {
-    if (connect.isPending || !canConnect(meta, credentials)) return;
-    connect.mutate(providerBody(meta, credentials, settings), {
+    if (connect.isPending || !canConnect(meta, credentials.edits)) return;
+    connect.mutate(providerBody(meta, credentials.edits, settings), {
       onSuccess: () => {
-        setCredentials({});
+        credentials.reset();
         setOpen(false);
         setBanner('');
         refusals.reset();
@@ -107,9 +109,9 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               key={field.key}
               label={field.optional ? `${field.label} (optional)` : field.label}
               placeholder={field.placeholder}
-              value={credentials[field.key] ?? ''}
+              value={credentials.edits[field.key] ?? ''}
               onChangeText={(text) => {
-                setCredentials((now) => ({ ...now, [field.key]: text }));
+                credentials.set(field.key, text);
                 refusals.clear(field.key);
               }}
               error={refusals.refused[field.key]}
@@ -126,7 +128,7 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               placeholder={field.placeholder}
               value={settings[field.key] ?? ''}
               onChangeText={(text) => {
-                setSettings((now) => ({ ...now, [field.key]: text }));
+                settingEdits.set(field.key, text);
                 refusals.clear(field.key);
               }}
               error={refusals.refused[field.key]}
@@ -140,7 +142,7 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
           <Btn
             label={connected ? 'Save credentials' : `Connect ${meta.channel}`}
             loading={connect.isPending}
-            disabled={!canConnect(meta, credentials)}
+            disabled={!canConnect(meta, credentials.edits)}
             onPress={save}
             testID={`provider-save-${meta.id}`}
           />

@@ -9,7 +9,7 @@ import { apiErrorMessage, DEFAULT_ERROR_MESSAGE } from '@/core/errors';
 import { links } from '@/core/platform/links';
 import { MAX_POLICY_TEXT, policyPath, policyStorefrontUrl, savePolicy, type PolicyKind } from '@/features/policies';
 import { policyTemplate, type PolicyFacts } from '@/features/policy-templates';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Badge, Banner, Btn, CoverPress, Field, Mono, Skel } from '@/ui/kit';
 import { rootCap } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -37,7 +37,7 @@ const PATHS = { body: 'body' } as const;
 export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose, onSaved }: PolicyEditorProps) {
   const insets = useSafeAreaInsets();
   const query = usePolicyPageQuery(page?.id ?? null);
-  const [edit, setEdit] = useState<string | null>(null);
+  const { edits, set: setEdit } = useEdits<{ body: string }>();
   const [saving, setSaving] = useState(false);
   const [unpublishing, setUnpublishing] = useState(false);
   const saveOnce = useSingleFlight();
@@ -46,7 +46,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
 
   const record = query.data ?? page;
   const serverText = query.data?.body ?? page?.body ?? '';
-  const shown = edit ?? serverText;
+  const shown = edits.body ?? serverText;
   const published = record?.published === 'yes' && !blank(serverText);
   const storefrontUrl = policyStorefrontUrl(storeSlug, policy);
   const path = policyPath(policy);
@@ -143,7 +143,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                         icon="sparkles-outline"
                         kind="secondary"
                         size="sm"
-                        onPress={() => setEdit(policyTemplate(policy.slug, facts))}
+                        onPress={() => setEdit('body', policyTemplate(policy.slug, facts))}
                       />
                     </View>
                   </View>
@@ -153,7 +153,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                   label={`Policy text (${shown.length} characters)`}
                   value={shown}
                   onChangeText={(text) => {
-                    setEdit(text);
+                    setEdit('body', text);
                     refusals.clear('body');
                   }}
                   error={refusals.refused.body}
@@ -171,7 +171,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                       testID="policy-save"
                       label={blank(shown) ? 'Save' : 'Save & publish'}
                       size="lg"
-                      disabled={edit === null || edit === serverText}
+                      disabled={edits.body === undefined || edits.body === serverText}
                       loading={saving}
                       onPress={save}
                     />

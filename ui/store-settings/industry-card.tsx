@@ -15,6 +15,7 @@ import {
   verifyFailureText,
   type IndustryChangeState,
 } from '@/features/store-settings/features';
+import { useEdits } from '@/ui/edit-card';
 import { Banner, Btn, Card, Chip, OtpInput } from '@/ui/kit';
 
 import { useCommitIndustryChangeMutation, useStartIndustryChangeMutation, useVerifyIndustryChangeMutation } from './queries';
@@ -24,7 +25,8 @@ export type IndustryCardProps = { industry: string; owner: boolean };
 /** The store's industry, and for the owner its change confirmed with a one-time code. */
 export function IndustryCard({ industry, owner }: IndustryCardProps) {
   const [state, setState] = useState<IndustryChangeState>({ kind: 'idle' });
-  const [picked, setPicked] = useState(industry);
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<{ industry: string }>();
+  const picked = edits.industry ?? industry;
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const start = useStartIndustryChangeMutation();
@@ -88,7 +90,7 @@ export function IndustryCard({ industry, owner }: IndustryCardProps) {
             icon="swap-horizontal-outline"
             testID="industry-change"
             onPress={() => {
-              setPicked(industry);
+              resetEdits();
               setError('');
               setState({ kind: 'picking' });
             }}
@@ -107,7 +109,7 @@ export function IndustryCard({ industry, owner }: IndustryCardProps) {
                 label={industryLabel(id)}
                 active={picked === id}
                 onPress={() => {
-                  setPicked(id);
+                  setEdit('industry', id);
                   setError('');
                 }}
               />

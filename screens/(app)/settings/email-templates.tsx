@@ -28,7 +28,7 @@ import {
   workingView,
   type WorkingView,
 } from '@/features/email-templates/rules';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { EmailPreview, EmailPreviewCard, useTemplatesQuery } from '@/ui/email';
 import { HexField, PresetSheet, usePresetsQuery, useTemplateWriteMutation, type TemplateWrite } from '@/ui/email-templates';
 import { Badge, Banner, Btn, Card, Chip, Divider, Field, IconTile, LoadError, Locked, Row, Screen, SectionTitle, Skel } from '@/ui/kit';
@@ -58,7 +58,8 @@ export default function EmailTemplatesScreen() {
   usePresetsQuery();
   const write = useTemplateWriteMutation();
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [copy, setCopy] = useState<WorkingView | null>(null);
+  // The edited copy of a template, by its id: another template's edits never show on this one.
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<Record<string, WorkingView>>();
   const [notice, setNotice] = useState<Notice>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [presetsOpen, setPresetsOpen] = useState(false);
@@ -66,7 +67,7 @@ export default function EmailTemplatesScreen() {
 
   const templates = list.data ?? [];
   const selected = selectedTemplate(templates, selectedId);
-  const view = workingView(selected, copy);
+  const view = workingView(selected, selected ? (edits[selected.id] ?? null) : null);
   const changed = isChanged(selected, view);
   const valid = isViewValid(view);
   const busy = write.isPending;
@@ -75,7 +76,7 @@ export default function EmailTemplatesScreen() {
     if (busy) return;
     write.mutate(next, {
       onSuccess: (made) => {
-        setCopy(null);
+        resetEdits();
         if (made) setSelectedId(made.id);
         if (next.kind === 'delete') setSelectedId(null);
         refusals.reset();
@@ -92,7 +93,7 @@ export default function EmailTemplatesScreen() {
 
   const edit = (change: { name?: string; config?: Partial<EmailTemplateConfig> }) => {
     if (!view || !editable) return;
-    setCopy({ id: view.id, name: change.name ?? view.name, config: { ...view.config, ...change.config } });
+    setEdit(view.id, { id: view.id, name: change.name ?? view.name, config: { ...view.config, ...change.config } });
     setNotice(null);
     if (change.name !== undefined) refusals.clear('name');
     for (const key of ['logoUrl', 'headerText', 'footerText'] as const) if (change.config?.[key] !== undefined) refusals.clear(key);
@@ -113,7 +114,7 @@ export default function EmailTemplatesScreen() {
     if (template.id === selected?.id) return;
     afterDiscard(() => {
       setSelectedId(template.id);
-      setCopy(null);
+      resetEdits();
       setNotice(null);
       refusals.reset();
     });
