@@ -1,6 +1,8 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { ApiError, NetworkError } from '@/core/errors';
 
-import { saveFailure } from './edit-card';
+import { saveFailure, useEdits, useRefusals } from './edit-card';
 
 const PATHS = { storeEmail: 'email', storePhone: 'phone' } as const;
 const refused = (errors: unknown[], detail = 'Check the highlighted fields.') => new ApiError(422, detail, { code: 'invalid_fields', errors } as never);
@@ -27,5 +29,29 @@ describe('a refused save', () => {
     ['falls back for anything else', new Error('boom'), { fields: {}, banner: 'Could not save.' }],
   ])('%s', (_case, failure, shown) => {
     expect(saveFailure(failure, PATHS, 'Could not save.')).toEqual(shown);
+  });
+});
+
+describe('the edits of a card', () => {
+  it('holds only the touched fields, each with its own kind of value, until reset', () => {
+    const { result } = renderHook(() => useEdits<{ enabled: boolean; brand: string; country: string }>());
+    act(() => result.current.set('enabled', false));
+    act(() => result.current.set('brand', ''));
+    expect(result.current.edits).toEqual({ enabled: false, brand: '' });
+    act(() => result.current.reset());
+    expect(result.current.edits).toEqual({});
+  });
+});
+
+describe('a field bound to its refusal', () => {
+  it('drops only that field’s refusal and hands the value on', () => {
+    const { result } = renderHook(() => useRefusals(PATHS));
+    act(() => {
+      result.current.take(refused([{ path: 'storePhone', message: 'Enter a phone number.' }, { path: 'storeEmail', message: 'Enter an address.' }]), 'Could not save.');
+    });
+    const typed: string[] = [];
+    act(() => result.current.bind('phone', (text: string) => typed.push(text))('98450'));
+    expect(typed).toEqual(['98450']);
+    expect(result.current.refused).toEqual({ phone: undefined, email: 'Enter an address.' });
   });
 });

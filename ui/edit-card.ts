@@ -47,6 +47,15 @@ export function useRefusals<K extends string>(paths: Readonly<Record<string, K>>
   const [refused, setRefused] = useState<Partial<Record<K, string>>>({});
   const clear = useCallback((key: K) => setRefused((current) => (current[key] === undefined ? current : { ...current, [key]: undefined })), []);
   const reset = useCallback(() => setRefused({}), []);
+  /** A field's change handler: its refusal goes the moment the member edits the field, and `set` takes the new value. */
+  const bind = useCallback(
+    <A extends unknown[]>(key: K, set: (...value: A) => void) =>
+      (...value: A) => {
+        clear(key);
+        set(...value);
+      },
+    [clear],
+  );
   /** Places a failure's field problems and answers the banner text (empty when every problem found its field). */
   const take = useCallback(
     (failure: unknown, fallback: string) => {
@@ -56,5 +65,5 @@ export function useRefusals<K extends string>(paths: Readonly<Record<string, K>>
     },
     [paths],
   );
-  return { refused, clear, reset, take };
+  return { refused, clear, reset, take, bind };
 }

@@ -140,10 +140,7 @@ export function StorefrontKeys() {
           <Field
             label="New key name"
             value={name}
-            onChangeText={(text) => {
-              setName(text);
-              refusals.clear('name');
-            }}
+            onChangeText={refusals.bind('name', setName)}
             placeholder="Next.js storefront"
             error={refusals.refused.name}
             testID="key-name"
@@ -209,10 +206,7 @@ export function Webhooks() {
         <Field
           label="Endpoint URL"
           value={url}
-          onChangeText={(text) => {
-            setUrl(text);
-            refusals.clear('url');
-          }}
+          onChangeText={refusals.bind('url', setUrl)}
           error={webhookUrlError(url) ?? refusals.refused.url}
           autoCapitalize="none"
           autoCorrect={false}
@@ -227,10 +221,7 @@ export function Webhooks() {
               key={event}
               label={webhookEventLabel(event)}
               active={events.includes(event)}
-              onPress={() => {
-                setEvents((now) => toggleEvent(now, event));
-                refusals.clear('events');
-              }}
+              onPress={refusals.bind('events', () => setEvents((now) => toggleEvent(now, event)))}
               testID={`event-${event}`}
             />
           ))}
@@ -297,10 +288,7 @@ export function ApiTokens() {
         <Field
           label="New token name"
           value={name}
-          onChangeText={(text) => {
-            setName(text);
-            refusals.clear('name');
-          }}
+          onChangeText={refusals.bind('name', setName)}
           placeholder="Inventory sync script"
           error={refusals.refused.name}
           testID="token-name"

@@ -110,10 +110,7 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               label={field.optional ? `${field.label} (optional)` : field.label}
               placeholder={field.placeholder}
               value={credentials.edits[field.key] ?? ''}
-              onChangeText={(text) => {
-                credentials.set(field.key, text);
-                refusals.clear(field.key);
-              }}
+              onChangeText={refusals.bind(field.key, (text: string) => credentials.set(field.key, text))}
               error={refusals.refused[field.key]}
               textContentType="password"
               autoComplete="off"
@@ -127,10 +124,7 @@ export function ProviderCard({ meta, connected, canManage }: ProviderCardProps) 
               hint={field.hint}
               placeholder={field.placeholder}
               value={settings[field.key] ?? ''}
-              onChangeText={(text) => {
-                settingEdits.set(field.key, text);
-                refusals.clear(field.key);
-              }}
+              onChangeText={refusals.bind(field.key, (text: string) => settingEdits.set(field.key, text))}
               error={refusals.refused[field.key]}
               autoCapitalize="none"
               autoCorrect={false}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import {
@@ -13,7 +13,7 @@ import {
   GATEWAY_PROVIDERS,
   type TypedValues,
 } from '@/features/payments/gateways';
-import { saveFailure } from '@/ui/edit-card';
+import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Chip, Field, SecretField, SectionTitle } from '@/ui/kit';
 
 import { useConnectGatewayMutation } from './queries';
@@ -38,14 +38,16 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
   const [values, setValues] = useState<TypedValues>({});
   const [testMode, setTestMode] = useState(false);
   const [error, setError] = useState('');
-  const [refused, setRefused] = useState<Partial<Record<string, string>>>({});
+  // The server names a credential as "credentials.<field>"; its words stand under that field.
+  const paths = useMemo(() => Object.fromEntries(provider === null ? [] : fieldsOf(provider).map((f) => [`credentials.${f.key}`, f.key])), [provider]);
+  const refusals = useRefusals(paths);
   const connect = useConnectGatewayMutation();
 
   const choose = (next: string) => {
     setProvider(next);
     setValues({});
     setError('');
-    setRefused({});
+    refusals.reset();
   };
 
   const submit = () => {
@@ -57,16 +59,10 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
         setValues({});
         setTestMode(false);
         setError('');
-        setRefused({});
+        refusals.reset();
         onDone();
       },
-      onError: (failure) => {
-        // The server names a credential as "credentials.<field>"; its words stand under that field.
-        const paths = Object.fromEntries(fieldsOf(provider).map((f) => [`credentials.${f.key}`, f.key]));
-        const shown = saveFailure(failure, paths, CONNECT_FAILED_MESSAGE);
-        setRefused(shown.fields);
-        setError(shown.banner);
-      },
+      onError: (failure) => setError(refusals.take(failure, CONNECT_FAILED_MESSAGE)),
     });
   };
 
@@ -95,11 +91,8 @@ export function ConnectForm({ connected, onDone }: ConnectFormProps) {
                 testID={`gateway-field-${f.key}`}
                 label={fieldLabel(f)}
                 value={values[f.key] ?? ''}
-                onChangeText={(text: string) => {
-                  setRefused((current) => ({ ...current, [f.key]: undefined }));
-                  setValues((typed) => ({ ...typed, [f.key]: text }));
-                }}
-                error={refused[f.key]}
+                onChangeText={refusals.bind(f.key, (text: string) => setValues((typed) => ({ ...typed, [f.key]: text })))}
+                error={refusals.refused[f.key]}
                 {...PLAIN_INPUT}
               />
             );

@@ -152,10 +152,7 @@ export function PolicyEditor({ policy, page, canWrite, storeSlug, facts, onClose
                   testID="policy-text"
                   label={`Policy text (${shown.length} characters)`}
                   value={shown}
-                  onChangeText={(text) => {
-                    setEdit('body', text);
-                    refusals.clear('body');
-                  }}
+                  onChangeText={refusals.bind('body', (text: string) => setEdit('body', text))}
                   error={refusals.refused.body}
                   multiline
                   textAlignVertical="top"

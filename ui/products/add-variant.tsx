@@ -53,10 +53,7 @@ export function AddVariant({ productId, currency }: AddVariantProps) {
         autoFocus
         maxLength={OPTION_MAX}
         value={option}
-        onChangeText={(t) => {
-          refusals.clear('option');
-          setOption(t);
-        }}
+        onChangeText={refusals.bind('option', setOption)}
         error={refusals.refused.option}
       />
       <Field
@@ -64,10 +61,7 @@ export function AddVariant({ productId, currency }: AddVariantProps) {
         placeholder="799"
         keyboardType="decimal-pad"
         value={price}
-        onChangeText={(t) => {
-          refusals.clear('price');
-          setPrice(decimalOnly(t));
-        }}
+        onChangeText={refusals.bind('price', (t: string) => setPrice(decimalOnly(t)))}
         error={amountError(price) ?? refusals.refused.price}
       />
       {error !== '' ? (

@@ -119,10 +119,7 @@ export function MetafieldsCard({ productId }: MetafieldsCardProps) {
               autoFocus
               maxLength={METAFIELD_NAME_MAX}
               value={name}
-              onChangeText={(text) => {
-                refusals.clear('name');
-                setName(text);
-              }}
+              onChangeText={refusals.bind('name', setName)}
               error={refusals.refused.name}
             />
             <Text className="mb-1.5 font-sans-sb text-note text-ink">Type</Text>

@@ -48,10 +48,7 @@ function useProductCard<K extends keyof typeof PRODUCT_FIELD_PATHS>(
     });
   return {
     text: (key: K) => fieldText(rule, product, edits, key),
-    set: (key: K, text: string) => {
-      refusals.clear(key);
-      setEdit(key, text);
-    },
+    set: (key: K) => refusals.bind(key, (text: string) => setEdit(key, text)),
     /** What stands under a field: the local check's word, else the server's. */
     error: (key: K) => local[key] ?? refusals.refused[key],
     differs: cardDiffers(rule, product, edits),
@@ -75,7 +72,7 @@ export function DetailsCard({ product, onSaved }: ProductCardProps) {
     <View testID="details-card">
       <SectionTitle title="Details" />
       <Card className="px-4 pt-3 pb-1">
-        <Field label="Title" maxLength={TITLE_MAX} value={card.text('title')} onChangeText={(t) => card.set('title', t)} error={card.error('title')} />
+        <Field label="Title" maxLength={TITLE_MAX} value={card.text('title')} onChangeText={card.set('title')} error={card.error('title')} />
         <Field
           label="Description"
           multiline
@@ -83,7 +80,7 @@ export function DetailsCard({ product, onSaved }: ProductCardProps) {
           style={{ minHeight: 110, textAlignVertical: 'top' }}
           maxLength={DESCRIPTION_MAX}
           value={card.text('description')}
-          onChangeText={(t) => card.set('description', t)}
+          onChangeText={card.set('description')}
           error={card.error('description')}
         />
         {card.differs ? <SaveRow label="Save details" saving={card.saving} disabled={card.blocked} onPress={card.save} /> : null}
@@ -103,7 +100,7 @@ export function OrganizationCard({ product, onSaved }: ProductCardProps) {
           placeholder="Mavrin"
           maxLength={SHORT_TEXT_MAX}
           value={card.text('vendor')}
-          onChangeText={(t) => card.set('vendor', t)}
+          onChangeText={card.set('vendor')}
           error={card.error('vendor')}
         />
         <Field
@@ -111,7 +108,7 @@ export function OrganizationCard({ product, onSaved }: ProductCardProps) {
           placeholder="T-shirt"
           maxLength={SHORT_TEXT_MAX}
           value={card.text('productType')}
-          onChangeText={(t) => card.set('productType', t)}
+          onChangeText={card.set('productType')}
           error={card.error('productType')}
         />
         <Field
@@ -119,7 +116,7 @@ export function OrganizationCard({ product, onSaved }: ProductCardProps) {
           placeholder="summer, cotton, oversized"
           autoCapitalize="none"
           value={card.text('tags')}
-          onChangeText={(t) => card.set('tags', t)}
+          onChangeText={card.set('tags')}
           error={card.error('tags')}
         />
         {card.differs ? <SaveRow label="Save organization" saving={card.saving} onPress={card.save} /> : null}
@@ -140,7 +137,7 @@ export function SeoCard({ product, onSaved }: ProductCardProps) {
           hint="≈60 characters show in Google"
           maxLength={SHORT_TEXT_MAX}
           value={card.text('seoTitle')}
-          onChangeText={(t) => card.set('seoTitle', t)}
+          onChangeText={card.set('seoTitle')}
           error={card.error('seoTitle')}
         />
         <Field
@@ -150,7 +147,7 @@ export function SeoCard({ product, onSaved }: ProductCardProps) {
           style={{ minHeight: 70, textAlignVertical: 'top' }}
           maxLength={SEO_DESCRIPTION_MAX}
           value={card.text('seoDescription')}
-          onChangeText={(t) => card.set('seoDescription', t)}
+          onChangeText={card.set('seoDescription')}
           error={card.error('seoDescription')}
         />
         {card.differs ? <SaveRow label="Save SEO" saving={card.saving} onPress={card.save} /> : null}

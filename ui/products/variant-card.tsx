@@ -34,10 +34,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
   const readOnly = useReadOnly();
   const { edits, set: setEdit, reset } = useEdits<Record<VariantEditKey, string>>();
   const refusals = useRefusals(VARIANT_FIELD_PATHS);
-  const set = (key: VariantEditKey, text: string) => {
-    refusals.clear(key);
-    setEdit(key, text);
-  };
+  const set = (key: VariantEditKey, rule: (text: string) => string = (text) => text) => refusals.bind(key, (text: string) => setEdit(key, rule(text)));
   const local = variantFieldErrors(edits);
   const [stockText, setStockText] = useState('');
   const stock = useInventoryQuery(variant.id, variant.trackInventory);
@@ -94,7 +91,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
             label="Price (₹)"
             keyboardType="decimal-pad"
             value={value('price')}
-            onChangeText={(t) => set('price', decimalOnly(t))}
+            onChangeText={set('price', decimalOnly)}
             error={local.price ?? refusals.refused.price}
           />
         </View>
@@ -104,7 +101,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
             placeholder="—"
             keyboardType="decimal-pad"
             value={value('compareAt')}
-            onChangeText={(t) => set('compareAt', decimalOnly(t))}
+            onChangeText={set('compareAt', decimalOnly)}
             error={local.compareAt ?? refusals.refused.compareAt}
           />
         </View>
@@ -117,7 +114,7 @@ export function VariantCard({ variant, deletable, productId }: VariantCardProps)
             autoCapitalize="characters"
             maxLength={SKU_MAX}
             value={value('sku')}
-            onChangeText={(t) => set('sku', t)}
+            onChangeText={set('sku')}
             error={refusals.refused.sku}
           />
         </View>

@@ -60,10 +60,7 @@ export function TaxBasis({ settings, loading }: TaxBasisProps) {
       <Field
         label="Default country"
         value={current.country}
-        onChangeText={(text) => {
-          setEdit('country', text.slice(0, 2));
-          refusals.clear('country');
-        }}
+        onChangeText={refusals.bind('country', (text: string) => setEdit('country', text.slice(0, 2)))}
         maxLength={2}
         autoCapitalize="characters"
         autoCorrect={false}
@@ -94,10 +91,7 @@ export function AddTaxRate() {
   const add = useAddTaxRateMutation();
   const refusals = useRefusals(TAX_RATE_PATHS);
   const invalid = taxRateErrors(form);
-  const set = (key: keyof typeof form) => (text: string) => {
-    setForm((f) => ({ ...f, [key]: key === 'percent' ? numberText(text) : text }));
-    refusals.clear(key);
-  };
+  const set = (key: keyof typeof form) => refusals.bind(key, (text: string) => setForm((f) => ({ ...f, [key]: key === 'percent' ? numberText(text) : text })));
   const submit = () => {
     if (add.isPending) return;
     add.mutate(newTaxRate(form), {
@@ -159,10 +153,7 @@ export function AddShippingRate() {
   const add = useAddShippingRateMutation();
   const refusals = useRefusals(SHIPPING_PATHS);
   const band = shippingBandErrors(form);
-  const amount = (key: 'charge' | 'min' | 'max') => (text: string) => {
-    setForm((f) => ({ ...f, [key]: numberText(text) }));
-    refusals.clear(key);
-  };
+  const amount = (key: 'charge' | 'min' | 'max') => refusals.bind(key, (text: string) => setForm((f) => ({ ...f, [key]: numberText(text) })));
   const submit = () => {
     if (add.isPending) return;
     add.mutate(newShippingRate(form), {
@@ -180,10 +171,7 @@ export function AddShippingRate() {
       <Field
         label="Name"
         value={form.name}
-        onChangeText={(name) => {
-          setForm((f) => ({ ...f, name }));
-          refusals.clear('name');
-        }}
+        onChangeText={refusals.bind('name', (name: string) => setForm((f) => ({ ...f, name })))}
         placeholder="Standard delivery"
         error={refusals.refused.name}
         testID="shipping-name"

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { encodeSegment, productPrice } from '@/api';
@@ -32,7 +31,7 @@ import {
 import { formatMoney } from '@/contract/money';
 import { statusTone } from '@/features/status';
 import { useAccess } from '@/ui/access';
-import { useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Badge, Btn, Card, Empty, Field, IconBtn, LoadError, Locked, ReadOnly, Row, Screen, SectionTitle, Skel, Thumb } from '@/ui/kit';
 import { INACTIVE_OPACITY } from '@/ui/kit/metrics';
 import { colors, spacing } from '@/ui/theme';
@@ -50,7 +49,7 @@ export default function CollectionDetailScreen() {
   const publish = useUpdateCollectionMutation(id);
   const remove = useDeleteCollectionMutation(id);
   const setMembers = useSetMembersMutation(id);
-  const [edits, setEdits] = useState<DetailsEdits>({});
+  const { edits, set: setEdit, reset: resetEdits } = useEdits<Required<DetailsEdits>>();
   const refusals = useRefusals(COLLECTION_FIELD_PATHS);
 
   if (query.isPending) {
@@ -86,7 +85,7 @@ export default function CollectionDetailScreen() {
   const saveDetails = () =>
     update.mutate(change.body, {
       onSuccess: () => {
-        setEdits({});
+        resetEdits();
         refusals.reset();
       },
       onError: (error) => {
@@ -94,10 +93,7 @@ export default function CollectionDetailScreen() {
         if (banner) Alert.alert(UPDATE_FAILED_TITLE, banner);
       },
     });
-  const editDetail = (key: 'title' | 'description') => (text: string) => {
-    refusals.clear(key);
-    setEdits((current) => ({ ...current, [key]: text }));
-  };
+  const editDetail = (key: 'title' | 'description') => refusals.bind(key, (text: string) => setEdit(key, text));
   const confirmDelete = () =>
     Alert.alert('Delete collection', deleteConfirmMessage(collection.title), [
       { text: 'Cancel', style: 'cancel' },

@@ -38,10 +38,7 @@ export default function NewCollectionScreen() {
         label="Title"
         placeholder="New Arrivals"
         value={title}
-        onChangeText={(text) => {
-          refusals.clear('title');
-          setTitle(text);
-        }}
+        onChangeText={refusals.bind('title', setTitle)}
         maxLength={TITLE_MAX}
         error={refusals.refused.title}
         autoFocus

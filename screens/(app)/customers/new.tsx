@@ -23,10 +23,6 @@ export default function NewCustomerScreen() {
   const phoneRef = useRef<TextInput>(null);
   const create = useCreateCustomerMutation();
   const refusals = useRefusals(CUSTOMER_FIELD_PATHS);
-  const typed = (key: keyof typeof CUSTOMER_FIELD_PATHS, setText: (text: string) => void) => (text: string) => {
-    refusals.clear(key);
-    setText(text);
-  };
   const valid = isValidEmail(email);
 
   const save = () => {
@@ -47,7 +43,7 @@ export default function NewCustomerScreen() {
         testID="new-customer-email"
         label="Email"
         value={email}
-        onChangeText={typed('email', setEmail)}
+        onChangeText={refusals.bind('email', setEmail)}
         maxLength={EMAIL_MAX}
         placeholder="priya@example.in"
         autoCapitalize="none"
@@ -65,7 +61,7 @@ export default function NewCustomerScreen() {
         testID="new-customer-name"
         label="Name"
         value={name}
-        onChangeText={typed('name', setName)}
+        onChangeText={refusals.bind('name', setName)}
         maxLength={SHORT_TEXT_MAX}
         error={refusals.refused.name}
         placeholder="Full name"
@@ -79,7 +75,7 @@ export default function NewCustomerScreen() {
         testID="new-customer-phone"
         label="Phone"
         value={phone}
-        onChangeText={typed('phone', setPhone)}
+        onChangeText={refusals.bind('phone', setPhone)}
         maxLength={PHONE_MAX}
         error={refusals.refused.phone}
         placeholder="Optional"

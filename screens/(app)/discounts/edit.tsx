@@ -34,10 +34,7 @@ export default function DiscountEditScreen() {
   const [error, setError] = useState('');
   const refusals = useRefusals(DISCOUNT_FIELD_PATHS);
   const refused = refusals.refused;
-  const set = (key: Exclude<keyof DiscountForm, 'kind'>, rule: (text: string) => string) => (text: string) => {
-    refusals.clear(key);
-    setForm((f) => ({ ...f, [key]: rule(text) }));
-  };
+  const set = (key: Exclude<keyof DiscountForm, 'kind'>, rule: (text: string) => string) => refusals.bind(key, (text: string) => setForm((f) => ({ ...f, [key]: rule(text) })));
   const dateError = endsOnError(form.endsOn);
 
   const submit = () => {

@@ -89,10 +89,7 @@ function ThreadBody({ answer, onSent }: { answer: InboxThread; onSent: () => voi
             label="Reply"
             multiline
             value={reply}
-            onChangeText={(text) => {
-              setReply(text);
-              refusals.clear('reply');
-            }}
+            onChangeText={refusals.bind('reply', setReply)}
             error={refusals.refused.reply}
             placeholder={`Reply to ${target}…`}
             style={{ minHeight: 110, textAlignVertical: 'top' }}

@@ -22,10 +22,7 @@ export default function ComposeScreen() {
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
   const allowed = can(identity, SEND_PERMISSION);
-  const set = (key: keyof ComposeFields) => (value: string) => {
-    setFields((f) => ({ ...f, [key]: value }));
-    refusals.clear(key);
-  };
+  const set = (key: keyof ComposeFields) => refusals.bind(key, (value: string) => setFields((f) => ({ ...f, [key]: value })));
 
   const submit = () =>
     once(() =>

@@ -104,10 +104,7 @@ export default function NewOrderScreen() {
           keyboardType="email-address"
           placeholder="ananya@example.in"
           value={email}
-          onChangeText={(t) => {
-            refusals.clear('email');
-            setEmail(t);
-          }}
+          onChangeText={refusals.bind('email', setEmail)}
           maxLength={EMAIL_MAX}
           error={refused.email}
         />
@@ -115,10 +112,7 @@ export default function NewOrderScreen() {
           label="Full name (optional)"
           placeholder="Full name"
           value={name}
-          onChangeText={(t) => {
-            refusals.clear('name');
-            setName(t);
-          }}
+          onChangeText={refusals.bind('name', setName)}
           maxLength={SHORT_TEXT_MAX}
           error={refused.name}
         />
@@ -127,10 +121,7 @@ export default function NewOrderScreen() {
           autoCapitalize="characters"
           placeholder="WELCOME10"
           value={discountCode}
-          onChangeText={(t) => {
-            refusals.clear('discountCode');
-            setDiscountCode(t.toUpperCase());
-          }}
+          onChangeText={refusals.bind('discountCode', (t: string) => setDiscountCode(t.toUpperCase()))}
           maxLength={ORDER_CODE_MAX}
           error={refused.discountCode}
         />

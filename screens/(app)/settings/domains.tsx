@@ -57,10 +57,7 @@ export default function DomainsScreen() {
             <Field
               label="Domain"
               value={text}
-              onChangeText={(typed) => {
-                setText(stripWhitespace(typed));
-                refusals.clear('domain');
-              }}
+              onChangeText={refusals.bind('domain', (typed: string) => setText(stripWhitespace(typed)))}
               error={refusals.refused.domain}
               autoCapitalize="none"
               autoCorrect={false}

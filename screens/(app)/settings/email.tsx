@@ -95,10 +95,7 @@ export default function EmailSettingsScreen() {
               testID="domain-field"
               label="Domain"
               value={domain}
-              onChangeText={(text) => {
-                setDomain(domainInput(text));
-                refusals.clear('domain');
-              }}
+              onChangeText={refusals.bind('domain', (text: string) => setDomain(domainInput(text)))}
               error={refusals.refused.domain}
               autoCapitalize="none"
               autoCorrect={false}

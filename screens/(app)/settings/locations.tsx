@@ -88,10 +88,7 @@ export default function LocationsScreen() {
         <Field
           label="Name"
           value={name}
-          onChangeText={(text) => {
-            setName(text);
-            refusals.clear('name');
-          }}
+          onChangeText={refusals.bind('name', setName)}
           placeholder="Warehouse — Kolkata"
           error={refusals.refused.name}
           testID="location-name"

@@ -146,10 +146,7 @@ export default function MarketingSettingsScreen() {
         <Field
           label="Brand"
           value={current.brand}
-          onChangeText={(brand) => {
-            setEdit('brand', brand);
-            refusals.clear('brand');
-          }}
+          onChangeText={refusals.bind('brand', (brand: string) => setEdit('brand', brand))}
           error={refusals.refused.brand}
           maxLength={70}
           autoCapitalize="words"
@@ -171,10 +168,7 @@ export default function MarketingSettingsScreen() {
         <Field
           label="Shipping country"
           value={current.shippingCountry}
-          onChangeText={(text) => {
-            setEdit('shippingCountry', shippingCountryText(text));
-            refusals.clear('shippingCountry');
-          }}
+          onChangeText={refusals.bind('shippingCountry', (text: string) => setEdit('shippingCountry', shippingCountryText(text)))}
           maxLength={2}
           autoCapitalize="characters"
           autoCorrect={false}

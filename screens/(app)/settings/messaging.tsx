@@ -143,10 +143,7 @@ export default function MessagingSettingsScreen() {
           <Field
             label="Phone number"
             value={contact}
-            onChangeText={(text) => {
-              setContact(text);
-              refusals.clear('contact');
-            }}
+            onChangeText={refusals.bind('contact', setContact)}
             error={refusals.refused.contact}
             keyboardType="phone-pad"
             autoCapitalize="none"

@@ -46,10 +46,7 @@ export default function StorefrontPasswordScreen() {
     setError(apiErrorMessage(failure, 'Could not save.'));
     Alert.alert('Could not save', apiErrorMessage(failure, 'Try again.'));
   };
-  const edit = (key: PasswordField) => (text: string) => {
-    setEdit(key, text);
-    refusals.clear(key);
-  };
+  const edit = (key: PasswordField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const invalid = passwordErrors(edits, record);
   const fieldError = (key: PasswordField) => invalid[key] ?? refusals.refused[key] ?? null;
   const submit = () => {

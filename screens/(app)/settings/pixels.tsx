@@ -27,10 +27,7 @@ export default function PixelsScreen() {
     );
   }
 
-  const edit = (key: PixelField) => (text: string) => {
-    setEdit(key, text);
-    refusals.clear(key);
-  };
+  const edit = (key: PixelField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const submit = () => {
     if (save.isPending) return;
     save.mutate(clearableBody(edits), {

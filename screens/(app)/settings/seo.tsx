@@ -29,10 +29,7 @@ export default function SeoSettingsScreen() {
 
   const record = settings.data;
   const value = (key: SeoField) => shown(edits[key], record?.[key]);
-  const edit = (key: SeoField) => (text: string) => {
-    setEdit(key, text);
-    refusals.clear(key);
-  };
+  const edit = (key: SeoField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const submit = () => {
     if (save.isPending) return;
     save.mutate(clearableBody(edits), {

@@ -67,10 +67,7 @@ export default function StoreSettingsScreen() {
   const readOnly = !access.change;
   const storeName = identity?.storeName;
   const record = settings.data;
-  const edit = (key: StoreDetailsField) => (text: string) => {
-    setEdit(key, text);
-    refusals.clear(key);
-  };
+  const edit = (key: StoreDetailsField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const invalid = storeDetailsErrors(edits);
   const fieldError = (key: StoreDetailsField) => invalid[key] ?? refusals.refused[key] ?? null;
 
