@@ -1,7 +1,7 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bottomClearance, breakpointOf, isInTabs, tabBarFrame, useBottomClearance, useIsInTabs } from '@/ui/layout';
+import { InTabsProvider, bottomClearance, breakpointOf, tabBarFrame, useBottomClearance, useIsInTabs } from '@/ui/layout';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -33,30 +33,24 @@ describe('breakpointOf', () => {
 });
 
 describe('tab group and clearance', () => {
-  it.each([
-    [['(app)', '(tabs)'], true],
-    [['(app)', '(tabs)', 'orders'], true],
-    [['(app)', 'orders', '[id]'], false],
-    [['(auth)', 'login'], false],
-    [['(tabs)'], false],
-  ])('%j is in the tabs: %s', (segments, expected) => {
-    expect(isInTabs(segments)).toBe(expected);
-  });
-
   it('leaves room for the floating bar only inside the tabs', () => {
     expect(bottomClearance(40, 24, true)).toBe(124);
     expect(bottomClearance(40, 24, false)).toBe(64);
   });
 
-  it('reads the route and the insets', async () => {
+  it('reads the tab group it is drawn in and the insets', () => {
     function Probe() {
       return <Text>{`${useIsInTabs()} ${useBottomClearance(40)}`}</Text>;
     }
-    renderRouter({ '(app)/(tabs)/index': Probe, '(app)/orders/[id]': Probe }, { initialUrl: '/' });
-    expect(await screen.findByText('true 124')).toBeTruthy();
+    render(
+      <InTabsProvider value>
+        <Probe />
+      </InTabsProvider>,
+    );
+    expect(screen.getByText('true 124')).toBeTruthy();
 
-    renderRouter({ '(app)/(tabs)/index': Probe, '(app)/orders/[id]': Probe }, { initialUrl: '/orders/7' });
-    expect(await screen.findByText('false 64')).toBeTruthy();
+    render(<Probe />);
+    expect(screen.getByText('false 64')).toBeTruthy();
   });
 });
 

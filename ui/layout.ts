@@ -1,5 +1,4 @@
-import { useSegments } from 'expo-router';
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions, type DimensionValue, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +15,14 @@ export const rootCap: ViewStyle = { width: FULL, maxWidth: CONTENT_MAX, alignSel
 /** The column of the signed-out forms. */
 export const formCap: ViewStyle = { width: FULL, maxWidth: 440, alignSelf: 'center' };
 
-/** True for a route inside the signed-in tab group. */
-export function isInTabs(segments: readonly string[]): boolean {
-  return segments[0] === '(app)' && segments[1] === '(tabs)';
-}
+/**
+ * True inside the screens of the signed-in tab group (their layout provides
+ * it). A screen learns where it stands from its own place in the tree rather
+ * than from the current route: the route changes on every move, and every
+ * mounted screen reading it would redraw on every move, hidden tabs included.
+ */
+const InTabsContext = createContext(false);
+export const InTabsProvider = InTabsContext.Provider;
 
 /** Space below a screen's last content: base + bottom inset, plus the floating bar inside the tabs. */
 export function bottomClearance(base: number, bottomInset: number, inTabs: boolean): number {
@@ -27,8 +30,7 @@ export function bottomClearance(base: number, bottomInset: number, inTabs: boole
 }
 
 export function useIsInTabs(): boolean {
-  const segments = useSegments();
-  return isInTabs(segments);
+  return useContext(InTabsContext);
 }
 
 export function useBottomClearance(base: number): number {

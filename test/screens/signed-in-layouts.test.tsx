@@ -1,7 +1,9 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { usePushRegistration } from '@/core/push';
+import { useBottomClearance } from '@/ui/layout';
 import AppLayout from '@/screens/(app)/_layout';
 import TabsLayout from '@/screens/(app)/(tabs)/_layout';
 
@@ -131,5 +133,30 @@ describe('tab bar by module', () => {
     act(() => fireEvent.press(screen.getByRole('tab', { name: 'Email' })));
     expect(await screen.findByText('email tab')).toBeTruthy();
     expect(router.getPathname()).toBe('/email');
+  });
+});
+
+describe('where a screen stands', () => {
+  it('a tab screen clears the tab bar and a pushed one does not, and a mounted tab does not redraw when the member moves elsewhere', async () => {
+    const drawn: string[] = [];
+    const probe = (name: string) =>
+      function Probe() {
+        const bottom = useBottomClearance(40);
+        drawn.push(name);
+        return <Text>{`${name} ${bottom}`}</Text>;
+      };
+    renderRouter({ ...routes(), '(app)/(tabs)/orders': probe('orders tab'), '(app)/orders/[id]': probe('order detail') }, { initialUrl: '/orders' });
+    expect(await screen.findByText('orders tab 100')).toBeTruthy();
+    const ordersDrawn = drawn.filter((name) => name === 'orders tab').length;
+
+    act(() => router.push('/orders/41'));
+    expect(await screen.findByText('order detail 40')).toBeTruthy();
+    act(() => router.back());
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'Email' })));
+    expect(await screen.findByText('email tab')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'Orders' })));
+
+    expect(screen.getByText('orders tab 100')).toBeTruthy();
+    expect(drawn.filter((name) => name === 'orders tab').length).toBe(ordersDrawn);
   });
 });

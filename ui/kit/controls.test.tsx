@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
+import { InTabsProvider } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
 import { Chip, ContentCap, Divider, Eyebrow, Fab, IconBtn, KeyboardAwareScroll, GlassBar, Money, Mono, PageTitle, Rise, Screen, SearchBar, SectionTitle, Segmented, Stagger, StatGrid } from './index';
@@ -11,19 +12,16 @@ import { Chip, ContentCap, Divider, Eyebrow, Fab, IconBtn, KeyboardAwareScroll, 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockSegments: string[] = [];
-jest.mock('expo-router', () => ({ useSegments: () => mockSegments }));
-
 registerKitStyles();
 
 const styleOf = (el: { props: { style?: unknown } }) => flat(el.props.style);
 
-function withInsets(ui: ReactElement, bottom = 24) {
+function withInsets(ui: ReactElement, inTabs = false, bottom = 24) {
   return (
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom } }}
     >
-      {ui}
+      <InTabsProvider value={inTabs}>{ui}</InTabsProvider>
     </SafeAreaProvider>
   );
 }
@@ -122,17 +120,15 @@ describe('IconBtn', () => {
 
 describe('Screen', () => {
   it.each([
-    ['a tab screen', ['(app)', '(tabs)', 'index'], 124],
-    ['a pushed screen', ['(app)', 'orders', '[id]'], 64],
-  ])('leaves the bottom clearance of %s', (_name, segments, bottom) => {
-    mockSegments = segments;
-    render(withInsets(<Screen testID="screen"><Text>Body</Text></Screen>));
+    ['a tab screen', true, 124],
+    ['a pushed screen', false, 64],
+  ])('leaves the bottom clearance of %s', (_name, inTabs, bottom) => {
+    render(withInsets(<Screen testID="screen"><Text>Body</Text></Screen>, inTabs));
     expect(flat(screen.getByTestId('screen').props.contentContainerStyle).paddingBottom).toBe(bottom);
     expect(styleOf(screen.getByTestId('screen')).backgroundColor).toBe(cssColor(colors.canvas));
   });
 
   it('offers pull-to-refresh only with onRefresh', () => {
-    mockSegments = [];
     const onRefresh = jest.fn();
     const { rerender } = render(withInsets(<Screen testID="screen"><Text>Body</Text></Screen>));
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
@@ -144,7 +140,6 @@ describe('Screen', () => {
   });
 
   it('without scroll is a plain view', () => {
-    mockSegments = [];
     render(withInsets(<Screen testID="screen" scroll={false}><Text>Body</Text></Screen>));
     expect(screen.getByTestId('screen').props.contentContainerStyle).toBeUndefined();
     expect(screen.getByText('Body')).toBeTruthy();
@@ -153,17 +148,15 @@ describe('Screen', () => {
 
 describe('Fab', () => {
   it.each([
-    ['a tab screen', ['(app)', '(tabs)', 'orders'], false, 100],
-    ['a pushed screen with clearNav', ['(app)', 'products'], true, 44],
-    ['a pushed screen', ['(app)', 'products'], false, 20],
-  ])('sits above the bottom edge on %s', (_name, segments, clearNav, bottom) => {
-    mockSegments = segments;
-    render(withInsets(<Fab clearNav={clearNav} onPress={() => undefined} />));
+    ['a tab screen', true, false, 100],
+    ['a pushed screen with clearNav', false, true, 44],
+    ['a pushed screen', false, false, 20],
+  ])('sits above the bottom edge on %s', (_name, inTabs, clearNav, bottom) => {
+    render(withInsets(<Fab clearNav={clearNav} onPress={() => undefined} />, inTabs));
     expect(styleOf(screen.getByTestId('fab'))).toMatchObject({ bottom, right: 20 });
   });
 
   it('is labelled "Create" without a label, and by its label with one', () => {
-    mockSegments = [];
     const onPress = jest.fn();
     const { rerender } = render(withInsets(<Fab onPress={onPress} />));
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));

@@ -7,6 +7,7 @@ import { hiddenTabs, tabScreen } from '@/core/tabs';
 import { mayOpen } from '@/features/access';
 import { RouteGate } from '@/ui/access';
 import { FloatingTabBar } from '@/ui/floating-tab-bar';
+import { InTabsProvider } from '@/ui/layout';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -47,9 +48,11 @@ export default function TabsLayout() {
         return { headerShown: false, title: tab?.title, tabBarAccessibilityLabel: tab?.accessibilityLabel };
       }}
       screenLayout={({ route, children }) => (
-        <RouteGate routeName={route.name} group="(app)/(tabs)/">
-          {children}
-        </RouteGate>
+        <InTabsProvider value>
+          <RouteGate routeName={route.name} group="(app)/(tabs)/">
+            {children}
+          </RouteGate>
+        </InTabsProvider>
       )}
       tabBar={(props) => <FloatingTabBar {...props} hidden={hidden} />}
     />
