@@ -17,8 +17,20 @@ config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), ...[
 // router's web linking takes the corrected copy in core/ instead.
 const ROUTER_FORK = `${path.sep}expo-router${path.sep}build${path.sep}fork${path.sep}`;
 const ROUTER_HISTORY = path.join(__dirname, 'core', 'router-history.ts');
+
+// The worklet animation library is most of what the app would add to the
+// Android bundle, and nothing on Android draws with it: the kit animates with
+// React Native's own Animated. Only the styling runtime names it, for CSS
+// animations and transitions, which no class drawn on Android uses
+// (test/animation-library.node.test.ts holds both), so it gets a stand-in
+// that explains itself if that ever changes. The web never asks for it.
+const NO_CSS_MOTION = path.join(__dirname, 'scripts', 'no-css-motion.cjs');
+const isMotionLibrary = (name) => name === 'react-native-reanimated' || name.startsWith('react-native-reanimated/');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && isMotionLibrary(moduleName)) {
+    return { type: 'sourceFile', filePath: NO_CSS_MOTION };
+  }
   if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
     return { type: 'sourceFile', filePath: ROUTER_HISTORY };
   }
