@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cssColor, flat, registerKitStyles } from '@/test/nativewind-styles';
 import { colors } from '@/ui/theme';
@@ -167,6 +167,31 @@ describe('Avatar, Thumb, IconTile, BrandMark', () => {
       </>,
     );
     expect(screen.getByTestId('brand-mark')).toBeTruthy();
+  });
+
+  it('BrandMark draws its stroke through the mark’s three points, as wide as the stroke', () => {
+    // The mark's path: M24 52 L42 70 L76 30, 17 wide, in a 100 box drawn 62 across on a 100 tile.
+    const points = [
+      [24, 52],
+      [42, 70],
+      [76, 30],
+    ];
+    render(<BrandMark size={100} />);
+    const unit = 0.62;
+    const legs = screen.getAllByTestId('brand-mark-leg').map((leg) => StyleSheet.flatten(leg.props.style));
+    expect(legs).toHaveLength(points.length - 1);
+    legs.forEach((leg, i) => {
+      const turn = (Number.parseFloat(String((leg.transform as { rotate: string }[])[0].rotate)) * Math.PI) / 180;
+      const [width, height] = [Number(leg.width), Number(leg.height)];
+      const centre = [Number(leg.left) + width / 2, Number(leg.top) + height / 2];
+      // A view turns about its centre; the ends of the leg lie half its length, less the round cap, either way.
+      const half = (width - height) / 2;
+      const ends = [-1, 1].map((side) => [centre[0] + side * half * Math.cos(turn), centre[1] + side * half * Math.sin(turn)]);
+      const expected = [points[i], points[i + 1]].map(([x, y]) => [x * unit, y * unit]);
+      ends.flat().forEach((value, k) => expect(value).toBeCloseTo(expected.flat()[k], 6));
+      expect(height).toBeCloseTo(17 * unit, 6);
+      expect(leg.borderRadius).toBeCloseTo(height / 2, 6);
+    });
   });
 });
 
