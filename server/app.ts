@@ -159,24 +159,36 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
       }),
     );
   }
+  const tooLarge = () =>
+    new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
   const jsonBodyLimit = bodyLimit({
     maxSize: config.maxBodyBytes,
     onError: () => {
-      throw new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
+      throw tooLarge();
     },
   });
+  const depthChecked = async (c: Context, next: () => Promise<void>) => {
+    const type = c.req.header('content-type') ?? '';
+    // A body nested this deep is refused before any handler walks or stores it.
+    if ((type === '' || /json/i.test(type)) && jsonDepth(await c.req.text(), MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+      throw new ProblemError(400, `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`, { code: 'body_too_deep' });
+    }
+    await next();
+  };
   // Reads carry no body: they never touch c.req.raw.body, which costs a stream
   // per request on node. The media upload sets a larger limit of its own.
   app.use('*', (c, next) => {
     if (BODILESS.has(c.req.method) || isMediaUpload(c.req.method, c.req.path)) return next();
-    return jsonBodyLimit(c, async () => {
-      const type = c.req.header('content-type') ?? '';
-      // A body nested this deep is refused before any handler walks or stores it.
-      if ((type === '' || /json/i.test(type)) && jsonDepth(await c.req.text(), MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
-        throw new ProblemError(400, `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`, { code: 'body_too_deep' });
-      }
-      await next();
-    });
+    // A body of a stated length (node's parser holds the body to it) is
+    // judged by that length and read straight from the socket; the limit
+    // middleware reads c.req.raw.body, which makes node build a whole web
+    // Request with its streams and abort signal. Only chunked bodies need it.
+    const length = c.req.header('content-length');
+    if (length !== undefined && c.req.header('transfer-encoding') === undefined) {
+      if (parseInt(length, 10) > config.maxBodyBytes) throw tooLarge();
+      return depthChecked(c, next);
+    }
+    return jsonBodyLimit(c, () => depthChecked(c, next));
   });
   app.use('*', requireAuth(ctx));
   app.use('*', idempotency(ctx, table.answersInOneTransaction));

@@ -1,7 +1,7 @@
 import './schema';
 
 import type { ProductStatus, MetafieldType } from '../../contract/catalog';
-import type { Db } from '../db';
+import { cached, type Db } from '../db';
 import type { CursorPage } from '../../contract/paging';
 import { type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, problem } from '../lib/problem';
@@ -399,7 +399,7 @@ export function deleteVariant(db: Db, storeId: string, id: string) {
 
 export function setInventory(db: Db, storeId: string, id: string, available: number): VariantRow {
   findVariant(db, storeId, id);
-  db.prepare('UPDATE variants SET available = ? WHERE id = ?').run(available, id);
+  cached(db, 'UPDATE variants SET available = ? WHERE id = ?').run(available, id);
   return findVariant(db, storeId, id);
 }
 

@@ -2,6 +2,7 @@ import { seedCatalog } from '../catalog/seed';
 import { insertOrder } from '../orders/model';
 import { call, issueTokens, signInDevice, latestCode, seedStore, startTestServer, type TestServer } from '../test-helpers';
 import { routeForScope, STEP_UP_ROUTES } from './step-up';
+import { hashToken } from './tokens';
 
 let server: TestServer;
 let writes = 0;
@@ -164,5 +165,63 @@ describe('64 retries at once with one key', () => {
     expect(ok.length).toBeGreaterThan(0);
     expect(new Set(ok.map((a) => JSON.stringify(a.body))).size).toBe(1);
     expect(count(store.storeId)).toBe(1);
+  });
+});
+
+describe('keys past their time', () => {
+  const DAY = 24 * 60 * 60_000;
+  let clock = Date.now();
+  let timed: TestServer;
+  let runs = 0;
+
+  beforeAll(async () => {
+    timed = await startTestServer({ now: () => clock, accessTtlSeconds: 10 * 24 * 60 * 60 });
+    timed.app.post('/test-timed', async (c) => c.json({ run: (runs += 1), body: await c.req.json() }, 201));
+  });
+  afterAll(() => timed.close());
+
+  async function owner() {
+    const store = await seedStore(timed.db);
+    const variant = [...seedCatalog(timed.db, store.storeId).values()][0];
+    const variantId = (timed.db.prepare('SELECT id FROM variants WHERE product_id = ?').get(variant) as { id: string }).id;
+    return { token: issueTokens(timed, { memberId: store.owner.memberId, storeId: store.storeId }).token, variantId };
+  }
+  const send = (token: string, path: string, key: string, body: object) => call(timed.url, 'POST', path, { token, body, headers: { 'idempotency-key': key } });
+
+  it.each([
+    ['a route stored by the middleware', (_variantId: string) => '/test-timed', (n: number) => ({ n })],
+    ['a route that stores its answer in its own transaction', (variantId: string) => `/inventory/${variantId}/set`, (n: number) => ({ available: n })],
+  ])('runs a key again after a day on %s and replays the new answer from then on', async (_name, pathOf, bodyOf) => {
+    const { token, variantId } = await owner();
+    const path = pathOf(variantId);
+    const first = await send(token, path, 'day-old', bodyOf(1));
+    expect(first.status).toBeLessThan(300);
+    expect((await send(token, path, 'day-old', bodyOf(2))).status).toBe(422);
+
+    clock += DAY + 1;
+    const later = await send(token, path, 'day-old', bodyOf(2));
+    expect(later.status).toBe(first.status);
+    expect(later.headers.get('idempotent-replayed')).toBeNull();
+    const replayed = await send(token, path, 'day-old', bodyOf(2));
+    expect(replayed.headers.get('idempotent-replayed')).toBe('true');
+    expect(replayed.body).toEqual(later.body);
+    expect((await send(token, path, 'day-old', bodyOf(1))).status).toBe(422);
+  });
+
+  it('lets a key run whose first request was cut off a while ago, and holds one cut off just now', async () => {
+    const store = await seedStore(timed.db);
+    const { token } = issueTokens(timed, { memberId: store.owner.memberId, storeId: store.storeId });
+    const cutOff = (key: string, at: number) =>
+      timed.db
+        .prepare('INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(store.storeId, store.owner.memberId, key, 'POST /test-timed', hashToken(JSON.stringify({ n: 1 })), at);
+    cutOff('long-ago', clock - 2 * 60_000);
+    cutOff('just-now', clock - 1_000);
+    const ran = await send(token, '/test-timed', 'long-ago', { n: 1 });
+    expect(ran.status).toBe(201);
+    expect((await send(token, '/test-timed', 'long-ago', { n: 1 })).body).toEqual(ran.body);
+    const held = await send(token, '/test-timed', 'just-now', { n: 1 });
+    expect(held.status).toBe(409);
+    expect(held.body.code).toBe('idempotency_in_flight');
   });
 });

@@ -57,15 +57,24 @@ interface KeyState {
 
 const states = new WeakMap<Context, KeyState>();
 
-const SELECT = 'SELECT request_hash, status, body, content_type, withheld FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?';
-const PRUNE = `DELETE FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?
-                 AND (created_at <= ? OR (status IS NULL AND created_at <= ?))`;
-const CLAIM = 'INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+/**
+ * The record of a key that still counts: answered within the replay window,
+ * or still running and not cut off. Older records are left to the hourly
+ * sweep (maintenance.ts) and overwritten when their key is used again.
+ */
+const LOOKUP = `SELECT request_hash, status, body, content_type, withheld FROM idempotency
+                 WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ?
+                   AND created_at > ? AND (status IS NOT NULL OR created_at > ?)`;
 const FINISH = `INSERT INTO idempotency (store_id, member_id, idem_key, route, request_hash, status, body, content_type, withheld, created_at)
                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
                 ON CONFLICT (store_id, member_id, idem_key, route) DO UPDATE SET
-                  status = excluded.status, body = excluded.body, content_type = excluded.content_type, withheld = excluded.withheld`;
-const RELEASE = 'DELETE FROM idempotency WHERE store_id = ? AND member_id = ? AND idem_key = ? AND route = ? AND status IS NULL';
+                  request_hash = excluded.request_hash, status = excluded.status, body = excluded.body,
+                  content_type = excluded.content_type, withheld = excluded.withheld, created_at = excluded.created_at`;
+
+function lookUp(ctx: ServerContext, scope: KeyState['scope']): Stored | undefined {
+  const now = ctx.now();
+  return cached(ctx.db, LOOKUP).get(...scope, now - IDEMPOTENCY_TTL_MS, now - IN_FLIGHT_MS) as Stored | undefined;
+}
 
 /** The answer to a key already used: the stored answer, or the problem saying why there is none. */
 function replay(c: Context, stored: Stored, requestHash: string): Response {
@@ -102,8 +111,9 @@ export function respondOnce(ctx: ServerContext, c: Context, status: ContentfulSt
   const state = states.get(c);
   return ctx.db.transaction((): Response => {
     if (state && !state.handled) {
-      const stored = cached(ctx.db, SELECT).get(...state.scope) as Stored | undefined;
-      if (stored && stored.status !== null) {
+      // A retry sent at the same time may have finished since the middleware looked.
+      const stored = lookUp(ctx, state.scope);
+      if (stored) {
         state.handled = true;
         return replay(c, stored, state.requestHash);
       }
@@ -141,6 +151,11 @@ type MarkedLookup = (method: string, path: string) => boolean;
  * again with its key and run for real.
  */
 export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => false): MiddlewareHandler<AppEnv> {
+  // Keys whose first request is still running. The server is one process over
+  // one database connection, so the claim is kept here rather than committed
+  // (a commit, and its fsync, per write saved); a crash frees every claim with
+  // the process, and a retry then runs for real, as nothing of it was stored.
+  const running = new Set<string>();
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
     const auth = c.get('auth');
@@ -148,29 +163,29 @@ export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => f
     if (key.length > 200) throw problem(400, 'The idempotency key is too long (at most 200 characters).', { code: 'invalid_idempotency_key' });
     const scope: KeyState['scope'] = [auth.storeId, auth.memberId, key, `${c.req.method} ${c.req.path}`];
     const requestHash = hashToken(await c.req.text());
-    const now = ctx.now();
-    const inHandler = isMarked(c.req.method, c.req.path);
-    const stored = ctx.db.transaction((): Stored | undefined => {
-      cached(ctx.db, PRUNE).run(...scope, now - IDEMPOTENCY_TTL_MS, now - IN_FLIGHT_MS);
-      const found = cached(ctx.db, SELECT).get(...scope) as Stored | undefined;
-      if (!found && !inHandler) cached(ctx.db, CLAIM).run(...scope, requestHash, now);
-      return found;
-    })();
+    // Looked up before the route's own checks, so a replay or a reused key is
+    // answered as such whatever the route would say about the request now.
+    const stored = lookUp(ctx, scope);
     if (stored) return replay(c, stored, requestHash);
+    // A marked route needs no claim: its transaction looks again before it
+    // writes, so a retry sent meanwhile gets the stored answer.
+    const claim = isMarked(c.req.method, c.req.path) ? null : JSON.stringify(scope);
+    if (claim !== null) {
+      if (running.has(claim)) throw problem(409, 'The same request is still being handled — try again in a moment.', { code: 'idempotency_in_flight' });
+      running.add(claim);
+    }
     const state: KeyState = { scope, requestHash, handled: false, secret: false };
     states.set(c, state);
     try {
       await next();
-    } finally {
-      if (!state.handled) {
+      // A marked route stores its answer itself; any other success is stored here.
+      if (!state.handled && c.res.status >= 200 && c.res.status < 300) {
         const res = c.res;
-        if (res && res.status >= 200 && res.status < 300) {
-          const text = state.secret ? '' : await res.clone().text();
-          cached(ctx.db, FINISH).run(...scope, requestHash, res.status, text === '' ? null : text, res.headers.get('content-type'), state.secret ? 1 : 0, now);
-        } else {
-          cached(ctx.db, RELEASE).run(...scope);
-        }
+        const text = state.secret ? '' : await res.clone().text();
+        cached(ctx.db, FINISH).run(...scope, requestHash, res.status, text === '' ? null : text, res.headers.get('content-type'), state.secret ? 1 : 0, ctx.now());
       }
+    } finally {
+      if (claim !== null) running.delete(claim);
     }
   };
 }

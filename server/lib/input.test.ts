@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { call, callFrom, ownedStore, startTestServer, type TestServer } from '../test-helpers';
 import { jsonDepth } from './validate';
 
@@ -40,6 +42,50 @@ describe('body limits', () => {
     const res = await callFrom('127.0.0.1', server.url, method, path, { token: owner.token, body: { note: 'x'.repeat(1_100_000) } });
     expect(res.status).toBe(413);
     expect(res.body.code).toBe('body_too_large');
+  });
+
+  it('refuses a body sent in chunks, with no stated length, once it passes a megabyte', async () => {
+    const res = await new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const req = http.request(`${server.url}/customers`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json' },
+        agent: false,
+      });
+      req.on('response', (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      // The server may close the socket before the last chunk is written.
+      req.on('error', () => undefined);
+      req.on('close', () => reject(new Error('closed without an answer')));
+      req.write('{"note":"');
+      for (let i = 0; i < 12; i += 1) req.write('x'.repeat(100_000));
+      req.end('"}');
+    });
+    expect(res.status).toBe(413);
+    expect(res.body.code).toBe('body_too_large');
+  });
+
+  it('reads a write’s body of a stated length without building a web request for it', async () => {
+    let touched = false;
+    const text = JSON.stringify({ email: 'stated@example.in', name: 'Stated' });
+    const request = new Request(`${server.url}/customers`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json', 'content-length': String(text.length) },
+      body: text,
+    });
+    const read = request.text.bind(request);
+    Object.defineProperty(request, 'body', {
+      get() {
+        touched = true;
+        return null;
+      },
+    });
+    Object.defineProperty(request, 'text', { value: read });
+    const res = await server.app.fetch(request);
+    expect(res.status).toBe(201);
+    expect(touched).toBe(false);
   });
 
   it('answers reads without touching the request body', async () => {

@@ -170,7 +170,7 @@ export function markPaid(db: Db, storeId: string, id: string, now: number): Orde
   return db.transaction(() => {
     const row = findOrder(db, storeId, id);
     if (row.status !== 'placed') wrongStatus('Marking paid', row, 'placed');
-    db.prepare("UPDATE orders SET status = 'paid', paid_at = ?, payment_method = COALESCE(payment_method, 'cod') WHERE id = ?").run(now, id);
+    cached(db, "UPDATE orders SET status = 'paid', paid_at = ?, payment_method = COALESCE(payment_method, 'cod') WHERE id = ?").run(now, id);
     return findOrder(db, storeId, id);
   })();
 }
@@ -179,7 +179,7 @@ export function fulfilOrder(db: Db, storeId: string, id: string, trackingNumber:
   return db.transaction(() => {
     const row = findOrder(db, storeId, id);
     if (row.status !== 'paid') wrongStatus('Fulfilling', row, 'paid');
-    db.prepare("UPDATE orders SET status = 'fulfilled', fulfilled_at = ?, tracking_number = ? WHERE id = ?").run(now, trackingNumber ?? null, id);
+    cached(db, "UPDATE orders SET status = 'fulfilled', fulfilled_at = ?, tracking_number = ? WHERE id = ?").run(now, trackingNumber ?? null, id);
     return findOrder(db, storeId, id);
   })();
 }
@@ -214,8 +214,8 @@ export function refundOrder(
     if (value < 1) throw fieldProblem([{ path: 'amount', message: 'Refund amount must be more than zero.' }]);
     const refunded = row.refunded + value;
     const status: OrderStatus = refunded >= row.total ? 'refunded' : 'partially_refunded';
-    db.prepare('UPDATE orders SET refunded = ?, status = ? WHERE id = ?').run(refunded, status, id);
-    db.prepare('INSERT INTO refunds (id, order_id, amount, member_id, created_at) VALUES (?, ?, ?, ?, ?)').run(newId('rf'), id, value, memberId, now);
+    cached(db, 'UPDATE orders SET refunded = ?, status = ? WHERE id = ?').run(refunded, status, id);
+    cached(db, 'INSERT INTO refunds (id, order_id, amount, member_id, created_at) VALUES (?, ?, ?, ?, ?)').run(newId('rf'), id, value, memberId, now);
     return findOrder(db, storeId, id);
   })();
 }
@@ -246,7 +246,7 @@ export interface NewOrder {
 }
 
 function storeCurrency(db: Db, storeId: string): string {
-  const row = db.prepare('SELECT currency FROM stores WHERE id = ?').get(storeId) as { currency: string } | undefined;
+  const row = cached(db, 'SELECT currency FROM stores WHERE id = ?').get(storeId) as { currency: string } | undefined;
   return row?.currency ?? 'INR';
 }
 
@@ -254,7 +254,7 @@ function storeCurrency(db: Db, storeId: string): string {
 export function insertOrder(db: Db, order: NewOrder): OrderRow {
   return db.transaction(() => {
     const id = newId('ord');
-    const last = db.prepare('SELECT MAX(number) AS n FROM orders WHERE store_id = ?').get(order.storeId) as { n: number | null };
+    const last = cached(db, 'SELECT MAX(number) AS n FROM orders WHERE store_id = ?').get(order.storeId) as { n: number | null };
     const number = (last.n ?? 1000) + 1;
     const subtotal = order.lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
     const discount = Math.min(order.discount ?? 0, subtotal);
@@ -263,7 +263,7 @@ export function insertOrder(db: Db, order: NewOrder): OrderRow {
     const total = subtotal - discount + shipping + tax;
     const paid = ['paid', 'fulfilled', 'refunded', 'partially_refunded'].includes(order.status);
     const refunded = order.status === 'refunded' ? total : order.status === 'partially_refunded' ? Math.floor(total / 2) : 0;
-    db.prepare(
+    cached(db, 
       `INSERT INTO orders (id, store_id, number, customer_name, email, customer_phone, shipping_address, status, payment_method,
                            currency, subtotal, discount, discount_code, shipping, tax, total, refunded, created_at, paid_at, fulfilled_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -289,7 +289,7 @@ export function insertOrder(db: Db, order: NewOrder): OrderRow {
       paid ? order.createdAt : null,
       order.status === 'fulfilled' ? order.createdAt : null,
     );
-    const insert = db.prepare(
+    const insert = cached(db, 
       'INSERT INTO order_items (id, order_id, position, variant_id, product_title, image_url, sku, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     order.lines.forEach((line, position) => {
