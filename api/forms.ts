@@ -7,6 +7,7 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { queryString } from '@/api/common';
 import type { CursorPage } from '@/contract/paging';
+import { HANDLE_PATTERN } from '@/contract/patterns';
 import { pathOf } from './path';
 import { inquiryKeys, type Submission } from './submissions';
 
@@ -71,9 +72,6 @@ export type FormChange = Partial<{
 }>;
 
 export type NewStoreForm = { name: string; handle: string; fields: FormField[] };
-
-/** Lower-case letters and digits, hyphens only between them; a valid handle also has 2 to 60 characters. */
-export const HANDLE_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 export const HANDLE_MAX = 60;
 

@@ -1,4 +1,9 @@
-/** An e-mail address as both sides accept it: something, "@", something, ".", something, without spaces. */
+/**
+ * An e-mail address as the app's forms take it before sending: something,
+ * "@", something, ".", something, without spaces. The server's own check of
+ * an address it stores is stricter (`server/lib/validate`), and its refusal
+ * comes back in its own words.
+ */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**

@@ -1,4 +1,5 @@
 import type { Customer, NewCustomer } from '@/api/customers';
+import { EMAIL_PATTERN } from '@/contract/patterns';
 
 /** The name, else the address. */
 export function customerTitle(customer: Pick<Customer, 'name' | 'email'>): string {
@@ -47,7 +48,6 @@ export function eventLabel(type: unknown): string {
   return String(type ?? '').replace(/_/g, ' ');
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());

@@ -3,7 +3,8 @@
  * the check before saving, new question keys and the choices of a dropdown.
  * Works on plain records, so it runs without React.
  */
-import { HANDLE_PATTERN, type FormChange, type FormField, type StoreForm } from '@/api/forms';
+import type { FormChange, FormField, StoreForm } from '@/api/forms';
+import { EMAIL_PATTERN, HANDLE_PATTERN } from '@/contract/patterns';
 import { answerText } from '@/features/inquiries';
 
 export const MAX_QUESTIONS = 20;
@@ -79,7 +80,6 @@ export function changeSet(copy: WorkingCopy, server: StoreForm): FormChange {
   return change;
 }
 
-const EMAIL_TEXT = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function validate(copy: WorkingCopy): ErrorMap {
   const errors: ErrorMap = {};
@@ -90,7 +90,7 @@ export function validate(copy: WorkingCopy): ErrorMap {
   if (handle.length < 2 || handle.length > 60 || !HANDLE_PATTERN.test(handle)) {
     errors.handle = 'Lowercase letters, numbers and hyphens — at least 2 characters.';
   }
-  if (notify !== '' && !EMAIL_TEXT.test(notify)) errors.notifyEmail = 'That does not look like an email address.';
+  if (notify !== '' && !EMAIL_PATTERN.test(notify)) errors.notifyEmail = 'That does not look like an email address.';
   if (slug !== '' && !HANDLE_PATTERN.test(slug)) errors.feeItemSlug = 'Lowercase letters, numbers and hyphens.';
   if (copy.fields.length === 0) errors.fields = 'A form needs at least one field.';
   for (const field of copy.fields) {

@@ -2,6 +2,7 @@
  * Rules of the inquiry screens: how an answer reads, the card's meta line
  * and preview, and finding a way to reply among the answers.
  */
+import { EMAIL_PATTERN } from '@/contract/patterns';
 
 /** An answer as text: text unchanged; numbers, booleans and null as written in JSON. */
 export function answerText(value: unknown): string {
@@ -45,7 +46,6 @@ export const INQUIRY_STATUS_CHIPS: readonly { key: string; label: string }[] = [
 ];
 
 const EMAIL_KEY = /e-?mail/;
-const EMAIL_TEXT = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** A word of a key that names a phone: "tel" as a word, so "Hotel" names none. */
 const PHONE_WORD = /^(?:(?:phone|mobile|whats|telephone)[a-z0-9]*|tel|contact|number)s?$/;
 const PHONE_TEXT = /^[+(]?\d[\d\s()-]{6,}$/;
@@ -88,7 +88,7 @@ function sniff(values: Record<string, unknown> | null | undefined, withName: boo
     .filter((answer) => answer.text !== '');
   const taken = new Set<number>();
 
-  const email = answers.findIndex((a) => EMAIL_KEY.test(a.lower) || EMAIL_TEXT.test(a.text));
+  const email = answers.findIndex((a) => EMAIL_KEY.test(a.lower) || EMAIL_PATTERN.test(a.text));
   if (email >= 0) {
     found.email = answers[email].text;
     taken.add(email);

@@ -1,11 +1,10 @@
 import { ApiError } from '@/core/errors';
+import { EMAIL_PATTERN, HANDLE_PATTERN } from '@/contract/patterns';
 import type { IndustryId } from '@/contract/stores';
 import type { PlanId, SignupMode, SignupRequest } from '@/api/signup';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@/features/account/password-rule';
 
-/** A valid web address also has 2 to 60 characters. */
-export const STORE_SLUG_PATTERN = '^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$';
-const SLUG_RE = new RegExp(STORE_SLUG_PATTERN);
+/** A valid web address matches `HANDLE_PATTERN` and has 2 to 60 characters. */
 export const SLUG_MIN = 2;
 export const SLUG_MAX = 60;
 
@@ -40,7 +39,7 @@ export function editedSlugOf(typed: string): string {
 }
 
 export function isValidStoreSlug(slug: string): boolean {
-  return slug.length >= SLUG_MIN && slug.length <= SLUG_MAX && SLUG_RE.test(slug);
+  return slug.length >= SLUG_MIN && slug.length <= SLUG_MAX && HANDLE_PATTERN.test(slug);
 }
 
 /** The first problem of a typed password, or null (also while it is empty). */
@@ -54,7 +53,7 @@ export function passwordProblem(password: string): string | null {
 }
 
 export function isEmailWellFormed(email: string): boolean {
-  return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim());
+  return EMAIL_PATTERN.test(email.trim());
 }
 
 export type SignupStep = 'store' | 'account' | 'plan';

@@ -11,6 +11,7 @@ import { confirmedWrite } from '../lib/step-up';
 import { fieldProblem, problem, ProblemError } from '../lib/problem';
 import { newId } from '../lib/tokens';
 import { oneOf, optional, readBody, text } from '../lib/validate';
+import { HANDLE_PATTERN } from '../../contract/patterns';
 import { INDUSTRY_IDS, TWO_FACTOR_POLICIES } from '../../contract/stores';
 import { INDUSTRY_MODULES } from '../stores/roles';
 import {
@@ -38,7 +39,6 @@ import { matchTotp } from './totp';
 
 const WRONG_SIGN_IN = 'Wrong email or password.';
 const CODE = text({ max: 16, label: 'Code' });
-const STORE_SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 /** Reset mails one address receives in a window; more asks are answered the same but send nothing. */
 const MAX_RESET_MAILS = 5;
 const RESET_WINDOW_MS = 15 * 60_000;
@@ -165,7 +165,7 @@ export function authRoutes(ctx: ServerContext) {
     const auth = c.get('auth');
     const body = await readBody(c, {
       storeName: text({ max: 80, label: 'Store name' }),
-      slug: text({ min: 2, max: 60, label: 'Web address', pattern: STORE_SLUG_PATTERN, patternMessage: 'Use lower-case letters, digits and hyphens, starting and ending with a letter or digit.' }),
+      slug: text({ min: 2, max: 60, label: 'Web address', pattern: HANDLE_PATTERN, patternMessage: 'Use lower-case letters, digits and hyphens, starting and ending with a letter or digit.' }),
       currency: optional(text({ min: 3, max: 3, pattern: /^[A-Z]{3}$/, patternMessage: 'Currency must be a three-letter code.' })),
       industry: optional(oneOf(INDUSTRY_IDS, 'Industry')),
     });

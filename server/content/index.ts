@@ -10,6 +10,7 @@ import { type FieldProblem, fieldProblem, notFound, problem } from '../lib/probl
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import { check, integer, oneOf, optional, readBody, readJson, text, type Rule } from '../lib/validate';
+import { SLUG_PATTERN } from '../../contract/patterns';
 
 /**
  * The store's content: pages, blog posts with their categories and reader
@@ -17,7 +18,6 @@ import { check, integer, oneOf, optional, readBody, readJson, text, type Rule } 
  * paged; comments come as one batch of at most 100.
  */
 
-export const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const slug = () => text({ max: 120, pattern: SLUG_PATTERN, patternMessage: 'Use lower-case letters, digits and dashes.', label: 'Slug' });
 const published = () => oneOf(['yes', 'no'] as const, 'Published');
 export const COMMENT_STATUSES = ['pending', 'approved', 'rejected'] as const;

@@ -6,8 +6,8 @@ import { readPage } from '../lib/paging';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { EMAIL_PATTERN, oneOf, readJson, text } from '../lib/validate';
 import * as model from './model';
+import { HANDLE_PATTERN } from '../../contract/patterns';
 
-export const HANDLE_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 const KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
 const MAX_FIELDS = 20;
 const MAX_OPTIONS = 20;

@@ -11,6 +11,7 @@ import { readJson, text } from '../lib/validate';
 import { grants } from '../stores/roles';
 import { detectType, imageSize, readStoredFile, removeFile, saveFile, swatchPng } from './files';
 import './schema';
+import { SLUG_PATTERN } from '../../contract/patterns';
 
 /** The largest file the library takes. */
 export const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
@@ -18,7 +19,6 @@ export const MEDIA_PAGE_DEFAULT = 60;
 
 const ASPECTS = ['original', '1:1', '4:3', '3:4', '16:9'] as const;
 const ROTATIONS = [0, 90, 180, 270] as const;
-const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 export interface MediaRow {
   id: string;

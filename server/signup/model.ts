@@ -7,6 +7,7 @@ import type { ServerContext } from '../lib/context';
 import { fieldProblem, type FieldProblem, problem } from '../lib/problem';
 import { hashToken, newId, randomToken, sameText } from '../lib/tokens';
 import { bool, check, email, oneOf, optional, text } from '../lib/validate';
+import { HANDLE_PATTERN } from '../../contract/patterns';
 import { INDUSTRY_IDS } from '../../contract/stores';
 import { INDUSTRY_MODULES } from '../stores/roles';
 
@@ -67,7 +68,6 @@ export function resolveSignupSettings(settings: SignupSettings = {}): ResolvedSi
 
 export const PLAN_IDS = ['launch', 'growth', 'scale'] as const;
 export const HANDOFF_TTL_MS = 10 * 60_000;
-const SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 export interface SignupInput {
   storeName: string;
@@ -100,7 +100,7 @@ export function readSignup(ctx: ServerContext, body: unknown): SignupInput {
       min: 2,
       max: 60,
       label: 'Web address',
-      pattern: SLUG_PATTERN,
+      pattern: HANDLE_PATTERN,
       patternMessage: 'Use lower-case letters, digits and hyphens, starting and ending with a letter or digit.',
     }),
     currency: oneOf(['INR'] as const, 'Currency'),
