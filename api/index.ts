@@ -40,3 +40,4 @@ export * from '@/contract/activity';
 export * from '@/contract/catalog';
 export * from '@/contract/redirects';
 export * from '@/contract/paging';
+export * from '@/contract/settings';

@@ -7,28 +7,13 @@
  * pixels, the tax and shipping rates of checkout, the product feeds, and
  * the store's feature modules with the confirmed change of its industry.
  */
+import type { NewShippingRate, NewTaxRate, PaymentSettings, ProductFeedSettings, ShippingRate, StorefrontPasswordSettings, TaxRate, TrackingPixels } from '@/contract/settings';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { pathOf } from './path';
 
 /** A gateway key: "razorpay", "payu", "cashfree", "phonepe" or "paytm". */
 export type GatewayProvider = string;
-
-export type PaymentGateway = {
-  provider: GatewayProvider;
-  /** The gateway is switched on at checkout. */
-  enabled: boolean;
-  /** A short text from the server shown under the gateway's name. */
-  hint: string;
-};
-
-export type PaymentSettings = {
-  codEnabled: boolean;
-  /** The connected online gateways, in the server's order. */
-  gateways: PaymentGateway[];
-  /** The store's web address; absent or null when none is known. */
-  storeOrigin?: string | null;
-};
 
 /** The credential fields of one provider by field key, plus the test-mode flag. */
 export type GatewayCredentials = Record<string, string | boolean> & { testMode: boolean };
@@ -66,54 +51,6 @@ export type StoreSettings = {
 };
 
 export type StoreSettingsPatch = Omit<StoreSettings, 'primaryHost'>;
-
-export type StorefrontPasswordSettings = {
-  enabled: boolean;
-  password: string;
-  headline: string;
-  subtext: string;
-};
-
-/** Each tracking id, or null when that pixel is off. */
-export type TrackingPixels = {
-  ga4: string | null;
-  metaPixel: string | null;
-};
-
-export type TaxRate = {
-  id: string;
-  name: string;
-  /** The percentage times 100. */
-  rateBps: number;
-  /** Two-letter code; absent for every country. */
-  country?: string;
-};
-
-export type NewTaxRate = Omit<TaxRate, 'id'>;
-
-export type ShippingRate = {
-  id: string;
-  name: string;
-  /** "flat": one charge; "price": a charge for a subtotal within the band. */
-  strategy: 'flat' | 'price';
-  /** Minor units. */
-  amount: number;
-  /** Minor units; an absent or null bound is open. */
-  minSubtotal?: number | null;
-  maxSubtotal?: number | null;
-};
-
-export type NewShippingRate = Omit<ShippingRate, 'id'>;
-
-export type FeedCondition = 'new' | 'refurbished' | 'used';
-
-/** What the store's product feeds publish; absent fields read as the defaults of `feedSettingsOf`. */
-export type ProductFeedSettings = {
-  enabled?: boolean;
-  brand?: string;
-  condition?: FeedCondition;
-  shippingCountry?: string;
-};
 
 /** One feature module and whether it is switched on for the store. */
 export type StoreModuleEntry = { module: string; enabled: boolean };
@@ -217,7 +154,7 @@ export function getProductFeeds(): Promise<ProductFeedSettings> {
 }
 
 /** Keys left out keep their stored values. */
-export function updateProductFeeds(body: ProductFeedSettings): Promise<unknown> {
+export function updateProductFeeds(body: Partial<ProductFeedSettings>): Promise<unknown> {
   return write('/settings/product-feeds', 'PUT', body);
 }
 

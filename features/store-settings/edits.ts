@@ -250,27 +250,25 @@ export function passwordBody(edits: Edits<PasswordField>): Partial<StorefrontPas
 
 // Marketing, pixels, SEO ------------------------------------------------------
 
-export type FeedFields = { enabled: boolean; brand: string; condition: NonNullable<ProductFeedSettings['condition']>; shippingCountry: string };
-
 /** The product-feed card's edits: a field is absent until the member types in it, flips it or picks one. */
-export type FeedEdits = Partial<FeedFields>;
+export type FeedEdits = Partial<ProductFeedSettings>;
 
 export const FEED_TARGETS = [
   { path: '/feeds/google-merchant.xml', label: 'Google Merchant Center', hint: 'Merchant Center → Products → Feeds → add a scheduled fetch of this URL.' },
   { path: '/feeds/meta-catalog.csv', label: 'Meta (Instagram & Facebook)', hint: 'Commerce Manager → Catalogue → Data sources → scheduled feed.' },
 ] as const;
 
-export const FEED_CONDITIONS = [
+export const FEED_CONDITION_CHOICES = [
   { key: 'new', label: 'New' },
   { key: 'refurbished', label: 'Refurbished' },
   { key: 'used', label: 'Used' },
 ] as const;
 
-export function feedStored(feeds: ProductFeedSettings | undefined): FeedFields {
+export function feedStored(feeds: Partial<ProductFeedSettings> | undefined): ProductFeedSettings {
   return { enabled: feeds?.enabled ?? false, brand: feeds?.brand ?? '', condition: feeds?.condition ?? 'new', shippingCountry: feeds?.shippingCountry ?? '' };
 }
 
-export function feedShown(edits: FeedEdits, feeds: ProductFeedSettings | undefined): FeedFields {
+export function feedShown(edits: FeedEdits, feeds: Partial<ProductFeedSettings> | undefined): ProductFeedSettings {
   const stored = feedStored(feeds);
   return {
     enabled: edits.enabled ?? stored.enabled,
@@ -289,7 +287,7 @@ export function feedCountryValid(text: string): boolean {
   return /^[A-Z]{2}$/.test(text.trim().toUpperCase());
 }
 
-export function feedChanged(edits: FeedEdits, feeds: ProductFeedSettings | undefined): boolean {
+export function feedChanged(edits: FeedEdits, feeds: Partial<ProductFeedSettings> | undefined): boolean {
   const stored = feedStored(feeds);
   return (
     (edits.enabled !== undefined && edits.enabled !== stored.enabled) ||
@@ -299,8 +297,8 @@ export function feedChanged(edits: FeedEdits, feeds: ProductFeedSettings | undef
   );
 }
 
-export function feedBody(edits: FeedEdits): ProductFeedSettings {
-  const body: ProductFeedSettings = {};
+export function feedBody(edits: FeedEdits): FeedEdits {
+  const body: FeedEdits = {};
   if (edits.enabled !== undefined) body.enabled = edits.enabled;
   if (edits.brand !== undefined) body.brand = edits.brand.trim();
   if (edits.condition !== undefined) body.condition = edits.condition;

@@ -1,5 +1,6 @@
 import './schema';
 
+import type { PaymentGateway, PaymentSettings } from '../../contract/settings';
 import type { Db } from '../db';
 import { notFound } from '../lib/problem';
 import type { GatewayProvider } from './providers';
@@ -17,19 +18,7 @@ interface GatewayRow {
   updated_at: number;
 }
 
-export interface GatewayJson {
-  provider: string;
-  enabled: boolean;
-  hint: string;
-}
-
-export interface PaymentSettingsJson {
-  codEnabled: boolean;
-  gateways: GatewayJson[];
-  storeOrigin: string | null;
-}
-
-const gatewayJson = (row: GatewayRow): GatewayJson => ({ provider: row.provider, enabled: row.enabled === 1, hint: row.hint });
+const gatewayJson = (row: GatewayRow): PaymentGateway => ({ provider: row.provider, enabled: row.enabled === 1, hint: row.hint });
 
 export function codEnabled(db: Db, storeId: string): boolean {
   const row = db.prepare('SELECT cod_enabled FROM payment_settings WHERE store_id = ?').get(storeId) as { cod_enabled: number } | undefined;
@@ -42,12 +31,12 @@ export function setCod(db: Db, storeId: string, enabled: boolean) {
   ).run(storeId, enabled ? 1 : 0);
 }
 
-export function listGateways(db: Db, storeId: string): GatewayJson[] {
+export function listGateways(db: Db, storeId: string): PaymentGateway[] {
   const rows = db.prepare('SELECT * FROM payment_gateways WHERE store_id = ? ORDER BY connected_at, provider').all(storeId) as GatewayRow[];
   return rows.map(gatewayJson);
 }
 
-export function paymentSettings(db: Db, storeId: string): PaymentSettingsJson {
+export function paymentSettings(db: Db, storeId: string): PaymentSettings {
   const store = db.prepare('SELECT slug FROM stores WHERE id = ?').get(storeId) as { slug: string } | undefined;
   return {
     codEnabled: codEnabled(db, storeId),
@@ -61,7 +50,7 @@ export function paymentSettings(db: Db, storeId: string): PaymentSettingsJson {
  * connection starts switched off: it reaches checkout only once the owner
  * turns it on, which the server confirms. A replaced one keeps its state.
  */
-export function connectGateway(db: Db, input: { storeId: string; provider: GatewayProvider; testMode: boolean; hint: string; now: number }): GatewayJson {
+export function connectGateway(db: Db, input: { storeId: string; provider: GatewayProvider; testMode: boolean; hint: string; now: number }): PaymentGateway {
   db.prepare(
     `INSERT INTO payment_gateways (store_id, provider, enabled, test_mode, hint, connected_at, updated_at)
      VALUES (@storeId, @provider, 0, @testMode, @hint, @now, @now)
@@ -70,13 +59,13 @@ export function connectGateway(db: Db, input: { storeId: string; provider: Gatew
   return findGateway(db, input.storeId, input.provider);
 }
 
-export function findGateway(db: Db, storeId: string, provider: string): GatewayJson {
+export function findGateway(db: Db, storeId: string, provider: string): PaymentGateway {
   const row = db.prepare('SELECT * FROM payment_gateways WHERE store_id = ? AND provider = ?').get(storeId, provider) as GatewayRow | undefined;
   if (!row) throw notFound('That payment gateway');
   return gatewayJson(row);
 }
 
-export function setGatewayEnabled(db: Db, storeId: string, provider: string, enabled: boolean, now: number): GatewayJson {
+export function setGatewayEnabled(db: Db, storeId: string, provider: string, enabled: boolean, now: number): PaymentGateway {
   const changed = db
     .prepare('UPDATE payment_gateways SET enabled = ?, updated_at = ? WHERE store_id = ? AND provider = ?')
     .run(enabled ? 1 : 0, now, storeId, provider);

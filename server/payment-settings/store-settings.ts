@@ -4,6 +4,16 @@ import { randomBytes } from 'node:crypto';
 
 import { type Context, Hono } from 'hono';
 
+import {
+  FEED_CONDITIONS,
+  type NewShippingRate,
+  type NewTaxRate,
+  type ProductFeedSettings,
+  type ShippingRate,
+  type StorefrontPasswordSettings,
+  type TaxRate,
+  type TrackingPixels,
+} from '../../contract/settings';
 import type { Db } from '../db';
 import { GA4_ID, isWebAddress, META_PIXEL_ID } from '../lib/addresses';
 import { requirePermission } from '../lib/auth';
@@ -109,19 +119,12 @@ export function setPrimaryHost(db: Db, storeId: string, host: string | null) {
   ).run(storeId, host);
 }
 
-export interface StorefrontPasswordJson {
-  enabled: boolean;
-  password: string;
-  headline: string;
-  subtext: string;
-}
-
 /** Visitors type this to browse a protected storefront; it is shown back to the members who set it. */
 function newStorefrontPassword(): string {
   return randomBytes(6).toString('base64url').replace(/[-_]/g, 'x');
 }
 
-export function storefrontPassword(db: Db, storeId: string): StorefrontPasswordJson {
+export function storefrontPassword(db: Db, storeId: string): StorefrontPasswordSettings {
   const row = db.prepare('SELECT * FROM storefront_passwords WHERE store_id = ?').get(storeId) as
     | { enabled: number; password: string; headline: string; subtext: string }
     | undefined;
@@ -129,52 +132,36 @@ export function storefrontPassword(db: Db, storeId: string): StorefrontPasswordJ
   return { enabled: row.enabled === 1, password: row.password, headline: row.headline, subtext: row.subtext };
 }
 
-export function saveStorefrontPassword(db: Db, storeId: string, next: StorefrontPasswordJson) {
+export function saveStorefrontPassword(db: Db, storeId: string, next: StorefrontPasswordSettings) {
   db.prepare(
     `INSERT INTO storefront_passwords (store_id, enabled, password, headline, subtext) VALUES (@storeId, @enabled, @password, @headline, @subtext)
      ON CONFLICT (store_id) DO UPDATE SET enabled = excluded.enabled, password = excluded.password, headline = excluded.headline, subtext = excluded.subtext`,
   ).run({ storeId, ...next, enabled: next.enabled ? 1 : 0 });
 }
 
-export function trackingPixels(db: Db, storeId: string) {
+export function trackingPixels(db: Db, storeId: string): TrackingPixels {
   const row = db.prepare('SELECT ga4, meta_pixel FROM tracking_pixels WHERE store_id = ?').get(storeId) as
     | { ga4: string | null; meta_pixel: string | null }
     | undefined;
   return { ga4: row?.ga4 ?? null, metaPixel: row?.meta_pixel ?? null };
 }
 
-const FEED_CONDITIONS = ['new', 'refurbished', 'used'] as const;
-
-export interface ProductFeedsJson {
-  enabled: boolean;
-  brand: string;
-  condition: (typeof FEED_CONDITIONS)[number];
-  shippingCountry: string;
-}
-
-export function productFeeds(db: Db, storeId: string): ProductFeedsJson {
+export function productFeeds(db: Db, storeId: string): ProductFeedSettings {
   const row = db.prepare('SELECT * FROM product_feeds WHERE store_id = ?').get(storeId) as
-    | { enabled: number; brand: string; condition: ProductFeedsJson['condition']; shipping_country: string }
+    | { enabled: number; brand: string; condition: ProductFeedSettings['condition']; shipping_country: string }
     | undefined;
   if (!row) return { enabled: false, brand: '', condition: 'new', shippingCountry: '' };
   return { enabled: row.enabled === 1, brand: row.brand, condition: row.condition, shippingCountry: row.shipping_country };
 }
 
-export function saveProductFeeds(db: Db, storeId: string, next: ProductFeedsJson) {
+export function saveProductFeeds(db: Db, storeId: string, next: ProductFeedSettings) {
   db.prepare(
     `INSERT INTO product_feeds (store_id, enabled, brand, condition, shipping_country) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (store_id) DO UPDATE SET enabled = excluded.enabled, brand = excluded.brand, condition = excluded.condition, shipping_country = excluded.shipping_country`,
   ).run(storeId, next.enabled ? 1 : 0, next.brand, next.condition, next.shippingCountry);
 }
 
-export interface TaxRateJson {
-  id: string;
-  name: string;
-  rateBps: number;
-  country?: string;
-}
-
-export function listTaxRates(db: Db, storeId: string): TaxRateJson[] {
+export function listTaxRates(db: Db, storeId: string): TaxRate[] {
   const rows = db.prepare('SELECT * FROM tax_rates WHERE store_id = ? ORDER BY created_at, id').all(storeId) as {
     id: string;
     name: string;
@@ -184,7 +171,7 @@ export function listTaxRates(db: Db, storeId: string): TaxRateJson[] {
   return rows.map((r) => ({ id: r.id, name: r.name, rateBps: r.rate_bps, ...(r.country ? { country: r.country } : {}) }));
 }
 
-export function addTaxRate(db: Db, storeId: string, input: { name: string; rateBps: number; country?: string }, now: number): TaxRateJson {
+export function addTaxRate(db: Db, storeId: string, input: NewTaxRate, now: number): TaxRate {
   const id = newId('tax');
   db.prepare('INSERT INTO tax_rates (id, store_id, name, rate_bps, country, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     id,
@@ -197,16 +184,7 @@ export function addTaxRate(db: Db, storeId: string, input: { name: string; rateB
   return { id, name: input.name, rateBps: input.rateBps, ...(input.country ? { country: input.country } : {}) };
 }
 
-export interface ShippingRateJson {
-  id: string;
-  name: string;
-  strategy: 'flat' | 'price';
-  amount: number;
-  minSubtotal?: number;
-  maxSubtotal?: number;
-}
-
-export function listShippingRates(db: Db, storeId: string): ShippingRateJson[] {
+export function listShippingRates(db: Db, storeId: string): ShippingRate[] {
   const rows = db.prepare('SELECT * FROM shipping_rates WHERE store_id = ? ORDER BY created_at, id').all(storeId) as {
     id: string;
     name: string;
@@ -225,7 +203,7 @@ export function listShippingRates(db: Db, storeId: string): ShippingRateJson[] {
   }));
 }
 
-export function addShippingRate(db: Db, storeId: string, input: Omit<ShippingRateJson, 'id'>, now: number): ShippingRateJson {
+export function addShippingRate(db: Db, storeId: string, input: NewShippingRate, now: number): ShippingRate {
   const id = newId('shp');
   db.prepare(
     'INSERT INTO shipping_rates (id, store_id, name, strategy, amount, min_subtotal, max_subtotal, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -276,7 +254,7 @@ export function storeSettingsRoutes(ctx: ServerContext) {
       subtext: optional(text({ min: 0, max: 500, label: 'Message' })),
     });
     const current = storefrontPassword(ctx.db, storeOf(c));
-    const next = { ...current, ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) } as StorefrontPasswordJson;
+    const next = { ...current, ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) } as StorefrontPasswordSettings;
     if (next.enabled && next.password === '') next.password = newStorefrontPassword();
     saveStorefrontPassword(ctx.db, storeOf(c), next);
     return c.json(next);
@@ -316,7 +294,7 @@ export function storeSettingsRoutes(ctx: ServerContext) {
         text({ min: 0, max: 2, pattern: /^([A-Z]{2})?$/, patternMessage: 'Shipping country must be a two-letter code such as IN.', label: 'Shipping country' }),
       ),
     });
-    const next = { ...productFeeds(ctx.db, storeOf(c)), ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) } as ProductFeedsJson;
+    const next = { ...productFeeds(ctx.db, storeOf(c)), ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) } as ProductFeedSettings;
     if (next.enabled && next.shippingCountry === '') {
       throw fieldProblem([{ path: 'shippingCountry', message: 'Choose the country you ship to before publishing the feeds.' }]);
     }
@@ -350,7 +328,7 @@ export function storeSettingsRoutes(ctx: ServerContext) {
     if (body.minSubtotal !== undefined && body.maxSubtotal !== undefined && body.minSubtotal > body.maxSubtotal) {
       throw fieldProblem([{ path: 'maxSubtotal', message: 'The maximum subtotal must not be below the minimum.' }]);
     }
-    const input = { ...body } as Omit<ShippingRateJson, 'id'>;
+    const input = { ...body } as NewShippingRate;
     if (input.minSubtotal === undefined) delete input.minSubtotal;
     if (input.maxSubtotal === undefined) delete input.maxSubtotal;
     return c.json(addShippingRate(ctx.db, storeOf(c), input, ctx.now()), 201);

@@ -84,7 +84,7 @@ export const useUpdateStorefrontPasswordMutation = () =>
 export const useRegenerateStorefrontPasswordMutation = () => useWrite(settingsKeys.storefrontPassword, () => regenerateStorefrontPassword());
 
 export const useProductFeedsQuery = (enabled: boolean) => useQuery({ queryKey: settingsKeys.productFeeds, queryFn: getProductFeeds, enabled });
-export const useUpdateProductFeedsMutation = () => useWrite(settingsKeys.productFeeds, (body: ProductFeedSettings) => updateProductFeeds(body));
+export const useUpdateProductFeedsMutation = () => useWrite(settingsKeys.productFeeds, (body: Partial<ProductFeedSettings>) => updateProductFeeds(body));
 export const useTrackingPixelsQuery = () => useQuery({ queryKey: settingsKeys.trackingPixels, queryFn: getTrackingPixels });
 export const useUpdateTrackingPixelsMutation = () => useWrite(settingsKeys.trackingPixels, (body: Partial<TrackingPixels>) => updateTrackingPixels(body));
 

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
+import type { ProductFeedSettings } from '@/api';
 import { can, moduleState, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { storefrontBase } from '@/features/admin-links';
 import {
-  FEED_CONDITIONS,
+  FEED_CONDITION_CHOICES,
   FEED_TARGETS,
   feedBody,
   feedChanged,
@@ -14,7 +15,6 @@ import {
   feedShown,
   SAVE_FAILED,
   shippingCountryText,
-  type FeedFields,
 } from '@/features/store-settings/edits';
 import { useEdits, useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Card, Empty, Field, IconTile, LoadError, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
@@ -30,7 +30,7 @@ export default function MarketingSettingsScreen() {
   const feeds = useProductFeedsQuery(commerce === 'yes');
   const settings = useStoreSettingsQuery(commerce === 'yes');
   const save = useUpdateProductFeedsMutation();
-  const { edits, set: setEdit } = useEdits<FeedFields>();
+  const { edits, set: setEdit } = useEdits<ProductFeedSettings>();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
@@ -158,7 +158,7 @@ export default function MarketingSettingsScreen() {
         />
         <Text className="font-sans-md text-note text-ink2">Condition</Text>
         <Segmented
-          options={FEED_CONDITIONS}
+          options={FEED_CONDITION_CHOICES}
           value={current.condition}
           onChange={(condition) => {
             if (editable) setEdit('condition', condition);
