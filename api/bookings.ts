@@ -13,13 +13,6 @@ import { PAGE_SIZE, pickFromLists, queryString, type NextStep, type NextStepTabl
 import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
-export type AppointmentStatus = 'pending' | 'confirmed' | 'completed' | 'cancelled' | 'no-show';
-export type ReservationStatus = 'pending' | 'confirmed' | 'seated' | 'completed' | 'cancelled' | 'no-show';
-export type StayStatus = 'pending' | 'confirmed' | 'checked-in' | 'completed' | 'cancelled' | 'no-show';
-
-export const APPOINTMENT_STATUSES: readonly AppointmentStatus[] = ['pending', 'confirmed', 'completed', 'cancelled', 'no-show'];
-export const RESERVATION_STATUSES: readonly ReservationStatus[] = ['pending', 'confirmed', 'seated', 'completed', 'cancelled', 'no-show'];
-export const STAY_STATUSES: readonly StayStatus[] = ['pending', 'confirmed', 'checked-in', 'completed', 'cancelled', 'no-show'];
 
 export type Appointment = {
   id: string;

@@ -3,6 +3,7 @@
  * with their categories and reader comments, and its storefront navigation
  * menus. No list is paged; comments come as one batch of at most 100.
  */
+import type { NavMenu, NavMenuItem } from '@/contract/content';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { pathOf } from './path';
@@ -51,21 +52,6 @@ export type BlogComment = {
   postTitle: string;
   createdAt: string;
   status: CommentStatus;
-};
-
-export type NavMenuItem = {
-  label: string;
-  url: string;
-  /** Kept and sent back unchanged by the menu editor. */
-  children: NavMenuItem[];
-};
-
-export type NavMenu = {
-  id: string;
-  name: string;
-  /** The menu's place; the legal footer menu is "legal". */
-  handle: string;
-  items: NavMenuItem[];
 };
 
 export type NewContentRequest = { title: string; slug: string };

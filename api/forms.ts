@@ -7,14 +7,13 @@ import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { queryString } from '@/api/common';
 import type { CursorPage } from '@/contract/paging';
+import type { FieldType } from '@/contract/forms';
 import { HANDLE_PATTERN } from '@/contract/patterns';
 import { pathOf } from './path';
 import { inquiryKeys, type Submission } from './submissions';
 
-export type FieldType = 'text' | 'textarea' | 'email' | 'phone' | 'number' | 'select' | 'date';
-
 /** The field types in the order the builder offers them, with their display labels. */
-export const FIELD_TYPES: readonly { type: FieldType; label: string }[] = [
+export const FIELD_TYPE_CHOICES: readonly { type: FieldType; label: string }[] = [
   { type: 'text', label: 'Text' },
   { type: 'textarea', label: 'Paragraph' },
   { type: 'email', label: 'Email' },
@@ -25,7 +24,7 @@ export const FIELD_TYPES: readonly { type: FieldType; label: string }[] = [
 ];
 
 export function fieldTypeLabel(type: string): string {
-  return FIELD_TYPES.find((t) => t.type === type)?.label ?? type;
+  return FIELD_TYPE_CHOICES.find((t) => t.type === type)?.label ?? type;
 }
 
 export type FormField = {

@@ -41,3 +41,7 @@ export * from '@/contract/catalog';
 export * from '@/contract/redirects';
 export * from '@/contract/paging';
 export * from '@/contract/settings';
+export * from '@/contract/staff';
+export * from '@/contract/content';
+export * from '@/contract/forms';
+export * from '@/contract/bookings';

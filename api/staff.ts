@@ -4,28 +4,10 @@
  * by step-up (scopes "staff.reset-2fa" and "staff.remove", the member's id as
  * target); the API client asks for the code and sends the request again.
  */
+import type { Role, StaffMember } from '@/contract/staff';
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import { pathOf } from './path';
-
-export type StaffMember = {
-  /** Compared with the identity's `staffId` to find the signed-in member. */
-  id: string;
-  email: string;
-  /** "owner" for the owner; other values for everyone else. */
-  role: string;
-  /** The member's role; absent: no access. */
-  roleName?: string;
-  /** ISO 8601 joining date. */
-  createdAt: string;
-  authenticatorEnrolled: boolean;
-};
-
-export type Role = {
-  id: string;
-  name: string;
-  description?: string;
-};
 
 export type NewStaffMember = {
   email: string;

@@ -13,7 +13,7 @@ import {
   simulatePaymentsIssue,
   simulateSubmission,
 } from './storefront/simulate';
-import type { BookingKind } from './bookings/model';
+import type { BookingKind } from '../contract/bookings';
 
 const USAGE = `Acts as the store's web site would: npm run simulate -- <event> [--store slug]
   order [cod]                      a storefront order (paid online, or cash on delivery)

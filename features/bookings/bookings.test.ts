@@ -1,7 +1,7 @@
 import type { Appointment, Reservation, Stay } from '@/api';
+import type { BookingKind } from '@/contract/bookings';
 
-import { wrapWhole } from './index';
-import { BOOKING_KINDS, bookingDateLine, bookingDay, bookingFacts, bookingSubline, bookingWhatsApp, emptyBookingsText, guestsText, type BookingKind } from './index';
+import { BOOKING_KINDS, bookingDateLine, bookingDay, bookingFacts, bookingSubline, bookingWhatsApp, emptyBookingsText, guestsText, wrapWhole } from './index';
 
 const appointment = (extra: Partial<Appointment> = {}): Appointment => ({
   id: 'a1',

@@ -5,9 +5,9 @@
 import type { Appointment, NextStepTable, Reservation, Stay } from '@/api';
 import { APPOINTMENT_NEXT, RESERVATION_NEXT, STAY_NEXT } from '@/api';
 import { formatDate, formatDateTime } from '@/features/format';
+import type { BookingKind } from '@/contract/bookings';
 import { formatMoney, type MoneyAmount } from '@/contract/money';
 
-export type BookingKind = 'appointment' | 'reservation' | 'stay';
 export type Booking = Appointment | Reservation | Stay;
 
 export type Chip = { key: string; label: string };

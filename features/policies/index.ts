@@ -12,9 +12,9 @@ import {
   listPages,
   updateMenu,
   updatePage,
-  type NavMenuItem,
   type StorePage,
 } from '@/api/content';
+import type { NavMenuItem } from '@/contract/content';
 import { STORE_DOMAIN, storefrontBase } from '@/features/admin-links';
 import type { PolicyFacts } from '@/features/policy-templates';
 

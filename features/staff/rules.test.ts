@@ -1,4 +1,4 @@
-import type { StaffMember } from '@/api/staff';
+import type { StaffMember } from '@/contract/staff';
 
 import { addedText, canActOn, canAdd, memberBadge, memberLine, memberTitle, newMemberRequest, roleHint, teamTitle } from './rules';
 

@@ -1,4 +1,5 @@
-import type { CreatedStaffMember, NewStaffMember, Role, StaffMember } from '@/api/staff';
+import type { CreatedStaffMember, NewStaffMember } from '@/api/staff';
+import type { Role, StaffMember } from '@/contract/staff';
 import { formatDate } from '@/features/format';
 
 export const TEMPORARY_PASSWORD_MIN = 10;

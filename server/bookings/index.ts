@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { BOOKING_STATUSES, type BookingKind } from '../../contract/bookings';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -14,9 +15,9 @@ const DAY_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
  * and one status change. Bookings are the store's sales in these
  * industries, so they go by the orders permissions.
  */
-function bookingRoutes(ctx: ServerContext, kind: model.BookingKind) {
+function bookingRoutes(ctx: ServerContext, kind: BookingKind) {
   const app = new Hono<AppEnv>();
-  const statuses = model.BOOKING_STATUSES[kind];
+  const statuses = BOOKING_STATUSES[kind];
 
   app.get('/', requirePermission('orders:read'), (c) => {
     const status = c.req.query('status') || undefined;

@@ -1,19 +1,11 @@
 import './schema';
 
+import type { BookingKind } from '../../contract/bookings';
 import type { Db } from '../db';
 import type { CursorPage } from '../../contract/paging';
 import { type PageRequest, pageQuery } from '../lib/paging';
 import { notFound } from '../lib/problem';
 import { newId } from '../lib/tokens';
-
-export type BookingKind = 'appointment' | 'reservation' | 'stay';
-
-/** The statuses each kind of booking moves through. */
-export const BOOKING_STATUSES: Readonly<Record<BookingKind, readonly string[]>> = {
-  appointment: ['pending', 'confirmed', 'completed', 'cancelled', 'no-show'],
-  reservation: ['pending', 'confirmed', 'seated', 'completed', 'cancelled', 'no-show'],
-  stay: ['pending', 'confirmed', 'checked-in', 'completed', 'cancelled', 'no-show'],
-};
 
 interface BookingRow {
   id: string;

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { insertBooking, type BookingKind } from './model';
+import type { BookingKind } from '../../contract/bookings';
+import { insertBooking } from './model';
 
 const PEOPLE: [string, string, string][] = [
   ['Ananya Iyer', '+91 98450 12345', 'ananya.iyer@example.in'],

@@ -2,6 +2,8 @@ import './schema';
 
 import { type Context, Hono } from 'hono';
 
+import type { NavMenu, NavMenuItem } from '../../contract/content';
+import { SLUG_PATTERN } from '../../contract/patterns';
 import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
 import { isMenuLink } from '../lib/addresses';
@@ -10,7 +12,6 @@ import { type FieldProblem, fieldProblem, notFound, problem } from '../lib/probl
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 import { check, integer, oneOf, optional, readBody, readJson, text, type Rule } from '../lib/validate';
-import { SLUG_PATTERN } from '../../contract/patterns';
 
 /**
  * The store's content: pages, blog posts with their categories and reader
@@ -68,12 +69,6 @@ const postJson = (r: PostRow) => ({
 });
 
 const POST_SELECT = `SELECT p.*, c.name AS category_name FROM blog_posts p LEFT JOIN blog_categories c ON c.id = p.category_id`;
-
-export interface NavMenuItem {
-  label: string;
-  url: string;
-  children: NavMenuItem[];
-}
 
 /** Checks a menu's nested links; every bad one is named by its place in the list. */
 function menuItems(): Rule<NavMenuItem[]> {
@@ -308,7 +303,7 @@ export function contentRoutes(ctx: ServerContext) {
       handle: string;
       items: string;
     }[];
-    return c.json(rows.map((r) => ({ id: r.id, name: r.name, handle: r.handle, items: JSON.parse(r.items) as NavMenuItem[] })));
+    return c.json(rows.map((r): NavMenu => ({ id: r.id, name: r.name, handle: r.handle, items: JSON.parse(r.items) as NavMenuItem[] })));
   });
   app.post('/menus', write, async (c) => {
     const body = await readBody(c, {

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 
+import { FIELD_TYPES } from '../../contract/forms';
+import { HANDLE_PATTERN } from '../../contract/patterns';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { EMAIL_PATTERN, oneOf, readJson, text } from '../lib/validate';
 import * as model from './model';
-import { HANDLE_PATTERN } from '../../contract/patterns';
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
 const MAX_FIELDS = 20;
@@ -56,7 +57,7 @@ function readFields(value: unknown, errors: FieldProblem[]): model.FormFieldJson
     if (key && keys.has(key)) errors.push({ path: `${at}.key`, message: `Two fields share the key ${key}.` });
     keys.add(key);
     const label = text({ max: 120, label: 'Label' })(f.label, `field:${key ?? i}`, errors);
-    const type = oneOf(model.FIELD_TYPES, 'Type')(f.type, `${at}.type`, errors);
+    const type = oneOf(FIELD_TYPES, 'Type')(f.type, `${at}.type`, errors);
     if (typeof f.required !== 'boolean') errors.push({ path: `${at}.required`, message: 'Required must be true or false.' });
     const field: model.FormFieldJson = { key, label, type, required: f.required === true };
     if (f.options !== undefined) {

@@ -1,14 +1,13 @@
 import './schema';
 
 import { cached, type Db } from '../db';
+import type { FieldType } from '../../contract/forms';
 import type { CursorPage } from '../../contract/paging';
 import { pageQuery, type PageRequest } from '../lib/paging';
 import { fieldProblem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 
-export const FIELD_TYPES = ['text', 'textarea', 'email', 'phone', 'number', 'select', 'date'] as const;
-export type FieldType = (typeof FIELD_TYPES)[number];
 export const FORM_STATUSES = ['active', 'disabled'] as const;
 export type FormStatus = (typeof FORM_STATUSES)[number];
 

@@ -1,6 +1,7 @@
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+import { SLUG_PATTERN } from '../../contract/patterns';
 import { addPublicRoute } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { pageQuery, readPage } from '../lib/paging';
@@ -11,7 +12,6 @@ import { readJson, text } from '../lib/validate';
 import { grants } from '../stores/roles';
 import { detectType, imageSize, readStoredFile, removeFile, saveFile, swatchPng } from './files';
 import './schema';
-import { SLUG_PATTERN } from '../../contract/patterns';
 
 /** The largest file the library takes. */
 export const MEDIA_MAX_BYTES = 10 * 1024 * 1024;

@@ -3,6 +3,7 @@ import './schema';
 import { clearGuesses, limits } from '../auth/guesses';
 import { hashPassword } from '../auth/passwords';
 import { endSession } from '../auth/sessions';
+import type { Role, StaffMember } from '../../contract/staff';
 import type { Db } from '../db';
 import type { ServerContext } from '../lib/context';
 import { sendMail } from '../lib/outbox';
@@ -31,27 +32,12 @@ interface StaffRow {
   role_name: string | null;
 }
 
-export interface RoleJson {
-  id: string;
-  name: string;
-  description?: string;
-}
-
-export interface StaffMemberJson {
-  id: string;
-  email: string;
-  role: string;
-  roleName?: string;
-  createdAt: string;
-  authenticatorEnrolled: boolean;
-}
-
 /** The role value of a membership added through the team: its access comes from its store role. */
 export const MEMBER_ROLE = 'staff';
 
-const roleJson = (row: RoleRow): RoleJson => ({ id: row.id, name: row.name, ...(row.description ? { description: row.description } : {}) });
+const roleJson = (row: RoleRow): Role => ({ id: row.id, name: row.name, ...(row.description ? { description: row.description } : {}) });
 
-function staffJson(row: StaffRow): StaffMemberJson {
+function staffJson(row: StaffRow): StaffMember {
   return {
     id: row.id,
     email: row.email,
@@ -69,7 +55,7 @@ const STAFF_SELECT = `SELECT ms.id, ms.store_id, ms.member_id, ms.role, ms.creat
     LEFT JOIN store_roles r ON r.id = mr.role_id`;
 
 /** The whole team: the owner first, then everyone by joining date. */
-export function listStaff(db: Db, storeId: string): StaffMemberJson[] {
+export function listStaff(db: Db, storeId: string): StaffMember[] {
   const rows = db
     .prepare(`${STAFF_SELECT} WHERE ms.store_id = ? ORDER BY ms.role = 'owner' DESC, ms.created_at, ms.rowid`)
     .all(storeId) as StaffRow[];
@@ -82,7 +68,7 @@ function findStaff(db: Db, storeId: string, id: string): StaffRow {
   return row;
 }
 
-export function listRoles(db: Db, storeId: string): RoleJson[] {
+export function listRoles(db: Db, storeId: string): Role[] {
   const rows = db.prepare('SELECT * FROM store_roles WHERE store_id = ? ORDER BY created_at, rowid').all(storeId) as RoleRow[];
   return rows.map(roleJson);
 }
@@ -93,7 +79,7 @@ function findRole(db: Db, storeId: string, id: string, path = 'roleId'): RoleRow
   return row;
 }
 
-export function createRole(db: Db, storeId: string, input: { name: string; description?: string; permissions: string[] }, now = Date.now()): RoleJson {
+export function createRole(db: Db, storeId: string, input: { name: string; description?: string; permissions: string[] }, now = Date.now()): Role {
   const id = newId('rol');
   db.prepare('INSERT INTO store_roles (id, store_id, name, description, permissions, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     id,
@@ -130,7 +116,7 @@ export interface NewStaff {
  * answer alike and both get an invitation mail (without any password), so
  * adding someone tells the owner nothing about other stores.
  */
-export async function addStaff(ctx: ServerContext, storeId: string, input: NewStaff): Promise<StaffMemberJson> {
+export async function addStaff(ctx: ServerContext, storeId: string, input: NewStaff): Promise<StaffMember> {
   const { db } = ctx;
   const role = input.roleId === null ? null : findRole(db, storeId, input.roleId);
   // Hashed whether or not it is used, so the answer takes as long either way.
@@ -205,7 +191,7 @@ export function removeStaff(ctx: ServerContext, storeId: string, id: string, act
   ctx.db.prepare('DELETE FROM memberships WHERE id = ? AND store_id = ?').run(row.id, storeId);
 }
 
-export function changeStaffRole(ctx: ServerContext, storeId: string, id: string, roleId: string | null, actingMembershipId: string): StaffMemberJson {
+export function changeStaffRole(ctx: ServerContext, storeId: string, id: string, roleId: string | null, actingMembershipId: string): StaffMember {
   const row = changeableMember(ctx.db, storeId, id, actingMembershipId);
   const role = roleId === null ? null : findRole(ctx.db, storeId, roleId);
   ctx.db.transaction(() => assignRole(ctx.db, row.id, role))();
@@ -222,7 +208,7 @@ export function readPermissions(value: unknown, errors: { path: string; message:
 }
 
 /** Renames a role or changes its permissions; members holding it get the new permissions at once. */
-export function updateRole(db: Db, storeId: string, id: string, input: { name?: string; description?: string | null; permissions?: string[] }): RoleJson {
+export function updateRole(db: Db, storeId: string, id: string, input: { name?: string; description?: string | null; permissions?: string[] }): Role {
   const row = findInStore<RoleRow>(db, 'store_roles', id, storeId, 'That role');
   const name = input.name ?? row.name;
   if (name.toLowerCase() !== row.name.toLowerCase() && db.prepare('SELECT 1 FROM store_roles WHERE store_id = ? AND name = ? COLLATE NOCASE').get(storeId, name)) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { findOrder, insertOrder } from '../orders/model';
-import { type BookingKind, insertBooking } from '../bookings/model';
+import type { BookingKind } from '../../contract/bookings';
+import { insertBooking } from '../bookings/model';
 import { insertEntity, updateEntity, ENTITY_TYPES } from '../entities/model';
 import { type FormJson, listForms } from '../forms/model';
 import { insertSubmission } from '../submissions/model';

@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Appointment, Reservation, Stay } from '@/api';
-import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, wrapWhole, type Booking, type BookingKind } from '@/features/bookings';
+import { BOOKING_KINDS, bookingDateLine, bookingSubline, present, statusWords, wrapWhole, type Booking } from '@/features/bookings';
+import type { BookingKind } from '@/contract/bookings';
 import { formatMoney } from '@/contract/money';
 import { Badge, Card, Money } from '@/ui/kit';
 import { statusTone } from '@/features/status';

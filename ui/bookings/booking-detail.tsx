@@ -14,8 +14,8 @@ import {
   present,
   statusWords,
   type Booking,
-  type BookingKind,
 } from '@/features/bookings';
+import type { BookingKind } from '@/contract/bookings';
 import { ContactCard } from '@/ui/contact';
 import { formatMoney } from '@/contract/money';
 import { Badge, Card, Empty, KV, Money, Screen, SectionTitle } from '@/ui/kit';

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 import { lockedWordsOf } from '@/features/access';
-import { BOOKING_KINDS, emptyBookingsText, type Booking, type BookingKind } from '@/features/bookings';
+import { BOOKING_KINDS, emptyBookingsText, type Booking } from '@/features/bookings';
+import type { BookingKind } from '@/contract/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
 import { Chip, Empty, LoadError, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
 import type { IconName } from '@/features/icon-name';

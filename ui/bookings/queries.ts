@@ -15,7 +15,8 @@ import {
 } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage } from '@/core/errors';
-import type { Booking, BookingKind } from '@/features/bookings';
+import type { BookingKind } from '@/contract/bookings';
+import type { Booking } from '@/features/bookings';
 
 type Ops = {
   keys: { all: readonly string[]; list: (status: string, date?: string | null) => readonly string[] };

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FIELD_TYPES, fieldTypeLabel, type FormField } from '@/api';
+import { FIELD_TYPE_CHOICES, fieldTypeLabel, type FormField } from '@/api';
 import { choicesText, INPUT_LIMITS, parseChoices, withType } from '@/features/forms/builder';
 import { Chip, Field, IconBtn } from '@/ui/kit';
 
@@ -51,7 +51,7 @@ export function FieldRow({ field, open, error, editable, first, last, only, onTo
           />
           <Text className="font-sans-md text-note text-ink2">Type</Text>
           <View className="flex-row flex-wrap gap-2">
-            {FIELD_TYPES.map((t) => (
+            {FIELD_TYPE_CHOICES.map((t) => (
               <Chip
                 key={t.type}
                 testID={`field-type-${field.key}-${t.type}`}

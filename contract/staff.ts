@@ -1,0 +1,20 @@
+/** The store's team: its members and the roles that give them access. */
+
+export type StaffMember = {
+  /** Compared with the identity's `staffId` to find the signed-in member. */
+  id: string;
+  email: string;
+  /** "owner" for the owner; other values for everyone else. */
+  role: string;
+  /** The member's role; absent: no access. */
+  roleName?: string;
+  /** ISO 8601 joining date. */
+  createdAt: string;
+  authenticatorEnrolled: boolean;
+};
+
+export type Role = {
+  id: string;
+  name: string;
+  description?: string;
+};
