@@ -2,6 +2,7 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { matchedRoutes } from 'hono/route';
 import { TrieRouter } from 'hono/router/trie-router';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -84,28 +85,33 @@ export function listRoutes(app: Hono<AppEnv>): { method: string; path: string }[
 }
 
 /**
- * Lookups over the app's registered routes, built at the first request (once
- * every area has registered) and again whenever a route was added since.
+ * Whether the router found a route for the request, not only the middleware
+ * every path runs through ("ALL", as `listRoutes` leaves it out). Read from
+ * the match the router already made for the request.
  */
-function routeTable(app: Hono<AppEnv>) {
-  let built: { count: number; known: TrieRouter<true>; marked: TrieRouter<true> } | null = null;
-  const current = () => {
+function routeFound(c: Context): boolean {
+  for (const route of matchedRoutes(c)) if (route.method !== 'ALL') return true;
+  return false;
+}
+
+/**
+ * The routes marked with `answersInOneTransaction`, built at the first
+ * request (once every area has registered) and again whenever a route was
+ * added since.
+ */
+function markedRoutes(app: Hono<AppEnv>) {
+  let built: { count: number; marked: TrieRouter<true> } | null = null;
+  return (method: string, path: string) => {
     if (!built || built.count !== app.routes.length) {
-      const known = new TrieRouter<true>();
       const marked = new TrieRouter<true>();
-      for (const route of listRoutes(app)) known.add(route.method, route.path, true);
       for (const route of app.routes) {
         // A sub-app with an error handler of its own wraps its handlers; the wrapped one is kept beside it.
         const inner = (route.handler as unknown as Record<string, unknown>).__COMPOSED_HANDLER;
         if (route.handler === answersInOneTransaction || inner === answersInOneTransaction) marked.add(route.method, route.path, true);
       }
-      built = { count: app.routes.length, known, marked };
+      built = { count: app.routes.length, marked };
     }
-    return built;
-  };
-  return {
-    known: (method: string, path: string) => current().known.match(method, path)[0].length > 0,
-    answersInOneTransaction: (method: string, path: string) => current().marked.match(method, path)[0].length > 0,
+    return built.marked.match(method, path)[0].length > 0;
   };
 }
 
@@ -140,10 +146,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
 
   // A request no route answers is told so before anything asks who sent it:
   // a caller without a token learns "no such route", not "sign in".
-  const table = routeTable(app);
   app.use('*', async (c, next) => {
-    const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
-    if (method !== 'OPTIONS' && !table.known(method, c.req.path)) return noRoute(c);
+    if (c.req.method !== 'OPTIONS' && !routeFound(c)) return noRoute(c);
     return next();
   });
 
@@ -191,7 +195,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
     return jsonBodyLimit(c, () => depthChecked(c, next));
   });
   app.use('*', requireAuth(ctx));
-  app.use('*', idempotency(ctx, table.answersInOneTransaction));
+  app.use('*', idempotency(ctx, markedRoutes(app)));
   app.use('*', stepUpGuard(ctx));
 
   app.get('/health', (c) => c.json({ ok: true }));
