@@ -191,12 +191,27 @@ export function openDb(file: string, options: { synchronous?: SyncMode } = {}): 
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+const rawStatements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+function cachedIn(store: WeakMap<Db, Map<string, Database.Statement>>, db: Db, sql: string, prepare: () => Database.Statement) {
+  let byText = store.get(db);
+  if (!byText) store.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = prepare()));
+  return statement;
+}
 
 /** A prepared statement, prepared once per database: hot paths skip re-parsing their SQL. */
 export function cached(db: Db, sql: string): Database.Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let statement = byText.get(sql);
-  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
-  return statement;
+  return cachedIn(statements, db, sql, () => db.prepare(sql));
+}
+
+/**
+ * The same, answering each row as an array of its columns in the order the
+ * statement selects them: no object with named keys is built per row, which
+ * is most of the cost of reading many short rows. Kept apart from `cached`,
+ * so a statement never changes shape under another caller.
+ */
+export function cachedRaw(db: Db, sql: string): Database.Statement {
+  return cachedIn(rawStatements, db, sql, () => db.prepare(sql).raw(true));
 }

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import type { CursorPage } from '../../contract/paging';
-import { cached, type Db } from '../db';
+import { cached, cachedRaw, type Db } from '../db';
 import { fieldProblem } from './problem';
 
 export const DEFAULT_PAGE_SIZE = 25;
@@ -71,6 +71,8 @@ export interface PageQuery<Row, Item> {
   keyOf: (row: Row) => [KeyValue, KeyValue];
   page: PageRequest;
   map: (row: Row) => Item;
+  /** Rows come as arrays of the selected columns (see `cachedRaw`) rather than objects. */
+  raw?: boolean;
 }
 
 /**
@@ -88,7 +90,7 @@ export function pageQuery<Row, Item>(db: Db, query: PageQuery<Row, Item>): Curso
   }
   const dir = direction === 'desc' ? 'DESC' : 'ASC';
   const sql = `${query.select}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${orderBy} ${dir}, ${idColumn} ${dir} LIMIT ?`;
-  const rows = cached(db, sql).all(...params, page.limit + 1) as Row[];
+  const rows = (query.raw ? cachedRaw(db, sql) : cached(db, sql)).all(...params, page.limit + 1) as Row[];
   const more = rows.length > page.limit;
   const served = more ? rows.slice(0, page.limit) : rows;
   return {

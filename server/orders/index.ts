@@ -5,6 +5,7 @@ import { formatMoney } from '../../contract/money';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { answersInOneTransaction, respondOnce } from '../lib/idempotency';
+import { jsonText } from '../lib/json-text';
 import { readPage } from '../lib/paging';
 import { type FieldProblem, fieldProblem, problem } from '../lib/problem';
 import { email, integer, oneOf, optional, readBody, readJson, text } from '../lib/validate';
@@ -33,12 +34,9 @@ export function ordersRoutes(ctx: ServerContext) {
   const read = requirePermission('orders:read');
   const write = requirePermission('orders:write');
 
-  app.get('/', read, (c) => c.json(orders.listOrders(ctx.db, c.get('auth').storeId, readPage(c))));
+  app.get('/', read, (c) => jsonText(c, orders.listOrdersText(ctx.db, c.get('auth').storeId, readPage(c))));
 
-  app.get('/:id', read, (c) => {
-    const row = orders.findOrder(ctx.db, c.get('auth').storeId, c.req.param('id'));
-    return c.json(orders.orderJson(ctx.db, row));
-  });
+  app.get('/:id', read, (c) => jsonText(c, orders.orderDetailText(ctx.db, c.get('auth').storeId, c.req.param('id'))));
 
   app.post('/:id/mark-paid', write, answersInOneTransaction, async (c) => {
     await readJson(c);

@@ -1,10 +1,9 @@
 import './schema';
 
 import type { OrderStatus } from '../../contract/orders';
-import { cached, type Db } from '../db';
-import type { CursorPage } from '../../contract/paging';
+import { cached, cachedRaw, type Db } from '../db';
 import { type PageRequest, pageQuery } from '../lib/paging';
-import { fieldProblem, problem } from '../lib/problem';
+import { fieldProblem, notFound, problem } from '../lib/problem';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 
@@ -30,16 +29,6 @@ export interface OrderRow {
   created_at: number;
   paid_at: number | null;
   fulfilled_at: number | null;
-}
-
-interface ItemRow {
-  id: string;
-  order_id: string;
-  product_title: string;
-  image_url: string | null;
-  sku: string | null;
-  quantity: number;
-  unit_price: number;
 }
 
 type Money = { amount: number; currency: string };
@@ -77,86 +66,153 @@ export interface OrderJson extends OrderSummaryJson {
   trackingNumber?: string;
 }
 
-const money = (amount: number, currency: string): Money => ({ amount, currency });
+/*
+ * Order answers are written as JSON text straight from the rows: no object
+ * per field for JSON.stringify to walk again. Strings go through
+ * JSON.stringify, so they are escaped exactly as it would; amounts and
+ * counts are SQLite integers. Keys come in the order of the types above.
+ */
+const text = (value: string) => JSON.stringify(value);
+const moneyText = (amount: number, currencyText: string) => `{"amount":${amount},"currency":${currencyText}}`;
 
-function itemJson(row: ItemRow, currency: string): OrderItemJson {
-  return {
-    id: row.id,
-    productTitle: row.product_title,
-    ...(row.image_url ? { imageUrl: row.image_url } : {}),
-    ...(row.sku ? { sku: row.sku } : {}),
-    quantity: row.quantity,
-    unitPrice: money(row.unit_price, currency),
-  };
+/** An item's columns, in the order both item statements select them after the order id. */
+type ItemTuple = [id: string, productTitle: string, imageUrl: string | null, sku: string | null, quantity: number, unitPrice: number];
+
+function itemText(item: ItemTuple, currencyText: string): string {
+  const [id, productTitle, imageUrl, sku, quantity, unitPrice] = item;
+  return (
+    `{"id":${text(id)},"productTitle":${text(productTitle)}` +
+    (imageUrl ? `,"imageUrl":${text(imageUrl)}` : '') +
+    (sku ? `,"sku":${text(sku)}` : '') +
+    `,"quantity":${quantity},"unitPrice":${moneyText(unitPrice, currencyText)}}`
+  );
 }
 
-const ITEMS_OF_SQL = `SELECT id, order_id, product_title, image_url, sku, quantity, unit_price FROM order_items
+function itemsText(items: readonly ItemTuple[] | undefined, currencyText: string): string {
+  if (!items) return '[]';
+  let out = '[';
+  for (let i = 0; i < items.length; i += 1) out += (i ? ',' : '') + itemText(items[i], currencyText);
+  return `${out}]`;
+}
+
+const ITEM_COLUMNS = 'id, product_title, image_url, sku, quantity, unit_price';
+const ITEMS_OF_ORDER_SQL = `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id = ? ORDER BY position`;
+const ITEMS_OF_SQL = `SELECT order_id, ${ITEM_COLUMNS} FROM order_items
   WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`;
 
-function itemsOf(db: Db, orderIds: string[]): Map<string, ItemRow[]> {
-  const out = new Map<string, ItemRow[]>(orderIds.map((id) => [id, []]));
+/** The items of several orders by order id, each order's in their position order. */
+function itemsOf(db: Db, orderIds: string[]): Map<string, ItemTuple[]> {
+  const out = new Map<string, ItemTuple[]>();
   if (orderIds.length === 0) return out;
   // One statement whatever the number of orders: the ids travel as one JSON array.
-  const rows = cached(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as ItemRow[];
-  for (const row of rows) out.get(row.order_id)?.push(row);
+  const rows = cachedRaw(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as [string, ...ItemTuple][];
+  for (const row of rows) {
+    const item = row.slice(1) as ItemTuple;
+    const list = out.get(row[0]);
+    if (list) list.push(item);
+    else out.set(row[0], [item]);
+  }
   return out;
 }
 
-/** The columns a list row shows. */
-type SummaryRow = Pick<OrderRow, 'id' | 'number' | 'customer_name' | 'email' | 'created_at' | 'status' | 'total' | 'currency'>;
+/** The columns a list row shows, in the order the list statement selects them. */
+type SummaryTuple = [id: string, number: number, customerName: string | null, email: string, createdAt: number, status: OrderStatus, total: number, currency: string];
+const SUMMARY_COLUMNS = 'id, number, customer_name, email, created_at, status, total, currency';
 
-function summaryJson(row: SummaryRow, items: ItemRow[]): OrderSummaryJson {
-  return {
-    id: row.id,
-    number: row.number,
-    customerName: row.customer_name ?? '',
-    email: row.email,
-    createdAt: new Date(row.created_at).toISOString(),
-    status: row.status,
-    total: money(row.total, row.currency),
-    items: items.map((item) => itemJson(item, row.currency)),
-  };
+/** The fields a list row and the detail share, up to and with `items`, without the closing brace. */
+function summaryFields(row: SummaryTuple, items: readonly ItemTuple[] | undefined): string {
+  const [id, number, customerName, email, createdAt, status, total, currency] = row;
+  const currencyText = text(currency);
+  return (
+    `{"id":${text(id)},"number":${number},"customerName":${text(customerName ?? '')},"email":${text(email)}` +
+    `,"createdAt":"${new Date(createdAt).toISOString()}","status":${text(status)},"total":${moneyText(total, currencyText)}` +
+    `,"items":${itemsText(items, currencyText)}`
+  );
 }
 
-export function orderJson(db: Db, row: OrderRow): OrderJson {
-  const items = itemsOf(db, [row.id]).get(row.id) ?? [];
-  const address = row.shipping_address ? (JSON.parse(row.shipping_address) as Record<string, string>) : null;
-  return {
-    ...summaryJson(row, items),
-    subtotal: money(row.subtotal, row.currency),
-    discount: money(row.discount, row.currency),
-    ...(row.discount_code ? { discountCode: row.discount_code } : {}),
-    shipping: money(row.shipping, row.currency),
-    tax: money(row.tax, row.currency),
-    refunded: money(row.refunded, row.currency),
-    ...(row.customer_phone ? { customerPhone: row.customer_phone } : {}),
-    ...(address ? { shippingAddress: address } : {}),
-    ...(row.payment_method ? { paymentMethod: row.payment_method } : {}),
-    ...(row.tracking_number ? { trackingNumber: row.tracking_number } : {}),
-  };
+/** The columns of an order's detail. */
+const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, subtotal, discount, discount_code, shipping, tax, refunded, customer_phone, shipping_address, payment_method, tracking_number`;
+type DetailRow = Pick<
+  OrderRow,
+  | 'id'
+  | 'number'
+  | 'customer_name'
+  | 'email'
+  | 'created_at'
+  | 'status'
+  | 'total'
+  | 'currency'
+  | 'subtotal'
+  | 'discount'
+  | 'discount_code'
+  | 'shipping'
+  | 'tax'
+  | 'refunded'
+  | 'customer_phone'
+  | 'shipping_address'
+  | 'payment_method'
+  | 'tracking_number'
+>;
+
+const DETAIL_SQL = `SELECT ${DETAIL_COLUMNS} FROM orders WHERE id = ? AND store_id = ?`;
+
+function detailText(db: Db, row: DetailRow): string {
+  const items = cachedRaw(db, ITEMS_OF_ORDER_SQL).all(row.id) as ItemTuple[];
+  const summary: SummaryTuple = [row.id, row.number, row.customer_name, row.email, row.created_at, row.status, row.total, row.currency];
+  const currencyText = text(row.currency);
+  const address = row.shipping_address ? (JSON.parse(row.shipping_address) as Record<string, string> | null) : null;
+  return (
+    summaryFields(summary, items) +
+    `,"subtotal":${moneyText(row.subtotal, currencyText)},"discount":${moneyText(row.discount, currencyText)}` +
+    (row.discount_code ? `,"discountCode":${text(row.discount_code)}` : '') +
+    `,"shipping":${moneyText(row.shipping, currencyText)},"tax":${moneyText(row.tax, currencyText)},"refunded":${moneyText(row.refunded, currencyText)}` +
+    (row.customer_phone ? `,"customerPhone":${text(row.customer_phone)}` : '') +
+    (address ? `,"shippingAddress":${JSON.stringify(address)}` : '') +
+    (row.payment_method ? `,"paymentMethod":${text(row.payment_method)}` : '') +
+    (row.tracking_number ? `,"trackingNumber":${text(row.tracking_number)}` : '') +
+    '}'
+  );
+}
+
+/** An order as its detail answers it; the object read back from the same text the detail route sends. */
+export function orderJson(db: Db, row: DetailRow): OrderJson {
+  return JSON.parse(detailText(db, row)) as OrderJson;
 }
 
 export function findOrder(db: Db, storeId: string, id: string): OrderRow {
   return findInStore<OrderRow>(db, 'orders', id, storeId, 'That order');
 }
 
-/** Newest first; a page's rows carry their items so that a row can show its first line. */
-export function listOrders(db: Db, storeId: string, page: PageRequest): CursorPage<OrderSummaryJson> {
-  const rows = pageQuery<SummaryRow, SummaryRow>(db, {
-    select: 'SELECT id, number, customer_name, email, created_at, status, total, currency FROM orders',
+/** The detail of one order of the store, as JSON text; another store's order is not found. */
+export function orderDetailText(db: Db, storeId: string, id: string): string {
+  const row = cached(db, DETAIL_SQL).get(id, storeId) as DetailRow | undefined;
+  if (!row) throw notFound('That order');
+  return detailText(db, row);
+}
+
+/**
+ * Newest first; a page's rows carry their items so that a row can show its
+ * first line. Answers the page, a `CursorPage<OrderSummaryJson>`, as JSON text.
+ */
+export function listOrdersText(db: Db, storeId: string, page: PageRequest): string {
+  const rows = pageQuery<SummaryTuple, SummaryTuple>(db, {
+    select: `SELECT ${SUMMARY_COLUMNS} FROM orders`,
     where: ['store_id = ?'],
     params: [storeId],
     orderBy: 'created_at',
     direction: 'desc',
-    keyOf: (row) => [row.created_at, row.id],
+    keyOf: (row) => [row[4], row[0]],
     page,
     map: (row) => row,
+    raw: true,
   });
   const items = itemsOf(
     db,
-    rows.items.map((row) => row.id),
+    rows.items.map((row) => row[0]),
   );
-  return { items: rows.items.map((row) => summaryJson(row, items.get(row.id) ?? [])), nextCursor: rows.nextCursor };
+  let out = '{"items":[';
+  for (let i = 0; i < rows.items.length; i += 1) out += `${i ? ',' : ''}${summaryFields(rows.items[i], items.get(rows.items[i][0]))}}`;
+  return `${out}],"nextCursor":${rows.nextCursor === null ? 'null' : text(rows.nextCursor)}}`;
 }
 
 function wrongStatus(action: string, row: OrderRow, allowed: string): never {

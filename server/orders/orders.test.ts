@@ -111,6 +111,103 @@ describe('who may change orders', () => {
   });
 });
 
+describe('what an order answers', () => {
+  // Text that JSON must escape, and optional fields both present and absent.
+  const oddName = 'Zoë "Z" O\'Neil \\ 🧵\n\u2028<tab>\t';
+  function oddOrder(storeId: string) {
+    const row = insertOrder(server.db, {
+      storeId,
+      email: 'zoe@example.in',
+      customerName: oddName,
+      customerPhone: '+91 90000 00000',
+      shippingAddress: { line1: '1 "Quote" Lane\\', city: 'Pune' },
+      status: 'fulfilled',
+      paymentMethod: 'razorpay',
+      lines: [
+        { productTitle: 'Sari "Ganga"\n', imageUrl: 'https://cdn.example/a.png', sku: '', quantity: 2, unitPrice: 1500 },
+        { productTitle: 'Stole', sku: 'STO-1', quantity: 1, unitPrice: 700 },
+      ],
+      discount: 200,
+      discountCode: 'SAVE2',
+      shipping: 100,
+      tax: 5,
+      createdAt: Date.UTC(2025, 0, 2, 3, 4, 5, 6),
+    });
+    server.db.prepare('UPDATE orders SET tracking_number = ? WHERE id = ?').run('AWB"1', row.id);
+    return row;
+  }
+  const inr = (amount: number) => ({ amount, currency: 'INR' });
+
+  it('gives the detail and the list row every field, escaped, and leaves out the empty ones', async () => {
+    const { store, token } = await storeWithOwner();
+    const row = oddOrder(store.storeId);
+    const plain = insertOrder(server.db, { storeId: store.storeId, email: 'p@example.in', status: 'pending', lines: [{ productTitle: 'Cap', quantity: 1, unitPrice: 10 }], createdAt: Date.UTC(2025, 0, 1) });
+    const items = [
+      { id: expect.any(String), productTitle: 'Sari "Ganga"\n', imageUrl: 'https://cdn.example/a.png', quantity: 2, unitPrice: inr(1500) },
+      { id: expect.any(String), productTitle: 'Stole', sku: 'STO-1', quantity: 1, unitPrice: inr(700) },
+    ];
+    const summary = {
+      id: row.id,
+      number: row.number,
+      customerName: oddName,
+      email: 'zoe@example.in',
+      createdAt: '2025-01-02T03:04:05.006Z',
+      status: 'fulfilled',
+      total: inr(3000 + 700 - 200 + 100 + 5),
+      items,
+    };
+    const detail = await call(server.url, 'GET', `/orders/${row.id}`, { token });
+    expect(detail.headers.get('content-type')).toBe('application/json');
+    expect(detail.body).toEqual({
+      ...summary,
+      subtotal: inr(3700),
+      discount: inr(200),
+      discountCode: 'SAVE2',
+      shipping: inr(100),
+      tax: inr(5),
+      refunded: inr(0),
+      customerPhone: '+91 90000 00000',
+      shippingAddress: { line1: '1 "Quote" Lane\\', city: 'Pune' },
+      paymentMethod: 'razorpay',
+      trackingNumber: 'AWB"1',
+    });
+    expect((await call(server.url, 'GET', `/orders/${plain.id}`, { token })).body).toEqual({
+      id: plain.id,
+      number: plain.number,
+      customerName: '',
+      email: 'p@example.in',
+      createdAt: '2025-01-01T00:00:00.000Z',
+      status: 'pending',
+      total: inr(10),
+      items: [{ id: expect.any(String), productTitle: 'Cap', quantity: 1, unitPrice: inr(10) }],
+      subtotal: inr(10),
+      discount: inr(0),
+      shipping: inr(0),
+      tax: inr(0),
+      refunded: inr(0),
+    });
+    const list = await call(server.url, 'GET', '/orders?limit=1', { token });
+    expect(list.headers.get('content-type')).toBe('application/json');
+    expect(list.body).toEqual({ items: [summary], nextCursor: expect.any(String) });
+    const next = await call(server.url, 'GET', `/orders?limit=1&cursor=${encodeURIComponent(list.body.nextCursor)}`, { token });
+    expect(next.body).toEqual({ items: [expect.objectContaining({ id: plain.id, customerName: '' })], nextCursor: null });
+  });
+
+  it('answers a write with the same detail a read then gives', async () => {
+    const { store, token } = await storeWithOwner();
+    const row = insertOrder(server.db, { storeId: store.storeId, email: 'q@example.in', customerName: oddName, status: 'placed', paymentMethod: 'cod', lines: [{ productTitle: 'Cap "x"', sku: 'C-1', quantity: 3, unitPrice: 10 }], createdAt: Date.UTC(2025, 0, 3) });
+    const paid = await call(server.url, 'POST', `/orders/${row.id}/mark-paid`, { token, body: {} });
+    expect(paid.status).toBe(200);
+    expect(paid.body).toMatchObject({ status: 'paid', customerName: oddName, items: [{ productTitle: 'Cap "x"', sku: 'C-1', quantity: 3 }] });
+    expect((await call(server.url, 'GET', `/orders/${row.id}`, { token })).body).toEqual(paid.body);
+  });
+
+  it('answers an empty list of a store without orders', async () => {
+    const { token } = await storeWithOwner();
+    expect((await call(server.url, 'GET', '/orders', { token })).body).toEqual({ items: [], nextCursor: null });
+  });
+});
+
 describe('order list', () => {
   it('serves 200 orders newest first in pages of 25 without a repeat or a gap', async () => {
     const { store, token } = await storeWithOwner();
