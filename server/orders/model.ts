@@ -120,7 +120,7 @@ type SummaryTuple = [id: string, number: number, customerName: string | null, em
 const SUMMARY_COLUMNS = 'id, number, customer_name, email, created_at, status, total, currency';
 
 /** The fields a list row and the detail share, up to and with `items`, without the closing brace. */
-function summaryFields(row: SummaryTuple, items: readonly ItemTuple[] | undefined): string {
+function summaryFields(row: readonly [...SummaryTuple, ...unknown[]], items: readonly ItemTuple[] | undefined): string {
   const [id, number, customerName, email, createdAt, status, total, currency] = row;
   const currencyText = text(currency);
   return (
@@ -130,64 +130,82 @@ function summaryFields(row: SummaryTuple, items: readonly ItemTuple[] | undefine
   );
 }
 
-/** The columns of an order's detail. */
+/** The columns of an order's detail, the list's first, in the order the detail statements select them. */
+type DetailTuple = [
+  ...SummaryTuple,
+  subtotal: number,
+  discount: number,
+  discountCode: string | null,
+  shipping: number,
+  tax: number,
+  refunded: number,
+  customerPhone: string | null,
+  shippingAddress: string | null,
+  paymentMethod: string | null,
+  trackingNumber: string | null,
+];
 const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, subtotal, discount, discount_code, shipping, tax, refunded, customer_phone, shipping_address, payment_method, tracking_number`;
-type DetailRow = Pick<
-  OrderRow,
-  | 'id'
-  | 'number'
-  | 'customer_name'
-  | 'email'
-  | 'created_at'
-  | 'status'
-  | 'total'
-  | 'currency'
-  | 'subtotal'
-  | 'discount'
-  | 'discount_code'
-  | 'shipping'
-  | 'tax'
-  | 'refunded'
-  | 'customer_phone'
-  | 'shipping_address'
-  | 'payment_method'
-  | 'tracking_number'
->;
+const DETAIL_WIDTH = 18;
+/** One row per item (one without items when there are none): the order's columns, then the item's. */
+const of = (table: string, columns: string) => columns.replace(/(^|, )/g, `$1${table}.`);
+const DETAIL_WITH_ITEMS_SQL = `SELECT ${of('o', DETAIL_COLUMNS)}, ${of('i', ITEM_COLUMNS)}
+  FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
+  WHERE o.id = ? AND o.store_id = ? ORDER BY i.position`;
 
-const DETAIL_SQL = `SELECT ${DETAIL_COLUMNS} FROM orders WHERE id = ? AND store_id = ?`;
-
-function detailText(db: Db, row: DetailRow): string {
-  const items = cachedRaw(db, ITEMS_OF_ORDER_SQL).all(row.id) as ItemTuple[];
-  const summary: SummaryTuple = [row.id, row.number, row.customer_name, row.email, row.created_at, row.status, row.total, row.currency];
-  const currencyText = text(row.currency);
-  const address = row.shipping_address ? (JSON.parse(row.shipping_address) as Record<string, string> | null) : null;
+function detailText(row: DetailTuple, items: readonly ItemTuple[]): string {
+  const [, , , , , , , currency, subtotal, discount, discountCode, shipping, tax, refunded, customerPhone, shippingAddress, paymentMethod, trackingNumber] = row;
+  const currencyText = text(currency);
+  const address = shippingAddress ? (JSON.parse(shippingAddress) as Record<string, string> | null) : null;
   return (
-    summaryFields(summary, items) +
-    `,"subtotal":${moneyText(row.subtotal, currencyText)},"discount":${moneyText(row.discount, currencyText)}` +
-    (row.discount_code ? `,"discountCode":${text(row.discount_code)}` : '') +
-    `,"shipping":${moneyText(row.shipping, currencyText)},"tax":${moneyText(row.tax, currencyText)},"refunded":${moneyText(row.refunded, currencyText)}` +
-    (row.customer_phone ? `,"customerPhone":${text(row.customer_phone)}` : '') +
+    summaryFields(row, items) +
+    `,"subtotal":${moneyText(subtotal, currencyText)},"discount":${moneyText(discount, currencyText)}` +
+    (discountCode ? `,"discountCode":${text(discountCode)}` : '') +
+    `,"shipping":${moneyText(shipping, currencyText)},"tax":${moneyText(tax, currencyText)},"refunded":${moneyText(refunded, currencyText)}` +
+    (customerPhone ? `,"customerPhone":${text(customerPhone)}` : '') +
     (address ? `,"shippingAddress":${JSON.stringify(address)}` : '') +
-    (row.payment_method ? `,"paymentMethod":${text(row.payment_method)}` : '') +
-    (row.tracking_number ? `,"trackingNumber":${text(row.tracking_number)}` : '') +
+    (paymentMethod ? `,"paymentMethod":${text(paymentMethod)}` : '') +
+    (trackingNumber ? `,"trackingNumber":${text(trackingNumber)}` : '') +
     '}'
   );
 }
 
-/** An order as its detail answers it; the object read back from the same text the detail route sends. */
-export function orderJson(db: Db, row: DetailRow): OrderJson {
-  return JSON.parse(detailText(db, row)) as OrderJson;
+/** An order as its detail answers it: the object read back from the text the detail route sends. */
+export function orderJson(db: Db, row: OrderRow): OrderJson {
+  const items = cachedRaw(db, ITEMS_OF_ORDER_SQL).all(row.id) as ItemTuple[];
+  const tuple: DetailTuple = [
+    row.id,
+    row.number,
+    row.customer_name,
+    row.email,
+    row.created_at,
+    row.status,
+    row.total,
+    row.currency,
+    row.subtotal,
+    row.discount,
+    row.discount_code,
+    row.shipping,
+    row.tax,
+    row.refunded,
+    row.customer_phone,
+    row.shipping_address,
+    row.payment_method,
+    row.tracking_number,
+  ];
+  return JSON.parse(detailText(tuple, items)) as OrderJson;
 }
 
 export function findOrder(db: Db, storeId: string, id: string): OrderRow {
   return findInStore<OrderRow>(db, 'orders', id, storeId, 'That order');
 }
 
-/** The detail of one order of the store, as JSON text; another store's order is not found. */
+/** The detail of one order of the store, as JSON text, read with its items in one statement; another store's order is not found. */
 export function orderDetailText(db: Db, storeId: string, id: string): string {
-  const row = cached(db, DETAIL_SQL).get(id, storeId) as DetailRow | undefined;
-  if (!row) throw notFound('That order');
-  return detailText(db, row);
+  const rows = cachedRaw(db, DETAIL_WITH_ITEMS_SQL).all(id, storeId) as [...DetailTuple, ...(ItemTuple | [null, null, null, null, null, null])][];
+  if (rows.length === 0) throw notFound('That order');
+  const items: ItemTuple[] = [];
+  for (const row of rows) if (row[DETAIL_WIDTH] !== null) items.push(row.slice(DETAIL_WIDTH) as ItemTuple);
+  return detailText(rows[0].slice(0, DETAIL_WIDTH) as DetailTuple, items);
 }
 
 /**

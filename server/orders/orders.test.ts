@@ -202,9 +202,12 @@ describe('what an order answers', () => {
     expect((await call(server.url, 'GET', `/orders/${row.id}`, { token })).body).toEqual(paid.body);
   });
 
-  it('answers an empty list of a store without orders', async () => {
-    const { token } = await storeWithOwner();
+  it('answers an empty list for a store without orders, and no items for an order without lines', async () => {
+    const { store, token } = await storeWithOwner();
     expect((await call(server.url, 'GET', '/orders', { token })).body).toEqual({ items: [], nextCursor: null });
+    const empty = insertOrder(server.db, { storeId: store.storeId, email: 'e@example.in', status: 'pending', lines: [], createdAt: Date.UTC(2025, 0, 4) });
+    expect((await call(server.url, 'GET', `/orders/${empty.id}`, { token })).body).toMatchObject({ id: empty.id, items: [], total: inr(0) });
+    expect((await call(server.url, 'GET', '/orders', { token })).body.items).toEqual([expect.objectContaining({ id: empty.id, items: [] })]);
   });
 });
 
