@@ -41,11 +41,34 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // requires inlined at their first use, a screen's own imports are evaluated
 // only when it is first drawn, so the signed-in screens cost nothing before
 // sign-in. (The web splits its routes into chunks instead.)
+//
+// Every inlined use is a call into the module table, in bytes and at run
+// time, so modules that the sign-in screen evaluates anyway stay plain
+// imports: inlining them defers nothing. The JSX runtime is the one the
+// styling preset writes every element against. The bundler's own list
+// (React, React Native and React's JSX runtimes) comes first.
+// test/inline-requires.node.test.ts holds that each app module here is on
+// the sign-in road.
+const BUNDLER_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
+const ON_THE_SIGN_IN_ROAD = [
+  'react-native-css-interop/jsx-runtime',
+  'expo-router',
+  '@tanstack/react-query',
+  '@expo/vector-icons/Ionicons',
+  '@/ui/kit',
+  '@/ui/theme',
+  '@/core/errors',
+  '@/core/api',
+  '@/core/auth',
+  '@/core/alert',
+  '@/features/access',
+];
 const transformOptionsUpstream = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const upstream = await transformOptionsUpstream(entryPoints, options, getDependencies);
   if (options.platform === 'web') return upstream;
-  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+  const nonInlinedRequires = [...(upstream.transform?.nonInlinedRequires ?? BUNDLER_NON_INLINED), ...ON_THE_SIGN_IN_ROAD];
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true, nonInlinedRequires } };
 };
 
 // A web export inlines the build settings into transformed modules, and the
