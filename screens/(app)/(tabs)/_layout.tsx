@@ -13,7 +13,9 @@ export const unstable_settings = { initialRouteName: 'index' };
 
 // On the web each screen is a script chunk fetched when it is first opened.
 // Once the tabs are drawn, the other tabs' chunks are fetched while the
-// browser is idle, so a first move to a tab does not wait for its script.
+// browser is idle, so a first move to a tab does not wait for its script;
+// so are those of the screens the tabs open most (an order from the lists,
+// the product list from the home, the customers from More).
 function usePrefetchTabs() {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -23,6 +25,9 @@ function usePrefetchTabs() {
       void import('./more');
       void import('./content-tab');
       void import('./email');
+      void import('../orders/[id]');
+      void import('../products/index');
+      void import('../customers/index');
     };
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(load, { timeout: 3000 });
