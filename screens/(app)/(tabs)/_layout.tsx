@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { modulesOf, useAuth } from '@/core/auth';
 import { hiddenTabs, tabScreen } from '@/core/tabs';
@@ -38,6 +38,14 @@ function usePrefetchTabs() {
   }, []);
 }
 
+// The web keeps every visited tab drawn, stacked under the focused one (the
+// tab navigator's web fallback never detaches an inactive screen), so every
+// move laid out and painted them all and a return from a pushed screen
+// measured them all again. A tab out of focus skips its contents instead: it
+// keeps its scroll place and its state but costs nothing until it is shown
+// again, and it leaves the accessibility tree as a detached tab does.
+const HIDDEN_SCENE = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle) : undefined;
+
 export default function TabsLayout() {
   usePrefetchTabs();
   const { identity } = useAuth();
@@ -48,9 +56,16 @@ export default function TabsLayout() {
   return (
     <Tabs
       backBehavior="history"
-      screenOptions={({ route }) => {
+      screenOptions={({ route, navigation }) => {
         const tab = tabScreen(route.name);
-        return { headerShown: false, title: tab?.title, tabBarAccessibilityLabel: tab?.accessibilityLabel };
+        const state = navigation.getState();
+        const focused = state.routes[state.index]?.key === route.key;
+        return {
+          headerShown: false,
+          title: tab?.title,
+          tabBarAccessibilityLabel: tab?.accessibilityLabel,
+          sceneStyle: focused ? undefined : HIDDEN_SCENE,
+        };
       }}
       screenLayout={({ route, children }) => (
         <InTabsProvider value>
