@@ -75,7 +75,7 @@ export interface OrderJson extends OrderSummaryJson {
 const text = (value: string) => JSON.stringify(value);
 const moneyText = (amount: number, currencyText: string) => `{"amount":${amount},"currency":${currencyText}}`;
 
-/** An item's columns, in the order both item statements select them after the order id. */
+/** An item's columns, in the order the item statements select them. */
 type ItemTuple = [id: string, productTitle: string, imageUrl: string | null, sku: string | null, quantity: number, unitPrice: number];
 
 function itemText(item: ItemTuple, currencyText: string): string {
@@ -96,23 +96,30 @@ function itemsText(items: readonly ItemTuple[] | undefined, currencyText: string
 }
 
 const ITEM_COLUMNS = 'id, product_title, image_url, sku, quantity, unit_price';
+/** The columns, each prefixed with a table's name. */
+const of = (table: string, columns: string) => columns.replace(/(^|, )/g, `$1${table}.`);
 const ITEMS_OF_ORDER_SQL = `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id = ? ORDER BY position`;
-const ITEMS_OF_SQL = `SELECT order_id, ${ITEM_COLUMNS} FROM order_items
-  WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`;
+// The row order is left to the plan: each row carries its order's place in
+// the page (an integer, where the order id would be a string per row) and
+// its own position, and is put in place by them.
+const ITEMS_OF_SQL = `SELECT j.key, i.position, ${of('i', ITEM_COLUMNS)} FROM json_each(?) j JOIN order_items i ON i.order_id = j.value`;
 
-/** The items of several orders by order id, each order's in their position order. */
-function itemsOf(db: Db, orderIds: string[]): Map<string, ItemTuple[]> {
-  const out = new Map<string, ItemTuple[]>();
-  if (orderIds.length === 0) return out;
+/** The items of several orders, by the order's place in `orderIds`, each order's in their position order. */
+function itemsOf(db: Db, orderIds: string[]): ItemTuple[][] {
+  if (orderIds.length === 0) return [];
   // One statement whatever the number of orders: the ids travel as one JSON array.
-  const rows = cachedRaw(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as [string, ...ItemTuple][];
-  for (const row of rows) {
-    const item = row.slice(1) as ItemTuple;
-    const list = out.get(row[0]);
-    if (list) list.push(item);
-    else out.set(row[0], [item]);
-  }
-  return out;
+  const rows = cachedRaw(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as [place: number, position: number, ...ItemTuple][];
+  const groups: (typeof rows)[] = orderIds.map(() => []);
+  for (const row of rows) groups[row[0]].push(row);
+  return groups.map((group) => {
+    for (let k = 1; k < group.length; k += 1) {
+      if (group[k - 1][1] > group[k][1]) {
+        group.sort((a, b) => a[1] - b[1]);
+        break;
+      }
+    }
+    return group.map((row) => row.slice(2) as ItemTuple);
+  });
 }
 
 /** The columns a list row shows, in the order the list statement selects them. */
@@ -147,7 +154,6 @@ type DetailTuple = [
 const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, subtotal, discount, discount_code, shipping, tax, refunded, customer_phone, shipping_address, payment_method, tracking_number`;
 const DETAIL_WIDTH = 18;
 /** One row per item (one without items when there are none): the order's columns, then the item's. */
-const of = (table: string, columns: string) => columns.replace(/(^|, )/g, `$1${table}.`);
 const DETAIL_WITH_ITEMS_SQL = `SELECT ${of('o', DETAIL_COLUMNS)}, ${of('i', ITEM_COLUMNS)}
   FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
   WHERE o.id = ? AND o.store_id = ? ORDER BY i.position`;
@@ -229,7 +235,7 @@ export function listOrdersText(db: Db, storeId: string, page: PageRequest): stri
     rows.items.map((row) => row[0]),
   );
   let out = '{"items":[';
-  for (let i = 0; i < rows.items.length; i += 1) out += `${i ? ',' : ''}${summaryFields(rows.items[i], items.get(rows.items[i][0]))}}`;
+  for (let i = 0; i < rows.items.length; i += 1) out += `${i ? ',' : ''}${summaryFields(rows.items[i], items[i])}}`;
   return `${out}],"nextCursor":${rows.nextCursor === null ? 'null' : text(rows.nextCursor)}}`;
 }
 

@@ -134,6 +134,10 @@ describe('what an order answers', () => {
       createdAt: Date.UTC(2025, 0, 2, 3, 4, 5, 6),
     });
     server.db.prepare('UPDATE orders SET tracking_number = ? WHERE id = ?').run('AWB"1', row.id);
+    // A line written last that comes first: items follow their position, not the order they were written in.
+    server.db
+      .prepare('INSERT INTO order_items (id, order_id, position, product_title, quantity, unit_price) VALUES (?, ?, -1, ?, 1, 0)')
+      .run(`oi_first_${row.id}`, row.id, 'Gift wrap');
     return row;
   }
   const inr = (amount: number) => ({ amount, currency: 'INR' });
@@ -143,6 +147,7 @@ describe('what an order answers', () => {
     const row = oddOrder(store.storeId);
     const plain = insertOrder(server.db, { storeId: store.storeId, email: 'p@example.in', status: 'pending', lines: [{ productTitle: 'Cap', quantity: 1, unitPrice: 10 }], createdAt: Date.UTC(2025, 0, 1) });
     const items = [
+      { id: `oi_first_${row.id}`, productTitle: 'Gift wrap', quantity: 1, unitPrice: inr(0) },
       { id: expect.any(String), productTitle: 'Sari "Ganga"\n', imageUrl: 'https://cdn.example/a.png', quantity: 2, unitPrice: inr(1500) },
       { id: expect.any(String), productTitle: 'Stole', sku: 'STO-1', quantity: 1, unitPrice: inr(700) },
     ];
