@@ -6,6 +6,7 @@
 import { apiFetch, newIdempotencyKey } from '@/core/api';
 
 import type { MoneyAmount } from '@/contract/money';
+import type { PaymentLink, PaymentState } from '@/contract/orders';
 
 import { PAGE_SIZE, queryString, type NextStepTable } from '@/api/common';
 import type { CursorPage } from '@/contract/paging';
@@ -54,22 +55,6 @@ export type Order = OrderSummary & {
   /** A key of `PAYMENT_LABELS`; "cod" is cash on delivery. */
   paymentMethod?: string;
   trackingNumber?: string;
-};
-
-export type PaymentLink = {
-  url: string;
-  /** ISO 8601 timestamp until which the link works. */
-  expiresAt: string;
-  sentTo?: string;
-};
-
-export type PaymentAttempt = 'none' | 'pending' | 'failed';
-
-export type PaymentState = {
-  orderStatus: string;
-  lastAttempt: PaymentAttempt;
-  expired: boolean;
-  link?: PaymentLink;
 };
 
 /** "none": the member shares the link; "email": the server mails it to the customer. */

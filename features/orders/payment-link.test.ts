@@ -1,4 +1,4 @@
-import type { PaymentState } from '@/api/orders';
+import type { PaymentState } from '@/contract/orders';
 
 import {
   isLikelyPaidUrl,

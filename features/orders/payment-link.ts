@@ -1,4 +1,4 @@
-import type { PaymentLink, PaymentState } from '@/api/orders';
+import type { PaymentLink, PaymentState } from '@/contract/orders';
 
 export type PaymentTone = 'seal' | 'due' | 'ink2';
 

@@ -1,5 +1,6 @@
 import '../orders/schema';
 
+import type { PaymentLink, PaymentState } from '../../contract/orders';
 import type { Db } from '../db';
 import { sendMail } from '../lib/outbox';
 import { problem } from '../lib/problem';
@@ -27,25 +28,12 @@ interface AttemptRow {
   ended_at: number | null;
 }
 
-export interface PaymentLinkJson {
-  url: string;
-  expiresAt: string;
-  sentTo?: string;
-}
-
-export interface PaymentStateJson {
-  orderStatus: string;
-  lastAttempt: 'none' | 'pending' | 'failed';
-  expired: boolean;
-  link?: PaymentLinkJson;
-}
-
 /** The address of a link's payment page, served by this server under "/pay/". */
 export function payUrl(baseUrl: string, token: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/pay/${token}`;
 }
 
-function linkJson(baseUrl: string, link: LinkRow): PaymentLinkJson {
+function linkJson(baseUrl: string, link: LinkRow): PaymentLink {
   return {
     url: payUrl(baseUrl, link.token),
     expiresAt: new Date(link.expires_at).toISOString(),
@@ -69,7 +57,7 @@ export function lastAttemptOf(db: Db, token: string): AttemptRow | undefined {
  * Where the online payment of an order stands. The attempt reported is the
  * latest one made through the current link, so a fresh link starts from "none".
  */
-export function paymentState(db: Db, baseUrl: string, order: OrderRow, now: number): PaymentStateJson {
+export function paymentState(db: Db, baseUrl: string, order: OrderRow, now: number): PaymentState {
   const link = currentLink(db, order.id);
   const attempt = link ? lastAttemptOf(db, link.token) : undefined;
   const lastAttempt = attempt?.status === 'pending' ? 'pending' : attempt?.status === 'failed' ? 'failed' : 'none';
@@ -92,7 +80,7 @@ export interface IssueOptions {
 }
 
 /** A new link for an order awaiting online payment; the order's earlier link stops working at once. */
-export function issueLink(db: Db, storeId: string, orderId: string, options: IssueOptions): PaymentLinkJson {
+export function issueLink(db: Db, storeId: string, orderId: string, options: IssueOptions): PaymentLink {
   return db.transaction(() => {
     const order = findOrder(db, storeId, orderId);
     if (order.status !== 'pending') {
