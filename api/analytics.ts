@@ -4,12 +4,8 @@
  * module of the store), with the rules that turn each figure's change against
  * the period before into a whole percentage.
  */
+import type { AnalyticsRange } from '@/contract/analytics';
 import { apiFetch } from '@/core/api';
-
-/** "today", "7d" (the last seven days) or "30d" (the last thirty days). */
-export type AnalyticsRange = 'today' | '7d' | '30d';
-
-export const ANALYTICS_RANGES: readonly AnalyticsRange[] = ['today', '7d', '30d'];
 
 /** One figure of this range and of the period of the same length before it. */
 export type KpiValue = { current: number; previous: number };

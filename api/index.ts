@@ -45,3 +45,5 @@ export * from '@/contract/staff';
 export * from '@/contract/content';
 export * from '@/contract/forms';
 export * from '@/contract/bookings';
+export * from '@/contract/analytics';
+export * from '@/contract/media';

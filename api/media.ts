@@ -6,11 +6,10 @@
 import { apiFetch, apiUpload, newIdempotencyKey } from '@/core/api';
 
 import { queryString } from '@/api/common';
+import type { MediaAspect, MediaRotation } from '@/contract/media';
 import type { CursorPage } from '@/contract/paging';
 import { pathOf } from './path';
 
-export type MediaAspect = 'original' | '1:1' | '4:3' | '3:4' | '16:9';
-export type MediaRotation = 0 | 90 | 180 | 270;
 
 export type MediaTransform = {
   aspect?: MediaAspect;

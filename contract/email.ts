@@ -25,6 +25,12 @@ export type InboxMessage = {
 
 export type SendingDomainRecord = { type: string; name: string; value: string };
 
+export const EMAIL_DESIGNS = ['minimal', 'boxed', 'bold'] as const;
+export type EmailDesign = (typeof EMAIL_DESIGNS)[number];
+
+export const BUTTON_STYLES = ['rounded', 'pill', 'square'] as const;
+export type ButtonStyle = (typeof BUTTON_STYLES)[number];
+
 /** The design settings a template carries; the server checks their form, the renderer reads them. */
 export type EmailTemplateConfig = {
   design: string;

@@ -7,11 +7,6 @@
 import type { EmailTemplateConfig } from '@/contract/email';
 import { escapeHtml } from '@/contract/html';
 
-export const EMAIL_DESIGNS = ['minimal', 'boxed', 'bold'] as const;
-export const BUTTON_STYLES = ['rounded', 'pill', 'square'] as const;
-
-export type EmailDesign = (typeof EMAIL_DESIGNS)[number];
-export type ButtonStyle = (typeof BUTTON_STYLES)[number];
 
 export type EmailContent = {
   storeName: string;

@@ -1,8 +1,6 @@
 /** The media edit sheet's rules: what counts as an edit and what a save sends. */
 import type { MediaAspect, MediaAsset, MediaRotation, MediaUpdate } from '@/api';
 
-export const ASPECTS: readonly MediaAspect[] = ['original', '1:1', '4:3', '3:4', '16:9'];
-export const ROTATIONS: readonly MediaRotation[] = [0, 90, 180, 270];
 export const WIDTH_MIN = 16;
 export const WIDTH_MAX = 4000;
 

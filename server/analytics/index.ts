@@ -8,7 +8,8 @@ import type { Db } from '../db';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { check, oneOf } from '../lib/validate';
-import { RANGES, type Range, type Window, windowsOf } from './windows';
+import { ANALYTICS_RANGES, type AnalyticsRange } from '../../contract/analytics';
+import { type Window, windowsOf } from './windows';
 
 /**
  * How the store did over a range. Sales, orders and best sellers come from
@@ -50,7 +51,7 @@ function salesOf(db: Db, storeId: string, w: Window): Sales {
 
 const kpi = (current: number, previous: number): Kpi => ({ current, previous });
 
-export function dashboard(db: Db, storeId: string, range: Range, now: number) {
+export function dashboard(db: Db, storeId: string, range: AnalyticsRange, now: number) {
   const windows = windowsOf(range, now);
   const current = salesOf(db, storeId, windows.current);
   const previous = salesOf(db, storeId, windows.previous);
@@ -107,7 +108,7 @@ interface Block {
 
 const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
 
-function commerceBlock(db: Db, storeId: string, range: Range, now: number): Block {
+function commerceBlock(db: Db, storeId: string, range: AnalyticsRange, now: number): Block {
   const { current, previous } = windowsOf(range, now);
   const figures = (w: Window) => {
     const row = db
@@ -146,7 +147,7 @@ function commerceBlock(db: Db, storeId: string, range: Range, now: number): Bloc
   };
 }
 
-function blogBlock(db: Db, storeId: string, range: Range, now: number): Block {
+function blogBlock(db: Db, storeId: string, range: AnalyticsRange, now: number): Block {
   const { current, previous } = windowsOf(range, now);
   const comments = (w: Window) =>
     count(db, 'SELECT COUNT(*) AS n FROM blog_comments WHERE store_id = ? AND created_at BETWEEN ? AND ?', storeId, w.start, w.end);
@@ -185,7 +186,7 @@ export const RECORDED_BLOCKS: Record<string, { title: string; metrics: { key: st
   admissions: { title: 'Admissions', metrics: [{ key: 'applications', label: 'Applications' }, { key: 'admitted', label: 'Admitted' }] },
 };
 
-function recordedBlock(db: Db, storeId: string, module: string, range: Range, now: number): Block | null {
+function recordedBlock(db: Db, storeId: string, module: string, range: AnalyticsRange, now: number): Block | null {
   const shape = RECORDED_BLOCKS[module];
   if (!shape) return null;
   const { current, previous } = windowsOf(range, now);
@@ -202,7 +203,7 @@ function recordedBlock(db: Db, storeId: string, module: string, range: Range, no
   };
 }
 
-export function vertical(db: Db, storeId: string, range: Range, now: number): { blocks: Block[] } {
+export function vertical(db: Db, storeId: string, range: AnalyticsRange, now: number): { blocks: Block[] } {
   const store = db.prepare('SELECT modules FROM stores WHERE id = ?').get(storeId) as { modules: string } | undefined;
   const modules = store ? (JSON.parse(store.modules) as string[]) : [];
   const blocks: Block[] = [];
@@ -220,7 +221,7 @@ export function vertical(db: Db, storeId: string, range: Range, now: number): { 
 export function analyticsRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
   const read = requirePermission('analytics:read');
-  const rangeOf = (query: Record<string, string>) => check(query, { range: oneOf(RANGES, 'Range') }).range;
+  const rangeOf = (query: Record<string, string>) => check(query, { range: oneOf(ANALYTICS_RANGES, 'Range') }).range;
 
   app.get('/dashboard', read, (c) => c.json(dashboard(ctx.db, c.get('auth').storeId, rangeOf(c.req.query()), ctx.now())));
   app.get('/vertical', read, (c) => c.json(vertical(ctx.db, c.get('auth').storeId, rangeOf(c.req.query()), ctx.now())));

@@ -5,8 +5,7 @@
  * that many days earlier.
  */
 
-export const RANGES = ['today', '7d', '30d'] as const;
-export type Range = (typeof RANGES)[number];
+import type { AnalyticsRange } from '../../contract/analytics';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -29,7 +28,7 @@ export function startOfDay(ms: number): number {
   return Math.floor((ms + IST_OFFSET) / DAY) * DAY - IST_OFFSET;
 }
 
-export function windowsOf(range: Range, now: number): RangeWindows {
+export function windowsOf(range: AnalyticsRange, now: number): RangeWindows {
   const days = range === 'today' ? 1 : range === '7d' ? 7 : 30;
   const start = startOfDay(now) - (days - 1) * DAY;
   const shift = days * DAY;

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { INBOX_FOLDERS, type EmailTemplateConfig, type InboxFolder } from '../../contract/email';
+import { BUTTON_STYLES, EMAIL_DESIGNS, INBOX_FOLDERS, type EmailTemplateConfig, type InboxFolder } from '../../contract/email';
 import { requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { readPage } from '../lib/paging';
@@ -71,11 +71,11 @@ const HTTPS_LINK = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a
 function readConfig(value: unknown): EmailTemplateConfig {
   const colour = text({ max: 7, pattern: HEX, patternMessage: 'Use a 6-digit hex colour, like #4C5BF5.' });
   return check(value, {
-    design: oneOf(['minimal', 'boxed', 'bold'] as const, 'Design'),
+    design: oneOf(EMAIL_DESIGNS, 'Design'),
     brandColor: colour,
     accentColor: colour,
     accentTextColor: colour,
-    buttonStyle: oneOf(['rounded', 'pill', 'square'] as const, 'Button shape'),
+    buttonStyle: oneOf(BUTTON_STYLES, 'Button shape'),
     logoUrl: (v, path, errors) => {
       if (v === '' || v === undefined || v === null) return '';
       return text({ max: 2000, pattern: HTTPS_LINK, patternMessage: 'Use a full https:// link to your logo image.' })(v, path, errors);

@@ -1,6 +1,7 @@
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+import { MEDIA_ASPECTS, MEDIA_ROTATIONS } from '../../contract/media';
 import { SLUG_PATTERN } from '../../contract/patterns';
 import { addPublicRoute } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
@@ -17,8 +18,6 @@ import './schema';
 export const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
 export const MEDIA_PAGE_DEFAULT = 60;
 
-const ASPECTS = ['original', '1:1', '4:3', '3:4', '16:9'] as const;
-const ROTATIONS = [0, 90, 180, 270] as const;
 
 export interface MediaRow {
   id: string;
@@ -98,12 +97,12 @@ function readTransform(raw: unknown, errors: FieldProblem[]): Transform | undefi
   const t = raw as Record<string, unknown>;
   const out: Transform = {};
   if (t.aspect !== undefined) {
-    if (typeof t.aspect !== 'string' || !(ASPECTS as readonly string[]).includes(t.aspect)) {
-      errors.push({ path: 'transform.aspect', message: `Aspect must be one of: ${ASPECTS.join(', ')}.` });
+    if (typeof t.aspect !== 'string' || !(MEDIA_ASPECTS as readonly string[]).includes(t.aspect)) {
+      errors.push({ path: 'transform.aspect', message: `Aspect must be one of: ${MEDIA_ASPECTS.join(', ')}.` });
     } else out.aspect = t.aspect;
   }
   if (t.rotate !== undefined) {
-    if (typeof t.rotate !== 'number' || !(ROTATIONS as readonly number[]).includes(t.rotate)) {
+    if (typeof t.rotate !== 'number' || !(MEDIA_ROTATIONS as readonly number[]).includes(t.rotate)) {
       errors.push({ path: 'transform.rotate', message: 'Rotation must be 0, 90, 180 or 270 degrees.' });
     } else out.rotate = t.rotate;
   }

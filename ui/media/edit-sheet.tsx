@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes, type MediaAsset } from '@/api';
 import { Alert } from '@/core/alert';
 import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/errors';
-import { ASPECTS, ROTATIONS, activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
+import { MEDIA_ASPECTS, MEDIA_ROTATIONS } from '@/contract/media';
+import { activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
 import { readOnlyNoteOf } from '@/features/access';
 import { Badge, Btn, Chip, Field, Locked, Mono, useReadOnly } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -95,13 +96,13 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
             <>
               <Text className="mb-1.5 font-sans-sb text-note text-ink">Crop</Text>
               <View className="mb-4 flex-row flex-wrap gap-2">
-                {ASPECTS.map((aspect) => (
+                {MEDIA_ASPECTS.map((aspect) => (
                   <Chip key={aspect} testID={`aspect-${aspect}`} label={aspect} active={activeAspect(edit, asset) === aspect} onPress={() => set({ aspect })} />
                 ))}
               </View>
               <Text className="mb-1.5 font-sans-sb text-note text-ink">Rotate</Text>
               <View className="mb-4 flex-row flex-wrap gap-2">
-                {ROTATIONS.map((rotate) => (
+                {MEDIA_ROTATIONS.map((rotate) => (
                   <Chip key={rotate} testID={`rotate-${rotate}`} label={`${rotate}°`} active={activeRotation(edit, asset) === rotate} onPress={() => set({ rotate })} />
                 ))}
               </View>
