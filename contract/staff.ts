@@ -1,5 +1,8 @@
 /** The store's team: its members and the roles that give them access. */
 
+/** The least length of the temporary password a new member is added with; the app checks it before sending. */
+export const TEMPORARY_PASSWORD_MIN = 10;
+
 export type StaffMember = {
   /** Compared with the identity's `staffId` to find the signed-in member. */
   id: string;

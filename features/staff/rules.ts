@@ -1,8 +1,6 @@
 import type { CreatedStaffMember, NewStaffMember } from '@/api/staff';
-import type { Role, StaffMember } from '@/contract/staff';
+import { TEMPORARY_PASSWORD_MIN, type Role, type StaffMember } from '@/contract/staff';
 import { formatDate } from '@/features/format';
-
-export const TEMPORARY_PASSWORD_MIN = 10;
 
 /** "Team (3)", or "Team (…)" while the list loads, failed or is empty. */
 export function teamTitle(members: readonly StaffMember[] | undefined): string {

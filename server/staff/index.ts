@@ -1,14 +1,12 @@
 import { Hono } from 'hono';
 
+import { TEMPORARY_PASSWORD_MIN } from '../../contract/staff';
 import { requireOwner, requirePermission } from '../lib/auth';
 import type { AppEnv, ServerContext } from '../lib/context';
 import { confirmedWrite } from '../lib/step-up';
 import { type FieldProblem, fieldProblem } from '../lib/problem';
 import { email, optional, readJson, text } from '../lib/validate';
 import * as model from './model';
-
-/** The least length of a temporary password; the app checks the same before sending. */
-export const TEMPORARY_PASSWORD_MIN = 10;
 
 function readRoleId(value: unknown, errors: FieldProblem[]): string | null {
   if (value === null || value === undefined) return null;
