@@ -10,6 +10,7 @@ import { lockedWordsOf } from '@/features/access';
 import { pageChanged, pageSaveBody, type PageEdits } from '@/features/content-hub/rules';
 import { LiveBadge, useDeletePageMutation, usePageQuery, useUpdatePageMutation } from '@/ui/content';
 import { useAccess } from '@/ui/access';
+import { useEdits } from '@/ui/edit-card';
 import { Btn, Field, IconBtn, LoadError, Locked, ReadOnly, Screen, Skel } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 
@@ -28,7 +29,7 @@ export default function PageEditScreen() {
   const saveOnce = useSingleFlight();
   const toggleOnce = useSingleFlight();
   const removeOnce = useSingleFlight();
-  const [edits, setEdits] = useState<PageEdits>({});
+  const { edits, set: setEdit } = useEdits<Required<PageEdits>>();
   const [refused, setRefused] = useState<FieldErrors>({});
   const page = query.data;
 
@@ -93,13 +94,13 @@ export default function PageEditScreen() {
             <Locked inline title={access.readOnlyNote} />
           </View>
         ) : null}
-        <Field testID="page-title" label="Title" value={edits.title ?? page.title} error={refused.title} onChangeText={(title) => setEdits((e) => ({ ...e, title }))} />
+        <Field testID="page-title" label="Title" value={edits.title ?? page.title} error={refused.title} onChangeText={(title) => setEdit('title', title)} />
         <Field
           testID="page-body"
           label="Body (markdown)"
           value={edits.body ?? page.body}
           error={refused.body}
-          onChangeText={(body) => setEdits((e) => ({ ...e, body }))}
+          onChangeText={(body) => setEdit('body', body)}
           multiline
           textAlignVertical="top"
           style={{ minHeight: 260 }}

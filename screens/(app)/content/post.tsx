@@ -34,6 +34,7 @@ import {
   type ToolBtnFace,
 } from '@/ui/content';
 import { useAccess, useGrant } from '@/ui/access';
+import { useEdits } from '@/ui/edit-card';
 import { Btn, Chip, Field, IconBtn, LoadError, Locked, Mono, ReadOnly, Screen, SectionTitle, Skel, cn, fieldBorder } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
@@ -94,14 +95,13 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
   const saveOnce = useSingleFlight();
   const toggleOnce = useSingleFlight();
   const removeOnce = useSingleFlight();
-  const [edits, setEdits] = useState<PostEdits>({});
+  const { edits, set: edit } = useEdits<Required<PostEdits>>();
   const [tagText, setTagText] = useState('');
   const [refused, setRefused] = useState<FieldErrors>({});
   const [bodyFocused, setBodyFocused] = useState(false);
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const shown = shownPost(post, edits);
   const live = isPublished(post);
-  const edit = (patch: PostEdits) => setEdits((e) => ({ ...e, ...patch }));
   const slugOk = slugValid(shown.slug);
 
   const sendChip = (body: PostUpdate) => void chip.mutateAsync(body).catch(failed);
@@ -125,7 +125,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
       { text: 'Delete', style: 'destructive', onPress: () => removeOnce(() => remove.mutateAsync().then(() => router.back(), failed)) },
     ]);
   const onTag = () => {
-    edit({ tags: addTag(shown.tags, tagText) });
+    edit('tags', addTag(shown.tags, tagText));
     setTagText('');
   };
 
@@ -147,13 +147,13 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         {readOnly ? <Locked inline title={access.readOnlyNote} /> : null}
 
         <SectionTitle title="Story" />
-        <Field testID="post-title" label="Title" value={shown.title} error={refused.title} onChangeText={(title) => edit({ title })} />
+        <Field testID="post-title" label="Title" value={shown.title} error={refused.title} onChangeText={(title) => edit('title', title)} />
         <Field
           testID="post-excerpt"
           label="Excerpt"
           value={shown.excerpt}
           error={refused.excerpt}
-          onChangeText={(excerpt) => edit({ excerpt })}
+          onChangeText={(excerpt) => edit('excerpt', excerpt)}
           placeholder="The one-paragraph hook under the headline…"
           multiline
           textAlignVertical="top"
@@ -172,7 +172,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
                   last={i === TOOLBAR.length - 1}
                   onPress={() => {
                     const result = applyTool(shown.body, selection, button.tool);
-                    edit({ body: result.text });
+                    edit('body', result.text);
                     setSelection(result.selection);
                   }}
                 />
@@ -184,7 +184,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
             accessibilityLabel="Body"
             editable={!readOnly}
             value={shown.body}
-            onChangeText={(body) => edit({ body })}
+            onChangeText={(body) => edit('body', body)}
             onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
             onFocus={() => setBodyFocused(true)}
             onBlur={() => setBodyFocused(false)}
@@ -234,7 +234,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
         {shown.tags.length > 0 ? (
           <View className="mb-3 flex-row flex-wrap gap-2">
             {shown.tags.map((tag) => (
-              <Chip key={tag} testID={`tag-${tag}`} label={`#${tag}  ×`} active onPress={() => edit({ tags: removeTag(shown.tags, tag) })} />
+              <Chip key={tag} testID={`tag-${tag}`} label={`#${tag}  ×`} active onPress={() => edit('tags', removeTag(shown.tags, tag))} />
             ))}
           </View>
         ) : null}
@@ -260,7 +260,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
           labelRight={<Mono className="text-ink3">{`${shown.seoTitle.length}/200`}</Mono>}
           value={shown.seoTitle}
           error={refused.seoTitle}
-          onChangeText={(seoTitle) => edit({ seoTitle })}
+          onChangeText={(seoTitle) => edit('seoTitle', seoTitle)}
           placeholder={post.title}
           hint="The headline on the article page and in Google — falls back to the title."
         />
@@ -270,7 +270,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
           labelRight={<Mono className="text-ink3">{`${shown.seoDescription.length}/500`}</Mono>}
           value={shown.seoDescription}
           error={refused.seoDescription}
-          onChangeText={(seoDescription) => edit({ seoDescription })}
+          onChangeText={(seoDescription) => edit('seoDescription', seoDescription)}
           hint="The snippet under the title in results — falls back to the excerpt."
           multiline
           textAlignVertical="top"
@@ -280,7 +280,7 @@ function PostEditor({ id, post, remove }: { id: string; post: BlogPost; remove: 
           testID="post-slug"
           label="URL slug"
           value={shown.slug}
-          onChangeText={(slug) => edit({ slug: normaliseHandle(slug) })}
+          onChangeText={(slug) => edit('slug', normaliseHandle(slug))}
           autoCapitalize="none"
           autoCorrect={false}
           error={slugOk ? refused.slug : SLUG_ERROR}
