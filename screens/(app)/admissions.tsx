@@ -12,7 +12,7 @@ import {
   noApplicationsTitle,
 } from '@/features/admissions';
 import { ApplicantCard, useAdmissionForms, useApplicationsPages } from '@/ui/admissions';
-import { Empty, ListGap, LoadError, Locked, Screen, Skel, StatusFilteredList, pagedListProps } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Locked, Screen, Skel, StatusFilteredList, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const title = <Stack.Screen options={{ title: 'Admissions' }} />;
@@ -30,6 +30,7 @@ export default function AdmissionsScreen() {
   const [chip, setChip] = useState('all');
   const apps = useApplicationsPages(form?.id ?? '', chip, enabled);
   const rows = useMemo(() => apps.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [apps.data]);
+  const paged = usePagedList(apps, { moreTestID: 'applications-more' });
 
   const gate = (body: ReactNode) => (
     <Screen testID="AdmissionsScreen">
@@ -118,7 +119,7 @@ export default function AdmissionsScreen() {
           </Text>
         }
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(apps, { moreTestID: 'applications-more' })}
+        {...paged}
       />
     );
   }

@@ -10,7 +10,7 @@ import { apiErrorMessage } from '@/core/errors';
 import { imagePicker } from '@/core/platform/image-picker';
 import { lockedWordsOf } from '@/features/access';
 import { useAccess } from '@/ui/access';
-import { Empty, HeaderAction, LoadError, pagedListProps, Screen, Skel, ReadOnly } from '@/ui/kit';
+import { Empty, HeaderAction, LoadError, usePagedList, Screen, Skel, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
@@ -23,6 +23,7 @@ const NEXT_PAGE_AHEAD = 0.6;
 export default function MediaScreen() {
   const canUpload = useAccess('/media').change;
   const pages = useMediaPages();
+  const paged = usePagedList(pages);
   const upload = useUploadMediaMutation();
   const bottom = useBottomClearance(32);
   const [width, setWidth] = useState(0);
@@ -93,7 +94,7 @@ export default function MediaScreen() {
         key={grid.columns}
         columnWrapperStyle={{ gap: GRID_GAP }}
         contentContainerStyle={{ padding: GRID_PADDING, gap: GRID_GAP, paddingBottom: bottom }}
-        {...pagedListProps(pages)}
+        {...paged}
         onEndReachedThreshold={NEXT_PAGE_AHEAD}
         renderItem={renderItem}
         getItemLayout={getItemLayout}

@@ -5,7 +5,7 @@ import type { ReviewStatus } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { REVIEW_TABS, emptyReviewsText } from '@/features/reviews/rules';
 import { useAccess } from '@/ui/access';
-import { Chip, Empty, LoadError, pagedListProps, Screen, Skel, ReadOnly } from '@/ui/kit';
+import { Chip, Empty, LoadError, usePagedList, Screen, Skel, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { ReviewCard, useReviewPages } from '@/ui/reviews';
 
@@ -17,6 +17,7 @@ export default function ReviewsScreen() {
   const query = useReviewPages(tab);
   const bottom = useBottomClearance(LIST_BOTTOM);
   const reviews = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const paged = usePagedList(query, { moreTestID: 'reviews-more' });
 
   let body;
   if (query.isPending) {
@@ -40,7 +41,7 @@ export default function ReviewsScreen() {
         renderItem={({ item }) => <ReviewCard review={item} tab={tab} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'reviews-more' })}
+        {...paged}
       />
     );
   }

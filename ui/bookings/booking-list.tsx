@@ -5,7 +5,7 @@ import { lockedWordsOf } from '@/features/access';
 import { BOOKING_KINDS, emptyBookingsText, type Booking } from '@/features/bookings';
 import type { BookingKind } from '@/contract/bookings';
 import { WHEN_TABS, whenToDate, type WhenTab } from '@/features/when-tabs';
-import { Chip, Empty, LoadError, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
+import { Chip, Empty, LoadError, Screen, Segmented, Skel, usePagedList } from '@/ui/kit';
 import type { IconName } from '@/features/icon-name';
 import { useBottomClearance } from '@/ui/layout';
 
@@ -25,6 +25,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
   const bottom = useBottomClearance(LIST_BOTTOM);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const renderItem = useCallback(({ item }: { item: Booking }) => <BookingCard kind={kind} booking={item} />, [kind]);
+  const paged = usePagedList(query, { moreTestID: 'bookings-more' });
 
   let body;
   if (query.isPending) {
@@ -50,7 +51,7 @@ export function BookingList({ kind, testID }: { kind: BookingKind; testID: strin
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'bookings-more' })}
+        {...paged}
       />
     );
   }

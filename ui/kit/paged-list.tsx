@@ -1,6 +1,9 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { colors } from '@/ui/theme';
+
+import { LIST_CELL } from './list-cell';
 
 /** The part of an infinite query a paged list reads. */
 export type PagedQuery = {
@@ -22,33 +25,58 @@ export type PagedListOptions = {
  * How much of a long list is drawn beyond the screen: fewer rows per batch
  * and a smaller window than the list's defaults (21 screens), so appending a
  * page or scrolling through thousands of rows keeps frames short. Spread into
- * every long FlatList (pagedListProps carries it).
+ * every long FlatList (usePagedList carries it).
  */
-export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7, ...LIST_CELL } as const;
 
 /**
  * What makes a FlatList page through an infinite query: the next page asked
  * once near the end (never while one is on its way), pull to refresh (whose
  * spinner stays away while a next page loads), and a spinner under the list
  * while it comes. Spread into the FlatList.
+ *
+ * The props keep their identity from one render to the next unless the
+ * spinners change: a FlatList draws every mounted row's cell again whenever
+ * any of its props changes, so a screen that redraws for another reason
+ * (its query's fetching state, a chip) leaves the list alone.
  */
-export function pagedListProps(query: PagedQuery, options: PagedListOptions = {}) {
-  return {
-    ...LONG_LIST_WINDOW,
-    // A keyboard scrolls only a list it can focus (its rows may hold no control).
-    focusable: true,
-    onEndReachedThreshold: 0.4,
-    onEndReached: () => {
-      if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-    },
-    refreshControl: (
-      <RefreshControl
-        refreshing={query.isRefetching && !query.isFetchingNextPage}
-        onRefresh={options.onRefresh ?? (() => void query.refetch())}
-        tintColor={colors.ink2}
-        colors={[colors.ink2]}
-      />
-    ),
-    ListFooterComponent: query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID={options.moreTestID} className="py-4" color={colors.ink} /> : null,
-  };
+export function usePagedList(query: PagedQuery, options: PagedListOptions = {}) {
+  // Read when the list asks, so the handlers need not change with the query's state.
+  const latest = useRef({ query, onRefresh: options.onRefresh });
+  useLayoutEffect(() => {
+    latest.current = { query, onRefresh: options.onRefresh };
+  });
+  const onEndReached = useCallback(() => {
+    const q = latest.current.query;
+    if (q.hasNextPage && !q.isFetchingNextPage) void q.fetchNextPage();
+  }, []);
+  const onRefresh = useCallback(() => {
+    const { query: q, onRefresh: own } = latest.current;
+    if (own) own();
+    else void q.refetch();
+  }, []);
+
+  const refreshing = query.isRefetching && !query.isFetchingNextPage;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.ink2} colors={[colors.ink2]} />,
+    [refreshing, onRefresh],
+  );
+  const { moreTestID } = options;
+  const footer = useMemo(
+    () => (query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID={moreTestID} className="py-4" color={colors.ink} /> : null),
+    [query.isFetchingNextPage, moreTestID],
+  );
+
+  return useMemo(
+    () => ({
+      ...LONG_LIST_WINDOW,
+      // A keyboard scrolls only a list it can focus (its rows may hold no control).
+      focusable: true,
+      onEndReachedThreshold: 0.4,
+      onEndReached,
+      refreshControl,
+      ListFooterComponent: footer,
+    }),
+    [onEndReached, refreshControl, footer],
+  );
 }

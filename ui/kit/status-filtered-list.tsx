@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Chip } from './chip';
@@ -12,8 +12,12 @@ type StatusChipsProps<K extends string> = {
   onSelect: (key: K) => void;
 };
 
-/** The row of status chips over a list; each chip is `chip-<key>`, and a press reports its key. */
-export function StatusChips<K extends string>({ chips, active, onSelect }: StatusChipsProps<K>) {
+/**
+ * The row of status chips over a list; each chip is `chip-<key>`, and a press
+ * reports its key. Memoised: the screen above redraws each time its list's
+ * query changes state, the chips only when the choice does.
+ */
+export const StatusChips = memo(function StatusChips<K extends string>({ chips, active, onSelect }: StatusChipsProps<K>) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 pb-3">
       {chips.map((c) => (
@@ -21,7 +25,7 @@ export function StatusChips<K extends string>({ chips, active, onSelect }: Statu
       ))}
     </ScrollView>
   );
-}
+}) as <K extends string>(props: StatusChipsProps<K>) => ReactNode;
 
 /**
  * A list filtered by status: the chips, then the list's one branch below
@@ -39,7 +43,11 @@ export function StatusFilteredList<K extends string>({ children, ...chips }: Sta
   );
 }
 
-/** The space between the cards of a list. */
-export function ListGap() {
+/**
+ * The space between the cards of a list. Memoised: a list hands each
+ * separator fresh props every time it draws its window, which would redraw
+ * every gap on the screen for nothing.
+ */
+export const ListGap = memo(function ListGap() {
   return <View className="h-2.5" />;
-}
+});

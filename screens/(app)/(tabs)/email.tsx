@@ -8,7 +8,7 @@ import { lockedWordsOf } from '@/features/access';
 import { FOLDER_OPTIONS, emptyFolderText } from '@/features/inbox/rules';
 import { useAccess } from '@/ui/access';
 import { MessageRow, useInboxPages } from '@/ui/inbox';
-import { Btn, Empty, LoadError, PageTitle, Screen, Segmented, Skel, pagedListProps } from '@/ui/kit';
+import { Btn, Empty, LoadError, PageTitle, Screen, Segmented, Skel, usePagedList } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
 
 const LIST_BOTTOM = 24;
@@ -20,6 +20,7 @@ export default function EmailScreen() {
   const [folder, setFolder] = useState<InboxFolder>('inbox');
   const query = useInboxPages(folder);
   const messages = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const paged = usePagedList(query, { moreTestID: 'email-more' });
   // Compose is offered only to a member who may send; anyone else would meet a lock.
   const canCompose = useAccess('/inbox/compose').open;
   const compose = () => router.push('/inbox/compose');
@@ -55,7 +56,7 @@ export default function EmailScreen() {
         keyExtractor={(message) => message.id}
         renderItem={({ item }) => <MessageRow message={item} folder={folder} onPress={() => router.push(`/inbox/${encodeSegment(item.id)}`)} />}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'email-more' })}
+        {...paged}
       />
     );
   }

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Empty, Fab, ListGap, LoadError, PageTitle, Screen, Skel, StatusChips, pagedListProps } from '@/ui/kit';
+import { Empty, Fab, ListGap, LoadError, PageTitle, Screen, Skel, StatusChips, usePagedList } from '@/ui/kit';
 import { useAccess } from '@/ui/access';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
 import { OrderCard, useOrdersPages } from '@/ui/orders';
 
 const LIST_BOTTOM = 40;
+const orderKey = (order: OrderSummary) => order.id;
 
 export default function OrdersScreen() {
   const router = useRouter();
@@ -28,6 +29,8 @@ export default function OrdersScreen() {
   const looking = useFilledFilter(query, shown.length);
   const open = useCallback((order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: OrderSummary }) => <OrderCard order={item} onPress={open} />, [open]);
+  const paged = usePagedList(query, { moreTestID: 'orders-more' });
+  const contentStyle = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 
   let body;
   if (query.isPending || looking) {
@@ -50,11 +53,11 @@ export default function OrdersScreen() {
       <FlatList
         testID="orders-list"
         data={shown}
-        keyExtractor={(order) => order.id}
+        keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={ListGap}
-        contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'orders-more' })}
+        contentContainerStyle={contentStyle}
+        {...paged}
       />
     );
   }

@@ -8,7 +8,7 @@ import { apiErrorMessage } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
-import { Card, Chip, Empty, IconTile, LoadError, pagedListProps, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
+import { Card, Chip, Empty, IconTile, LoadError, usePagedList, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { useRowActions } from '@/ui/row-actions';
 import { SubscriberCard, exportCsv, useSubscriberCounts, useSubscriberPages, useUnsubscribeMutation } from '@/ui/subscribers';
@@ -102,6 +102,7 @@ export default function SubscribersScreen() {
     void query.refetch();
     void counts.refetch();
   };
+  const paged = usePagedList(query, { onRefresh: refreshAll });
 
   let body;
   if (query.isPending) {
@@ -126,7 +127,7 @@ export default function SubscribersScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={<Empty icon="mail-outline" title={empty.title} sub={empty.sub} />}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { onRefresh: refreshAll })}
+        {...paged}
       />
     );
   }

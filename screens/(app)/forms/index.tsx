@@ -8,7 +8,7 @@ import { lockedWordsOf } from '@/features/access';
 import { CAPPED_NOTE, emptyFormsText, filterForms, FORM_STATUS_CHIPS, type FormChip } from '@/features/forms/list';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { FormCard, useFormsPages, useSubmissionTally } from '@/ui/forms';
-import { Empty, HeaderAction, ListGap, LoadError, pagedListProps, Screen, Skel, StatusFilteredList } from '@/ui/kit';
+import { Empty, HeaderAction, ListGap, LoadError, usePagedList, Screen, Skel, StatusFilteredList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 function Loading() {
@@ -32,6 +32,13 @@ export default function FormsScreen() {
   const loaded = useMemo(() => list.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [list.data]);
   const shown = useMemo(() => filterForms(loaded, chip), [loaded, chip]);
   const looking = useFilledFilter(list, shown.length);
+  const paged = usePagedList(list, {
+    moreTestID: 'forms-more',
+    onRefresh: () => {
+      void list.refetch();
+      void tally.refetch();
+    },
+  });
   const create = () => router.push('/forms/new');
   const header = <Stack.Screen options={{ title: 'Forms', headerRight: writable && state === 'yes' ? () => <HeaderAction testID="forms-new" label="New" icon="add" onPress={create} /> : undefined }} />;
 
@@ -68,13 +75,6 @@ export default function FormsScreen() {
       />
     );
   } else {
-    const paged = pagedListProps(list, {
-      moreTestID: 'forms-more',
-      onRefresh: () => {
-        void list.refetch();
-        void tally.refetch();
-      },
-    });
     body = (
       <FlatList
         testID="forms-list"

@@ -7,7 +7,7 @@ import { lockedWordsOf } from '@/features/access';
 import { INQUIRY_STATUS_CHIPS, statusWords } from '@/features/inquiries';
 import { useAccess } from '@/ui/access';
 import { SubmissionCard, useInquiriesPages } from '@/ui/inquiries';
-import { Empty, ListGap, LoadError, Screen, Skel, pagedListProps, ReadOnly, StatusFilteredList } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Screen, Skel, usePagedList, ReadOnly, StatusFilteredList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 export default function InquiriesScreen() {
@@ -19,6 +19,7 @@ export default function InquiriesScreen() {
   const rows = useMemo(() => query.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [], [query.data]);
   const open = useCallback((submission: Submission) => router.push(`/inquiries/${encodeSegment(submission.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: Submission }) => <SubmissionCard submission={item} onPress={open} />, [open]);
+  const paged = usePagedList(query, { moreTestID: 'inquiries-more' });
 
   let body;
   if (query.isPending) {
@@ -48,7 +49,7 @@ export default function InquiriesScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'inquiries-more' })}
+        {...paged}
       />
     );
   }

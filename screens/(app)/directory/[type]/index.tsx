@@ -8,7 +8,7 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
-import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, pagedListProps } from '@/ui/kit';
+import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 import { useBottomClearance } from '@/ui/layout';
 
@@ -25,6 +25,7 @@ export default function DirectoryScreen() {
   const [search, setSearch] = useState('');
   const query = useEntityPages(type, chip, search, words !== null);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const paged = usePagedList(query, { moreTestID: 'directory-more' });
 
   if (words === null) {
     return (
@@ -85,7 +86,7 @@ export default function DirectoryScreen() {
         )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{ paddingBottom: bottom }}
-        {...pagedListProps(query, { moreTestID: 'directory-more' })}
+        {...paged}
       />
     );
   }

@@ -10,7 +10,7 @@ import { INVOICE_ROW_STATUS, invoiceBadge } from '@/features/billing';
 import { invoiceMoney } from '@/features/invoice-document';
 import { useInvoicesQuery } from '@/ui/billing';
 import { formatDate } from '@/features/format';
-import { Badge, Card, Empty, IconTile, LoadError, Locked, Mono, Screen, Skel, pagedListProps } from '@/ui/kit';
+import { Badge, Card, Empty, IconTile, LoadError, Locked, Mono, Screen, Skel, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -21,6 +21,7 @@ export default function InvoicesScreen() {
   const query = useInvoicesQuery(owner);
   const bottom = useBottomClearance(32);
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  const paged = usePagedList(query);
 
   let body;
   if (!owner || (query.error instanceof ApiError && query.error.status === 403)) {
@@ -46,7 +47,6 @@ export default function InvoicesScreen() {
   } else if (rows.length === 0) {
     body = <Empty testID="invoices-empty" icon="receipt-outline" title="No invoices yet" sub="Your first invoice appears after your first billing period." />;
   } else {
-    const paged = pagedListProps(query);
     body = (
       <FlatList
         testID="invoices-list"

@@ -1,0 +1,52 @@
+import { isValidElement, memo, type ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+/** What a FlatList hands the component that draws each of its cells. */
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown; children?: ReactNode };
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Two drawings of a row or separator that show the same: one component, one key, the same props. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameElement(a, b);
+  return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+}
+
+/**
+ * Whether a cell would draw the same again. The web's list builds every cell
+ * of its window afresh each time the window moves, a page is appended or its
+ * footer changes: a new focus handler (bound to the same cell key), a new row
+ * element from `renderItem` and new separator props, all showing the same.
+ */
+export function sameCell(prev: CellProps, next: CellProps): boolean {
+  const keys = new Set([...Object.keys(prev), ...Object.keys(next)]);
+  for (const key of keys) {
+    if (key === 'onFocusCapture') continue;
+    const a = (prev as Record<string, unknown>)[key];
+    const b = (next as Record<string, unknown>)[key];
+    if (key === 'children' ? !sameChildren(a as ReactNode, b as ReactNode) : !Object.is(a, b)) return false;
+  }
+  return prev.cellKey === next.cellKey;
+}
+
+/**
+ * The view around each cell of a long list on the web, drawn again only when
+ * its row or separator would change. Without it, every move of the window
+ * redraws every mounted cell (the web's list does not skip unchanged ones),
+ * which at a few dozen mounted rows costs more than drawing the new ones.
+ */
+export const ListCell = memo(function ListCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
+}, sameCell);
+
+/** Spread into a long FlatList. */
+export const LIST_CELL = { CellRendererComponent: ListCell } as const;
