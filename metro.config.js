@@ -26,10 +26,19 @@ const ROUTER_HISTORY = path.join(__dirname, 'core', 'router-history.ts');
 // that explains itself if that ever changes. The web never asks for it.
 const NO_CSS_MOTION = path.join(__dirname, 'scripts', 'no-css-motion.cjs');
 const isMotionLibrary = (name) => name === 'react-native-reanimated' || name.startsWith('react-native-reanimated/');
+
+// The app's own modules draw their icons from ui/kit/ionicons: the same font
+// with only the glyphs the app uses, where the package's module carries its
+// whole table of some 1,300 names into every bundle.
+const ICON_SET = path.join(__dirname, 'ui', 'kit', 'ionicons.ts');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isMotionLibrary(moduleName)) {
     return { type: 'sourceFile', filePath: NO_CSS_MOTION };
+  }
+  if (moduleName === '@expo/vector-icons/Ionicons' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: ICON_SET };
   }
   if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
     return { type: 'sourceFile', filePath: ROUTER_HISTORY };

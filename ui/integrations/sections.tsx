@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { apiErrorMessage } from '@/core/errors';
 import { useRefusals } from '@/ui/edit-card';
 import { canCreateWebhook, DEFAULT_WEBHOOK_EVENTS, revealedSecret, toggleEvent, tokenAccessLine, webhookUrlError } from '@/features/integrations';
 import { Btn, Card, Chip, Empty, Eyebrow, Field, Mono, SectionTitle, Segmented, Skel } from '@/ui/kit';
+import type { IconName } from '@/features/icon-name';
 import { colors } from '@/ui/theme';
 
 import {
@@ -36,8 +37,6 @@ function createFailed(take: (failure: unknown, fallback: string) => string) {
     if (message) Alert.alert('Something went wrong', message);
   };
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Item = { id: string; title: ReactNode; sub?: ReactNode; label: string };
 

@@ -162,7 +162,7 @@ describe('Avatar, Thumb, IconTile, BrandMark', () => {
   it('IconTile and BrandMark render', () => {
     render(
       <>
-        <IconTile name="cart-outline" tone="sell" />
+        <IconTile name="card-outline" tone="sell" />
         <BrandMark />
       </>,
     );
