@@ -5,17 +5,38 @@ import type { NotificationsPort } from './notifications.types';
 
 export type * from './notifications.types';
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = Pick<
+  typeof import('expo-notifications'),
+  | 'setNotificationChannelAsync'
+  | 'AndroidImportance'
+  | 'getPermissionsAsync'
+  | 'requestPermissionsAsync'
+  | 'getExpoPushTokenAsync'
+  | 'setNotificationHandler'
+  | 'addNotificationResponseReceivedListener'
+  | 'getLastNotificationResponse'
+>;
 
 let loaded: NotificationsModule | null = null;
 
-// Loaded on first use only: inside the generic preview client the module
-// warns on import, and push must not touch it there at all.
+// Loaded on first use only: inside the generic preview client the library
+// warns on import, and push must not touch it there at all. Each part comes
+// from its own module: the library's index also brings scheduling, badges,
+// categories, topics and background tasks, none of which the app uses.
 function service(): NotificationsModule {
-  if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = require('expo-notifications') as NotificationsModule;
-  }
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  loaded ??= {
+    ...(require('expo-notifications/build/setNotificationChannelAsync') as Pick<NotificationsModule, 'setNotificationChannelAsync'>),
+    ...(require('expo-notifications/build/NotificationChannelManager.types') as Pick<NotificationsModule, 'AndroidImportance'>),
+    ...(require('expo-notifications/build/NotificationPermissions') as Pick<NotificationsModule, 'getPermissionsAsync' | 'requestPermissionsAsync'>),
+    ...(require('expo-notifications/build/getExpoPushTokenAsync') as Pick<NotificationsModule, 'getExpoPushTokenAsync'>),
+    ...(require('expo-notifications/build/NotificationsHandler') as Pick<NotificationsModule, 'setNotificationHandler'>),
+    ...(require('expo-notifications/build/NotificationsEmitter') as Pick<
+      NotificationsModule,
+      'addNotificationResponseReceivedListener' | 'getLastNotificationResponse'
+    >),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return loaded;
 }
 
