@@ -1,5 +1,7 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { usePushRegistration } from '@/core/push';
@@ -20,8 +22,18 @@ const stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
+// The signed-in layouts sit inside the root's query cache.
+function AppLayoutInCache() {
+  const [client] = useState(() => new QueryClient());
+  return (
+    <QueryClientProvider client={client}>
+      <AppLayout />
+    </QueryClientProvider>
+  );
+}
+
 const routes = () => ({
-  '(app)/_layout': AppLayout,
+  '(app)/_layout': AppLayoutInCache,
   '(app)/(tabs)/_layout': TabsLayout,
   '(app)/(tabs)/index': stub('home tab'),
   '(app)/(tabs)/orders': stub('orders tab'),

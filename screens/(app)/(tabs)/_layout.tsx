@@ -1,3 +1,5 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useMemo } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
@@ -8,6 +10,7 @@ import { mayOpen } from '@/features/access';
 import { RouteGate } from '@/ui/access';
 import { FloatingTabBar } from '@/ui/floating-tab-bar';
 import { InTabsProvider } from '@/ui/layout';
+import { cachedFirstOrdersPage } from '@/ui/orders/queries';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -38,6 +41,45 @@ function usePrefetchTabs() {
   }, []);
 }
 
+/**
+ * On the web the Orders tab is drawn behind the home ahead of a first move
+ * to it, so that move only shows it. It waits until the home holds the first
+ * page of orders (the tab reads the same page, so drawing it asks nothing of
+ * the server and never slows the home's own first drawing) and until the
+ * browser is idle.
+ */
+function useDrawOrdersAhead(enabled: boolean) {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!enabled || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    let idle: number | undefined;
+    let ended = false;
+    const draw = () => {
+      idle = window.requestIdleCallback(
+        () => {
+          void import('./orders').then(() => {
+            if (!ended) router.prefetch('/orders');
+          });
+        },
+        { timeout: 3000 },
+      );
+    };
+    let unsubscribe = () => {};
+    const whenHeld = () => {
+      if (idle !== undefined || !cachedFirstOrdersPage(client)) return;
+      unsubscribe();
+      draw();
+    };
+    unsubscribe = client.getQueryCache().subscribe(whenHeld);
+    whenHeld();
+    return () => {
+      ended = true;
+      unsubscribe();
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [client, enabled]);
+}
+
 // The web keeps every visited tab drawn, stacked under the focused one (the
 // tab navigator's web fallback never detaches an inactive screen), so every
 // move laid out and painted them all and a return from a pushed screen
@@ -47,11 +89,12 @@ function usePrefetchTabs() {
 const HIDDEN_SCENE = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle) : undefined;
 
 export default function TabsLayout() {
-  usePrefetchTabs();
   const { identity } = useAuth();
   const modules = modulesOf(identity);
   // A store switch can swap Orders and Content.
   const hidden = useMemo(() => hiddenTabs(modules, (href) => mayOpen(identity, href)), [modules, identity]);
+  usePrefetchTabs();
+  useDrawOrdersAhead(!hidden.includes('orders'));
 
   return (
     <Tabs
