@@ -4,6 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { addMigrations, cached } from '../db';
 import type { AppEnv, ServerContext } from './context';
 import { problem } from './problem';
+import { inSharedCommit } from './shared-commit';
 import { hashToken } from './tokens';
 
 addMigrations([
@@ -105,13 +106,15 @@ export const answersInOneTransaction: MiddlewareHandler<AppEnv> = async (_c, nex
  * Runs a handler's write and answers it as JSON. With an idempotency key,
  * the earlier use of the key is looked for, the write made and its answer
  * stored in one transaction, so retries sent at once write once and the
- * others get the stored answer.
+ * others get the stored answer. The write shares its commit with the other
+ * writes waiting at that moment (`inSharedCommit`) and is answered once the
+ * commit is on disk.
  */
-export function respondOnce(ctx: ServerContext, c: Context, status: ContentfulStatusCode, write: () => unknown): Response {
+export function respondOnce(ctx: ServerContext, c: Context, status: ContentfulStatusCode, write: () => unknown): Promise<Response> {
   const state = states.get(c);
-  return ctx.db.transaction((): Response => {
+  return inSharedCommit(ctx.db, (): Response => {
     if (state && !state.handled) {
-      // A retry sent at the same time may have finished since the middleware looked.
+      // A retry sent at the same time may have been written since the middleware looked.
       const stored = lookUp(ctx, state.scope);
       if (stored) {
         state.handled = true;
@@ -124,7 +127,7 @@ export function respondOnce(ctx: ServerContext, c: Context, status: ContentfulSt
       state.handled = true;
     }
     return c.body(body, status, { 'content-type': 'application/json' });
-  })();
+  });
 }
 
 /**
@@ -182,7 +185,9 @@ export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => f
       if (!state.handled && c.res.status >= 200 && c.res.status < 300) {
         const res = c.res;
         const text = state.secret ? '' : await res.clone().text();
-        cached(ctx.db, FINISH).run(...scope, requestHash, res.status, text === '' ? null : text, res.headers.get('content-type'), state.secret ? 1 : 0, ctx.now());
+        await inSharedCommit(ctx.db, () =>
+          cached(ctx.db, FINISH).run(...scope, requestHash, res.status, text === '' ? null : text, res.headers.get('content-type'), state.secret ? 1 : 0, ctx.now()),
+        );
       }
     } finally {
       if (claim !== null) running.delete(claim);
