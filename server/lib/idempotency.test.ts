@@ -156,6 +156,8 @@ describe('64 retries at once with one key', () => {
       (storeId: string) => (server.db.prepare('SELECT COUNT(*) AS n FROM refunds r JOIN orders o ON o.id = r.order_id WHERE o.store_id = ?').get(storeId) as { n: number }).n],
     ['a payment marked received', async (storeId: string) => ({ path: `/orders/${await paidOrder(storeId, 'placed')}/mark-paid`, body: {} }),
       (storeId: string) => (server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = 'paid'").get(storeId) as { n: number }).n],
+    ['a fulfilment', async (storeId: string) => ({ path: `/orders/${await paidOrder(storeId, 'paid')}/fulfill`, body: { trackingNumber: 'AWB1' } }),
+      (storeId: string) => (server.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = 'fulfilled'").get(storeId) as { n: number }).n],
   ])('writes %s once and answers every retry with the same answer', async (_name, make, count) => {
     const { store, token } = await device();
     const { path, body } = await make(store.storeId);

@@ -43,11 +43,10 @@ export function ordersRoutes(ctx: ServerContext) {
     return respondOnce(ctx, c, 200, () => orders.orderJson(ctx.db, orders.markPaid(ctx.db, c.get('auth').storeId, c.req.param('id'), ctx.now())));
   });
 
-  app.post('/:id/fulfill', write, async (c) => {
+  app.post('/:id/fulfill', write, answersInOneTransaction, async (c) => {
     const body = await readBody(c, { trackingNumber: optional(text({ min: 0, max: 100, label: 'Tracking number' })) });
     const tracking = body.trackingNumber === '' ? undefined : body.trackingNumber;
-    const row = orders.fulfilOrder(ctx.db, c.get('auth').storeId, c.req.param('id'), tracking, ctx.now());
-    return c.json(orders.orderJson(ctx.db, row));
+    return respondOnce(ctx, c, 200, () => orders.orderJson(ctx.db, orders.fulfilOrder(ctx.db, c.get('auth').storeId, c.req.param('id'), tracking, ctx.now())));
   });
 
   app.post('/:id/refunds', write, answersInOneTransaction, async (c) => {
