@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'assets'];
+const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
