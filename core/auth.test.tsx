@@ -12,9 +12,11 @@ import {
   DEFAULT_MODULES,
   RELOCK_AFTER_MS,
   can,
+  discardSessionCheck,
   hasModule,
   isOwner,
   moduleState,
+  startSessionCheck,
   useAuth,
   type SessionStatus,
 } from './auth';
@@ -250,6 +252,37 @@ describe('boot', () => {
     await renderAuth('unauthenticated');
     expect(storage.snapshot()).toMatchObject({ 'zlv.session': 'access-1', 'zlv.refresh': 'refresh-1' });
     expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+  });
+});
+
+describe('a session check begun before the provider mounts', () => {
+  afterEach(() => discardSessionCheck());
+
+  it('is the one the provider takes: the identity is asked for once', async () => {
+    signedInStorage();
+    await expect(startSessionCheck()).resolves.toEqual({ status: 'authenticated', identity: IDENTITY });
+    const view = await renderAuth('authenticated');
+    expect(view.result.current.identity).toEqual(IDENTITY);
+    expect(meCalls()).toBe(1);
+  });
+
+  it('once dropped, is not taken: the provider checks the device as it is when it mounts', async () => {
+    signedInStorage();
+    await startSessionCheck();
+    discardSessionCheck();
+    storage = createMemorySecureStorage();
+    setSecureStorageForTests(storage);
+    await renderAuth('unauthenticated');
+    expect(meCalls()).toBe(1);
+  });
+
+  it('is taken by one mount only: the next provider checks again', async () => {
+    signedInStorage();
+    void startSessionCheck();
+    const first = await renderAuth('authenticated');
+    first.unmount();
+    await renderAuth('authenticated');
+    expect(meCalls()).toBe(2);
   });
 });
 

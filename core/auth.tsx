@@ -114,6 +114,30 @@ async function boot(): Promise<SessionState> {
   return checkIdentity();
 }
 
+// A check begun ahead of the provider (see startSessionCheck), waiting for its first mount.
+let earlyCheck: Promise<SessionState> | null = null;
+
+/**
+ * Begins the start-up session check (stored tokens, lock, identity) before the
+ * provider mounts, so it runs while the root waits for its fonts; the
+ * provider's next mount takes it instead of starting its own. Resolves to
+ * what the check found. `discardSessionCheck` drops a check nobody took.
+ */
+export function startSessionCheck(): Promise<{ status: SessionStatus; identity: Identity | null }> {
+  earlyCheck ??= boot();
+  return earlyCheck;
+}
+
+export function discardSessionCheck(): void {
+  earlyCheck = null;
+}
+
+function takeSessionCheck(): Promise<SessionState> {
+  const check = earlyCheck ?? boot();
+  earlyCheck = null;
+  return check;
+}
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -138,7 +162,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       dropQueryCache();
       update(SIGNED_OUT);
     });
-    void boot().then((next) => {
+    void takeSessionCheck().then((next) => {
       if (mounted) update((current) => (current.status === 'loading' ? next : current));
     });
     return () => {

@@ -1,6 +1,7 @@
 import {
   customerLabel,
   homeMode,
+  homeReads,
   itemCountText,
   ordersShown,
   pendingFigure,
@@ -19,6 +20,20 @@ describe('homeMode', () => {
     ['forms alone', { modules: ['forms'] }, 'none'],
   ])('%s gives %s', (_case, identity, mode) => {
     expect(homeMode(identity)).toBe(mode);
+  });
+});
+
+describe('homeReads', () => {
+  const none = { dashboard: false, orders: false, comments: false, posts: false, settings: false };
+  it.each([
+    ['the owner of a shop', { role: 'owner', modules: ['commerce', 'blog'] }, { ...none, dashboard: true, orders: true, settings: true }],
+    ['the owner of a blog', { role: 'owner', modules: ['blog'] }, { ...none, comments: true, posts: true, settings: true }],
+    ['staff of a shop who may read orders only', { role: 'staff', permissions: ['orders:read'], modules: ['commerce'] }, { ...none, orders: true }],
+    ['staff of a blog without content', { role: 'staff', permissions: ['settings:read'], modules: ['blog'] }, { ...none, settings: true }],
+    ['a store with no module', { role: 'owner', modules: [] }, { ...none, settings: true }],
+    ['no identity', null, none],
+  ])('%s', (_case, identity, reads) => {
+    expect(homeReads(identity)).toEqual(reads);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import { ORDER_NEXT, nextStepsFor, type OrderSummary, type StoreSettings } from '@/api';
 import { modulesOf } from '@/contract/stores';
+import { grants, type AccessIdentity } from '@/features/access';
 import { STORE_DOMAIN } from '@/features/admin-links';
 
 export type HomeMode = 'commerce' | 'blog' | 'none';
@@ -14,6 +15,25 @@ export function homeMode(identity: { modules?: readonly string[] | null } | null
   if (modules.includes('commerce')) return 'commerce';
   if (modules.includes('blog')) return 'blog';
   return 'none';
+}
+
+export type HomeReads = { dashboard: boolean; orders: boolean; comments: boolean; posts: boolean; settings: boolean };
+
+/**
+ * The reads the home makes: its mode's panels, each only where the member's
+ * role reaches the area (the answer could only be a refusal), and the store's
+ * settings for its address.
+ */
+export function homeReads(identity: (AccessIdentity & { modules?: readonly string[] | null }) | null | undefined): HomeReads {
+  const mode = homeMode(identity);
+  const content = mode === 'blog' && grants(identity, 'content:read');
+  return {
+    dashboard: mode === 'commerce' && grants(identity, 'analytics:read'),
+    orders: mode === 'commerce' && grants(identity, 'orders:read'),
+    comments: content,
+    posts: content,
+    settings: grants(identity, 'settings:read'),
+  };
 }
 
 /** The primary host when the settings carry one, else the slug under the platform's domain, else none. */

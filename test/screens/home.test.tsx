@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { AnalyticsDashboard, BlogComment, OrderSummary } from '@/api';
+import { createQueryClient } from '@/core/query-client';
+import type { Identity } from '@/core/session';
 import HomeScreen from '@/screens/(app)/(tabs)/index';
 import type { FakeAnswer } from '@/test/fake-api';
+import { prefetchHomeReads } from '@/ui/home/queries';
 
 import { summary } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
@@ -67,7 +72,7 @@ function serve(answers: Answers = {}) {
   screens.serve((request) => pick.find(([path]) => path === request.path)?.[1] ?? { status: 404, body: { detail: 'no' } });
 }
 
-const open = () => screens.open('/');
+const open = (client?: QueryClient) => screens.open('/', client);
 const asked = () => screens.api.requests.map((r) => r.path).sort();
 
 beforeEach(() => {
@@ -212,6 +217,24 @@ describe('commerce mode', () => {
     open();
     await screen.findByLabelText('See analytics');
     expect(screen.queryByText('Selling today')).toBeNull();
+  });
+});
+
+describe('reads asked for ahead of the home (a start that lands there)', () => {
+  it.each([
+    ['a shop', ['commerce'], ['/analytics/dashboard?range=today', '/orders?limit=25', '/settings']],
+    ['a blog', ['blog'], ['/blog/comments?status=pending&limit=100', '/blog/posts', '/settings']],
+  ])('for %s are the ones the home shows, and opening it asks for none again', async (_case, modules, paths) => {
+    mockIdentity = { ...mockIdentity, modules };
+    serve();
+    // The app's own cache: answers stay fresh long enough for the home to take them.
+    const client = createQueryClient();
+    prefetchHomeReads(client, mockIdentity as Identity);
+    await waitFor(() => expect(asked()).toEqual(paths));
+    open(client);
+    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+    await act(async () => undefined);
+    expect(asked()).toEqual(paths);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useFonts } from 'expo-font';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { startSessionCheck } from '@/core/auth';
 import RootLayout from '@/screens/_layout';
+import { prefetchHomeReads } from '@/ui/home/queries';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -22,8 +24,11 @@ jest.mock('@/core/auth', () => {
       return <Recorder>{children}</Recorder>;
     },
     useAuth: () => ({ status: 'unauthenticated', identity: null }),
+    startSessionCheck: jest.fn(),
+    discardSessionCheck: jest.fn(),
   };
 });
+jest.mock('@/ui/home/queries', () => ({ prefetchHomeReads: jest.fn() }));
 jest.mock('@/core/views/alert-host', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
 // The update check would go to the network; its own tests cover it.
 jest.mock('@/core/views/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
@@ -36,6 +41,8 @@ jest.mock('@/core/views/step-up-host', () => ({
 }));
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
+const startSessionCheckMock = startSessionCheck as jest.MockedFunction<typeof startSessionCheck>;
+const prefetchHomeReadsMock = prefetchHomeReads as jest.MockedFunction<typeof prefetchHomeReads>;
 
 const open = () =>
   renderRouter(
@@ -44,7 +51,11 @@ const open = () =>
   );
 
 describe('RootLayout start-up', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    // A check still on its way unless a test says what it found.
+    startSessionCheckMock.mockReturnValue(new Promise(() => undefined));
+  });
 
   it('holds the splash and draws nothing while the faces load', () => {
     useFontsMock.mockReturnValue([false, null]);
@@ -69,6 +80,27 @@ describe('RootLayout start-up', () => {
     open();
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(screen.getByText('step-up host inside AuthProvider > AlertProvider > UpdatesProvider')).toBeTruthy();
+  });
+
+  it.each([
+    ['the home, with its reads, for a member signed in', { status: 'authenticated', identity: { role: 'owner' } }, 1],
+    ['no reads for a member signed out', { status: 'unauthenticated', identity: null }, 0],
+    ['no reads for a locked app', { status: 'locked', identity: null }, 0],
+  ] as const)('checks the session while the faces load, then readies %s', async (_, found, prefetches) => {
+    useFontsMock.mockReturnValue([false, null]);
+    startSessionCheckMock.mockResolvedValue(found);
+    open();
+    expect(startSessionCheckMock).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(prefetchHomeReadsMock).toHaveBeenCalledTimes(prefetches);
+    if (prefetches) expect(prefetchHomeReadsMock).toHaveBeenCalledWith(expect.anything(), found.identity);
+  });
+
+  it('leaves the session check to the provider when the faces are at hand on the first draw', async () => {
+    useFontsMock.mockReturnValue([true, null]);
+    open();
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(startSessionCheckMock).not.toHaveBeenCalled();
   });
 
   it('asks for the eight faces under the names the styles use', () => {

@@ -32,13 +32,17 @@ export const postKey = (id: string) => ['post', id] as const;
 export const AUTHOR_PICKER_KEY = ['entities', 'author-picker'] as const;
 
 /** Up to 100 comments of one status. */
+export const commentsQuery = (status: CommentStatus) => ({ queryKey: contentKeys.comments(status), queryFn: () => listComments(status) });
+
 export function useCommentsQuery(status: CommentStatus, enabled = true) {
-  return useQuery({ queryKey: contentKeys.comments(status), queryFn: () => listComments(status), enabled });
+  return useQuery({ ...commentsQuery(status), enabled });
 }
 
 /** The store's blog posts, the entry the content hub's blog list reads. */
+export const postsQuery = () => ({ queryKey: contentKeys.posts, queryFn: () => listPosts() });
+
 export function usePostsQuery(enabled = true) {
-  return useQuery({ queryKey: contentKeys.posts, queryFn: () => listPosts(), enabled });
+  return useQuery({ ...postsQuery(), enabled });
 }
 
 export function usePagesQuery(enabled = true) {

@@ -11,6 +11,7 @@ import {
   SPARKLINE_MIN_POINTS,
   TOP_PRODUCTS_SHOWN,
   homeMode,
+  homeReads,
   ordersShown,
   pendingFigure,
   seriesCaption,
@@ -37,16 +38,13 @@ export default function HomeScreen() {
   const mode = homeMode(identity);
   const commerce = mode === 'commerce';
   const blog = mode === 'blog';
-  // A member whose role does not reach an area is not asked for it: the answer could only be a refusal.
   const seesSales = useGrant('analytics:read');
-  const seesOrders = useGrant('orders:read');
-  const seesContent = useGrant('content:read');
-  const seesSettings = useGrant('settings:read');
-  const dashboard = useDashboardQuery('today', commerce && seesSales);
-  const orders = useRecentOrdersQuery(commerce && seesOrders);
-  const comments = useCommentsQuery('pending', blog && seesContent);
-  const posts = usePostsQuery(blog && seesContent);
-  const settings = useStoreSettingsQuery(seesSettings);
+  const reads = homeReads(identity);
+  const dashboard = useDashboardQuery('today', reads.dashboard);
+  const orders = useRecentOrdersQuery(reads.orders);
+  const comments = useCommentsQuery('pending', reads.comments);
+  const posts = usePostsQuery(reads.posts);
+  const settings = useStoreSettingsQuery(reads.settings);
   // A quick action is offered only where it opens more than a lock.
   const takesOrders = useAccess('/orders/new').open;
   const addsProducts = useAccess('/products/new').open;
@@ -59,12 +57,10 @@ export default function HomeScreen() {
   const refreshing = dashboard.isRefetching || orders.isRefetching || comments.isRefetching || posts.isRefetching;
   const refresh = () => {
     // A switched-off query's refetch still asks the server, so only the reads this home makes are pulled.
-    if (commerce && seesSales) void dashboard.refetch();
-    if (commerce && seesOrders) void orders.refetch();
-    if (blog && seesContent) {
-      void comments.refetch();
-      void posts.refetch();
-    }
+    if (reads.dashboard) void dashboard.refetch();
+    if (reads.orders) void orders.refetch();
+    if (reads.comments) void comments.refetch();
+    if (reads.posts) void posts.refetch();
   };
 
 
