@@ -6,36 +6,24 @@ import * as SplashScreen from 'expo-splash-screen';
 import { usePathname, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/core/views/alert-host';
 import { AuthProvider, discardSessionCheck, startSessionCheck } from '@/core/auth';
 import { FONT_FACES } from '@/core/fonts';
-import { Guard, guardRedirect, type GuardTarget } from '@/core/views/guard';
+import { Guard, guardRedirect } from '@/core/views/guard';
 import { queryClient } from '@/core/query-client';
+import { readyStart } from '@/core/views/start-ahead';
 import { StepUpHost } from '@/core/views/step-up-host';
 import { UpdatesProvider } from '@/core/views/updates';
-import { prefetchHomeReads } from '@/ui/home/queries';
 
 // Keep the splash up until the fonts settle; if the platform refuses, start anyway.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// The screens a start lands on. On the web each is a script chunk of its own,
-// fetched once the navigator first draws it; fetched while the fonts load, it
-// is ready when they are.
-const START_SCREENS: Record<GuardTarget, () => Promise<unknown>> = {
-  '/': () => import('./(app)/(tabs)/index'),
-  '/login': () => import('./(auth)/login'),
-  '/unlock': () => import('./(auth)/unlock'),
-};
-const isStartScreen = (path: string): path is GuardTarget => path in START_SCREENS;
-
 /**
- * While the root waits for its fonts, the session check runs, and then the
- * screen it leads to (the one the guard sends the member to, or the one at
- * the address when the guard lets it be) is fetched on the web, and for the
- * home its reads are asked for.
+ * While the root waits for its fonts, the session check runs, and then what
+ * the screen it leads to needs is readied: the screen the guard sends the
+ * member to, or the one at the address when the guard lets it be.
  */
 function useStartAhead(ready: boolean) {
   const segments = useSegments();
@@ -46,13 +34,8 @@ function useStartAhead(ready: boolean) {
     // Fonts at hand on the first draw: the session provider mounts at once and checks for itself.
     if (readyAtMount) return;
     let current = true;
-    void startSessionCheck().then(({ status, identity }) => {
-      if (!current) return;
-      const target = guardRedirect(status, startSegments) ?? startPath;
-      if (!isStartScreen(target)) return;
-      // The home's reads wait for the identity check, and no longer than that.
-      if (target === '/' && status === 'authenticated') prefetchHomeReads(queryClient, identity);
-      if (Platform.OS === 'web') START_SCREENS[target]().catch(() => undefined);
+    void startSessionCheck().then((found) => {
+      if (current) readyStart(found, guardRedirect(found.status, startSegments) ?? startPath);
     });
     return () => {
       current = false;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { startSessionCheck } from '@/core/auth';
 import RootLayout from '@/screens/_layout';
-import { prefetchHomeReads } from '@/ui/home/queries';
+import { readyStart } from '@/core/views/start-ahead';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -28,7 +28,7 @@ jest.mock('@/core/auth', () => {
     discardSessionCheck: jest.fn(),
   };
 });
-jest.mock('@/ui/home/queries', () => ({ prefetchHomeReads: jest.fn() }));
+jest.mock('@/core/views/start-ahead', () => ({ readyStart: jest.fn() }));
 jest.mock('@/core/views/alert-host', () => ({ AlertProvider: jest.requireActual('@/test/provider-trail').trailProvider('AlertProvider') }));
 // The update check would go to the network; its own tests cover it.
 jest.mock('@/core/views/updates', () => ({ UpdatesProvider: jest.requireActual('@/test/provider-trail').trailProvider('UpdatesProvider') }));
@@ -42,7 +42,7 @@ jest.mock('@/core/views/step-up-host', () => ({
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 const startSessionCheckMock = startSessionCheck as jest.MockedFunction<typeof startSessionCheck>;
-const prefetchHomeReadsMock = prefetchHomeReads as jest.MockedFunction<typeof prefetchHomeReads>;
+const readyStartMock = readyStart as jest.MockedFunction<typeof readyStart>;
 
 const open = () =>
   renderRouter(
@@ -83,17 +83,16 @@ describe('RootLayout start-up', () => {
   });
 
   it.each([
-    ['the home, with its reads, for a member signed in', { status: 'authenticated', identity: { role: 'owner' } }, 1],
-    ['no reads for a member signed out', { status: 'unauthenticated', identity: null }, 0],
-    ['no reads for a locked app', { status: 'locked', identity: null }, 0],
-  ] as const)('checks the session while the faces load, then readies %s', async (_, found, prefetches) => {
+    ['the home for a member signed in', { status: 'authenticated', identity: { role: 'owner' } }, '/'],
+    ['sign-in for a member signed out', { status: 'unauthenticated', identity: null }, '/login'],
+    ['the unlock screen for a locked app', { status: 'locked', identity: null }, '/unlock'],
+  ] as const)('checks the session while the faces load, then readies %s', async (_, found, target) => {
     useFontsMock.mockReturnValue([false, null]);
     startSessionCheckMock.mockResolvedValue(found);
     open();
     expect(startSessionCheckMock).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
-    expect(prefetchHomeReadsMock).toHaveBeenCalledTimes(prefetches);
-    if (prefetches) expect(prefetchHomeReadsMock).toHaveBeenCalledWith(expect.anything(), found.identity);
+    expect(readyStartMock).toHaveBeenCalledWith(found, target);
   });
 
   it('leaves the session check to the provider when the faces are at hand on the first draw', async () => {
