@@ -152,7 +152,7 @@ type DetailTuple = [
   trackingNumber: string | null,
 ];
 const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, subtotal, discount, discount_code, shipping, tax, refunded, customer_phone, shipping_address, payment_method, tracking_number`;
-const DETAIL_WIDTH = 18;
+const DETAIL_WIDTH = DETAIL_COLUMNS.split(', ').length;
 /** One row per item (one without items when there are none): the order's columns, then the item's. */
 const DETAIL_WITH_ITEMS_SQL = `SELECT ${of('o', DETAIL_COLUMNS)}, ${of('i', ITEM_COLUMNS)}
   FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
