@@ -67,3 +67,19 @@ export function useRefusals<K extends string>(paths: Readonly<Record<string, K>>
   );
   return { refused, clear, reset, take, bind };
 }
+
+/**
+ * What a card's last save came to, for its status banner: `done` shows it
+ * saved and drops the refusals; `failed` places the failure's field problems
+ * (through the card's `useRefusals`) and keeps the rest for the banner.
+ */
+export function useSaveOutcome(refusals: { reset: () => void; take: (failure: unknown, fallback: string) => string }, fallback: string) {
+  const { reset, take } = refusals;
+  const [outcome, setOutcome] = useState({ saved: false, error: '' });
+  const done = useCallback(() => {
+    setOutcome({ saved: true, error: '' });
+    reset();
+  }, [reset]);
+  const failed = useCallback((failure: unknown) => setOutcome({ saved: false, error: take(failure, fallback) }), [take, fallback]);
+  return { ...outcome, done, failed };
+}

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
 import type { ProductFeedSettings } from '@/api';
@@ -16,7 +15,7 @@ import {
   SAVE_FAILED,
   shippingCountryText,
 } from '@/features/store-settings/edits';
-import { useEdits, useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals, useSaveOutcome } from '@/ui/edit-card';
 import { Banner, Btn, Card, Empty, Field, IconTile, LoadError, Row, Screen, Segmented, SectionTitle, Skel } from '@/ui/kit';
 import { AddressLine, Note, SettingSwitch, StatusBanner, useProductFeedsQuery, useStoreSettingsQuery, useUpdateProductFeedsMutation, WrappedSub } from '@/ui/store-settings';
 
@@ -31,9 +30,8 @@ export default function MarketingSettingsScreen() {
   const settings = useStoreSettingsQuery(commerce === 'yes');
   const save = useUpdateProductFeedsMutation();
   const { edits, set: setEdit } = useEdits<ProductFeedSettings>();
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
+  const outcome = useSaveOutcome(refusals, SAVE_FAILED);
 
   if (commerce === 'no') {
     return (
@@ -70,17 +68,7 @@ export default function MarketingSettingsScreen() {
   const countryError = current.shippingCountry !== '' && !feedCountryValid(current.shippingCountry) ? 'Two letters, like IN or GB.' : null;
   const submit = () => {
     if (save.isPending) return;
-    save.mutate(feedBody(edits), {
-      onSuccess: () => {
-        setSaved(true);
-        setError('');
-        refusals.reset();
-      },
-      onError: (failure) => {
-        setSaved(false);
-        setError(refusals.take(failure, SAVE_FAILED));
-      },
-    });
+    save.mutate(feedBody(edits), { onSuccess: outcome.done, onError: outcome.failed });
   };
 
   return (
@@ -180,7 +168,7 @@ export default function MarketingSettingsScreen() {
           testID="feeds-country"
         />
       </Card>
-      <StatusBanner testID="feeds-status" saved={saved} savedText="Saved. Networks refresh on their own schedule — usually within a day." error={error} />
+      <StatusBanner testID="feeds-status" saved={outcome.saved} savedText="Saved. Networks refresh on their own schedule — usually within a day." error={outcome.error} />
       {editable ? (
         <Btn
           className="mt-4"

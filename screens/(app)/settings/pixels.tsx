@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { clearableBody, shown, textsChanged, type PixelField } from '@/features/store-settings/edits';
-import { useEdits, useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals, useSaveOutcome } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, useTrackingPixelsQuery, useUpdateTrackingPixelsMutation } from '@/ui/store-settings';
 
@@ -12,9 +11,8 @@ export default function PixelsScreen() {
   const pixels = useTrackingPixelsQuery();
   const save = useUpdateTrackingPixelsMutation();
   const { edits, set: setEdit } = useEdits<Record<PixelField, string>>();
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
+  const outcome = useSaveOutcome(refusals, 'Could not save. Check the ID formats.');
 
   if (pixels.isPending) {
     return (
@@ -30,17 +28,7 @@ export default function PixelsScreen() {
   const edit = (key: PixelField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const submit = () => {
     if (save.isPending) return;
-    save.mutate(clearableBody(edits), {
-      onSuccess: () => {
-        setSaved(true);
-        setError('');
-        refusals.reset();
-      },
-      onError: (failure) => {
-        setSaved(false);
-        setError(refusals.take(failure, 'Could not save. Check the ID formats.'));
-      },
-    });
+    save.mutate(clearableBody(edits), { onSuccess: outcome.done, onError: outcome.failed });
   };
 
   return (
@@ -66,7 +54,7 @@ export default function PixelsScreen() {
           testID="pixels-meta"
         />
       </Card>
-      <StatusBanner testID="pixels-status" saved={saved} savedText="Saved — live on your storefront." error={error} />
+      <StatusBanner testID="pixels-status" saved={outcome.saved} savedText="Saved — live on your storefront." error={outcome.error} />
       <Btn className="mt-4" size="lg" label="Save" testID="pixels-save" loading={save.isPending} disabled={!textsChanged(edits, pixels.data)} onPress={submit} />
     </Screen>
   );

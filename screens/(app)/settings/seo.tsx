@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { clearableBody, countedLabel, shown, textsChanged, type SeoField } from '@/features/store-settings/edits';
-import { useEdits, useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals, useSaveOutcome } from '@/ui/edit-card';
 import { Btn, Card, Field, Screen, Skel } from '@/ui/kit';
 import { Note, StatusBanner, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
@@ -12,9 +11,8 @@ export default function SeoSettingsScreen() {
   const settings = useStoreSettingsQuery();
   const save = useUpdateStoreSettingsMutation();
   const { edits, set: setEdit } = useEdits<Record<SeoField, string>>();
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState('');
   const refusals = useRefusals(PATHS);
+  const outcome = useSaveOutcome(refusals, 'Could not save.');
 
   if (settings.isPending) {
     return (
@@ -32,17 +30,7 @@ export default function SeoSettingsScreen() {
   const edit = (key: SeoField) => refusals.bind(key, (text: string) => setEdit(key, text));
   const submit = () => {
     if (save.isPending) return;
-    save.mutate(clearableBody(edits), {
-      onSuccess: () => {
-        setSaved(true);
-        setError('');
-        refusals.reset();
-      },
-      onError: (failure) => {
-        setSaved(false);
-        setError(refusals.take(failure, 'Could not save.'));
-      },
-    });
+    save.mutate(clearableBody(edits), { onSuccess: outcome.done, onError: outcome.failed });
   };
 
   return (
@@ -91,7 +79,7 @@ export default function SeoSettingsScreen() {
           testID="seo-image"
         />
       </Card>
-      <StatusBanner testID="seo-status" saved={saved} savedText="Saved — crawlers see it on the next visit." error={error} />
+      <StatusBanner testID="seo-status" saved={outcome.saved} savedText="Saved — crawlers see it on the next visit." error={outcome.error} />
       <Btn className="mt-4" size="lg" label="Save" testID="seo-save" loading={save.isPending} disabled={!textsChanged(edits, record)} onPress={submit} />
       <Note text="Product & collection SEO lives on their own edit screens." />
     </Screen>

@@ -14,7 +14,7 @@ import {
   type StoreDetailsField,
 } from '@/features/store-settings/edits';
 import { useAccess } from '@/ui/access';
-import { useEdits, useRefusals } from '@/ui/edit-card';
+import { useEdits, useRefusals, useSaveOutcome } from '@/ui/edit-card';
 import { Btn, Card, Field, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 import { StatusBanner, usePatchStoreProfileMutation, useStoreSettingsQuery, useUpdateStoreSettingsMutation } from '@/ui/store-settings';
 
@@ -26,9 +26,8 @@ export default function StoreSettingsScreen() {
   const profile = usePatchStoreProfileMutation();
   const update = useUpdateStoreSettingsMutation();
   const { edits, set: setEdit } = useEdits<Record<StoreDetailsField, string>>();
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState('');
   const refusals = useRefusals(STORE_DETAILS_PATHS);
+  const outcome = useSaveOutcome(refusals, SAVE_FAILED);
   const [saving, setSaving] = useState(false);
 
   if (!access.open) {
@@ -80,13 +79,10 @@ export default function StoreSettingsScreen() {
         plan.name !== undefined ? profile.mutateAsync(plan.name) : null,
         plan.settings ? update.mutateAsync(plan.settings) : null,
       ]);
-      setSaved(true);
-      setError('');
-      refusals.reset();
+      outcome.done();
       void client.invalidateQueries({ queryKey: settingsKeys.store });
     } catch (failure) {
-      setSaved(false);
-      setError(refusals.take(failure, SAVE_FAILED));
+      outcome.failed(failure);
     } finally {
       setSaving(false);
     }
@@ -123,7 +119,7 @@ export default function StoreSettingsScreen() {
           testID="store-phone"
         />
       </Card>
-      <StatusBanner testID="store-status" saved={saved} savedText="Saved. Changes reflect on your storefront shortly." error={error} />
+      <StatusBanner testID="store-status" saved={outcome.saved} savedText="Saved. Changes reflect on your storefront shortly." error={outcome.error} />
       {readOnly ? null : (
         <Btn
           className="mt-4"
