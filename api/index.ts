@@ -47,3 +47,4 @@ export * from '@/contract/forms';
 export * from '@/contract/bookings';
 export * from '@/contract/analytics';
 export * from '@/contract/media';
+export * from '@/contract/signup';

@@ -6,12 +6,10 @@
  * refresh on 401, no step-up and no idempotency key.
  */
 import { apiFetch } from '@/core/api';
-import type { IndustryId } from '@/contract/stores';
+import type { PlanId, SignupRequest } from '@/contract/signup';
 import type { Session } from '@/core/session';
 
 import { pathOf } from './path';
-
-export type PlanId = 'launch' | 'growth' | 'scale';
 
 export type SignupPlan = { id: PlanId; label: string; blurb: string };
 
@@ -30,18 +28,6 @@ export type SignupMode = {
   requirePayment: boolean;
   /** The payment provider's id; "razorpay" is the one the app can use. */
   provider?: string;
-};
-
-export type SignupRequest = {
-  storeName: string;
-  ownerName?: string;
-  slug: string;
-  currency: 'INR';
-  email: string;
-  password: string;
-  termsAccepted: true;
-  industry: IndustryId;
-  plan: PlanId;
 };
 
 export type SignupCheckout = {

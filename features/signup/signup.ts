@@ -1,7 +1,8 @@
 import { ApiError } from '@/core/errors';
 import { EMAIL_PATTERN, HANDLE_PATTERN } from '@/contract/patterns';
 import type { IndustryId } from '@/contract/stores';
-import type { PlanId, SignupMode, SignupRequest } from '@/api/signup';
+import type { SignupMode } from '@/api/signup';
+import type { PlanId, SignupRequest } from '@/contract/signup';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@/features/account/password-rule';
 
 /** A valid web address matches `HANDLE_PATTERN` and has 2 to 60 characters. */

@@ -1,4 +1,4 @@
-import type { SignupRequest } from '@/api/signup';
+import type { SignupRequest } from '@/contract/signup';
 import { ApiError, NetworkError } from '@/core/errors';
 
 import { MANDATE_PENDING } from './signup';

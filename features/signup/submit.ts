@@ -1,6 +1,7 @@
 import type { Session } from '@/core/session';
 import type { CheckoutOptions } from '@/core/platform/payment-sheet.types';
-import type { SignupCheckout, SignupCompletion, SignupMode, SignupRequest } from '@/api/signup';
+import type { SignupCheckout, SignupCompletion, SignupMode } from '@/api/signup';
+import type { SignupRequest } from '@/contract/signup';
 
 import { completionMessage, PROVIDER_UNSUPPORTED, readCheckoutError, signupPath, storeMadeMessage } from './signup';
 

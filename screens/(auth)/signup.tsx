@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN, type PlanId } from '@/api/signup';
+import { completeSignupCheckout, exchangeHandoff, PLANS, signupDirect, startSignupCheckout, TRIAL_FLOOR_PLAN } from '@/api/signup';
+import type { PlanId } from '@/contract/signup';
 import type { IndustryId } from '@/contract/stores';
 import { useAuth } from '@/core/auth';
 import { SIGNUP_URL } from '@/core/config';

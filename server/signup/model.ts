@@ -8,6 +8,7 @@ import { fieldProblem, type FieldProblem, problem } from '../lib/problem';
 import { hashToken, newId, randomToken, sameText } from '../lib/tokens';
 import { bool, check, email, oneOf, optional, text } from '../lib/validate';
 import { HANDLE_PATTERN } from '../../contract/patterns';
+import { PLAN_IDS, type SignupRequest } from '../../contract/signup';
 import { INDUSTRY_IDS } from '../../contract/stores';
 import { INDUSTRY_MODULES } from '../stores/roles';
 
@@ -66,19 +67,10 @@ export function resolveSignupSettings(settings: SignupSettings = {}): ResolvedSi
   };
 }
 
-export const PLAN_IDS = ['launch', 'growth', 'scale'] as const;
 export const HANDOFF_TTL_MS = 10 * 60_000;
 
-export interface SignupInput {
-  storeName: string;
-  ownerName?: string;
-  slug: string;
-  currency: 'INR';
-  email: string;
-  password: string;
-  industry: (typeof INDUSTRY_IDS)[number];
-  plan: (typeof PLAN_IDS)[number];
-}
+/** A sign-up request once checked: the terms were accepted. */
+export type SignupInput = Omit<SignupRequest, 'termsAccepted'>;
 
 /** The password rule of sign-up: the one rule of every chosen password, the same the app checks as the member types. */
 export function passwordProblem(password: string): string | null {
