@@ -65,8 +65,23 @@ export function classGroup(cls: string): string | null {
   }
 }
 
+// The kit joins the same few lists on every row of a long list; the answers
+// are kept, up to a bound, since the lists a screen can pass are not bounded.
+const joined = new Map<string, string>();
+const JOINED_MAX = 512;
+
 /** Joins class lists; a later list's class replaces an earlier class that sets the same property. */
 export function cn(...lists: (string | false | null | undefined)[]): string {
+  const key = lists.map((list) => list || '').join('\u0000');
+  const known = joined.get(key);
+  if (known !== undefined) return known;
+  const out = merge(lists);
+  if (joined.size >= JOINED_MAX) joined.clear();
+  joined.set(key, out);
+  return out;
+}
+
+function merge(lists: (string | false | null | undefined)[]): string {
   const out: string[] = [];
   for (const list of lists) {
     if (!list) continue;

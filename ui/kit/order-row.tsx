@@ -21,9 +21,14 @@ export type OrderRowProps = {
   testID?: string;
 };
 
-/** The row of one order: picture or initials, number and name, amount over status. */
-export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress, last, testID }: OrderRowProps) {
-  const body = (
+/** The box an order's row lays its content in; a card that is nothing but the row takes it itself. */
+export const ORDER_ROW_BOX = 'flex-row items-center gap-3 px-4 py-3';
+
+export type OrderRowContentProps = Omit<OrderRowProps, 'onPress' | 'last' | 'testID'>;
+
+/** What an order's row shows, for a box laid out by ORDER_ROW_BOX. */
+export function OrderRowContent({ number, name, meta, amount, status, imageUrl }: OrderRowContentProps) {
+  return (
     <>
       {imageUrl ? <Thumb uri={imageUrl} size={44} /> : <Avatar name={name} size={44} />}
       <View className="min-w-0 flex-1">
@@ -50,9 +55,13 @@ export function OrderRow({ number, name, meta, amount, status, imageUrl, onPress
       </View>
     </>
   );
+}
+
+/** The row of one order: picture or initials, number and name, amount over status. */
+export function OrderRow({ onPress, last, testID, ...content }: OrderRowProps) {
   return (
-    <RowFrame className="flex-row items-center gap-3 px-4 py-3" last={last} onPress={onPress} testID={testID}>
-      {body}
+    <RowFrame className={ORDER_ROW_BOX} last={last} onPress={onPress} testID={testID}>
+      <OrderRowContent {...content} />
     </RowFrame>
   );
 }

@@ -24,10 +24,13 @@ export type PagedListOptions = {
 /**
  * How much of a long list is drawn beyond the screen: fewer rows per batch
  * and a smaller window than the list's defaults (21 screens), so appending a
- * page or scrolling through thousands of rows keeps frames short. Spread into
- * every long FlatList (usePagedList carries it).
+ * page or scrolling through thousands of rows keeps frames short. Each mounted
+ * row holds some tens of kilobytes of views, so the window is two screens
+ * either side of the one shown: enough for a fling, and what the memory of a
+ * long scroll is made of. Spread into every long FlatList (usePagedList
+ * carries it).
  */
-export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7, ...LIST_CELL } as const;
+export const LONG_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5, ...LIST_CELL } as const;
 
 /**
  * What makes a FlatList page through an infinite query: the next page asked
