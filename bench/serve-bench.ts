@@ -5,7 +5,7 @@
  * BENCH_ORDERS changes the number of orders per store.
  */
 import { serve } from '@hono/node-server';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,10 +15,15 @@ import { seedOrders } from '../server/orders/seed';
 import { createStore } from '../server/seed';
 import { issueTokens } from '../server/test-helpers';
 
+const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-'));
+
 async function main() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-'));
   const created = createApp({ dbFile: path.join(dir, 'bench.sqlite'), dataDir: dir });
-  const { app, db, ctx } = created;
+  const { app, db, ctx, close } = created;
+  stopping = () => {
+    close();
+    rmSync(dir, { recursive: true, force: true });
+  };
   const store = await createStore(db);
   const other = await createStore(db);
   const count = Number(process.env.BENCH_ORDERS || 1000);
@@ -36,7 +41,13 @@ async function main() {
   });
 }
 
-// Exits cleanly when the runner stops it (a CPU profile, when asked for, is written on exit).
-process.on('SIGTERM', () => process.exit(0));
+let stopping = () => rmSync(dir, { recursive: true, force: true });
+
+// Exits cleanly when the runner stops it (a CPU profile, when asked for, is
+// written on exit), leaving no database behind in the temporary folder.
+process.on('SIGTERM', () => {
+  stopping();
+  process.exit(0);
+});
 
 void main();

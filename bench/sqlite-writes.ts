@@ -6,7 +6,7 @@
  * (same journal and synchronous settings). Prints { perSecond } as JSON.
  * Argument: seconds to run.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -49,6 +49,7 @@ async function main() {
   }
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
   close();
+  rmSync(dir, { recursive: true, force: true });
   process.stdout.write(`${JSON.stringify({ perSecond: n / elapsed })}\n`);
 }
 
