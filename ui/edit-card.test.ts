@@ -41,6 +41,15 @@ describe('the edits of a card', () => {
     act(() => result.current.reset());
     expect(result.current.edits).toEqual({});
   });
+
+  it('keeps both of two changes to a record field made before the card draws again', () => {
+    const { result } = renderHook(() => useEdits<{ fields: Record<string, string | boolean> }>());
+    act(() => {
+      result.current.update('fields', (fields) => ({ ...fields, material: 'Silk' }));
+      result.current.update('fields', (fields) => ({ ...fields, handloom: true }));
+    });
+    expect(result.current.edits).toEqual({ fields: { material: 'Silk', handloom: true } });
+  });
 });
 
 describe('a field bound to its refusal', () => {

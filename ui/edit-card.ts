@@ -8,13 +8,19 @@ import { apiErrorMessage, readFieldErrors } from '@/core/errors';
  * untouched field is absent from `edits`, so a save sends only what was
  * edited. `F` names the card's fields and each one's value (`Record<K, string>`
  * for a card of text fields; a switch holds a boolean, a choice its key).
+ * `update` edits a field from its current edit, so a field that holds a
+ * record (a directory entry's details) changes one of its keys at a time.
  * `reset` drops every edit, which a card does when its save succeeds.
  */
 export function useEdits<F extends object>() {
   const [edits, setEdits] = useState<Partial<F>>({});
   const set = useCallback(<K extends keyof F>(key: K, value: F[K]) => setEdits((current) => ({ ...current, [key]: value })), []);
+  const update = useCallback(
+    <K extends keyof F>(key: K, next: (edit: F[K] | undefined) => F[K]) => setEdits((current) => ({ ...current, [key]: next(current[key]) })),
+    [],
+  );
   const reset = useCallback(() => setEdits({}), []);
-  return { edits, set, reset };
+  return { edits, set, update, reset };
 }
 
 /**

@@ -23,7 +23,10 @@ export const LONG_TEXT = 60;
 
 export type FieldEdit = string | boolean;
 
-export type EntityEdits = { title?: string; fields: Record<string, FieldEdit> };
+export type EntityEditFields = { title: string; fields: Record<string, FieldEdit> };
+
+/** An entry card's edits: the title and the details record are absent until edited. */
+export type EntityEdits = Partial<EntityEditFields>;
 
 const asText = (value: EntityFieldValue | undefined) => (value === undefined || value === null ? '' : String(value));
 
@@ -48,7 +51,7 @@ function titleChange(entity: Pick<DirectoryEntity, 'title'>, title: string | und
 
 export function entityChanged(entity: DirectoryEntity, edits: EntityEdits): boolean {
   if (titleChange(entity, edits.title) !== undefined) return true;
-  return Object.entries(edits.fields).some(([key, edit]) => fieldDiffers(entity.fields[key], edit));
+  return Object.entries(edits.fields ?? {}).some(([key, edit]) => fieldDiffers(entity.fields[key], edit));
 }
 
 export const NOT_A_NUMBER = 'Enter a number, such as 12 or 12.5.';
@@ -66,7 +69,7 @@ function readNumber(edit: string): number | null {
  */
 export function entityFieldProblems(entity: DirectoryEntity, edits: EntityEdits): Record<string, string> {
   const problems: Record<string, string> = {};
-  for (const [key, edit] of Object.entries(edits.fields)) {
+  for (const [key, edit] of Object.entries(edits.fields ?? {})) {
     if (typeof entity.fields[key] !== 'number' || typeof edit !== 'string' || edit.trim() === '') continue;
     if (readNumber(edit) === null) problems[key] = NOT_A_NUMBER;
   }
@@ -87,10 +90,10 @@ export function entitySaveBody(entity: DirectoryEntity, edits: EntityEdits): { t
   const body: { title?: string; fields?: Record<string, EntityFieldValue> } = {};
   const title = titleChange(entity, edits.title);
   if (title !== undefined) body.title = title;
-  const edited = Object.keys(edits.fields);
+  const edited = Object.entries(edits.fields ?? {});
   if (edited.length > 0) {
     const fields: Record<string, EntityFieldValue> = { ...entity.fields };
-    for (const key of edited) fields[key] = convert(entity.fields[key], edits.fields[key]);
+    for (const [key, edit] of edited) fields[key] = convert(entity.fields[key], edit);
     body.fields = fields;
   }
   return body;

@@ -7,13 +7,13 @@ import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/error
 import { can, useAuth } from '@/core/auth';
 import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
-import { directoryWords, entityChanged, entityFieldProblems, entitySaveBody, type EntityEdits } from '@/features/directory/rules';
+import { directoryWords, entityChanged, entityFieldProblems, entitySaveBody, type EntityEditFields } from '@/features/directory/rules';
 import { FieldEditor, useDeleteEntityMutation, useEntityQuery, useUpdateEntityMutation } from '@/ui/directory';
+import { useEdits } from '@/ui/edit-card';
 import { Badge, Btn, Field, IconBtn, LoadError, Mono, Screen, SectionTitle, Skel } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 
 const failed = (error: unknown) => Alert.alert('Could not save', apiErrorMessage(error, 'Try again.'));
-const NO_EDITS: EntityEdits = { fields: {} };
 
 export default function EntityDetailScreen() {
   const type = useRouteParam('type') ?? '';
@@ -26,7 +26,7 @@ export default function EntityDetailScreen() {
   const query = useEntityQuery(id, !remove.isSuccess);
   const publish = useUpdateEntityMutation(id);
   const save = useUpdateEntityMutation(id);
-  const [edits, setEdits] = useState<EntityEdits>(NO_EDITS);
+  const { edits, set: setEdit, update: updateEdit, reset: resetEdits } = useEdits<EntityEditFields>();
   // The server's per-field refusals of the last save, until the next save.
   const [refused, setRefused] = useState<FieldErrors>({});
   const entity = query.data;
@@ -59,7 +59,7 @@ export default function EntityDetailScreen() {
   const onSave = () => {
     setRefused({});
     void save.mutateAsync(entitySaveBody(entity, edits)).then(
-      () => setEdits(NO_EDITS),
+      () => resetEdits(),
       (error: unknown) => {
         const fields = readFieldErrors(error);
         setRefused(fields);
@@ -110,7 +110,7 @@ export default function EntityDetailScreen() {
           label="Title"
           value={edits.title ?? entity.title}
           error={refused.title}
-          onChangeText={(title) => setEdits((e) => ({ ...e, title }))}
+          onChangeText={(title) => setEdit('title', title)}
         />
       ) : (
         <View className="mb-4">
@@ -135,10 +135,10 @@ export default function EntityDetailScreen() {
               key={key}
               name={key}
               value={entity.fields[key]}
-              edit={edits.fields[key]}
+              edit={edits.fields?.[key]}
               writable={writable}
               error={fieldError(key)}
-              onEdit={(edit) => setEdits((e) => ({ ...e, fields: { ...e.fields, [key]: edit } }))}
+              onEdit={(edit) => updateEdit('fields', (fields) => ({ ...fields, [key]: edit }))}
             />
           ))}
           {writable ? (
