@@ -35,8 +35,15 @@ const motionClassesIn = (source: string) =>
       .filter((name) => MOTION_CLASS.test(name)),
   );
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = () => require('../metro.config.js') as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } };
+type MetroConfig = { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } };
+
+let config: MetroConfig;
+// Loading the bundler's configuration takes seconds, and far longer on a busy machine.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  config = require('../metro.config.js') as MetroConfig;
+}, 180_000);
+const metroConfig = () => config;
 
 const importersOf = (packages: Map<string, string>) =>
   [...packages].filter(([name]) => ANIMATION_LIBRARIES.some((lib) => name === lib || name.startsWith(`${lib}/`)));

@@ -31,8 +31,15 @@ function glyphNamesWritten(): Set<string> {
   return names;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = () => require('../metro.config.js') as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } };
+type MetroConfig = { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } };
+
+let config: MetroConfig;
+// Loading the bundler's configuration takes seconds, and far longer on a busy machine.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  config = require('../metro.config.js') as MetroConfig;
+}, 180_000);
+const metroConfig = () => config;
 
 describe('the icon set', () => {
   it('holds every glyph the app names, and its outline form, at the font’s code points', () => {

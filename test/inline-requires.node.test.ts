@@ -19,16 +19,24 @@ const RUNTIMES = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime'
 
 const SIGN_IN_ROAD = ['_layout.tsx', '(auth)/_layout.tsx', '(auth)/login.tsx'].map((f) => path.join(ROOT, 'screens', f));
 
+let android: TransformOptions['transform'];
+let web: TransformOptions['transform'];
+
+// Loading the bundler's configuration takes seconds, and far longer on a busy machine.
+beforeAll(async () => {
+  android = (await transformFor('android')).transform;
+  web = (await transformFor('web')).transform;
+}, 180_000);
+
 describe('inlined requires on Android', () => {
-  it('inline every import but the runtimes and the modules the sign-in screen evaluates anyway; the web inlines none', async () => {
-    const android = (await transformFor('android')).transform;
+  it('inline every import but the runtimes and the modules the sign-in screen evaluates anyway; the web inlines none', () => {
     expect(android?.inlineRequires).toBe(true);
     expect(android?.nonInlinedRequires).toEqual(expect.arrayContaining(['react', 'react-native', 'react/jsx-runtime', 'react-native-css-interop/jsx-runtime']));
-    expect((await transformFor('web')).transform?.inlineRequires).toBeFalsy();
+    expect(web?.inlineRequires).toBeFalsy();
   });
 
-  it('leave out only modules on the sign-in road', async () => {
-    const kept = (await transformFor('android')).transform?.nonInlinedRequires ?? [];
+  it('leave out only modules on the sign-in road', () => {
+    const kept = android?.nonInlinedRequires ?? [];
     const { files, packages } = importGraph(SIGN_IN_ROAD, 'android');
     const appFiles = new Set([...files].map((file) => path.relative(ROOT, file).replace(/(\/index)?\.tsx?$/, '')));
     const onTheRoad = (name: string) => (name.startsWith('@/') ? appFiles.has(name.slice(2)) : packages.has(name) || RUNTIMES.includes(name));
