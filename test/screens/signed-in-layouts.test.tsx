@@ -61,10 +61,14 @@ function topHeader(): HeaderConfig['props'] {
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
+// Every test starts as the commerce store's owner, whatever ran before it.
+beforeEach(() => {
+  mockModules = ['commerce'];
+  mockRole = { role: 'owner' };
+});
+
 describe('signed-in stack', () => {
   beforeEach(() => {
-    mockModules = ['commerce'];
-    mockRole = { role: 'owner' };
     jest.clearAllMocks();
   });
 
