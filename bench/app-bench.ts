@@ -5,7 +5,9 @@
  * four times against the blank app's first render; warm moves through the
  * signed-in app; scrolling a 5,000-order list against a 60-order one. Cold
  * starts alternate app and blank so a busy machine slows both alike.
- * Prints the result as one JSON line. BENCH_RUNS: cold starts per side (5).
+ * Prints the result as one JSON line. BENCH_RUNS: runs of each figure (5): cold
+ * starts per side, passes through the warm moves, scrolls of each list; each
+ * figure is the median of its runs.
  * BENCH_TINY=1 runs everything once on small data and leaves out the Android
  * exports (the test of the script). BENCH_SIZES=0 leaves out every export
  * (for timing runs while changing the app; the size rows then read "not built").
@@ -264,36 +266,47 @@ async function main() {
       );
     }
 
-    // Warm moves: one signed-in page, each move timed in the page itself.
-    const warm = await freshPage(browser, sessionOf(store));
-    const moves: { name: string; ms: number }[] = [];
-    try {
-      await warm.page.goto(`${web.url}/`);
-      await warm.page.locator('[data-testid="HomeScreen.orders"] [role="button"]').first().waitFor({ timeout: 60_000 });
-      for (const { name, ...move } of MOVES) {
-        if (move.click === '[data-bench="products"]') {
-          await warm.page.getByText('Products', { exact: true }).first().evaluate((el) => el.setAttribute('data-bench', 'products'));
-        }
-        moves.push({ name, ms: await warm.page.evaluate(timeMove, move) });
-        await warm.page.waitForTimeout(300);
-      }
-    } finally {
-      await warm.context.close();
-    }
-
-    // The long list and the short one, scrolled alike.
-    const lists: Record<'long' | 'short', { longFrames: number; heapRatio: number }> = {} as never;
-    for (const [name, s] of [['long', store], ['short', short]] as const) {
-      const p = await freshPage(browser, sessionOf(s));
+    // Warm moves: the nine moves through one signed-in page, on a fresh page
+    // each run, and each move's figure the median of its runs.
+    const timings = new Map<string, number[]>(MOVES.map(({ name }) => [name, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      const warm = await freshPage(browser, sessionOf(store));
       try {
-        await p.page.goto(`${web.url}/orders`);
-        await p.page.locator('[data-testid^="order-ord_"]').first().waitFor({ timeout: 60_000 });
-        await p.page.waitForTimeout(500);
-        lists[name] = await scrollList(p.page, p.cdp, TINY ? 3 : 60);
+        await warm.page.goto(`${web.url}/`);
+        await warm.page.locator('[data-testid="HomeScreen.orders"] [role="button"]').first().waitFor({ timeout: 60_000 });
+        for (const { name, ...move } of MOVES) {
+          if (move.click === '[data-bench="products"]') {
+            await warm.page.getByText('Products', { exact: true }).first().evaluate((el) => el.setAttribute('data-bench', 'products'));
+          }
+          timings.get(name)!.push(await warm.page.evaluate(timeMove, move));
+          await warm.page.waitForTimeout(300);
+        }
       } finally {
-        await p.context.close();
+        await warm.context.close();
       }
     }
+    const moves = MOVES.map(({ name }) => ({ name, ms: median(timings.get(name)!) }));
+
+    // The long list and the short one, scrolled alike, in turn, on a fresh page each run.
+    const scrolls: Record<'long' | 'short', { longFrames: number; heapRatio: number }[]> = { long: [], short: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [name, s] of [['long', store], ['short', short]] as const) {
+        const p = await freshPage(browser, sessionOf(s));
+        try {
+          await p.page.goto(`${web.url}/orders`);
+          await p.page.locator('[data-testid^="order-ord_"]').first().waitFor({ timeout: 60_000 });
+          await p.page.waitForTimeout(500);
+          scrolls[name].push(await scrollList(p.page, p.cdp, TINY ? 3 : 60));
+        } finally {
+          await p.context.close();
+        }
+      }
+    }
+    const medianScroll = (runs: { longFrames: number; heapRatio: number }[]) => ({
+      longFrames: median(runs.map((r) => r.longFrames)),
+      heapRatio: median(runs.map((r) => r.heapRatio)),
+    });
+    const lists = { long: medianScroll(scrolls.long), short: medianScroll(scrolls.short) };
 
     process.stdout.write(
       `${JSON.stringify({
