@@ -10,6 +10,8 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'assets', 'public'];
 const SOURCE_FILES = [
+  'index.ts',
+  'package.json',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
