@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { colors, lift } from '@/ui/theme';
 
+import { CardSurface } from './card-surface';
 import { cn } from './classes';
 
 export type CardProps = {
@@ -45,17 +46,9 @@ export function Card({ children, onPress, className, testID, accessibilityLabel,
   }
   if (onPress) {
     return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        onPress={onPress}
-        android_ripple={{ color: colors.band }}
-        className={cn(CARD, className)}
-        style={lift.rest}
-      >
+      <CardSurface testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn(CARD, className)} style={lift.rest}>
         {children}
-      </Pressable>
+      </CardSurface>
     );
   }
   return (
