@@ -1,13 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { TextStyle } from 'react-native';
 
 import { avatarInitials } from './initials';
 import { cn } from './classes';
+import { pagePixels, PLAIN_LINE, PLAIN_TEXT, PLAIN_VIEW } from './plain-elements';
 import { avatarFontSize, BADGE_TEXT, MONEY_TEXT, ORDER_NUMBER_TEXT } from './metrics';
 import { TONES } from './status';
 import { Thumb } from './thumb';
 import { badgeText, orderStatusLabel, statusTone } from '@/features/status';
-import './plain-elements.css';
 
 /** The box an order's row lays its content in; a card that is nothing but the row takes it itself. */
 export const ORDER_ROW_BOX = 'flex-row items-center gap-3 px-4 py-3';
@@ -23,30 +22,21 @@ export type OrderRowContentProps = {
 
 const AVATAR = 44;
 
-/** A text style of the kit's metrics as the page writes it: sizes in pixels. */
-function pagePixels(style: TextStyle): CSSProperties {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(style)) out[key] = typeof value === 'number' ? `${value}px` : String(value);
-  return out as CSSProperties;
-}
-
 const AVATAR_BOX: CSSProperties = { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 };
 const AVATAR_TEXT = pagePixels({ fontSize: avatarFontSize(AVATAR) });
 const NUMBER_TEXT = pagePixels(ORDER_NUMBER_TEXT);
 const AMOUNT_TEXT = pagePixels(MONEY_TEXT.md);
 const STATUS_TEXT = pagePixels(BADGE_TEXT);
 
-const VIEW = 'plain-view';
-const TEXT = 'plain-text';
-const LINE = 'plain-text plain-line';
+const VIEW = PLAIN_VIEW;
+const TEXT = PLAIN_TEXT;
+const LINE = PLAIN_LINE;
 
 /**
  * What an order's row shows, for a box laid out by ORDER_ROW_BOX, written on
- * the web as the page's own elements with the classes the kit's avatar,
- * number, amount and badge carry. The orders list draws this row by the
- * hundred while it scrolls, and a plain element costs a fraction of a view or
- * text, which each run their own hooks and turn their props and classes into
- * the element's on every draw. Nothing in it is pressed, measured or
+ * the web as plain elements (plain-elements.ts) with the classes the kit's
+ * avatar, number, amount and badge carry: the orders list draws this row by
+ * the hundred while it scrolls. Nothing in it is pressed, measured or
  * focused; the card around it is the row's button.
  */
 export function OrderRowContent({ number, name, meta, amount, status, imageUrl }: OrderRowContentProps) {

@@ -6,6 +6,7 @@ import { avatarInitials } from './initials';
 import { kvValueColor } from './kv';
 import { MIN_TOUCH, statCellBasis, thumbIconSize, tileIconSize, touchSlop } from './metrics';
 import { fabBottom, riseDelay } from './motion';
+import { pagePixels } from './plain-elements';
 import { showsChevron, subKind } from './row-rules';
 import { sparklineBars, sparklineLabel } from './sparkline-bars';
 import { orderStatusLabel, STATUS_WORDS, statusTone } from '@/features/status';
@@ -202,5 +203,17 @@ describe('touchSlop', () => {
   ])('%s (%i dp) gets %i dp on each side and reaches 48', (_case, drawn, slop) => {
     expect(touchSlop(drawn)).toBe(slop);
     expect(drawn + 2 * touchSlop(drawn)).toBeGreaterThanOrEqual(MIN_TOUCH);
+  });
+});
+
+describe('pagePixels', () => {
+  // The page reads a bare line height as a multiple of the font size, not as pixels.
+  it.each([
+    ['a font size', { fontSize: 13 }, { fontSize: '13px' }],
+    ['a line height', { fontSize: 15, lineHeight: 20 }, { fontSize: '15px', lineHeight: '20px' }],
+    ['a fractional letter spacing', { letterSpacing: 0.7 }, { letterSpacing: '0.7px' }],
+    ['a word', { textAlign: 'right' as const }, { textAlign: 'right' }],
+  ])('writes %s as the page reads it', (_name, style, page) => {
+    expect(pagePixels(style)).toEqual(page);
   });
 });
