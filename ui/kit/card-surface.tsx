@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, lift } from '@/ui/theme';
 
 export type CardSurfaceProps = {
   children?: ReactNode;
   onPress: () => void;
   className: string;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
 };
 
-/** The surface of a pressable card that is one button: pressed, it ripples in the band colour. */
-export function CardSurface({ children, onPress, className, style, testID, accessibilityLabel }: CardSurfaceProps) {
+const LIFT = StyleSheet.create({ rest: lift.rest });
+
+/** The surface of a pressable card that is one button, at the resting lift: pressed, it ripples in the band colour. */
+export function CardSurface({ children, onPress, className, testID, accessibilityLabel }: CardSurfaceProps) {
   return (
     <Pressable
       testID={testID}
@@ -22,7 +23,7 @@ export function CardSurface({ children, onPress, className, style, testID, acces
       onPress={onPress}
       android_ripple={{ color: colors.band }}
       className={className}
-      style={style}
+      style={LIFT.rest}
     >
       {children}
     </Pressable>

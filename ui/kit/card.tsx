@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, lift } from '@/ui/theme';
 
@@ -22,6 +22,10 @@ export type CardProps = {
 
 const CARD = 'overflow-hidden rounded-card bg-paper';
 
+// A style sheet's entry: the web turns it into a class once, where a plain
+// object would be turned into the element's own style on every draw of every card.
+const LIFT = StyleSheet.create({ rest: lift.rest });
+
 /** A paper surface with the card radius and the resting shadow; pressable when given `onPress`. */
 export function Card({ children, onPress, className, testID, accessibilityLabel, footer }: CardProps) {
   if (onPress && footer) {
@@ -35,7 +39,7 @@ export function Card({ children, onPress, className, testID, accessibilityLabel,
         onPress={onPress}
         android_ripple={{ color: colors.band }}
         className={cn(CARD, className)}
-        style={lift.rest}
+        style={LIFT.rest}
       >
         <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn(...gaps)}>
           {children}
@@ -46,13 +50,13 @@ export function Card({ children, onPress, className, testID, accessibilityLabel,
   }
   if (onPress) {
     return (
-      <CardSurface testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn(CARD, className)} style={lift.rest}>
+      <CardSurface testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn(CARD, className)}>
         {children}
       </CardSurface>
     );
   }
   return (
-    <View testID={testID} className={cn(CARD, className)} style={lift.rest}>
+    <View testID={testID} className={cn(CARD, className)} style={LIFT.rest}>
       {children}
     </View>
   );
