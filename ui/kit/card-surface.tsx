@@ -1,15 +1,9 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, lift } from '@/ui/theme';
+import type { CardSurfaceProps } from './card-surface.types';
 
-export type CardSurfaceProps = {
-  children?: ReactNode;
-  onPress: () => void;
-  className: string;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+export type { CardSurfaceProps };
 
 const LIFT = StyleSheet.create({ rest: lift.rest });
 

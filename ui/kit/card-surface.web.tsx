@@ -1,17 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 import { lift } from '@/ui/theme';
 
 import { cn } from './classes';
 import { PLAIN_VIEW } from './plain-elements';
+import type { CardSurfaceProps } from './card-surface.types';
 
-export type CardSurfaceProps = {
-  children?: ReactNode;
-  onPress: () => void;
-  className: string;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+export type { CardSurfaceProps };
 
 /** A colour written #RRGGBB at an opacity, as the page writes a shadow's colour. */
 function rgba(hex: string, opacity: number): string {

@@ -7,18 +7,9 @@ import { Money } from './money';
 import { Mono } from './mono';
 import { orderStatusLabel, statusTone } from '@/features/status';
 import { Thumb } from './thumb';
+import { ORDER_ROW_BOX, type OrderRowContentProps } from './order-row-content.types';
 
-/** The box an order's row lays its content in; a card that is nothing but the row takes it itself. */
-export const ORDER_ROW_BOX = 'flex-row items-center gap-3 px-4 py-3';
-
-export type OrderRowContentProps = {
-  number?: string | number;
-  name: string;
-  meta?: string;
-  amount?: string;
-  status: string;
-  imageUrl?: string | null;
-};
+export { ORDER_ROW_BOX, type OrderRowContentProps };
 
 /** What an order's row shows, for a box laid out by ORDER_ROW_BOX. */
 export function OrderRowContent({ number, name, meta, amount, status, imageUrl }: OrderRowContentProps) {

@@ -7,18 +7,9 @@ import { avatarFontSize, BADGE_TEXT, MONEY_TEXT, ORDER_NUMBER_TEXT } from './met
 import { TONES } from './status';
 import { Thumb } from './thumb';
 import { badgeText, orderStatusLabel, statusTone } from '@/features/status';
+import { ORDER_ROW_BOX, type OrderRowContentProps } from './order-row-content.types';
 
-/** The box an order's row lays its content in; a card that is nothing but the row takes it itself. */
-export const ORDER_ROW_BOX = 'flex-row items-center gap-3 px-4 py-3';
-
-export type OrderRowContentProps = {
-  number?: string | number;
-  name: string;
-  meta?: string;
-  amount?: string;
-  status: string;
-  imageUrl?: string | null;
-};
+export { ORDER_ROW_BOX, type OrderRowContentProps };
 
 const AVATAR = 44;
 

@@ -1,0 +1,13 @@
+// What an order's row shows and the box it is laid in, the same for the phone's
+// views and the web's plain elements.
+/** The box an order's row lays its content in; a card that is nothing but the row takes it itself. */
+export const ORDER_ROW_BOX = 'flex-row items-center gap-3 px-4 py-3';
+
+export type OrderRowContentProps = {
+  number?: string | number;
+  name: string;
+  meta?: string;
+  amount?: string;
+  status: string;
+  imageUrl?: string | null;
+};
