@@ -86,42 +86,47 @@ export function ordersRoutes(ctx: ServerContext) {
     const auth = c.get('auth');
     const body = readManualOrder(await readJson(c));
     const catalog = orderCatalog();
-    const problems: FieldProblem[] = [];
-    const lines = body.items.map((item, i) => {
-      const variant = catalog.findVariant(ctx.db, auth.storeId, item.variantId);
-      if (!variant) {
-        problems.push({ path: `items.${i}.variantId`, message: 'That product variant was not found — pick it again.' });
-        return null;
+    // The variants and the discount are read inside the write's transaction:
+    // writes queued for one commit run after this handler returns, and a
+    // variant deleted or a code retired meanwhile must not reach the order.
+    return respondOnce(ctx, c, 201, () => {
+      const problems: FieldProblem[] = [];
+      const lines = body.items.map((item, i) => {
+        const variant = catalog.findVariant(ctx.db, auth.storeId, item.variantId);
+        if (!variant) {
+          problems.push({ path: `items.${i}.variantId`, message: 'That product variant was not found — pick it again.' });
+          return null;
+        }
+        return {
+          variantId: item.variantId,
+          productTitle: variant.productTitle,
+          sku: variant.sku,
+          imageUrl: variant.imageUrl,
+          quantity: item.quantity,
+          unitPrice: variant.price,
+        };
+      });
+      let discount = 0;
+      if (body.discountCode) {
+        const found = catalog.findDiscount?.(ctx.db, auth.storeId, body.discountCode) ?? null;
+        if (!found) problems.push({ path: 'discountCode', message: 'That discount code is not valid for this store.' });
+        else {
+          const subtotal = lines.reduce((sum, line) => sum + (line ? line.unitPrice * line.quantity : 0), 0);
+          discount = found.amountOff(subtotal);
+        }
       }
-      return {
-        variantId: item.variantId,
-        productTitle: variant.productTitle,
-        sku: variant.sku,
-        imageUrl: variant.imageUrl,
-        quantity: item.quantity,
-        unitPrice: variant.price,
-      };
+      if (problems.length > 0) throw fieldProblem(problems);
+      return orders.orderJson(ctx.db, orders.insertOrder(ctx.db, {
+        storeId: auth.storeId,
+        email: body.email,
+        customerName: body.name,
+        status: body.status,
+        lines: lines.filter((line): line is NonNullable<typeof line> => line !== null),
+        discount,
+        discountCode: body.discountCode,
+        createdAt: ctx.now(),
+      }));
     });
-    let discount = 0;
-    if (body.discountCode) {
-      const found = catalog.findDiscount?.(ctx.db, auth.storeId, body.discountCode) ?? null;
-      if (!found) problems.push({ path: 'discountCode', message: 'That discount code is not valid for this store.' });
-      else {
-        const subtotal = lines.reduce((sum, line) => sum + (line ? line.unitPrice * line.quantity : 0), 0);
-        discount = found.amountOff(subtotal);
-      }
-    }
-    if (problems.length > 0) throw fieldProblem(problems);
-    return respondOnce(ctx, c, 201, () => orders.orderJson(ctx.db, orders.insertOrder(ctx.db, {
-      storeId: auth.storeId,
-      email: body.email,
-      customerName: body.name,
-      status: body.status,
-      lines: lines.filter((line): line is NonNullable<typeof line> => line !== null),
-      discount,
-      discountCode: body.discountCode,
-      createdAt: ctx.now(),
-    })));
   });
 
   return app;

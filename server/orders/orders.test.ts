@@ -345,7 +345,7 @@ describe('orders made by hand', () => {
     var_1: { productTitle: 'Silk saree', sku: 'SAR-1', price: 250000 },
     var_2: { productTitle: 'Stole', sku: 'STO-2', price: 49950 },
   };
-  beforeAll(() =>
+  beforeEach(() =>
     setOrderCatalog({
       findVariant: (_db, _store, id) => variants[id] ?? null,
       findDiscount: (_db, _store, code) => (code === 'WELCOME100' ? { code, amountOff: (subtotal) => Math.min(10000, subtotal) } : null),
@@ -374,6 +374,23 @@ describe('orders made by hand', () => {
       ['STO-2', 2],
     ]);
     expect((await call(server.url, 'GET', `/orders/${res.body.id}`, { token })).body.total.amount).toBe(339900);
+  });
+
+  it('reads the variants and the discount inside the write, where a change committed before it is seen', async () => {
+    // Writes that wait for one commit run after their handlers return: a check
+    // made in the handler could see a variant or a code that is gone by then.
+    const seenInWrite: boolean[] = [];
+    setOrderCatalog({
+      findVariant: (_db, _store, id) => (seenInWrite.push(server.db.inTransaction), variants[id] ?? null),
+      findDiscount: (_db, _store, code) => (seenInWrite.push(server.db.inTransaction), code === 'WELCOME100' ? { code, amountOff: () => 100 } : null),
+    });
+    const { token } = await storeWithOwner();
+    const res = await call(server.url, 'POST', '/orders', {
+      token,
+      body: { email: 'a@b.in', status: 'pending', items: [{ variantId: 'var_1', quantity: 1 }], discountCode: 'welcome100' },
+    });
+    expect(res.status).toBe(201);
+    expect(seenInWrite).toEqual([true, true]);
   });
 
   it('names every bad field at once', async () => {
