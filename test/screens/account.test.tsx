@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { stepUpGate } from '@/core/api';
+import type { Identity } from '@/core/auth';
 import AccountScreen from '@/screens/(app)/settings/account';
 import SecurityScreen from '@/screens/(app)/settings/security';
 import type { FakeAnswer } from '@/test/fake-api';
+import { session, setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
-let mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] as string[] };
-const mockSignOut = jest.fn();
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity, signOut: mockSignOut }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/account': AccountScreen, 'settings/security': SecurityScreen });
 const { serve } = screens;
@@ -20,16 +18,15 @@ const staff = [{ id: 'stf_1', email: 'Kiran@Demo.in', role: 'owner', createdAt: 
 
 const open = (name: 'account' | 'security') => screens.open(`/settings/${name}`);
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] };
-});
+const OWNER: Identity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] };
+signedInAs(OWNER);
 afterEach(() => stepUpGate.setPrompter(null));
 
 const account = (remaining: number): FakeAnswer => ({ status: 200, body: { twoFactorPolicy: 'email', authenticatorEnrolled: false, recoveryCodesRemaining: remaining } });
 
 describe('AccountScreen', () => {
   it('shows the no-account state when no staff entry has the identity’s staff id', async () => {
-    mockIdentity = { ...mockIdentity, staffId: 'stf_9' };
+    setIdentity({ ...OWNER, staffId: 'stf_9' });
     serve((r) => (r.path.startsWith('/staff') ? { status: 200, body: staff } : account(2)));
     open('account');
     await screen.findByText('Couldn\'t load your account.');
@@ -166,15 +163,15 @@ describe('AccountScreen — password change', () => {
       { email: 'Kiran@Demo.in', code: '123456', newPassword: 'abcd123!' },
     ]);
     expect(sent.every((r) => r.headers.authorization === undefined)).toBe(true);
-    expect(mockSignOut).not.toHaveBeenCalled();
+    expect(session.signOut).not.toHaveBeenCalled();
     fireEvent.press(card.getByText('Sign in'));
-    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('SecurityScreen', () => {
   it('shows a member who is not the owner only the lock and asks nothing', async () => {
-    mockIdentity = { ...mockIdentity, role: 'admin' };
+    setIdentity({ ...OWNER, role: 'admin' });
     serve(() => ({ status: 200, body: {} }));
     open('security');
     await screen.findByText('Only the store owner can open this');

@@ -1,16 +1,15 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AnalyticsDashboard, VerticalBlock } from '@/api';
+import type { Identity } from '@/core/auth';
 import AnalyticsScreen from '@/screens/(app)/analytics';
 import type { FakeAnswer } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
-let mockIdentity: Record<string, unknown> = {};
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ analytics: AnalyticsScreen });
 const kpi = (current: number, previous: number) => ({ current, previous });
@@ -59,13 +58,12 @@ function serve(answers: Answers = {}) {
 const open = () => screens.open('/analytics');
 const asked = () => screens.api.requests.map((r) => r.path);
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner', modules: ['commerce', 'reviews', 'forms'], industry: 'commerce' };
-});
+const OWNER: Identity = { role: 'owner', modules: ['commerce', 'reviews', 'forms'], industry: 'commerce' };
+signedInAs(OWNER);
 
 describe('AnalyticsScreen for a member without analytics', () => {
   it('asks nothing and says who may see analytics', async () => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['orders:read', 'orders:write'] };
+    setIdentity({ ...OWNER, role: 'staff', permissions: ['orders:read', 'orders:write'] });
     serve();
     open();
     expect(await screen.findByText('Only the store owner can see analytics')).toBeTruthy();
@@ -74,7 +72,7 @@ describe('AnalyticsScreen for a member without analytics', () => {
   });
 
   it('turns a refusal of an admitted member into the locked state', async () => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['analytics:read'] };
+    setIdentity({ ...OWNER, role: 'staff', permissions: ['analytics:read'] });
     const refused = { status: 403, body: { detail: 'no', code: 'forbidden' } };
     serve({ '7d': { vertical: refused, dashboard: refused } });
     open();
@@ -144,7 +142,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('never asks a store without commerce for the dashboard, and says a range without blocks is empty, not failed', async () => {
-    mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
+    setIdentity({ role: 'owner', modules: ['blog'], industry: 'blog' });
     serve({ '7d': { vertical: { status: 200, body: { blocks: [] } } } });
     open();
     expect(await screen.findByText('Nothing to show for this range')).toBeTruthy();
@@ -167,7 +165,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('offers a retry of the industry analytics alone to a store without commerce', async () => {
-    mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
+    setIdentity({ role: 'owner', modules: ['blog'], industry: 'blog' });
     serve({ '7d': { vertical: { status: 500, body: { detail: 'down' } } } });
     open();
     expect(await screen.findByText("Couldn't load analytics.")).toBeTruthy();
@@ -179,7 +177,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('labels the sales section in the store’s words', async () => {
-    mockIdentity = { role: 'owner', modules: ['commerce'], industry: 'hotel' };
+    setIdentity({ role: 'owner', modules: ['commerce'], industry: 'hotel' });
     serve();
     open();
     const sales = within(await screen.findByTestId('AnalyticsScreen.sales'));

@@ -10,6 +10,7 @@ import StayDetailScreen from '@/screens/(app)/stays/[id]';
 import StaysScreen from '@/screens/(app)/stays/index';
 import { ContactCard } from '@/ui/contact';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { Providers, testClient } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
@@ -17,15 +18,9 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-const OWNER = { role: 'owner', storeName: 'Sea Breeze Residency' };
-let mockIdentity: Record<string, unknown> = OWNER;
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
-}));
-beforeEach(() => {
-  mockIdentity = OWNER;
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', storeName: 'Sea Breeze Residency' });
 
 const screens = screenHarness({
   'appointments/index': AppointmentsScreen,
@@ -221,7 +216,7 @@ describe('booking details', () => {
   });
 
   it('offers a member who may only look at bookings no next step, on the card or the detail', async () => {
-    mockIdentity = { role: 'staff', permissions: ['orders:read'] };
+    setIdentity({ role: 'staff', permissions: ['orders:read'] });
     const client = testClient();
     client.setQueryData(appointmentKeys.list('all', '2025-03-01'), { pages: [{ items: [appointment('a1', 'pending')], nextCursor: null }], pageParams: [undefined] });
     serve(() => page([appointment('a1', 'pending')]));

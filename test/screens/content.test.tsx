@@ -10,19 +10,14 @@ import PageEditScreen from '@/screens/(app)/content/page';
 import PostEditScreen from '@/screens/(app)/content/post';
 import { LINK_KINDS_TEXT } from '@/features/content-hub/rules';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // The screens read what the member may do; these tests act as the store's owner unless one says otherwise.
-const OWNER = { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] };
-let mockIdentity: Record<string, unknown> = OWNER;
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
-}));
-beforeEach(() => {
-  mockIdentity = OWNER;
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -101,7 +96,7 @@ describe('ContentScreen for a member who may only read content', () => {
     ['posts', 'hub-blog', 'New post', []],
     ['posts', 'hub-blog', 'New post', [post()]],
   ])('offers no way to a new one among %s (%#), where only a lock would wait', async (_what, chip, label, rows) => {
-    mockIdentity = { role: 'staff', permissions: ['content:read'], modules: ['blog'] };
+    setIdentity({ role: 'staff', permissions: ['content:read'], modules: ['blog'] });
     serve((r) => (r.path === '/pages' || r.path === '/blog/posts' ? ok(rows) : { status: 404 }));
     open('/content');
     fireEvent.press(await screen.findByTestId(chip));

@@ -5,17 +5,15 @@ import EntityDetailScreen from '@/screens/(app)/directory/[type]/[id]';
 import DirectoryScreen from '@/screens/(app)/directory/[type]/index';
 import NewEntityScreen from '@/screens/(app)/directory/[type]/new';
 import type { FakeAnswer } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-const mockIdentity = { role: 'staff', permissions: ['directories:write'] as string[] };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const harness = screenHarness({
   'directory/[type]/index': DirectoryScreen,
@@ -34,9 +32,7 @@ const room: DirectoryEntity = {
   fields: { price_per_night: 12, wifi: true, about: 'x'.repeat(61), photos: ['a.jpg'] },
 };
 
-beforeEach(() => {
-  mockIdentity.permissions = ['directories:write'];
-});
+signedInAs({ role: 'staff', permissions: ['directories:write'] });
 
 describe('DirectoryScreen', () => {
   it('an unknown type asks for nothing', async () => {
@@ -62,7 +58,7 @@ describe('DirectoryScreen', () => {
   });
 
   it('a reader sees no create controls', async () => {
-    mockIdentity.permissions = [];
+    setIdentity({ role: 'staff', permissions: [] });
     serve(() => ok({ items: [], nextCursor: null }));
     open('/directory/menu-item');
     expect(await screen.findByText('Entries added on the web appear here.')).toBeTruthy();
@@ -104,7 +100,7 @@ describe('NewEntityScreen', () => {
   });
 
   it('refuses members who may not write', async () => {
-    mockIdentity.permissions = [];
+    setIdentity({ role: 'staff', permissions: [] });
     serve(() => ok({}));
     open('/directory/press/new');
     expect(await screen.findByText('Not allowed')).toBeTruthy();
@@ -185,7 +181,7 @@ describe('EntityDetailScreen', () => {
   });
 
   it('a reader sees the entry without editors', async () => {
-    mockIdentity.permissions = [];
+    setIdentity({ role: 'staff', permissions: [] });
     serve(() => ok(room));
     open('/directory/room-type/e1');
     expect(await screen.findByText('You have view-only access to this directory.')).toBeTruthy();

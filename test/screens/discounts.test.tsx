@@ -6,21 +6,16 @@ import DiscountEditScreen from '@/screens/(app)/discounts/edit';
 import DiscountsScreen from '@/screens/(app)/discounts/index';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: Record<string, unknown> = { role: 'owner' };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
-
-beforeEach(() => {
-  mockIdentity = { role: 'owner' };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner' });
 
 const screens = screenHarness({ 'discounts/index': DiscountsScreen, 'discounts/edit': DiscountEditScreen }, { _layout: () => <Stack /> });
 
@@ -46,7 +41,7 @@ const alertCard = () => within(screen.getByTestId('alert-card'));
 
 describe('DiscountsScreen for a member without marketing', () => {
   it('asks nothing and says who may see discounts, with no way to a new code', async () => {
-    mockIdentity = { role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read'] };
+    setIdentity({ role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read'] });
     serve(() => ({ status: 200, body: [] }));
     open();
     expect(await screen.findByText('Only the store owner can see discounts')).toBeTruthy();
@@ -55,7 +50,7 @@ describe('DiscountsScreen for a member without marketing', () => {
   });
 
   it('shows a refusal the app could not foresee as the locked state, asked once', async () => {
-    mockIdentity = { role: 'staff', permissions: ['marketing:read'] };
+    setIdentity({ role: 'staff', permissions: ['marketing:read'] });
     serve(() => ({ status: 403, body: { detail: 'Your role in this store does not allow this — ask the store owner.', code: 'forbidden' } }));
     open();
     expect(await screen.findByText('Only the store owner can see discounts')).toBeTruthy();
@@ -64,7 +59,7 @@ describe('DiscountsScreen for a member without marketing', () => {
   });
 
   it('with marketing to read only, lists the codes without their switches and says why', async () => {
-    mockIdentity = { role: 'staff', permissions: ['marketing:read'] };
+    setIdentity({ role: 'staff', permissions: ['marketing:read'] });
     serve(() => ({ status: 200, body: [code('1', { code: 'WELCOME10' })] }));
     open();
     expect(await screen.findByText('WELCOME10')).toBeTruthy();

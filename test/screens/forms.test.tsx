@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Stack } from 'expo-router';
 
 import type { StoreForm, Submission } from '@/api';
+import type { ModuleId } from '@/core/auth';
 import AdmissionsScreen from '@/screens/(app)/admissions';
 import FormDetailScreen from '@/screens/(app)/forms/[id]';
 import FormsScreen from '@/screens/(app)/forms/index';
 import NewFormScreen from '@/screens/(app)/forms/new';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
@@ -14,11 +16,9 @@ import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-const mockIdentity: { role: string; permissions: string[]; modules?: string[] } = { role: 'staff', permissions: [], modules: [] };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'staff', permissions: [], modules: [] });
 
 const harness = screenHarness(
   { 'forms/index': FormsScreen, 'forms/new': NewFormScreen, 'forms/[id]': FormDetailScreen, admissions: AdmissionsScreen },
@@ -45,9 +45,8 @@ const form = (id: string, extra: Partial<StoreForm> = {}): StoreForm => ({
 });
 
 /** `modules` null: the identity lists none. */
-function as(permissions: string[], modules: string[] | null = ['forms', 'admissions']) {
-  mockIdentity.permissions = permissions;
-  mockIdentity.modules = modules ?? undefined;
+function as(permissions: string[], modules: ModuleId[] | null = ['forms', 'admissions']) {
+  setIdentity({ role: 'staff', permissions, modules: modules ?? undefined });
 }
 
 /** Lists `forms`, answers submissions with `subs`, and every write with `write`. */
@@ -209,7 +208,7 @@ describe('AdmissionsScreen', () => {
   });
   const FIVE = { 'student-name': 'Asha Rao', mobile: '98450 12345', email: 'asha@example.in', course: 'Weaving', start: '2026-06-01' };
 
-  it.each([
+  it.each<[string, string[], ModuleId[] | null, string]>([
     ['without a modules list (the defaults hold no admissions)', ['forms:read'], null, "Admissions isn't part of this site"],
     ['with forms but not admissions', ['forms:read'], ['forms'], "Admissions isn't part of this site"],
     ['without the forms permission', [], ['forms', 'admissions'], "You can't open Admissions"],

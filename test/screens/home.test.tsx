@@ -5,19 +5,17 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { AnalyticsDashboard, BlogComment, OrderSummary } from '@/api';
 import { createQueryClient } from '@/core/query-client';
-import type { Identity } from '@/core/session';
+import type { Identity, ModuleId } from '@/core/auth';
 import HomeScreen from '@/screens/(app)/(tabs)/index';
 import type { FakeAnswer } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 import { prefetchHomeReads } from '@/ui/home/queries';
 
 import { summary } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
 
-let mockIdentity: Record<string, unknown> = {};
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 jest.mock('@/ui/profile/profile-sheet', () => ({
   ProfileSheet: ({ visible }: { visible: boolean }) => {
     const { Text: MockText } = jest.requireActual('react-native');
@@ -75,8 +73,9 @@ function serve(answers: Answers = {}) {
 const open = (client?: QueryClient) => screens.open('/', client);
 const asked = () => screens.api.requests.map((r) => r.path).sort();
 
+const OWNER: Identity = { role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce', 'blog'] };
+signedInAs(OWNER);
 beforeEach(() => {
-  mockIdentity = { role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce', 'blog'] };
   openURL.mockReset().mockResolvedValue(true);
 });
 
@@ -84,7 +83,7 @@ const DEMO_STAFF = ['orders:read', 'orders:write', 'catalog:read', 'customers:re
 
 describe('a member without analytics or settings', () => {
   it('asks neither, and shows who may see today’s sales in the panel without a retry', async () => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions: DEMO_STAFF };
+    setIdentity({ ...OWNER, role: 'staff', permissions: DEMO_STAFF });
     serve({ orders: { status: 200, body: { items: [summary('o1', 'placed')] } } });
     open();
     const panel = await screen.findByTestId('HomeScreen.salesLocked');
@@ -100,7 +99,7 @@ describe('a member without analytics or settings', () => {
     ['a member who may only read orders', ['orders:read'], [], ['New order', 'Add product', 'Products']],
     ['a catalogue manager', ['orders:read', 'catalog:write'], ['Add product', 'Products'], ['New order']],
   ])('offers %s only the quick actions that open more than a lock', async (_who, permissions, offered, withheld) => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions };
+    setIdentity({ ...OWNER, role: 'staff', permissions });
     serve();
     open();
     expect(await screen.findByText('No orders yet')).toBeTruthy();
@@ -109,7 +108,7 @@ describe('a member without analytics or settings', () => {
   });
 
   it('shows a refusal of the orders as the locked state, not a failure', async () => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['orders:read'] };
+    setIdentity({ ...OWNER, role: 'staff', permissions: ['orders:read'] });
     serve({ orders: { status: 403, body: { detail: 'Your role in this store does not allow this — ask the store owner.', code: 'forbidden' } } });
     open();
     expect(await screen.findByText('Only the store owner can see orders')).toBeTruthy();
@@ -221,15 +220,16 @@ describe('commerce mode', () => {
 });
 
 describe('reads asked for ahead of the home (a start that lands there)', () => {
-  it.each([
+  it.each<[string, ModuleId[], string[]]>([
     ['a shop', ['commerce'], ['/analytics/dashboard?range=today', '/orders?limit=25', '/settings']],
     ['a blog', ['blog'], ['/blog/comments?status=pending&limit=100', '/blog/posts', '/settings']],
   ])('for %s are the ones the home shows, and opening it asks for none again', async (_case, modules, paths) => {
-    mockIdentity = { ...mockIdentity, modules };
+    const identity: Identity = { ...OWNER, modules };
+    setIdentity(identity);
     serve();
     // The app's own cache: answers stay fresh long enough for the home to take them.
     const client = createQueryClient();
-    prefetchHomeReads(client, mockIdentity as Identity);
+    prefetchHomeReads(client, identity);
     await waitFor(() => expect(asked()).toEqual(paths));
     open(client);
     expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
@@ -251,7 +251,7 @@ describe('header', () => {
   });
 
   it('shows the header alone, with no address and no open-store button, for a store with no module, slug or host', async () => {
-    mockIdentity = { role: 'owner', modules: [], industry: 'hotel' };
+    setIdentity({ role: 'owner', modules: [], industry: 'hotel' });
     serve();
     open();
     await waitFor(() => expect(asked()).toEqual(['/settings']));
@@ -262,12 +262,12 @@ describe('header', () => {
     expect(screen.queryByText('Comments')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Identity, string[]]>([
     ['a hotel', { role: 'owner', modules: ['stays'], industry: 'hotel' }, ['/settings']],
     ['staff of a shop who reads orders only', { role: 'staff', permissions: ['orders:read'], modules: ['commerce'] }, ['/orders?limit=25']],
     ['staff of a blog without content', { role: 'staff', permissions: ['settings:read'], modules: ['blog'] }, ['/settings']],
   ])('refetches only the reads the home of %s makes when pulled', async (_who, identity, reads) => {
-    mockIdentity = identity;
+    setIdentity(identity);
     serve();
     open();
     await waitFor(() => expect(asked()).toEqual(reads));
@@ -280,7 +280,7 @@ describe('header', () => {
 
 describe('blog mode', () => {
   it('counts the pending comments and lists the first four', async () => {
-    mockIdentity = { role: 'owner', storeName: 'Kiran Journal', slug: 'kiran', modules: ['blog', 'forms'] };
+    setIdentity({ role: 'owner', storeName: 'Kiran Journal', slug: 'kiran', modules: ['blog', 'forms'] });
     serve({ comments: { status: 200, body: { items: [1, 2, 3, 4, 5, 6].map(comment) } } });
     open();
     const panel = screen.getByTestId('HomeScreen.waiting');
@@ -295,7 +295,7 @@ describe('blog mode', () => {
   });
 
   it('reads "0" and offers a retry when the comments fail, and "Nothing waiting" when there are none', async () => {
-    mockIdentity = { role: 'owner', modules: ['blog'] };
+    setIdentity({ role: 'owner', modules: ['blog'] });
     serve({ comments: { status: 503, body: { detail: 'down' } } });
     open();
     expect(await screen.findByText("Couldn't load comments.")).toBeTruthy();

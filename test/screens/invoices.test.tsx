@@ -8,17 +8,15 @@ import { setPrintForTests } from '@/core/platform/print';
 import InvoiceScreen from '@/screens/(app)/settings/invoices/[id]';
 import InvoicesScreen from '@/screens/(app)/settings/invoices/index';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: { role: string; permissions: string[] } = { role: 'owner', permissions: [] };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { storeName: 'Kiran Textiles', ...mockIdentity } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/invoices/index': InvoicesScreen, 'settings/invoices/[id]': InvoiceScreen });
 
@@ -55,9 +53,7 @@ function serve(handle: (request: FakeRequest) => FakeAnswer) {
 }
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner', permissions: [] };
-});
+signedInAs({ storeName: 'Kiran Textiles', role: 'owner', permissions: [] });
 afterEach(() => {
   setPrintForTests(null);
   setExportFileForTests(null);
@@ -81,7 +77,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('locks the list for anyone but the owner, and for an owner refused with 403', async () => {
-    mockIdentity = { role: 'staff', permissions: ['billing:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['billing:read'] });
     serve(() => ({ status: 200, body: { items: [], nextCursor: null } }));
     screens.open('/settings/invoices');
     expect(await screen.findByText('Billing is not yours to view')).toBeTruthy();
@@ -91,7 +87,7 @@ describe('InvoicesScreen', () => {
 
 describe('InvoiceScreen', () => {
   it('opens for staff with billing:read and shows an unnumbered invoice with one total', async () => {
-    mockIdentity = { role: 'staff', permissions: ['billing:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['billing:read'] });
     serve(() => ({ status: 200, body: invoice('7', { invoiceNumber: null, placeOfSupplyAssumed: true }) }));
     screens.open('/settings/invoices/7');
     expect(await screen.findByText('Number pending')).toBeTruthy();
@@ -103,7 +99,7 @@ describe('InvoiceScreen', () => {
   });
 
   it('locks the invoice for a member with neither right', async () => {
-    mockIdentity = { role: 'staff', permissions: ['orders:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] });
     serve(() => ({ status: 200, body: invoice('7') }));
     screens.open('/settings/invoices/7');
     expect(await screen.findByText('Billing is not yours to view')).toBeTruthy();

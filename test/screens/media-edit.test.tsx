@@ -3,18 +3,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { MediaAsset } from '@/api';
 import MediaScreen from '@/screens/(app)/media';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 import { screenHarness } from './screen-harness';
 
 
 // The screens read what the member may do; these tests act as the store's owner unless told.
-let mockIdentity: Record<string, unknown> = { role: 'owner' };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
-}));
-beforeEach(() => {
-  mockIdentity = { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -50,7 +46,7 @@ const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
 describe('media edit sheet', () => {
   it('for a member who may only look, shows the file with fixed fields, the reason, and no way to save or delete', async () => {
-    mockIdentity = { role: 'staff', permissions: ['catalog:read', 'content:read'] };
+    setIdentity({ role: 'staff', permissions: ['catalog:read', 'content:read'] });
     serve();
     open();
     fireEvent.press(await screen.findByTestId('media-a1'));

@@ -2,24 +2,19 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { StyleSheet, Text } from 'react-native';
 
 import { AlertProvider } from '@/core/views/alert-host';
-import type { Identity } from '@/core/auth';
 import { createFakeLinks, type FakeLinks } from '@/core/platform/links.fake';
 import { setLinksForTests } from '@/core/platform/links';
 import { APP_VERSION, CUSTOMIZE_URL } from '@/features/admin-links';
 import MoreScreen from '@/screens/(app)/(tabs)/more';
 import SettingsScreen from '@/screens/(app)/settings/index';
 import SupportScreen from '@/screens/(app)/support';
+import { session, setIdentity, signedInAs } from '@/test/fake-auth';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: Identity | null = null;
-const mockSignOut = jest.fn(async () => {});
-
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity, signOut: mockSignOut }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 let mockWindowWidth = 390;
 
@@ -30,12 +25,11 @@ jest.mock('@/ui/layout', () => {
 
 let opened: FakeLinks;
 
+signedInAs({ storeName: 'Kiran Textiles', slug: 'kiran-textiles', role: 'owner', industry: 'commerce' });
 beforeEach(() => {
   opened = createFakeLinks();
   setLinksForTests(opened);
-  mockSignOut.mockClear();
   mockWindowWidth = 390;
-  mockIdentity = { storeName: 'Kiran Textiles', slug: 'kiran-textiles', role: 'owner', industry: 'commerce' };
 });
 afterEach(() => {
   setLinksForTests(null);
@@ -78,7 +72,7 @@ const ADMIN = ['orders:write', 'catalog:write', 'customers:write', 'content:writ
 
 describe('MoreScreen', () => {
   it('offers a staff member only the places their role opens', () => {
-    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'customers:read', 'content:read', 'forms:read', 'inbox:read'] });
     open('/more');
     expect(groupTitles()).toEqual(['Selling', 'Operations', 'Store']);
     for (const href of ['/products', '/collections', '/customers', '/reviews', '/inquiries', '/media', '/content', '/settings']) {
@@ -90,7 +84,7 @@ describe('MoreScreen', () => {
   });
 
   it('shows the store, the groups of the store and the app rows, and pushes a place', () => {
-    mockIdentity = { storeName: 'Taj Residency', role: 'admin', permissions: ADMIN, industry: 'hotel', modules: ['stays'] };
+    setIdentity({ storeName: 'Taj Residency', role: 'admin', permissions: ADMIN, industry: 'hotel', modules: ['stays'] });
     open('/more');
     expect(screen.getByText('Taj Residency')).toBeTruthy();
     expect(screen.getByText('admin')).toBeTruthy();
@@ -104,7 +98,7 @@ describe('MoreScreen', () => {
   });
 
   it('falls back to “Your store” and an “S” avatar without a store name', () => {
-    mockIdentity = { role: 'staff' };
+    setIdentity({ role: 'staff' });
     open('/more');
     expect(screen.getByText('Your store')).toBeTruthy();
     expect(screen.getByText('S', { includeHiddenElements: true })).toBeTruthy();
@@ -134,12 +128,12 @@ describe('MoreScreen', () => {
     fireEvent.press(screen.getByTestId('more-sign-out'));
     expect(screen.getByText('You can sign back in with your email and password.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    expect(mockSignOut).not.toHaveBeenCalled();
+    expect(session.signOut).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('more-sign-out'));
     const buttons = screen.getAllByText('Sign out');
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
-    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -153,13 +147,13 @@ describe('SettingsScreen', () => {
     ['an owner', 'owner', ['/settings/domains', '/settings/staff', '/settings/account', '/settings/security', '/settings/activity']],
     ['an admin', 'admin', ['/settings/domains', '/settings/staff', '/settings/account']],
   ])('gives %s the access rows for the role', (_who, role, rows) => {
-    mockIdentity = { storeName: 'Kiran Textiles', role };
+    setIdentity({ storeName: 'Kiran Textiles', role });
     open('/settings');
     expect(accessTitles()).toEqual(rows);
   });
 
   it('lists checkout and payments for a store without commerce, and pushes a row', () => {
-    mockIdentity = { storeName: 'Kiran Blog', role: 'owner', modules: ['blog'] };
+    setIdentity({ storeName: 'Kiran Blog', role: 'owner', modules: ['blog'] });
     open('/settings');
     expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(23);
     expect(screen.getByText('Checkout, taxes & shipping')).toBeTruthy();
@@ -190,7 +184,7 @@ describe('SupportScreen', () => {
   });
 
   it('reads “—” for a store without a name', () => {
-    mockIdentity = {};
+    setIdentity({});
     open('/support');
     expect(screen.getByText('— · ')).toBeTruthy();
   });

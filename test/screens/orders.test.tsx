@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import OrderDetailScreen from '@/screens/(app)/orders/[id]';
 import OrdersScreen from '@/screens/(app)/(tabs)/orders';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { order, summary } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
@@ -11,12 +12,9 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-const OWNER = { storeName: 'Kiran Textiles', role: 'owner' };
-let mockIdentity: Record<string, unknown> = OWNER;
-jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: mockIdentity }) }));
-beforeEach(() => {
-  mockIdentity = OWNER;
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ storeName: 'Kiran Textiles', role: 'owner' });
 
 const screens = screenHarness(
   { '(tabs)/orders': OrdersScreen, 'orders/[id]': OrderDetailScreen },
@@ -119,7 +117,7 @@ describe('OrdersScreen', () => {
   });
 
   it('offers no new order to a member who may only read orders', async () => {
-    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] });
     serve(() => ({ status: 200, body: { items: [summary('o1', 'paid')] } }));
     open('/orders');
     await screen.findByTestId('order-o1');
@@ -145,7 +143,7 @@ describe('OrderDetailScreen', () => {
     ['a paid order', 'mark-fulfilled', order('o1', 'paid', { paymentMethod: 'upi' })],
     ['a paid order', 'refund', order('o1', 'paid', { paymentMethod: 'upi' })],
   ])('shows %s read-only, without %s, to a member who may only read orders', async (_what, action, initial) => {
-    mockIdentity = { storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] };
+    setIdentity({ storeName: 'Kiran Textiles', role: 'staff', permissions: ['orders:read'] });
     serveOrder(initial);
     open('/orders/o1');
     expect(await screen.findByText('Only the store owner can change orders — you can look, not change.')).toBeTruthy();

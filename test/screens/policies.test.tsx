@@ -5,17 +5,15 @@ import type { StorePage } from '@/api';
 import { setLinksForTests } from '@/core/platform/links';
 import PoliciesScreen from '@/screens/(app)/settings/policies';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: Record<string, unknown> = {};
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/policies': PoliciesScreen }, { _layout: () => <Stack /> });
 
@@ -43,9 +41,7 @@ const open = async (slug: string) => {
   return screen.findByTestId('policy-text');
 };
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran', industry: 'hotel', permissions: ['content:write'] };
-});
+signedInAs({ role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran', industry: 'hotel', permissions: ['content:write'] });
 afterEach(() => setLinksForTests(null));
 
 describe('PoliciesScreen', () => {
@@ -142,7 +138,7 @@ describe('PoliciesScreen', () => {
   });
 
   it('opens every policy read-only for a member who may not write content', async () => {
-    mockIdentity = { role: 'staff', storeName: 'Kiran Textiles', slug: 'kiran', permissions: ['content:read'] };
+    setIdentity({ role: 'staff', storeName: 'Kiran Textiles', slug: 'kiran', permissions: ['content:read'] });
     serve([]);
     const field = await open('terms-of-service');
     expect(field.props.editable).toBe(false);

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Identity } from '@/core/auth';
 import { createFakeHaptics, type FakeHaptics } from '@/core/platform/haptics.fake';
 import { setHapticsForTests } from '@/core/platform/haptics';
 import SearchScreen from '@/screens/(app)/(tabs)/search';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { summary } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
@@ -14,11 +14,8 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: Identity | null = null;
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const stub = (name: string) =>
   function Stub() {
@@ -71,8 +68,8 @@ const open = () => screens.open('/search');
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 
+signedInAs({ storeName: 'Kiran Textiles', role: 'owner', industry: 'commerce' });
 beforeEach(() => {
-  mockIdentity = { storeName: 'Kiran Textiles', role: 'owner', industry: 'commerce' };
   ticks = createFakeHaptics();
   setHapticsForTests(ticks);
 });
@@ -102,7 +99,7 @@ describe('SearchScreen idle', () => {
   });
 
   it('names “your store” without a store name, and the tick comes before the push', () => {
-    mockIdentity = { role: 'owner', modules: ['blog'], industry: 'blog' };
+    setIdentity({ role: 'owner', modules: ['blog'], industry: 'blog' });
     serve();
     open();
     expect(screen.getByPlaceholderText('Search your store…')).toBeTruthy();

@@ -11,6 +11,7 @@ import { issueTokens } from '@/server/test-helpers';
 import { createApp } from '@/server/app';
 import { DEMO_STAFF_EMAIL, seedDemo } from '@/server/seed';
 import { installFakeApi, type FakeApi } from '@/test/fake-api';
+import { setIdentity } from '@/test/fake-auth';
 import { RouteGate } from '@/ui/access';
 
 import { UpdatesProvider } from '@/core/views/updates';
@@ -27,15 +28,14 @@ import { referenceServer } from './screen-harness';
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 jest.mock('@/core/push', () => ({ usePushRegistration: jest.fn() }));
 
-let mockIdentity: Identity = {};
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: mockIdentity, signOut: jest.fn(), signIn: jest.fn(), unlock: jest.fn() }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 type Server = ReturnType<typeof createApp>;
 let server: Server;
 let token = '';
+/** The demo staff member, as the server describes them. */
+let staff: Identity = {};
 let api: FakeApi;
 /** GET answers the server gave, by path. */
 let reads: { path: string; status: number }[] = [];
@@ -50,12 +50,13 @@ beforeAll(async () => {
   const member = one<{ id: string }>('SELECT id FROM members WHERE email = ?', DEMO_STAFF_EMAIL);
   token = issueTokens(server, { memberId: member.id, storeId: store.id }).token;
   const me = await server.app.request('/auth/me', { headers: { authorization: `Bearer ${token}` } });
-  mockIdentity = (await me.json()) as Identity;
+  staff = (await me.json()) as Identity;
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  setIdentity(staff);
   configureApiForTests({ baseUrl: 'http://api.test' });
   reads = [];
   const pass = referenceServer(server, token);
@@ -162,7 +163,7 @@ describe.each(SIGNED_IN.map((route) => [route.address!, route] as const))('as th
     expect(screen.queryByRole('button', { name: /^(Retry|Try again)$/ })).toBeNull();
     expect(reads.filter((read) => read.status === 401 || read.status === 403)).toEqual([]);
 
-    if (!mayChange(mockIdentity, url)) {
+    if (!mayChange(staff, url)) {
       const editable = screen.UNSAFE_queryAllByType(TextInput).filter((input) => input.props.editable !== false && !isFilter(input));
       expect(editable.map((input) => input.props.accessibilityLabel ?? input.props.testID)).toEqual([]);
       const writes = screen

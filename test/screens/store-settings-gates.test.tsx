@@ -1,20 +1,19 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import type { Identity } from '@/core/auth';
 import CustomerAccountsScreen from '@/screens/(app)/settings/customer-accounts';
 import MarketingSettingsScreen from '@/screens/(app)/settings/marketing';
 import PixelsScreen from '@/screens/(app)/settings/pixels';
 import SeoSettingsScreen from '@/screens/(app)/settings/seo';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockIdentity: Record<string, unknown> = {};
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: mockIdentity }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({
   'settings/customer-accounts': CustomerAccountsScreen,
@@ -32,21 +31,20 @@ function serve() {
   screens.serve((request) => (request.method === 'GET' ? { status: 200, body: reads[request.path] } : { status: 200, body: {} }));
 }
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner', slug: 'kiran-textiles', modules: ['commerce'] };
-  serve();
-});
+const OWNER: Identity = { role: 'owner', slug: 'kiran-textiles', modules: ['commerce'] };
+signedInAs(OWNER);
+beforeEach(() => serve());
 
 describe('module gates', () => {
   it('customer accounts, when the identity lacks commerce, sends no request', async () => {
-    mockIdentity = { ...mockIdentity, modules: [] };
+    setIdentity({ ...OWNER, modules: [] });
     screens.open('/settings/customer-accounts');
     expect(await screen.findByText('No shopper sign-in here')).toBeTruthy();
     expect(screens.api.requests).toEqual([]);
   });
 
   it('marketing without commerce fetches nothing', async () => {
-    mockIdentity = { ...mockIdentity, modules: ['blog'] };
+    setIdentity({ ...OWNER, modules: ['blog'] });
     screens.open('/settings/marketing');
     expect(await screen.findByText('No catalogue to publish')).toBeTruthy();
     expect(screens.api.requests).toEqual([]);
@@ -56,7 +54,7 @@ describe('module gates', () => {
     ['customer accounts', '/settings/customer-accounts', '/settings'],
     ['marketing', '/settings/marketing', '/settings/product-feeds'],
   ])('%s reads an identity without a module list as the default modules, which hold commerce', async (_name, url, path) => {
-    mockIdentity = { ...mockIdentity, modules: undefined };
+    setIdentity({ ...OWNER, modules: undefined });
     screens.open(url);
     await waitFor(() => expect(screens.api.requests.map((r) => r.path)).toContain(path));
   });
@@ -70,7 +68,7 @@ describe('module gates', () => {
 
 describe('marketing', () => {
   it('lets a member without settings access see but not change anything', async () => {
-    mockIdentity = { ...mockIdentity, role: 'staff', permissions: ['settings:read'] };
+    setIdentity({ ...OWNER, role: 'staff', permissions: ['settings:read'] });
     screens.open('/settings/marketing');
     expect(await screen.findByTestId('feeds-readonly')).toBeTruthy();
     expect(screen.getByTestId('feeds-enabled').props.disabled).toBe(true);

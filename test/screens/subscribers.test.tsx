@@ -4,11 +4,12 @@ import type { Subscriber } from '@/api';
 import SubscribersScreen from '@/screens/(app)/customers/subscribers';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
-let mockIdentity: Record<string, unknown> = { role: 'owner' };
-jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => ({ identity: mockIdentity }) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'customers/subscribers': SubscribersScreen });
 
@@ -41,9 +42,7 @@ const unsubscribe = async (email: string) => {
   await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
 };
 
-beforeEach(() => {
-  mockIdentity = { role: 'owner' };
-});
+signedInAs({ role: 'owner' });
 
 describe('SubscribersScreen', () => {
   it('shows the counts and the list, asks the server for a chip, and searches what is loaded', async () => {
@@ -83,7 +82,7 @@ describe('SubscribersScreen', () => {
   });
 
   it('offers no unsubscribe to a member without marketing writes', async () => {
-    mockIdentity = { role: 'staff', permissions: ['marketing:read'] };
+    setIdentity({ role: 'staff', permissions: ['marketing:read'] });
     serve();
     open();
     await screen.findByText('asha@example.in');
