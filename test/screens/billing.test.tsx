@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Subscription } from '@/api';
+import type { Identity } from '@/core/auth';
 import BillingScreen from '@/screens/(app)/settings/billing';
 import type { FakeAnswer } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockRole = 'owner';
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, currency: 'INR', storeName: 'Kiran Textiles', permissions: [] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/billing': BillingScreen }, { 'settings/invoices/index': () => null });
 
@@ -37,8 +36,9 @@ function serve() {
 }
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
+const MEMBER: Identity = { role: 'owner', currency: 'INR', storeName: 'Kiran Textiles', permissions: [] };
+signedInAs(MEMBER);
 beforeEach(() => {
-  mockRole = 'owner';
   subscription = sub();
 });
 
@@ -76,7 +76,7 @@ describe('BillingScreen', () => {
   });
 
   it('shows a member who is not the owner no switch, no invoices row and no opt-out, but the note', async () => {
-    mockRole = 'staff';
+    setIdentity({ ...MEMBER, role: 'staff' });
     subscription = sub({ status: 'past_due', chosenPlanId: 'starter', negotiatedAmount: 0 });
     serve();
     screens.open('/settings/billing');

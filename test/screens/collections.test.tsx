@@ -7,14 +7,14 @@ import CollectionsScreen from '@/screens/(app)/collections';
 import NewCollectionScreen from '@/screens/(app)/collections/new';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer } from '@/test/fake-api';
+import { signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // The screens read what the member may do; these tests act as the store's owner.
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));

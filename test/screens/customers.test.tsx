@@ -5,14 +5,14 @@ import type { Customer } from '@/api';
 import CustomerDetailScreen from '@/screens/(app)/customers/[email]';
 import CustomersScreen from '@/screens/(app)/customers';
 import NewCustomerScreen from '@/screens/(app)/customers/new';
+import { signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // The screens read what the member may do; these tests act as the store's owner.
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));

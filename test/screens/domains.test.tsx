@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Domain } from '@/api';
+import type { Identity } from '@/core/auth';
 import DomainsScreen from '@/screens/(app)/settings/domains';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
@@ -10,12 +12,8 @@ import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtur
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions: string[] = ['settings:write'];
-let mockSlug: string | undefined = 'kiran-textiles';
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'staff', slug: mockSlug, storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/domains': DomainsScreen });
 
@@ -35,9 +33,9 @@ function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 20
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
+const MEMBER: Identity = { role: 'staff', slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: ['settings:write'] };
+signedInAs(MEMBER);
 beforeEach(() => {
-  mockPermissions = ['settings:write'];
-  mockSlug = 'kiran-textiles';
   list = [];
 });
 
@@ -97,7 +95,7 @@ describe('DomainsScreen', () => {
   });
 
   it('shows no default address rather than a broken one when the identity has no slug', async () => {
-    mockSlug = undefined;
+    setIdentity({ ...MEMBER, slug: undefined });
     serve();
     screens.open('/settings/domains');
     expect(await screen.findByText('No custom domains')).toBeTruthy();
@@ -157,7 +155,7 @@ describe('DomainsScreen', () => {
   });
 
   it('shows a member without settings:write the list but no form and no buttons', async () => {
-    mockPermissions = ['settings:read'];
+    setIdentity({ ...MEMBER, permissions: ['settings:read'] });
     list = [domain('1'), domain('2', { status: 'verified', redirectMode: 'temporary' })];
     serve();
     screens.open('/settings/domains');

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { EmailTemplate } from '@/api';
 import type { EmailTemplateConfig } from '@/contract/email';
+import type { Identity } from '@/core/auth';
 import EmailTemplatesScreen from '@/screens/(app)/settings/email-templates';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
 import { screenHarness } from './screen-harness';
@@ -11,11 +13,8 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions: string[] = ['marketing:write'];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/email-templates': EmailTemplatesScreen });
 
@@ -45,9 +44,8 @@ const open = () => screens.open('/settings/email-templates');
 
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
-beforeEach(() => {
-  mockPermissions = ['marketing:write'];
-});
+const MEMBER: Identity = { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: ['marketing:write'] };
+signedInAs(MEMBER);
 
 describe('EmailTemplatesScreen', () => {
   it('after a cancelled confirmation of a save keeps the edits unsaved and says nothing', async () => {
@@ -171,7 +169,7 @@ describe('EmailTemplatesScreen', () => {
   });
 
   it('shows everything read-only without the permission', async () => {
-    mockPermissions = [];
+    setIdentity({ ...MEMBER, permissions: [] });
     serve(() => ({ status: 200, body: [template('a', { active: true })] }));
     open();
     expect(await screen.findByText('Read-only — editing templates needs the marketing permission.')).toBeTruthy();

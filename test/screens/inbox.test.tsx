@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { InboxMessage } from '@/api';
+import type { Identity } from '@/core/auth';
 import EmailScreen from '@/screens/(app)/(tabs)/email';
 import ThreadScreen from '@/screens/(app)/inbox/[id]';
 import ComposeScreen from '@/screens/(app)/inbox/compose';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions: string[] = ['marketing:write'];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ '(tabs)/email': EmailScreen, 'inbox/[id]': ThreadScreen, 'inbox/compose': ComposeScreen, index: EmailScreen });
 
@@ -47,9 +46,8 @@ const open = (url: string) => screens.open(url);
 
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 
-beforeEach(() => {
-  mockPermissions = ['marketing:write'];
-});
+const MEMBER: Identity = { role: 'admin', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: ['marketing:write'] };
+signedInAs(MEMBER);
 
 describe('EmailScreen', () => {
   it('marks unread inbound rows, names recipients in Sent without marks, and keeps a query per folder', async () => {
@@ -84,7 +82,7 @@ describe('EmailScreen', () => {
   });
 
   it('offers no Compose, in the title or the empty folder, to a member who may only read the mail', async () => {
-    mockPermissions = ['inbox:read'];
+    setIdentity({ ...MEMBER, permissions: ['inbox:read'] });
     serve(() => ({ status: 200, body: { items: [] } }));
     open('/email');
     expect(await screen.findByText('Inbox zero')).toBeTruthy();
@@ -166,7 +164,7 @@ describe('ThreadScreen', () => {
   });
 
   it('locks the reply for members who may not send', async () => {
-    mockPermissions = [];
+    setIdentity({ ...MEMBER, permissions: [] });
     serve(() => ({ status: 200, body: { message: thread[0], thread } }));
     open('/inbox/1');
     expect(await screen.findByText('Only owners and admins can send mail.')).toBeTruthy();
@@ -196,7 +194,7 @@ describe('ComposeScreen', () => {
   });
 
   it('offers no sending without the permission and leaves out the sender line when it cannot load', async () => {
-    mockPermissions = [];
+    setIdentity({ ...MEMBER, permissions: [] });
     serve(() => ({ status: 500, body: {} }));
     open('/inbox/compose');
     expect(await screen.findByText('Only owners and admins can send mail.')).toBeTruthy();

@@ -7,14 +7,14 @@ import { createFakeLinks } from '@/core/platform/links.fake';
 import { setLinksForTests } from '@/core/platform/links';
 import InquiriesScreen from '@/screens/(app)/inquiries/index';
 import type { FakeAnswer } from '@/test/fake-api';
+import { signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // The screens read what the member may do; these tests act as the store's owner.
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));

@@ -6,6 +6,7 @@ import HomeScreen from '@/screens/(app)/(tabs)/index';
 import OrdersScreen from '@/screens/(app)/(tabs)/orders';
 import OrderDetailScreen from '@/screens/(app)/orders/[id]';
 import type { FakeAnswer } from '@/test/fake-api';
+import { signedInAs } from '@/test/fake-auth';
 import { flat, registerKitStyles } from '@/test/nativewind-styles';
 
 import { order, summary } from './orders-fixtures';
@@ -13,10 +14,9 @@ import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', storeName: 'Kiran Textiles', slug: 'kiran-textiles', modules: ['commerce'] });
 
 registerKitStyles();
 

@@ -7,13 +7,16 @@ import * as productRows from '@/features/catalog/product-rows';
 import * as orderRules from '@/features/orders/list';
 import OrdersScreen from '@/screens/(app)/(tabs)/orders';
 import ProductsScreen from '@/screens/(app)/products';
+import { signedInAs } from '@/test/fake-auth';
 
 import { summary } from './orders-fixtures';
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
-jest.mock('@/core/auth', () => ({ useAuth: () => ({ identity: { storeName: 'Kiran Textiles' } }) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ storeName: 'Kiran Textiles' });
 
 const screens = screenHarness({ '(tabs)/orders': OrdersScreen as ComponentType, 'products/index': ProductsScreen as ComponentType });
 

@@ -7,16 +7,16 @@ import { createFakeImagePicker, type FakeImagePicker } from '@/core/platform/ima
 import { setImagePickerForTests } from '@/core/platform/image-picker';
 import MediaScreen from '@/screens/(app)/media';
 import type { FakeAnswer } from '@/test/fake-api';
+import { signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 const screens = screenHarness({ media: MediaScreen }, { _layout: () => <Stack /> });
 
 // The screens read what the member may do; these tests act as the store's owner.
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 const asset = (id: string, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   id,

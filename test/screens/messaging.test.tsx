@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import type { Identity } from '@/core/auth';
 import MessagingSettingsScreen from '@/screens/(app)/settings/messaging';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
@@ -9,11 +11,8 @@ import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtur
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions = ['settings:write'];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'staff', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/messaging': MessagingSettingsScreen });
 
@@ -31,8 +30,9 @@ function serve(write: (request: FakeRequest) => FakeAnswer) {
 }
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
+const MEMBER: Identity = { role: 'staff', storeName: 'Kiran Textiles', permissions: ['settings:write'] };
+signedInAs(MEMBER);
 beforeEach(() => {
-  mockPermissions = ['settings:write'];
   providers = [];
   optouts = [];
 });
@@ -82,7 +82,7 @@ describe('MessagingSettingsScreen', () => {
     providers = [{ provider: 'sms', settings: { templateId: '65ab' } }];
     optouts = Array.from({ length: 27 }, (_, i) => ({ id: `o${i}`, channel: i % 2 ? 'sms' : 'whatsapp', contact: `+91 98000 000${String(i).padStart(2, '0')}` }));
     serve(() => ({ status: 200, body: [] }));
-    mockPermissions = ['settings:write', 'marketing:write'];
+    setIdentity({ ...MEMBER, permissions: ['settings:write', 'marketing:write'] });
     screens.open('/settings/messaging');
     expect(await screen.findByText('https://api.test/hooks/msg91/inbound/tok')).toBeTruthy();
     expect(await screen.findByTestId('sms-wallet')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('MessagingSettingsScreen', () => {
   });
 
   it('is read-only without settings:write', async () => {
-    mockPermissions = ['settings:read'];
+    setIdentity({ ...MEMBER, permissions: ['settings:read'] });
     optouts = [{ id: 'o1', channel: 'sms', contact: '+91 98000 00001' }];
     serve(() => ({ status: 200, body: [] }));
     screens.open('/settings/messaging');

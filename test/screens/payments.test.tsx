@@ -2,18 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { PaymentSettings } from '@/api';
 import { stepUpGate } from '@/core/api';
+import type { Identity } from '@/core/auth';
 import PaymentsScreen from '@/screens/(app)/payments';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { deferred } from '@/test/deferred';
 
 import { screenHarness } from './screen-harness';
 
-let mockRole = 'owner';
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, storeName: 'Kiran Textiles', permissions: ['settings:write'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ payments: PaymentsScreen });
 
@@ -39,14 +38,13 @@ const reads = () => screens.api.requests.filter((r) => r.method === 'GET').lengt
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-beforeEach(() => {
-  mockRole = 'owner';
-});
+const MEMBER: Identity = { role: 'owner', storeName: 'Kiran Textiles', permissions: ['settings:write'] };
+signedInAs(MEMBER);
 afterEach(() => stepUpGate.setPrompter(null));
 
 describe('PaymentsScreen', () => {
   it.each(['staff', 'admin'])('shows a %s only the lock and asks the server nothing', async (role) => {
-    mockRole = role;
+    setIdentity({ ...MEMBER, role });
     serve(() => ok());
     open();
     expect(await screen.findByText('Only the owner can manage payments')).toBeTruthy();

@@ -11,6 +11,7 @@ import { mediaUrl } from '@/server/media';
 import { issueTokens, seedStore } from '@/server/test-helpers';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { signedInAs } from '@/test/fake-auth';
 
 import { referenceServer, screenHarness } from './screen-harness';
 
@@ -19,10 +20,9 @@ import { referenceServer, screenHarness } from './screen-harness';
 // only where it stands for a failure or holds an answer back.
 
 // The screens read what the member may do; these tests act as the store's owner.
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ status: 'authenticated', identity: { role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', modules: ['commerce', 'reviews', 'blog', 'forms'] });
 
 const inr = (amount: number) => ({ amount, currency: 'INR' });
 

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Stack } from 'expo-router';
 
 import type { RedirectRule } from '@/api';
+import type { Identity } from '@/core/auth';
 import RedirectsScreen from '@/screens/(app)/settings/redirects';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
@@ -11,11 +13,8 @@ import { cancelEveryStepUp, stepUpRequired } from './step-up-fixtures';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions = ['settings:read', 'settings:write'];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'staff', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/redirects': RedirectsScreen }, { _layout: () => <Stack /> });
 
@@ -37,9 +36,8 @@ const open = () => screens.open('/settings/redirects');
 const lists = () => screens.api.requests.filter((r) => r.method === 'GET').map((r) => r.path);
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-beforeEach(() => {
-  mockPermissions = ['settings:read', 'settings:write'];
-});
+const MEMBER: Identity = { role: 'staff', storeName: 'Kiran Textiles', permissions: ['settings:read', 'settings:write'] };
+signedInAs(MEMBER);
 
 describe('RedirectsScreen', () => {
   it('after a cancelled confirmation keeps the rule, sends the delete once and says nothing', async () => {
@@ -169,7 +167,7 @@ describe('RedirectsScreen', () => {
   });
 
   it('shows a reader the rules without the form or delete buttons', async () => {
-    mockPermissions = ['settings:read'];
+    setIdentity({ ...MEMBER, permissions: ['settings:read'] });
     serve(() => page([rule('1')]));
     open();
     expect(await screen.findByText('You can see these rules but not change them — adding or deleting one needs the Settings permission.')).toBeTruthy();

@@ -3,19 +3,16 @@ import type { ComponentType } from 'react';
 
 import { ROUTES } from '@/core/routes';
 import { UpdatesProvider } from '@/core/views/updates';
+import { signedInAs } from '@/test/fake-auth';
 
 import { APP_STACK, headerTitle, screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({
-    identity: { role: 'owner', permissions: [], modules: ['commerce', 'reviews', 'blog', 'forms', 'admissions', 'stays', 'reservations', 'appointments'], industry: 'commerce' },
-    status: 'signed-in',
-  }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', permissions: [], modules: ['commerce', 'reviews', 'blog', 'forms', 'admissions', 'stays', 'reservations', 'appointments'], industry: 'commerce' });
 
 const APP = '(app)/';
 const stacked = ROUTES.filter((r) => r.file.startsWith(APP) && (r.stack === 'card' || r.stack === 'modal' || r.stack === 'undeclared'));

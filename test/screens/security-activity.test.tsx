@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import type { Identity } from '@/core/auth';
 import ActivityLogScreen from '@/screens/(app)/settings/activity';
 import SecurityScreen from '@/screens/(app)/settings/security';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
-let mockRole = 'owner';
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/security': SecurityScreen, 'settings/activity': ActivityLogScreen });
 const { serve } = screens;
@@ -30,9 +29,8 @@ const entry = (i: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-beforeEach(() => {
-  mockRole = 'owner';
-});
+const MEMBER: Identity = { role: 'owner', staffId: 'stf_1', storeName: 'Kiran Textiles', permissions: [] };
+signedInAs(MEMBER);
 
 describe('SecurityScreen', () => {
   it('ignores the current rule; while one saves, only that row spins and no other takes a tap', async () => {
@@ -107,7 +105,7 @@ describe('ActivityLogScreen', () => {
   });
 
   it('keeps a non-owner behind the lock with no request', async () => {
-    mockRole = 'staff';
+    setIdentity({ ...MEMBER, role: 'staff' });
     serve(() => ({ status: 200, body: {} }));
     open('activity');
     await screen.findByText('Only the store owner can open this');

@@ -9,6 +9,7 @@ import MarketingSettingsScreen from '@/screens/(app)/settings/marketing';
 import MessagingSettingsScreen from '@/screens/(app)/settings/messaging';
 import PixelsScreen from '@/screens/(app)/settings/pixels';
 import SeoSettingsScreen from '@/screens/(app)/settings/seo';
+import { signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
@@ -18,10 +19,9 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'owner', slug: 'kiran', storeName: 'Kiran Textiles', permissions: [], modules: ['commerce'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({ role: 'owner', slug: 'kiran', storeName: 'Kiran Textiles', permissions: [], modules: ['commerce'] });
 
 const screens = screenHarness({
   'inbox/compose': ComposeScreen,

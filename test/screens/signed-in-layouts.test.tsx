@@ -4,17 +4,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import type { Identity, ModuleId } from '@/core/auth';
 import { usePushRegistration } from '@/core/push';
 import { useBottomClearance } from '@/ui/layout';
 import AppLayout from '@/screens/(app)/_layout';
 import TabsLayout from '@/screens/(app)/(tabs)/_layout';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
-let mockModules: string[] | undefined = ['commerce'];
-let mockRole: { role: string; permissions?: string[] } = { role: 'owner' };
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/contract/stores'),
-  useAuth: () => ({ status: 'authenticated', identity: { storeName: 'Kiran Textiles', modules: mockModules, ...mockRole } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 jest.mock('@/core/push', () => ({ usePushRegistration: jest.fn() }));
 
 const stub = (label: string) =>
@@ -61,11 +59,9 @@ function topHeader(): HeaderConfig['props'] {
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
+const OWNER: Identity = { storeName: 'Kiran Textiles', modules: ['commerce'], role: 'owner' };
 // Every test starts as the commerce store's owner, whatever ran before it.
-beforeEach(() => {
-  mockModules = ['commerce'];
-  mockRole = { role: 'owner' };
-});
+signedInAs(OWNER);
 
 describe('signed-in stack', () => {
   beforeEach(() => {
@@ -99,10 +95,7 @@ describe('signed-in stack', () => {
 });
 
 describe('a screen the member’s role does not open', () => {
-  const STAFF = { role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'inbox:read'] };
-  afterEach(() => {
-    mockRole = { role: 'owner' };
-  });
+  const STAFF: Identity = { ...OWNER, role: 'staff', permissions: ['orders:read', 'orders:write', 'catalog:read', 'inbox:read'] };
 
   it.each([
     ['/discounts', 'discounts', 'DiscountsScreen', 'Only the store owner can see discounts'],
@@ -111,7 +104,7 @@ describe('a screen the member’s role does not open', () => {
     ['/payments', 'payments', 'PaymentsScreen', 'Only the owner can manage payments'],
     ['/customers/subscribers', 'subscribers', 'SubscribersScreen', 'No access to subscribers'],
   ])('%s is never mounted for staff: the locked state shows instead', async (url, shown, testID, title) => {
-    mockRole = STAFF;
+    setIdentity(STAFF);
     renderRouter(routes(), { initialUrl: url });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByTestId(testID)).toBeTruthy();
@@ -125,19 +118,19 @@ describe('a screen the member’s role does not open', () => {
     // The invoice screen holds its own gate (billing members may read one invoice).
     ['/settings/invoices/inv_1', 'invoice'],
   ])('%s opens for staff whose role reaches it', async (url, shown) => {
-    mockRole = STAFF;
+    setIdentity(STAFF);
     renderRouter(routes(), { initialUrl: url });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
 
 describe('tab bar by module', () => {
-  it.each([
+  it.each<[ModuleId[] | undefined, string[]]>([
     [['commerce', 'reviews'], ['Home', 'Orders', 'Email']],
     [['blog', 'forms'], ['Home', 'Content', 'Email']],
     [undefined, ['Home', 'Orders', 'Email']],
   ])('modules %j give the tabs %j (of the tabs built so far)', async (modules, labels) => {
-    mockModules = modules;
+    setIdentity({ ...OWNER, modules });
     renderRouter(routes(), { initialUrl: '/' });
     await screen.findByText('home tab');
     expect(tabLabels()).toEqual(labels);

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { Role, StaffMember } from '@/api';
 import { stepUpGate } from '@/core/api';
+import type { Identity } from '@/core/auth';
 import StaffScreen from '@/screens/(app)/settings/staff';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { deferred } from '@/test/deferred';
 
@@ -12,11 +14,8 @@ import { screenHarness } from './screen-harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockRole = 'owner';
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: [] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/staff': StaffScreen });
 
@@ -53,9 +52,8 @@ const alertCard = () => within(screen.getByTestId('alert-card'));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const addButton = () => screen.getByTestId('add-member-submit');
 
-beforeEach(() => {
-  mockRole = 'owner';
-});
+const MEMBER: Identity = { role: 'owner', staffId: 'stf_me', storeName: 'Kiran Textiles', permissions: [] };
+signedInAs(MEMBER);
 afterEach(() => stepUpGate.setPrompter(null));
 
 describe('StaffScreen: the team', () => {
@@ -84,7 +82,7 @@ describe('StaffScreen: the team', () => {
   });
 
   it('shows a member the team without the form, and asks for no roles', async () => {
-    mockRole = 'staff';
+    setIdentity({ ...MEMBER, role: 'staff' });
     serve();
     open();
     await screen.findByText('Team (3)');

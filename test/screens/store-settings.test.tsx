@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import type { Identity } from '@/core/auth';
 import CheckoutSettingsScreen from '@/screens/(app)/settings/checkout';
 import FeaturesScreen from '@/screens/(app)/settings/features';
 import LocationsScreen from '@/screens/(app)/settings/locations';
@@ -8,6 +9,7 @@ import StorefrontPasswordScreen from '@/screens/(app)/settings/password';
 import StoreSettingsScreen from '@/screens/(app)/settings/store';
 import { deferred } from '@/test/deferred';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtures';
@@ -15,12 +17,8 @@ import { cancelEveryStepUp, NOT_CHANGED, stepUpRequired } from './step-up-fixtur
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockRole = 'owner';
-let mockPermissions: string[] = [];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: mockRole, slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: mockPermissions, modules: ['commerce'] } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({
   'settings/store': StoreSettingsScreen,
@@ -41,15 +39,12 @@ function serve(reads: Record<string, unknown>, write: Route = () => ({ status: 2
 const writes = () => screens.api.requests.filter((r) => r.method !== 'GET');
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
 
-beforeEach(() => {
-  mockRole = 'owner';
-  mockPermissions = [];
-});
+const MEMBER: Identity = { role: 'owner', slug: 'kiran-textiles', storeName: 'Kiran Textiles', permissions: [], modules: ['commerce'] };
+signedInAs(MEMBER);
 
 describe('store details for a member who may not change them', () => {
   it('with settings to read only, shows the stored values in fixed fields, says why, and offers no Save', async () => {
-    mockRole = 'staff';
-    mockPermissions = ['settings:read'];
+    setIdentity({ ...MEMBER, role: 'staff', permissions: ['settings:read'] });
     serve({ '/settings': { storeEmail: 'hello@kiran.in', storePhone: '+91 98200 12345' } });
     screens.open('/settings/store');
     expect(await screen.findByText('Only the store owner can change store details — you can look, not change.')).toBeTruthy();
@@ -59,8 +54,7 @@ describe('store details for a member who may not change them', () => {
   });
 
   it('without settings, asks nothing and shows the locked state', async () => {
-    mockRole = 'staff';
-    mockPermissions = ['orders:read', 'orders:write'];
+    setIdentity({ ...MEMBER, role: 'staff', permissions: ['orders:read', 'orders:write'] });
     serve({ '/settings': {} });
     screens.open('/settings/store');
     expect(await screen.findByText('Only the store owner can see store details')).toBeTruthy();
@@ -72,8 +66,7 @@ describe('store details for a member who may not change them', () => {
     ['a refusal shows the locked state', { status: 403, body: { detail: 'no', code: 'forbidden' } }, 'Only the store owner can see store details', false],
     ['a server fault names itself with Try again', { status: 500, body: { detail: 'The database is busy' } }, 'The database is busy', true],
   ])('a failed read never shows empty fields: %s', async (_case, answer, text, retry) => {
-    mockRole = 'staff';
-    mockPermissions = ['settings:write'];
+    setIdentity({ ...MEMBER, role: 'staff', permissions: ['settings:write'] });
     screens.serve(() => answer);
     screens.open('/settings/store');
     expect(await screen.findByText(text)).toBeTruthy();
@@ -212,7 +205,7 @@ describe('features and the industry change', () => {
   const modules = { industry: 'commerce', modules: [{ module: 'commerce', enabled: true }, { module: 'loyalty', enabled: false }] };
 
   it('shows a member who is not the owner the industry and modules without the change', async () => {
-    mockRole = 'staff';
+    setIdentity({ ...MEMBER, role: 'staff' });
     serve({ '/modules': modules });
     screens.open('/settings/features');
     expect(await screen.findByText('Online store')).toBeTruthy();

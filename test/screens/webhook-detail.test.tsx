@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { stepUpGate } from '@/core/api';
+import type { Identity } from '@/core/auth';
 import WebhookDetailScreen from '@/screens/(app)/settings/webhooks/[id]';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-let mockPermissions = ['settings:write'];
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAuth: () => ({ identity: { role: 'staff', storeName: 'Kiran Textiles', permissions: mockPermissions } }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'settings/webhooks/[id]': WebhookDetailScreen });
 
@@ -32,9 +31,8 @@ function serve(write: (request: FakeRequest) => FakeAnswer = () => ({ status: 20
 }
 const alertCard = () => within(screen.getByTestId('alert-card'));
 
-beforeEach(() => {
-  mockPermissions = ['settings:write'];
-});
+const MEMBER: Identity = { role: 'staff', storeName: 'Kiran Textiles', permissions: ['settings:write'] };
+signedInAs(MEMBER);
 afterEach(() => stepUpGate.setPrompter(null));
 
 describe('WebhookDetailScreen', () => {
@@ -100,7 +98,7 @@ describe('WebhookDetailScreen', () => {
   });
 
   it('shows the permission banner instead of the delete button without settings:write', async () => {
-    mockPermissions = ['settings:read'];
+    setIdentity({ ...MEMBER, permissions: ['settings:read'] });
     serve();
     screens.open('/settings/webhooks/w1');
     expect(await screen.findByTestId('webhook-no-permission')).toBeTruthy();
