@@ -1,14 +1,17 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { AlertProvider } from '@/core/views/alert-host';
+import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { createFakeLinks, type FakeLinks } from '@/core/platform/links.fake';
 import { setLinksForTests } from '@/core/platform/links';
 import { APP_VERSION, CUSTOMIZE_URL } from '@/features/admin-links';
 import MoreScreen from '@/screens/(app)/(tabs)/more';
 import SettingsScreen from '@/screens/(app)/settings/index';
 import SupportScreen from '@/screens/(app)/support';
+import { installFakeApi, type FakeApi } from '@/test/fake-api';
 import { session, setIdentity, signedInAs } from '@/test/fake-auth';
+
+import { Providers, testClient } from './orders-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -24,25 +27,31 @@ jest.mock('@/ui/layout', () => {
 });
 
 let opened: FakeLinks;
+let api: FakeApi;
 
 signedInAs({ storeName: 'Kiran Textiles', slug: 'kiran-textiles', role: 'owner', industry: 'commerce' });
 beforeEach(() => {
+  configureApiForTests({ baseUrl: 'http://api.test' });
+  api = installFakeApi(() => ({ status: 200, body: [] }));
   opened = createFakeLinks();
   setLinksForTests(opened);
   mockWindowWidth = 390;
 });
 afterEach(() => {
+  api.restore();
+  resetApiForTests();
   setLinksForTests(null);
   jest.restoreAllMocks();
 });
 
 function open(url: string) {
+  const client = testClient();
   const wrap = (Screen: () => React.JSX.Element) =>
     function Wrapped() {
       return (
-        <AlertProvider>
+        <Providers client={client}>
           <Screen />
-        </AlertProvider>
+        </Providers>
       );
     };
   const stub = (name: string) =>
@@ -55,6 +64,7 @@ function open(url: string) {
       'settings/index': wrap(SettingsScreen),
       support: wrap(SupportScreen),
       'app-updates': stub('app updates screen'),
+      'customers/index': stub('customers screen'),
       'settings/store': stub('store details screen'),
       'settings/activity': stub('activity screen'),
       'directory/[type]/index': stub('directory screen'),
@@ -95,6 +105,15 @@ describe('MoreScreen', () => {
 
     fireEvent.press(screen.getByTestId('more-place-/directory/room-type'));
     expect(screen).toHavePathname('/directory/room-type');
+  });
+
+  it('asks for the customers list as its row is pressed', () => {
+    open('/more');
+    expect(api.requests).toEqual([]);
+    fireEvent.press(screen.getByTestId('more-place-/customers'));
+    // The stand-in screen asks nothing itself: the request left with the press.
+    expect(screen.getByText('customers screen')).toBeTruthy();
+    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /customers?limit=100']);
   });
 
   it('falls back to “Your store” and an “S” avatar without a store name', () => {

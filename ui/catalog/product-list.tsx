@@ -1,31 +1,10 @@
-import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useSubmissionKeys } from '@/core/submission-key';
-import { catalogKeys, createProduct, listProducts, nextCursorOf, type ProductSummary } from '@/api';
+import type { ProductSummary } from '@/api';
 import { priceText, stockLine, variantsLine } from '@/features/catalog/product-rows';
 import { Badge, Card, Money, Thumb, cn } from '@/ui/kit';
 import { statusTone } from '@/features/status';
-
-/** The products list for one search text, page by page; a new text is a new list. */
-export function useProductPages(search: string) {
-  return useInfiniteQuery({
-    queryKey: catalogKeys.productList(search),
-    queryFn: ({ pageParam }) => listProducts(pageParam, search),
-    initialPageParam: undefined as string | undefined,
-    getNextPageParam: (page) => nextCursorOf(page),
-  });
-}
-
-/**
- * Creates a draft. Nothing is invalidated: the list shows the new product
- * after its next fetch, and the product's own screen opens at once.
- */
-export function useCreateProductMutation() {
-  const keys = useSubmissionKeys();
-  return useMutation({ mutationFn: (title: string) => createProduct(title, keys.keyFor(title)), onSuccess: keys.settle });
-}
 
 const STOCK_CLASS = { seal: 'text-seal', due: 'text-due', ink2: 'text-ink2' } as const;
 

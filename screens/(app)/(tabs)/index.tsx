@@ -26,10 +26,12 @@ import { useRecentOrdersQuery, useStoreSettingsQuery } from '@/ui/home/queries';
 import { Avatar, Card, CoverPress, DeltaPill, Empty, LoadError, Locked, Mono, Screen, SectionTitle, Skel, Sparkline, Thumb, rowRule } from '@/ui/kit';
 import { useLexicon } from '@/ui/lexicon';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
+import { useOpenScreen } from '@/ui/screen-reads';
 import { colors, extraColors, lift, spacing } from '@/ui/theme';
 
 export default function HomeScreen() {
   const router = useRouter();
+  const open = useOpenScreen();
   const { top } = useSafeAreaInsets();
   const { identity } = useAuth();
   const lexicon = useLexicon();
@@ -115,7 +117,7 @@ export default function HomeScreen() {
             <View className="mt-3 flex-row gap-2.5">
               {takesOrders ? <Quick icon="add" label="New order" onPress={() => router.push('/orders/new')} /> : null}
               {addsProducts ? <Quick icon="pricetag-outline" label="Add product" onPress={() => router.push('/products/new')} /> : null}
-              {seesProducts ? <Quick icon="albums-outline" label="Products" onPress={() => router.push('/products')} /> : null}
+              {seesProducts ? <Quick icon="albums-outline" label="Products" onPress={() => open('/products')} /> : null}
             </View>
           ) : null}
 

@@ -10,6 +10,7 @@ import { APP_VERSION, CUSTOMIZE_URL, adminFallbackHint } from '@/features/admin-
 import { Avatar, Btn, Card, IconTile, Mono, PageTitle, Row, Screen, SectionTitle } from '@/ui/kit';
 import { useNavGroups } from '@/ui/destinations';
 import { useBreakpoint } from '@/ui/layout';
+import { useOpenScreen } from '@/ui/screen-reads';
 import { colors } from '@/ui/theme';
 
 /** Each group's share of the width when two stand in a row. */
@@ -17,6 +18,7 @@ const TWO_UP_WIDTH = '48.5%';
 
 export default function MoreScreen() {
   const router = useRouter();
+  const open = useOpenScreen();
   const { top } = useSafeAreaInsets();
   const { identity, signOut } = useAuth();
   const groups = useNavGroups();
@@ -56,7 +58,7 @@ export default function MoreScreen() {
                     title={place.label}
                     sub={place.sub}
                     left={<IconTile name={place.icon} tone={group.tone} />}
-                    onPress={() => router.push(place.href)}
+                    onPress={() => open(place.href)}
                     last={i === group.items.length - 1}
                   />
                 ))}

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { encodeSegment } from '@/api';
 import { TITLE_MAX } from '@/features/catalog/limits';
 import { CREATE_PRODUCT_FAILED } from '@/features/catalog/product-rows';
-import { useCreateProductMutation } from '@/ui/catalog/product-list';
+import { useCreateProductMutation } from '@/ui/catalog/queries';
 import { useRefusals } from '@/ui/edit-card';
 import { Banner, Btn, Field, Screen } from '@/ui/kit';
 
