@@ -23,6 +23,17 @@ describe('the faces of the web build', () => {
     for (const address of asked) expect(existsSync(path.join(PUBLIC, address))).toBe(true);
   });
 
+  // The page declares and loads the faces itself, so that a start whose
+  // scripts run after they have loaded finds them ready: a face it names
+  // otherwise than the app, or a file it does not preload, would draw the
+  // start in another font, or never mark the faces as loaded.
+  it('are the faces the page declares, by the same names and files', () => {
+    const page = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
+    const declared = Object.fromEntries([...page.matchAll(/\['([\w-]+)', '([\w.-]+\.ttf)'\]/g)].map((match) => [match[1], `/fonts/${match[2]}`]));
+    const asked = Object.fromEntries(Object.entries(WEB_FACES).map(([family, source]) => [family, (source as { uri: string }).uri]));
+    expect(declared).toEqual(asked);
+  });
+
   it('go by the same family names as on the phone', () => {
     expect(Object.keys(WEB_FACES).sort()).toEqual(Object.keys(NATIVE_FACES).sort());
   });

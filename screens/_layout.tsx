@@ -21,18 +21,24 @@ import { UpdatesProvider } from '@/core/views/updates';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * While the root waits for its fonts, the session check runs, and then what
- * the screen it leads to needs is readied: the screen the guard sends the
- * member to, or the one at the address when the guard lets it be.
+ * The session check starts here, ahead of the session provider (while the
+ * root waits for its fonts, or just before the provider mounts when they are
+ * at hand on the first draw, the provider then taking this check), and once
+ * it has answered, what the screen it leads to needs is readied: the screen
+ * the guard sends the member to, or the one at the address when the guard
+ * lets it be.
+ *
+ * A leaf of its own beside the providers, drawn before them so that its
+ * effect runs first: it reads the route, so it draws again on every move,
+ * and were the root to read it, every move would draw the whole app again
+ * from the root. It stays mounted for the app's life.
  */
-function useStartAhead(ready: boolean) {
+function StartAhead() {
   const segments = useSegments();
   const pathname = usePathname();
-  const at = useRef({ segments, pathname, ready });
+  const at = useRef({ segments, pathname });
   useEffect(() => {
-    const { segments: startSegments, pathname: startPath, ready: readyAtMount } = at.current;
-    // Fonts at hand on the first draw: the session provider mounts at once and checks for itself.
-    if (readyAtMount) return;
+    const { segments: startSegments, pathname: startPath } = at.current;
     let current = true;
     void startSessionCheck().then((found) => {
       if (current) readyStart(found, guardRedirect(found.status, startSegments) ?? startPath);
@@ -42,20 +48,27 @@ function useStartAhead(ready: boolean) {
       discardSessionCheck();
     };
   }, []);
+  return null;
 }
 
 export default function RootLayout() {
   const [loaded, error] = useFonts(FONT_FACES);
   // A failed load is as good as a finished one: text falls back to the platform's fonts.
   const ready = loaded || error != null;
-  useStartAhead(ready);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready) return null;
+  return (
+    <>
+      <StartAhead />
+      {ready ? <Providers /> : null}
+    </>
+  );
+}
 
+function Providers() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

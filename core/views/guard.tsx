@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth, type SessionStatus } from '@/core/auth';
@@ -79,10 +79,11 @@ export function Guard() {
     // route change re-runs the check without re-running it on every render.
   }, [navigationReady, target, where, router]);
 
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, animation: 'none' }}
-      screenLayout={({ children }): ReactElement => (allowed ? <>{children}</> : <GuardLoading />)}
-    />
-  );
+  // The guard draws again on every move (it reads the route); the navigator
+  // below it changes only when the route may or may not be drawn.
+  return useMemo(() => <Stack screenOptions={SCREEN_OPTIONS} screenLayout={allowed ? drawRoute : drawLoading} />, [allowed]);
 }
+
+const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
+const drawRoute = ({ children }: { children: ReactElement }): ReactElement => <>{children}</>;
+const drawLoading = (): ReactElement => <GuardLoading />;

@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
@@ -14,6 +15,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.reject(new Error('already hidden'))),
 }));
 // Each provider is a stand-in that records its place in the tree.
+let authProviderDraws = 0;
 jest.mock('@/core/auth', () => {
   const { useQueryClient } = jest.requireActual('@tanstack/react-query');
   const Recorder = jest.requireActual('@/test/provider-trail').trailProvider('AuthProvider');
@@ -21,6 +23,7 @@ jest.mock('@/core/auth', () => {
     // The session provider needs the query cache around it (this throws without one).
     AuthProvider: function AuthProvider({ children }: { children: ReactNode }) {
       useQueryClient();
+      authProviderDraws += 1;
       return <Recorder>{children}</Recorder>;
     },
     useAuth: () => ({ status: 'unauthenticated', identity: null }),
@@ -95,11 +98,34 @@ describe('RootLayout start-up', () => {
     expect(readyStartMock).toHaveBeenCalledWith(found, target);
   });
 
-  it('leaves the session check to the provider when the faces are at hand on the first draw', async () => {
+  it('checks the session ahead of the provider when the faces are at hand on the first draw, and readies the start', async () => {
+    const found = { status: 'authenticated', identity: { role: 'owner' } } as const;
     useFontsMock.mockReturnValue([true, null]);
+    startSessionCheckMock.mockResolvedValue(found);
     open();
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
-    expect(startSessionCheckMock).not.toHaveBeenCalled();
+    expect(startSessionCheckMock).toHaveBeenCalledTimes(1);
+    expect(readyStartMock).toHaveBeenCalledWith(found, '/');
+  });
+
+  it('does not draw the providers again when the member moves between screens', async () => {
+    useFontsMock.mockReturnValue([true, null]);
+    renderRouter(
+      {
+        _layout: RootLayout,
+        '(auth)/login': () => <Text>sign-in screen</Text>,
+        '(auth)/forgot': () => <Text>reset screen</Text>,
+        '(app)/index': () => <Text>home</Text>,
+      },
+      { initialUrl: '/login' },
+    );
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    const drawn = authProviderDraws;
+    await act(async () => router.push('/forgot'));
+    expect(await screen.findByText('reset screen')).toBeTruthy();
+    await act(async () => router.back());
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(authProviderDraws).toBe(drawn);
   });
 
   it('asks for the eight faces under the names the styles use', () => {
