@@ -1,8 +1,8 @@
 import type { AuthContextValue, Identity } from '@/core/auth';
 
 // A stand-in for the session inside screen tests: the app's `useAuth` answers
-// with a signed-in member the test chooses, and the rest of `@/core/auth` (the
-// access rules) is the real module. A test file routes the session here with
+// with a signed-in member the test chooses (or none: signed out), and the rest
+// of `@/core/auth` (the access rules) is the real module. A test file routes the session here with
 //
 //   jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 //
@@ -13,7 +13,7 @@ import type { AuthContextValue, Identity } from '@/core/auth';
 let identity: Identity | null = null;
 
 /** The session's actions, as jest mocks: assert what a screen asked of them. */
-export const session = {
+export const auth = {
   signIn: jest.fn<Promise<void>, unknown[]>(),
   unlock: jest.fn<Promise<boolean>, []>(),
   signOut: jest.fn<Promise<void>, []>(),
@@ -24,9 +24,9 @@ export const session = {
 // registered later.
 beforeEach(() => {
   identity = null;
-  session.signIn.mockReset().mockResolvedValue(undefined);
-  session.unlock.mockReset().mockResolvedValue(true);
-  session.signOut.mockReset().mockResolvedValue(undefined);
+  auth.signIn.mockReset().mockResolvedValue(undefined);
+  auth.unlock.mockReset().mockResolvedValue(true);
+  auth.signOut.mockReset().mockResolvedValue(undefined);
 });
 
 /** Before each test of the enclosing block, the member is `member` again. */
@@ -41,13 +41,8 @@ export function setIdentity(member: Identity | null): void {
   identity = member;
 }
 
-/** The member the screens see now. */
-export function currentIdentity(): Identity | null {
-  return identity;
-}
-
 /** The `@/core/auth` module with its session hook answering from this stand-in. */
 export function authMock() {
-  const useAuth = (): AuthContextValue => ({ status: 'authenticated', identity, ...session });
+  const useAuth = (): AuthContextValue => ({ status: identity ? 'authenticated' : 'unauthenticated', identity, ...auth });
   return { ...jest.requireActual<typeof import('@/core/auth')>('@/core/auth'), useAuth };
 }

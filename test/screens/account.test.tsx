@@ -5,7 +5,7 @@ import type { Identity } from '@/core/auth';
 import AccountScreen from '@/screens/(app)/settings/account';
 import SecurityScreen from '@/screens/(app)/settings/security';
 import type { FakeAnswer } from '@/test/fake-api';
-import { session, setIdentity, signedInAs } from '@/test/fake-auth';
+import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
@@ -163,9 +163,9 @@ describe('AccountScreen — password change', () => {
       { email: 'Kiran@Demo.in', code: '123456', newPassword: 'abcd123!' },
     ]);
     expect(sent.every((r) => r.headers.authorization === undefined)).toBe(true);
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
     fireEvent.press(card.getByText('Sign in'));
-    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 });
 

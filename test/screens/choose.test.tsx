@@ -5,12 +5,13 @@ import { chooseStore, login } from '@/core/api';
 import { clearPendingSignIn, setPendingChoose, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import ChooseScreen from '@/screens/(auth)/choose';
 import LoginScreen from '@/screens/(auth)/login';
+import { auth } from '@/test/fake-auth';
 
 import { deferred, emailChallenge, session, storeChoice, Stub } from './sign-in-fixtures';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), chooseStore: jest.fn(), login: jest.fn() }));
-const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
-jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const chooseMock = chooseStore as jest.MockedFunction<typeof chooseStore>;
 const loginMock = login as jest.MockedFunction<typeof login>;
@@ -30,7 +31,6 @@ function open() {
 beforeEach(() => {
   jest.clearAllMocks();
   clearPendingSignIn();
-  mockAuth.signIn.mockResolvedValue(undefined);
 });
 
 describe('ChooseScreen', () => {
@@ -61,7 +61,7 @@ describe('ChooseScreen', () => {
     expect(chooseMock).toHaveBeenCalledWith('choose-1', 'st-2');
     const signed = session({ storeName: 'Kiran Home' });
     await act(async () => answer.resolve(signed));
-    expect(mockAuth.signIn).toHaveBeenCalledWith(signed);
+    expect(auth.signIn).toHaveBeenCalledWith(signed);
     expect(router.getPathname()).toBe('/choose');
   });
 
@@ -73,7 +73,7 @@ describe('ChooseScreen', () => {
     fireEvent.press(screen.getByText('Kiran Textiles'));
     await screen.findByText('two-factor screen');
     expect(takePendingTwoFactor()).toBe(challenge);
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('ChooseScreen', () => {
       'the sign-in fails',
       () => {
         chooseMock.mockResolvedValue(session());
-        mockAuth.signIn.mockRejectedValue(new Error('enrolment'));
+        auth.signIn.mockRejectedValue(new Error('enrolment'));
       },
     ],
   ])('%s: shows the one store-choice failure and lets the member pick again', async (_name, arrange) => {

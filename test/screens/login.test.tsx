@@ -4,12 +4,13 @@ import { ApiError, NetworkError } from '@/core/errors';
 import { login } from '@/core/api';
 import { clearPendingSignIn, takePendingChoose, takePendingTwoFactor } from '@/features/auth/pending-sign-in';
 import LoginScreen from '@/screens/(auth)/login';
+import { auth } from '@/test/fake-auth';
 
 import { deferred, emailChallenge, session, storeChoice, Stub } from './sign-in-fixtures';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), login: jest.fn() }));
-const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
-jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const loginMock = login as jest.MockedFunction<typeof login>;
 
@@ -30,7 +31,6 @@ const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
 beforeEach(() => {
   jest.clearAllMocks();
   clearPendingSignIn();
-  mockAuth.signIn.mockResolvedValue(undefined);
 });
 
 describe('LoginScreen', () => {
@@ -43,7 +43,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByTestId('LoginScreen.password'), ' pass word ');
     expect(signInButton()).toBeEnabled();
     fireEvent.press(signInButton());
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalled());
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalled());
     expect(loginMock).toHaveBeenCalledWith('owner@demo.test', ' pass word ');
   });
 
@@ -56,7 +56,7 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByTestId('LoginScreen.password'), 'submitEditing');
     expect(loginMock).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(session()));
-    expect(mockAuth.signIn).toHaveBeenCalledTimes(1);
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('LoginScreen', () => {
     const router = open();
     fill('a@b.test', 'secret');
     fireEvent.press(signInButton());
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith(answer));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith(answer));
     expect(router.getPathname()).toBe(path);
   });
 
@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
     await screen.findByText('two-factor screen');
     expect(router.getPathname()).toBe('/two-factor');
     expect(takePendingTwoFactor()).toBe(challenge);
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it('a store choice is handed over and opens the store list', async () => {
@@ -111,7 +111,7 @@ describe('LoginScreen', () => {
       'the device enrolment fails inside signIn',
       () => {
         loginMock.mockResolvedValue(session());
-        mockAuth.signIn.mockRejectedValue(new ApiError(500, 'Could not establish a device session. Try again.'));
+        auth.signIn.mockRejectedValue(new ApiError(500, 'Could not establish a device session. Try again.'));
       },
       'Could not establish a device session. Try again.',
     ],

@@ -9,7 +9,7 @@ import MoreScreen from '@/screens/(app)/(tabs)/more';
 import SettingsScreen from '@/screens/(app)/settings/index';
 import SupportScreen from '@/screens/(app)/support';
 import { installFakeApi, type FakeApi } from '@/test/fake-api';
-import { session, setIdentity, signedInAs } from '@/test/fake-auth';
+import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { Providers, testClient } from './orders-fixtures';
 
@@ -147,12 +147,12 @@ describe('MoreScreen', () => {
     fireEvent.press(screen.getByTestId('more-sign-out'));
     expect(screen.getByText('You can sign back in with your email and password.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('more-sign-out'));
     const buttons = screen.getAllByText('Sign out');
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
-    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 });
 

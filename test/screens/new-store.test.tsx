@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/errors';
-import type { Identity } from '@/core/session';
 import NewStoreScreen from '@/screens/(app)/new-store';
 import type { FakeAnswer } from '@/test/fake-api';
+import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { Stub } from './sign-in-fixtures';
 
-const mockAuth: { signIn: jest.Mock; identity: Identity | null } = { signIn: jest.fn(), identity: null };
-jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const screens = screenHarness({ 'new-store': NewStoreScreen }, { index: Stub('home screen') });
 
@@ -22,11 +22,7 @@ const name = () => screen.getByPlaceholderText('Orlin Grove');
 const address = () => screen.getByPlaceholderText('orlin-grove');
 const create = () => screen.getByRole('button', { name: 'Create store' });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockAuth.identity = { storeName: 'Kiran Textiles', currency: 'INR', role: 'owner' };
-  mockAuth.signIn.mockResolvedValue(undefined);
-});
+signedInAs({ storeName: 'Kiran Textiles', currency: 'INR', role: 'owner' });
 
 describe('NewStoreScreen', () => {
   it('proposes the address from the name, says where the store will live, and creates it in the current currency', async () => {
@@ -45,7 +41,7 @@ describe('NewStoreScreen', () => {
       body: { storeName: 'Orlin Grove', slug: 'orlin-grove', currency: 'INR', industry: 'hotel' },
     });
     expect(screens.api.requests[0].headers['idempotency-key']).toBeUndefined();
-    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' }, { replacing: true });
+    expect(auth.signIn).toHaveBeenCalledWith({ token: 'new-store-token', storeName: 'Orlin Grove' }, { replacing: true });
   });
 
   it('shows the address error until the member edits a derived address cut on a hyphen', () => {
@@ -59,8 +55,8 @@ describe('NewStoreScreen', () => {
   });
 
   it('stays with the message when the sign-in into an answer without a token fails', async () => {
-    mockAuth.signIn.mockRejectedValue(new ApiError(400, 'Could not establish a device session. Try again.'));
-    mockAuth.identity = null;
+    auth.signIn.mockRejectedValue(new ApiError(400, 'Could not establish a device session. Try again.'));
+    setIdentity(null);
     open({ status: 201, body: { storeName: 'Orlin Grove' } });
     expect(screen.getByText('Priced in INR, the same as your current store.')).toBeOnTheScreen();
     fireEvent.changeText(name(), 'Orlin Grove');

@@ -3,19 +3,16 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Identity, StoreMembership } from '@/core/session';
+import type { StoreMembership } from '@/core/session';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { emailChallenge, enrolChallenge, Stub } from './sign-in-fixtures';
 
-const mockAuth: { signIn: jest.Mock; signOut: jest.Mock; identity: Identity | null } = {
-  signIn: jest.fn(),
-  signOut: jest.fn(),
-  identity: null,
-};
-jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -69,12 +66,10 @@ const sheet = () => screen.queryByTestId('ProfileSheet');
 const requests = (path: string) => screens.api.requests.filter((r) => r.path === path);
 const codeField = () => screen.getByTestId('ProfileSheet.code');
 
+signedInAs({ storeName: 'Kiran Textiles', role: 'owner', slug: 'kiran', industry: 'commerce' });
 beforeEach(() => {
   jest.clearAllMocks();
   closes = 0;
-  mockAuth.identity = { storeName: 'Kiran Textiles', role: 'owner', slug: 'kiran', industry: 'commerce' };
-  mockAuth.signIn.mockResolvedValue(undefined);
-  mockAuth.signOut.mockResolvedValue(undefined);
 });
 
 describe('ProfileSheet — list', () => {
@@ -91,7 +86,7 @@ describe('ProfileSheet — list', () => {
   });
 
   it('reads "Your" and the lexicon word without an identity', async () => {
-    mockAuth.identity = null;
+    setIdentity(null);
     serve({});
     open();
     expect(screen.getByText('Your store')).toBeOnTheScreen();
@@ -104,7 +99,7 @@ describe('ProfileSheet — list', () => {
     expect(await screen.findByText('Could not load your stores.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(closes).toBe(1);
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the list again only once it is a minute old', async () => {
@@ -126,7 +121,7 @@ describe('ProfileSheet — switching', () => {
     fireEvent.press(await screen.findByTestId('ProfileSheet.store.st-2'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(requests('/auth/switch')[0].body).toEqual({ storeId: 'st-2' });
-    expect(mockAuth.signIn).toHaveBeenCalledWith(answer, { replacing: true });
+    expect(auth.signIn).toHaveBeenCalledWith(answer, { replacing: true });
     expect(closes).toBe(1);
   });
 
@@ -143,7 +138,7 @@ describe('ProfileSheet — switching', () => {
 
   it('shows the general message when the sign-in after a switch fails without words', async () => {
     serve({ other: () => ({ status: 200, body: { token: 'other' } }) });
-    mockAuth.signIn.mockRejectedValue(new TypeError('boom'));
+    auth.signIn.mockRejectedValue(new TypeError('boom'));
     open();
     fireEvent.press(await screen.findByTestId('ProfileSheet.store.st-2'));
     expect(await screen.findByText('Could not switch store. Try again.')).toBeOnTheScreen();
@@ -179,14 +174,14 @@ describe('ProfileSheet — switching', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(await screen.findByText('Save your recovery codes')).toBeOnTheScreen();
     expect(requests('/auth/2fa/verify')[0].body).toEqual({ challengeToken: 'challenge-enrol', code: '654321' });
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getAllByLabelText('Close')[0]);
     expect(sheet()).toBeOnTheScreen();
     expect(closes).toBe(0);
 
     fireEvent.press(screen.getByText("I've saved them — continue"));
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'other', storeName: 'Kiran Home' }, { replacing: true }));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith({ token: 'other', storeName: 'Kiran Home' }, { replacing: true }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(closes).toBe(1);
   });

@@ -9,25 +9,23 @@ import ProductsScreen from '@/screens/(app)/products/index';
 import StoreScreen from '@/screens/(app)/settings/store';
 import LoginScreen from '@/screens/(auth)/login';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { auth, signedInAs } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
 
-const mockAuth = {
-  signIn: jest.fn(),
-  status: 'authenticated',
-  identity: {
-    role: 'owner',
-    storeName: 'Kiran Textiles',
-    slug: 'kiran-textiles',
-    industry: 'clinic',
-    modules: ['commerce', 'appointments', 'blog', 'pages'],
-    permissions: [],
-  },
-};
-jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
+signedInAs({
+  role: 'owner',
+  storeName: 'Kiran Textiles',
+  slug: 'kiran-textiles',
+  industry: 'hospital',
+  modules: ['commerce', 'appointments', 'blog'],
+  permissions: [],
+});
 
 const screens = screenHarness({
   login: LoginScreen,
@@ -54,7 +52,7 @@ describe('with the server out of reach', () => {
     fireEvent.changeText(screen.getByTestId('LoginScreen.password'), 'a password');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it.each([

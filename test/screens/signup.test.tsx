@@ -6,12 +6,13 @@ import { createFakePaymentSheet, type FakePaymentSheet } from '@/core/platform/p
 import { setPaymentSheetForTests } from '@/core/platform/payment-sheet';
 import SignupScreen from '@/screens/(auth)/signup';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
+import { auth } from '@/test/fake-auth';
 
 import { screenHarness } from './screen-harness';
 import { Stub } from './sign-in-fixtures';
 
-const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
-jest.mock('@/core/auth', () => ({ ...jest.requireActual('@/core/auth'), useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -58,7 +59,6 @@ async function reachPlan() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth.signIn.mockResolvedValue(undefined);
   sheet = createFakePaymentSheet();
   setPaymentSheetForTests(sheet);
 });
@@ -133,7 +133,7 @@ describe('SignupScreen — plan step and submission', () => {
     const sent = screens.api.requests.find((r) => r.path === '/auth/signup')!;
     expect(sent.body).toMatchObject({ storeName: 'Mavrin Crafts', slug: 'mavrin-crafts', email: 'Rovan@Example.in', plan: 'launch', termsAccepted: true });
     expect(sent.headers.authorization).toBeUndefined();
-    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'new-token', storeName: 'Mavrin Crafts' });
+    expect(auth.signIn).toHaveBeenCalledWith({ token: 'new-token', storeName: 'Mavrin Crafts' });
   });
 
   it('takes the mandate through the payment sheet, then signs in with the handed-over token', async () => {
@@ -152,7 +152,7 @@ describe('SignupScreen — plan step and submission', () => {
     expect(sheet.opened).toEqual([
       expect.objectContaining({ key: 'rzp_test_k', subscription_id: 'sub_9', description: 'Mavrin Crafts · growth' }),
     ]);
-    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'handed' });
+    expect(auth.signIn).toHaveBeenCalledWith({ token: 'handed' });
   });
 
   it('stays on the plan step without a word after a cancelled sheet, and starts a new checkout on the next press', async () => {
@@ -174,7 +174,7 @@ describe('SignupScreen — plan step and submission', () => {
     fireEvent.press(button('Confirm & create'));
     expect(await screen.findByText(/^Your bank is still confirming the mandate\. Your store is made the moment it does/)).toBeOnTheScreen();
     expect(sheet.opened.map((o) => o.subscription_id)).toEqual(['sub_1', 'sub_2']);
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it('after "pending", a second press asks about the same checkout, opens no second subscription, and enters once the store is made', async () => {
@@ -195,7 +195,7 @@ describe('SignupScreen — plan step and submission', () => {
     expect(screens.api.requests.filter((r) => r.path === '/auth/signup/checkout')).toHaveLength(1);
     expect(screens.api.requests.filter((r) => r.path === '/auth/signup/checkout/so_1/complete')).toHaveLength(2);
     expect(sheet.opened).toHaveLength(1);
-    expect(mockAuth.signIn).toHaveBeenCalledWith({ token: 'handed' });
+    expect(auth.signIn).toHaveBeenCalledWith({ token: 'handed' });
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('SignupScreen — plan step and submission', () => {
       if (request.path === '/auth/handoff/exchange') return { status: 200, body: { token: 'handed' } };
       return { status: 404 };
     });
-    if (!mode.requirePayment) mockAuth.signIn.mockRejectedValue(new Error('Could not establish a device session. Try again.'));
+    if (!mode.requirePayment) auth.signIn.mockRejectedValue(new Error('Could not establish a device session. Try again.'));
     open();
     await reachPlan();
     fireEvent.press(button(mode.requirePayment ? 'Confirm & create' : 'Create my store'));

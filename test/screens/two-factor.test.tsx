@@ -4,12 +4,13 @@ import { ApiError } from '@/core/errors';
 import { verifyTwoFactor } from '@/core/api';
 import { clearPendingSignIn, setPendingTwoFactor } from '@/features/auth/pending-sign-in';
 import TwoFactorScreen from '@/screens/(auth)/two-factor';
+import { auth } from '@/test/fake-auth';
 
 import { deferred, emailChallenge, enrolChallenge, session, Stub } from './sign-in-fixtures';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), verifyTwoFactor: jest.fn() }));
-const mockAuth = { signIn: jest.fn(), signOut: jest.fn(), unlock: jest.fn(), status: 'unauthenticated', identity: null };
-jest.mock('@/core/auth', () => ({ useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
 
 const verifyMock = verifyTwoFactor as jest.MockedFunction<typeof verifyTwoFactor>;
 
@@ -29,7 +30,6 @@ function typeCode(code: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   clearPendingSignIn();
-  mockAuth.signIn.mockResolvedValue(undefined);
 });
 
 describe('TwoFactorScreen', () => {
@@ -50,7 +50,7 @@ describe('TwoFactorScreen', () => {
     expect(verifyMock).not.toHaveBeenCalled();
     typeCode('12345678');
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith(session()));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith(session()));
     expect(verifyMock).toHaveBeenCalledWith('challenge-1', '12345678');
   });
 
@@ -66,7 +66,7 @@ describe('TwoFactorScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('EnrollPanel')).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it('recovery codes are shown before the sign-in, which then goes without them', async () => {
@@ -77,9 +77,9 @@ describe('TwoFactorScreen', () => {
     fireEvent.press(verifyButton());
     expect(await screen.findByText('Save your recovery codes')).toBeOnTheScreen();
     expect(screen.getByText('3333-4444')).toBeOnTheScreen();
-    expect(mockAuth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIn).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: "I've saved them — continue" }));
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith(session()));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith(session()));
   });
 
   it('an empty recovery-code list signs in at once', async () => {
@@ -88,7 +88,7 @@ describe('TwoFactorScreen', () => {
     open();
     typeCode('123456');
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledWith(session()));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith(session()));
     expect(screen.queryByText('Save your recovery codes')).toBeNull();
   });
 
@@ -100,7 +100,7 @@ describe('TwoFactorScreen', () => {
       'a failed device enrolment',
       () => {
         verifyMock.mockResolvedValue(session());
-        mockAuth.signIn.mockRejectedValue(new ApiError(500, 'Could not establish a device session. Try again.'));
+        auth.signIn.mockRejectedValue(new ApiError(500, 'Could not establish a device session. Try again.'));
       },
       'Could not establish a device session. Try again.',
     ],
@@ -108,7 +108,7 @@ describe('TwoFactorScreen', () => {
       'a sign-in that fails otherwise',
       () => {
         verifyMock.mockResolvedValue(session());
-        mockAuth.signIn.mockRejectedValue(new Error('storage'));
+        auth.signIn.mockRejectedValue(new Error('storage'));
       },
       'Could not finish signing in. Try again.',
     ],
@@ -126,7 +126,7 @@ describe('TwoFactorScreen', () => {
   it('a failed sign-in after saving the codes keeps the codes and lets the member continue again', async () => {
     setPendingTwoFactor(enrolChallenge());
     verifyMock.mockResolvedValue(session({ recoveryCodes: ['1111-2222'] }));
-    mockAuth.signIn.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    auth.signIn.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
     open();
     typeCode('123456');
     fireEvent.press(verifyButton());
@@ -135,7 +135,7 @@ describe('TwoFactorScreen', () => {
     expect(await screen.findByText('Could not finish signing in. Try again.')).toBeOnTheScreen();
     expect(screen.getByText('1111-2222')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: "I've saved them — continue" }));
-    await waitFor(() => expect(mockAuth.signIn).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledTimes(2));
   });
 
   it('runs one verification at a time', async () => {
