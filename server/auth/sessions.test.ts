@@ -1,7 +1,13 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { pushTokensOf } from '../devices/routes';
 import { findInStore } from '../lib/store-scope';
 import { pruneExpired } from '../maintenance';
-import { call, signInDevice, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { call, issueTokens, signInDevice, seedMember, seedStore, startTestServer, type TestServer } from '../test-helpers';
+import { authenticate } from './sessions';
 
 let clock = Date.parse('2026-03-01T10:00:00Z');
 let server: TestServer;
@@ -203,5 +209,69 @@ describe('store scoping', () => {
     expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).body.permissions).toContain('orders:read');
     server.db.prepare('DELETE FROM memberships WHERE id = ?').run(staff.staffId);
     expect((await call(server.url, 'GET', '/auth/me', { token: device.token })).status).toBe(401);
+  });
+});
+
+describe('a session remembered between requests', () => {
+  // A database file, so that a second connection (as the command-line tools
+  // open one) can change it under the server.
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-sessions-'));
+  let fileServer: TestServer;
+  let otherConnection: Database.Database;
+  beforeAll(async () => {
+    fileServer = await startTestServer({ dbFile: path.join(dir, 'zelvio.sqlite') });
+    otherConnection = new Database(path.join(dir, 'zelvio.sqlite'));
+    otherConnection.pragma('busy_timeout = 5000');
+  });
+  afterAll(async () => {
+    otherConnection.close();
+    await fileServer.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  type Change = (db: Database.Database, ids: { sessionId: string; staffId: string; memberId: string }) => void;
+  const changes: [string, Change, number][] = [
+    ['the session ended', (db, { sessionId }) => db.prepare("UPDATE sessions SET ended_at = 1, end_reason = 'test' WHERE id = ?").run(sessionId), 401],
+    ['its access token deleted', (db, { sessionId }) => db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId), 401],
+    ['its access token cut short', (db, { sessionId }) => db.prepare('UPDATE access_tokens SET expires_at = 1 WHERE session_id = ?').run(sessionId), 401],
+    ['the member removed from the store', (db, { staffId }) => db.prepare('DELETE FROM memberships WHERE id = ?').run(staffId), 401],
+    ['the permission to read orders taken away', (db, { staffId }) => db.prepare("UPDATE memberships SET permissions = '[]' WHERE id = ?").run(staffId), 403],
+  ];
+  const cases = (['this server', 'another connection'] as const).flatMap((by) => changes.map(([what, change, status]) => [what, by, change, status] as const));
+
+  it.each(cases)('sees %s by %s at the next request', async (_what, by, change, status) => {
+    const store = await seedStore(fileServer.db);
+    const staff = await seedMember(fileServer.db, { storeId: store.storeId, role: 'staff', permissions: ['orders:read'] });
+    const { token, sessionId } = issueTokens(fileServer, { memberId: staff.memberId, storeId: store.storeId });
+    // Asked twice, so the second answer is the remembered one.
+    for (let i = 0; i < 2; i += 1) expect((await call(fileServer.url, 'GET', '/orders', { token })).status).toBe(200);
+    change(by === 'this server' ? fileServer.db : otherConnection, { sessionId, staffId: staff.staffId, memberId: staff.memberId });
+    expect((await call(fileServer.url, 'GET', '/orders', { token })).status).toBe(status);
+  });
+
+  it('keeps checking the expiry of a token it remembers', async () => {
+    let now = Date.now();
+    const ctx = { ...fileServer.ctx, now: () => now };
+    const store = await seedStore(fileServer.db);
+    const { token } = issueTokens(fileServer, { memberId: store.owner.memberId, storeId: store.storeId });
+    const expiresAt = (fileServer.db.prepare('SELECT expires_at FROM access_tokens ORDER BY rowid DESC LIMIT 1').get() as { expires_at: number }).expires_at;
+    expect(authenticate(ctx, token)).toMatchObject({ storeId: store.storeId });
+    now = expiresAt;
+    expect(authenticate(ctx, token)).toBeNull();
+  });
+
+  it('gives every request the same answer, which no handler can change', async () => {
+    const store = await seedStore(fileServer.db);
+    const { token } = issueTokens(fileServer, { memberId: store.owner.memberId, storeId: store.storeId });
+    const first = authenticate(fileServer.ctx, token)!;
+    const attempts = [() => ((first as { role: string }).role = 'staff'), () => first.permissions.push('orders:write')];
+    for (const attempt of attempts) {
+      try {
+        attempt();
+      } catch {
+        // refused outright in strict code; ignored otherwise
+      }
+    }
+    expect(authenticate(fileServer.ctx, token)).toMatchObject({ role: 'owner', permissions: [] });
   });
 });

@@ -1,4 +1,4 @@
-import { addMigrations, cached } from '../db';
+import { addMigrations, cached, cachedRaw, type Db } from '../db';
 import { DEFAULT_MODULES } from '../../contract/stores';
 import type { AuthInfo, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
@@ -166,43 +166,109 @@ export function endMemberSessions(ctx: ServerContext, memberId: string, reason: 
   for (const row of rows) endSession(ctx, row.id, reason);
 }
 
-/** The session behind a bearer token, or null when the token is unknown, expired or its session ended. */
-export function authenticate(ctx: ServerContext, token: string): AuthInfo | null {
-  const row = cached(
-    ctx.db,
-    `SELECT s.id AS session_id, s.member_id, s.store_id, s.second_factor_at, t.expires_at,
+interface SessionRow {
+  session_id: string;
+  member_id: string;
+  store_id: string;
+  second_factor_at: number | null;
+  expires_at: number;
+  membership_id: string | null;
+  role: string | null;
+  permissions: string | null;
+  email: string;
+}
+
+const SESSION_OF_TOKEN = `SELECT s.id AS session_id, s.member_id, s.store_id, s.second_factor_at, t.expires_at,
               m.id AS membership_id, m.role, m.permissions, mem.email
          FROM access_tokens t
          JOIN sessions s ON s.id = t.session_id
          JOIN members mem ON mem.id = s.member_id
          LEFT JOIN memberships m ON m.member_id = s.member_id AND m.store_id = s.store_id
-        WHERE t.token_hash = ? AND s.ended_at IS NULL`,
-  ).get(hashToken(token)) as
-    | {
-        session_id: string;
-        member_id: string;
-        store_id: string;
-        second_factor_at: number | null;
-        expires_at: number;
-        membership_id: string | null;
-        role: string | null;
-        permissions: string | null;
-        email: string;
-      }
-    | undefined;
-  if (!row || row.expires_at <= ctx.now()) return null;
+        WHERE t.token_hash = ? AND s.ended_at IS NULL`;
+
+/**
+ * Where the database stands: the rows this connection has changed since it
+ * opened (`total_changes()`, every insert, update and delete, committed or
+ * not) and `data_version`, which moves whenever another connection (the
+ * command-line tools, another server) commits to the same file. While both
+ * stand still, no row a session look-up reads can have changed. Two
+ * statements: the pragma's table form prepares the pragma anew on every read.
+ */
+const CHANGES_HERE = 'SELECT total_changes()';
+const CHANGES_ELSEWHERE = 'PRAGMA data_version';
+
+/** A signed-in member as last read, with the expiry of the token it was read for. */
+interface KnownSession {
+  auth: AuthInfo;
+  expiresAt: number;
+}
+
+/** Session look-ups remembered per database, with the state they were read at. */
+interface SessionMemory {
+  changes: number;
+  version: number;
+  byTokenHash: Map<string, KnownSession>;
+}
+
+/** Enough for every device signed in at once on a busy store; past it the memory starts again. */
+export const REMEMBERED_SESSIONS_MAX = 2000;
+
+const memories = new WeakMap<Db, SessionMemory>();
+
+/**
+ * The look-ups still true for the database as it stands now: all of them are
+ * forgotten as soon as any row changed, on this connection or another, so an
+ * ended session, a deleted or shortened token and a removed or changed
+ * membership are seen by the very next request.
+ */
+function sessionMemory(db: Db): SessionMemory {
+  const [changes] = cachedRaw(db, CHANGES_HERE).get() as [number];
+  const [version] = cachedRaw(db, CHANGES_ELSEWHERE).get() as [number];
+  let memory = memories.get(db);
+  if (!memory) memories.set(db, (memory = { changes, version, byTokenHash: new Map() }));
+  if (memory.changes !== changes || memory.version !== version) {
+    memory.byTokenHash.clear();
+    memory.changes = changes;
+    memory.version = version;
+  }
+  return memory;
+}
+
+function readSession(ctx: ServerContext, tokenHash: string): KnownSession | null {
+  const row = cached(ctx.db, SESSION_OF_TOKEN).get(tokenHash) as SessionRow | undefined;
   // A member removed from the store loses the session with the membership.
-  if (!row.membership_id || !row.role) return null;
-  return {
+  if (!row || !row.membership_id || !row.role) return null;
+  const auth: AuthInfo = {
     sessionId: row.session_id,
     memberId: row.member_id,
     email: row.email,
     storeId: row.store_id,
     membershipId: row.membership_id,
     role: row.role,
-    permissions: JSON.parse(row.permissions ?? '[]') as string[],
+    permissions: Object.freeze(JSON.parse(row.permissions ?? '[]') as string[]) as string[],
     secondFactorAt: row.second_factor_at,
   };
+  // Shared by the requests of the same token: nothing may change it on the way.
+  return { auth: Object.freeze(auth), expiresAt: row.expires_at };
+}
+
+/**
+ * The session behind a bearer token, or null when the token is unknown,
+ * expired or its session ended. A token seen before is answered from memory
+ * while the database stands as it was read (see `sessionMemory`); its expiry
+ * is checked on every request.
+ */
+export function authenticate(ctx: ServerContext, token: string): AuthInfo | null {
+  const tokenHash = hashToken(token);
+  const memory = sessionMemory(ctx.db);
+  let known = memory.byTokenHash.get(tokenHash) ?? null;
+  if (!known) {
+    known = readSession(ctx, tokenHash);
+    if (!known) return null;
+    if (memory.byTokenHash.size >= REMEMBERED_SESSIONS_MAX) memory.byTokenHash.clear();
+    memory.byTokenHash.set(tokenHash, known);
+  }
+  return known.expiresAt <= ctx.now() ? null : known.auth;
 }
 
 /**
