@@ -1,4 +1,6 @@
-import { addMigrations, cached, cachedRaw, type Db } from '../db';
+import type Database from 'better-sqlite3';
+
+import { addMigrations, cached, type Db } from '../db';
 import { DEFAULT_MODULES } from '../../contract/stores';
 import type { AuthInfo, ServerContext } from '../lib/context';
 import { problem } from '../lib/problem';
@@ -205,6 +207,8 @@ interface KnownSession {
 
 /** Session look-ups remembered per database, with the state they were read at. */
 interface SessionMemory {
+  changesHere: Database.Statement;
+  changesElsewhere: Database.Statement;
   changes: number;
   version: number;
   byTokenHash: Map<string, KnownSession>;
@@ -222,10 +226,14 @@ const memories = new WeakMap<Db, SessionMemory>();
  * membership are seen by the very next request.
  */
 function sessionMemory(db: Db): SessionMemory {
-  const [changes] = cachedRaw(db, CHANGES_HERE).get() as [number];
-  const [version] = cachedRaw(db, CHANGES_ELSEWHERE).get() as [number];
   let memory = memories.get(db);
-  if (!memory) memories.set(db, (memory = { changes, version, byTokenHash: new Map() }));
+  if (!memory) {
+    const changesHere = db.prepare(CHANGES_HERE).pluck();
+    const changesElsewhere = db.prepare(CHANGES_ELSEWHERE).pluck();
+    memories.set(db, (memory = { changesHere, changesElsewhere, changes: -1, version: -1, byTokenHash: new Map() }));
+  }
+  const changes = memory.changesHere.get() as number;
+  const version = memory.changesElsewhere.get() as number;
   if (memory.changes !== changes || memory.version !== version) {
     memory.byTokenHash.clear();
     memory.changes = changes;

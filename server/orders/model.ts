@@ -68,11 +68,14 @@ export interface OrderJson extends OrderSummaryJson {
 
 /*
  * Order answers are written as JSON text straight from the rows: no object
- * per field for JSON.stringify to walk again. Strings go through
- * JSON.stringify, so they are escaped exactly as it would; amounts and
- * counts are SQLite integers. Keys come in the order of the types above.
+ * per field for JSON.stringify to walk again. Strings are escaped exactly as
+ * JSON.stringify escapes them: most need nothing and are quoted as they are,
+ * the others (quotes, backslashes, control characters, surrogates, which it
+ * writes as escapes when unpaired) go through it. Amounts and counts are
+ * SQLite integers. Keys come in the order of the types above.
  */
-const text = (value: string) => JSON.stringify(value);
+const PLAIN = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+const text = (value: string) => (PLAIN.test(value) ? `"${value}"` : JSON.stringify(value));
 const moneyText = (amount: number, currencyText: string) => `{"amount":${amount},"currency":${currencyText}}`;
 
 /** An item's columns, in the order the item statements select them. */
@@ -101,14 +104,17 @@ const of = (table: string, columns: string) => columns.replace(/(^|, )/g, `$1${t
 const ITEMS_OF_ORDER_SQL = `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id = ? ORDER BY position`;
 // The row order is left to the plan: each row carries its order's place in
 // the page (an integer, where the order id would be a string per row) and
-// its own position, and is put in place by them.
-const ITEMS_OF_SQL = `SELECT j.key, i.position, ${of('i', ITEM_COLUMNS)} FROM json_each(?) j JOIN order_items i ON i.order_id = j.value`;
+// its own position, and is put in place by them. The rows come as one JSON
+// text SQLite writes: reading some fifty short rows one by one costs the
+// driver more than JSON.parse takes for their part of one text.
+const ITEMS_OF_SQL = `SELECT json_group_array(json_array(j.key, i.position, ${of('i', ITEM_COLUMNS)})) FROM json_each(?) j JOIN order_items i ON i.order_id = j.value`;
 
 /** The items of several orders, by the order's place in `orderIds`, each order's in their position order. */
 function itemsOf(db: Db, orderIds: string[]): ItemTuple[][] {
   if (orderIds.length === 0) return [];
   // One statement whatever the number of orders: the ids travel as one JSON array.
-  const rows = cachedRaw(db, ITEMS_OF_SQL).all(JSON.stringify(orderIds)) as [place: number, position: number, ...ItemTuple][];
+  const [json] = cachedRaw(db, ITEMS_OF_SQL).get(JSON.stringify(orderIds)) as [string];
+  const rows = JSON.parse(json) as [place: number, position: number, ...ItemTuple][];
   const groups: (typeof rows)[] = orderIds.map(() => []);
   for (const row of rows) groups[row[0]].push(row);
   return groups.map((group) => {

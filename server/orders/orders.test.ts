@@ -124,8 +124,8 @@ describe('what an order answers', () => {
       status: 'fulfilled',
       paymentMethod: 'razorpay',
       lines: [
-        { productTitle: 'Sari "Ganga"\n', imageUrl: 'https://cdn.example/a.png', sku: '', quantity: 2, unitPrice: 1500 },
-        { productTitle: 'Stole', sku: 'STO-1', quantity: 1, unitPrice: 700 },
+        { productTitle: 'Sari "Ganga"\n🧵\u2028\u0001\\', imageUrl: 'https://cdn.example/a.png', sku: '', quantity: 2, unitPrice: 1500 },
+        { productTitle: 'Stole\tsilk', sku: 'STO-1', quantity: 1, unitPrice: 700 },
       ],
       discount: 200,
       discountCode: 'SAVE2',
@@ -148,8 +148,8 @@ describe('what an order answers', () => {
     const plain = insertOrder(server.db, { storeId: store.storeId, email: 'p@example.in', status: 'pending', lines: [{ productTitle: 'Cap', quantity: 1, unitPrice: 10 }], createdAt: Date.UTC(2025, 0, 1) });
     const items = [
       { id: `oi_first_${row.id}`, productTitle: 'Gift wrap', quantity: 1, unitPrice: inr(0) },
-      { id: expect.any(String), productTitle: 'Sari "Ganga"\n', imageUrl: 'https://cdn.example/a.png', quantity: 2, unitPrice: inr(1500) },
-      { id: expect.any(String), productTitle: 'Stole', sku: 'STO-1', quantity: 1, unitPrice: inr(700) },
+      { id: expect.any(String), productTitle: 'Sari "Ganga"\n🧵\u2028\u0001\\', imageUrl: 'https://cdn.example/a.png', quantity: 2, unitPrice: inr(1500) },
+      { id: expect.any(String), productTitle: 'Stole\tsilk', sku: 'STO-1', quantity: 1, unitPrice: inr(700) },
     ];
     const summary = {
       id: row.id,
