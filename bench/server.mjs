@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { pacedLoad } from './server-paced.mjs';
 import { median } from './stats.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -93,12 +94,17 @@ export async function measureServer({ seconds = 5, rounds = 3, orders = 1000 } =
     }
     const rate = (list) => median(list.map((r) => r.perSecond));
 
-    // Latency at half the app's peak rate on the read by id, the same rate for both.
+    // Latency at half the app's peak rate on the read by id, the same rate
+    // for both, sent at an even pace: autocannon's rate mode sends each
+    // second's quota at once, so its p99 was the wait at the back of a
+    // burst at full load rather than the latency at half of it.
     const halfRate = Math.max(10, Math.round(rate(runs.byId.app) / 2));
     const p99 = { app: [], bare: [] };
     for (let round = 0; round < rounds; round += 1) {
       for (const side of ['app', 'bare']) {
-        p99[side].push((await load({ url: targets[side] + paths.byId, headers, duration: seconds, overallRate: halfRate })).p99);
+        const paced = await pacedLoad({ url: targets[side] + paths.byId, headers, rate: halfRate, seconds });
+        if (paced.failed > paced.requests / 100) throw new Error(`GET ${paths.byId} at ${halfRate}/s: ${paced.failed} of ${paced.requests} requests failed`);
+        p99[side].push(paced.p99);
       }
     }
 
