@@ -4,6 +4,7 @@ import type { OrderStatus } from '@/contract/orders';
 import { insertOrder } from '@/server/orders/model';
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
+import { ORDER_ROW_HEIGHT } from '@/ui/kit/order-row-content.types';
 
 import { SCREENSHOT_DIR, startApp, type E2EApp } from './harness';
 
@@ -13,17 +14,17 @@ import { SCREENSHOT_DIR, startApp, type E2EApp } from './harness';
 
 describe('orders in the browser', () => {
   let app: E2EApp;
-  let ids: Record<'placed' | 'paid' | 'pending', string>;
+  let ids: Record<'placed' | 'paid' | 'pending' | 'guest', string>;
 
   beforeEach(async () => {
     app = await startApp({ suite: 'orders' });
     const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce', 'reviews'] });
     seedOrders(app.server.db, store.storeId, { count: 40, now: Date.now() - 3_600_000 });
     // The orders each test works on are the newest, so they head the list.
-    const add = (status: OrderStatus, name: string, paymentMethod: string | null, minutesAgo: number) =>
+    const add = (status: OrderStatus, name: string, paymentMethod: string | null, minutesAgo: number, email?: string) =>
       insertOrder(app.server.db, {
         storeId: store.storeId,
-        email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.in`,
+        email: email ?? `${name.toLowerCase().replace(/\s+/g, '.')}@example.in`,
         customerName: name,
         status,
         paymentMethod,
@@ -35,6 +36,8 @@ describe('orders in the browser', () => {
       placed: add('placed', 'Lakshmi Menon', 'cod', 1),
       paid: add('paid', 'Vikram Rao', 'razorpay', 2),
       pending: add('pending', 'Sana Sheikh', null, 3),
+      // A guest's order: the row names it by an e-mail wider than the row.
+      guest: add('paid', '', 'razorpay', 4, 'priyadarshini.venkataraman.orders@kiran-textiles-wholesale.co.in'),
     };
     await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
   });
@@ -101,6 +104,31 @@ describe('orders in the browser', () => {
     await app.open('/orders');
     await page.getByTestId('chip-refunded').click();
     await page.getByTestId(`order-${ids.paid}`).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('stands every order row one height, a long e-mail cut short on its one line, where the list places it', async () => {
+    const { page } = app;
+    await app.open('/orders');
+    await page.getByTestId(`order-${ids.guest}`).waitFor();
+    await page.getByText('25 loaded').waitFor();
+
+    const rows = await page.getByTestId('orders-list').evaluate((list) => {
+      const cards = Array.from(list.querySelectorAll<HTMLElement>('[data-testid^="order-"]'));
+      const cells = cards.map((card) => card.parentElement!);
+      return cards.map((card, i) => ({ height: card.getBoundingClientRect().height, top: cells[i].getBoundingClientRect().top - cells[0].getBoundingClientRect().top }));
+    });
+    expect(rows.length).toBeGreaterThan(5);
+    // The list is told each row's place rather than measuring it: a row of
+    // another height would put every row below it out of place.
+    const GAP = 10;
+    expect(rows).toEqual(rows.map((_, i) => ({ height: ORDER_ROW_HEIGHT, top: i * (ORDER_ROW_HEIGHT + GAP) })));
+
+    // The e-mail stands whole in the row's text and is cut short on screen, not broken over lines.
+    const name = page.getByTestId(`order-${ids.guest}`).getByText('priyadarshini.venkataraman.orders@kiran-textiles-wholesale.co.in', { exact: true });
+    const box = await name.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight), cut: el.scrollWidth > el.clientWidth }));
+    expect(box).toEqual({ height: box.line, line: box.line, cut: true });
+    await app.shot('list-long-name');
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -36,7 +36,7 @@ export { Badge, type BadgeProps } from './badge';
 export { Banner, type BannerProps } from './banner';
 export { KV, kvValueColor, type KVProps } from './kv';
 export { Row, rowRule, type RowProps } from './row';
-export { ORDER_ROW_BOX, OrderRow, OrderRowContent, type OrderRowContentProps, type OrderRowProps } from './order-row';
+export { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, OrderRow, OrderRowContent, type OrderRowContentProps, type OrderRowProps } from './order-row';
 export { Stat, type StatProps } from './stat';
 export { DeltaPill, type DeltaPillProps } from './delta-pill';
 export { Sparkline, type SparklineProps } from './sparkline';

@@ -4,3 +4,12 @@
  * see list-cell.web.tsx).
  */
 export const LIST_CELL = {} as const;
+
+/**
+ * What a long list of rows of one height, a ListGap apart, is told on
+ * Android: nothing. The rows are measured there, as a row that is one height
+ * on the web may grow with the phone's text size (see list-cell.web.tsx).
+ */
+export function fixedRows(_rowHeight: number) {
+  return LIST_CELL;
+}

@@ -1,6 +1,8 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { spacing } from '@/ui/theme';
+
 /** What a FlatList hands the component that draws each of its cells. */
 type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown; children?: ReactNode };
 
@@ -50,3 +52,24 @@ export const ListCell = memo(function ListCell({ cellKey: _key, index: _index, i
 
 /** Spread into a long FlatList. */
 export const LIST_CELL = { CellRendererComponent: ListCell } as const;
+
+/** The height of ListGap, the space between a list's cards. */
+const GAP = spacing['2.5'];
+
+/**
+ * What a long list of rows of one height, a ListGap apart, is spread with on
+ * the web: the web's cell, and each row's place, so that the list measures
+ * no cell it draws (a layout read per cell) nor guesses the place of rows it
+ * has not drawn from their average. A cell holds its row and the gap after
+ * it; the last has no gap.
+ */
+export function fixedRows(rowHeight: number) {
+  return {
+    ...LIST_CELL,
+    getItemLayout: (data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      index,
+      offset: index * (rowHeight + GAP),
+      length: index === (data?.length ?? 0) - 1 ? rowHeight : rowHeight + GAP,
+    }),
+  };
+}

@@ -7,9 +7,9 @@ import { Money } from './money';
 import { Mono } from './mono';
 import { orderStatusLabel, statusTone } from '@/features/status';
 import { Thumb } from './thumb';
-import { ORDER_ROW_BOX, type OrderRowContentProps } from './order-row-content.types';
+import { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, type OrderRowContentProps } from './order-row-content.types';
 
-export { ORDER_ROW_BOX, type OrderRowContentProps };
+export { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, type OrderRowContentProps };
 
 /** What an order's row shows, for a box laid out by ORDER_ROW_BOX. */
 export function OrderRowContent({ number, name, meta, amount, status, imageUrl }: OrderRowContentProps) {

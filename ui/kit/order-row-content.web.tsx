@@ -7,9 +7,9 @@ import { avatarFontSize, BADGE_TEXT, MONEY_TEXT, ORDER_NUMBER_TEXT } from './met
 import { TONES } from './status';
 import { Thumb } from './thumb';
 import { badgeText, orderStatusLabel, statusTone } from '@/features/status';
-import { ORDER_ROW_BOX, type OrderRowContentProps } from './order-row-content.types';
+import { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, type OrderRowContentProps } from './order-row-content.types';
 
-export { ORDER_ROW_BOX, type OrderRowContentProps };
+export { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, type OrderRowContentProps };
 
 const AVATAR = 44;
 
@@ -51,8 +51,8 @@ export function OrderRowContent({ number, name, meta, amount, status, imageUrl }
               #{number}
             </div>
           ) : null}
-          {/* Wraps rather than cut to a few letters when the text is large. */}
-          <div dir="auto" className={`${TEXT} min-w-0 flex-1 font-sans-md text-body text-ink`}>
+          {/* One line, cut short (a long e-mail in place of a name would otherwise break mid-word); the number stays whole. */}
+          <div dir="auto" className={`${LINE} min-w-0 flex-1 font-sans-md text-body text-ink`}>
             {name}
           </div>
         </div>

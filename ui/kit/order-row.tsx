@@ -1,7 +1,7 @@
-import { ORDER_ROW_BOX, OrderRowContent, type OrderRowContentProps } from './order-row-content';
+import { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, OrderRowContent, type OrderRowContentProps } from './order-row-content';
 import { RowFrame } from './row';
 
-export { ORDER_ROW_BOX, OrderRowContent, type OrderRowContentProps };
+export { ORDER_ROW_BOX, ORDER_ROW_HEIGHT, OrderRowContent, type OrderRowContentProps };
 
 export type OrderRowProps = OrderRowContentProps & {
   onPress?: () => void;

@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-import { LIST_CELL } from './list-cell';
+import { fixedRows, LIST_CELL } from './list-cell';
 
 /** The part of an infinite query a paged list reads. */
 export type PagedQuery = {
@@ -19,6 +19,12 @@ export type PagedListOptions = {
   moreTestID?: string;
   /** What a pull does; the query's own refetch unless told. */
   onRefresh?: () => void;
+  /**
+   * The height of every row, when each is one height and ListGap stands
+   * between them: the list then places its rows without measuring them
+   * (fixedRows).
+   */
+  rowHeight?: number;
 };
 
 /**
@@ -70,9 +76,13 @@ export function usePagedList(query: PagedQuery, options: PagedListOptions = {}) 
     [query.isFetchingNextPage, moreTestID],
   );
 
+  const { rowHeight } = options;
+  const rows = useMemo(() => (rowHeight === undefined ? LIST_CELL : fixedRows(rowHeight)), [rowHeight]);
+
   return useMemo(
     () => ({
       ...LONG_LIST_WINDOW,
+      ...rows,
       // A keyboard scrolls only a list it can focus (its rows may hold no control).
       focusable: true,
       onEndReachedThreshold: 0.4,
@@ -80,6 +90,6 @@ export function usePagedList(query: PagedQuery, options: PagedListOptions = {}) 
       refreshControl,
       ListFooterComponent: footer,
     }),
-    [onEndReached, refreshControl, footer],
+    [rows, onEndReached, refreshControl, footer],
   );
 }

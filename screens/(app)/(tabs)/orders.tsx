@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Empty, Fab, ListGap, LoadError, PageTitle, Screen, Skel, StatusChips, usePagedList } from '@/ui/kit';
+import { Empty, Fab, ListGap, LoadError, ORDER_ROW_HEIGHT, PageTitle, Screen, Skel, StatusChips, usePagedList } from '@/ui/kit';
 import { useAccess } from '@/ui/access';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
@@ -29,7 +29,7 @@ export default function OrdersScreen() {
   const looking = useFilledFilter(query, shown.length);
   const open = useCallback((order: OrderSummary) => router.push(`/orders/${encodeSegment(order.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: OrderSummary }) => <OrderCard order={item} onPress={open} />, [open]);
-  const paged = usePagedList(query, { moreTestID: 'orders-more' });
+  const paged = usePagedList(query, { moreTestID: 'orders-more', rowHeight: ORDER_ROW_HEIGHT });
   const contentStyle = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 
   let body;
