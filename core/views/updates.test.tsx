@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/core/views/alert-host';
 import type { InstallResult } from '@/core/package-install';
@@ -19,8 +18,7 @@ import {
   type UpdatesDeps,
 } from '@/core/views/updates';
 import { deferred, type Deferred } from '@/test/deferred';
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { PhoneSafeArea } from '@/test/safe-area';
 
 function Probe() {
   const u = useUpdates();
@@ -84,13 +82,13 @@ function setup(
     downloadAndInstall,
   };
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <PhoneSafeArea>
       <AlertProvider>
         <UpdatesProvider deps={deps}>
           <Probe />
         </UpdatesProvider>
       </AlertProvider>
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   return {
     view,

@@ -1,6 +1,5 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstallResult } from '@/core/package-install';
 import { createFakeAppState } from '@/core/platform/app-state.fake';
@@ -8,8 +7,7 @@ import { createFakeOtaUpdates } from '@/core/platform/ota-updates.fake';
 import { createMemorySecureStorage } from '@/core/platform/secure-storage.fake';
 import { DECLINED_KEY, resetUpdateWarningForTests, UpdatesProvider, type DownloadProgress, type PublishedBuild } from '@/core/views/updates';
 import AppUpdatesScreen from '@/screens/(app)/app-updates';
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { PhoneSafeArea } from '@/test/safe-area';
 
 type Feed = () => Promise<PublishedBuild | null>;
 
@@ -25,7 +23,7 @@ function open(feed: Feed, options: { declined?: string } = {}) {
   });
   function Layout() {
     return (
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <PhoneSafeArea>
         <UpdatesProvider
           deps={{
             info: { appVersion: '1.3.0', buildId: '3F2A-9C1B-77D0-EE45', buildLabel: '3f2a9c1b' },
@@ -39,7 +37,7 @@ function open(feed: Feed, options: { declined?: string } = {}) {
         >
           <Slot />
         </UpdatesProvider>
-      </SafeAreaProvider>
+      </PhoneSafeArea>
     );
   }
   renderRouter({ _layout: Layout, 'app-updates': AppUpdatesScreen }, { initialUrl: '/app-updates' });

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { presentCheckoutForm } from '@/core/platform/payment-sheet.form';
 import type { CheckoutOptions } from '@/core/platform/payment-sheet.types';
 import { readCheckoutError } from '@/features/signup/signup';
+import { PhoneSafeArea } from '@/test/safe-area';
 import { CheckoutFormHost } from '@/ui/signup/checkout-form';
 import { installFakeApi, type FakeApi } from '@/test/fake-api';
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const OPTIONS: CheckoutOptions = {
   key: 'rzp_test_k',
@@ -23,9 +21,9 @@ afterEach(() => api?.restore());
 
 function mount() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <PhoneSafeArea>
       <CheckoutFormHost />
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
 }
 

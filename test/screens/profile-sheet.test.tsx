@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StoreMembership } from '@/core/session';
+import { PhoneSafeArea } from '@/test/safe-area';
 import { ProfileSheet } from '@/ui/profile/profile-sheet';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
@@ -13,8 +13,6 @@ import { emailChallenge, enrolChallenge, Stub } from './sign-in-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const STORES: StoreMembership[] = [
   { storeId: 'st-1', storeName: 'Kiran Textiles', slug: 'kiran', role: 'owner', current: true },
@@ -52,9 +50,9 @@ const screens = screenHarness(
   {
     _layout: function Layout() {
       return (
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <PhoneSafeArea>
           <Home />
-        </SafeAreaProvider>
+        </PhoneSafeArea>
       );
     },
   },

@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePaymentSheet, type FakePaymentSheet } from '@/core/platform/payment-sheet.fake';
 import { setPaymentSheetForTests } from '@/core/platform/payment-sheet';
 import SignupScreen from '@/screens/(auth)/signup';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-api';
 import { auth } from '@/test/fake-auth';
+import { PhoneSafeArea } from '@/test/safe-area';
 
 import { screenHarness } from './screen-harness';
 import { Stub } from './sign-in-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/auth', () => require('@/test/fake-auth').authMock());
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let sheet: FakePaymentSheet;
 
@@ -29,9 +27,9 @@ const screens = screenHarness(
   {
     signup: function Signup() {
       return (
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <PhoneSafeArea>
           <SignupScreen />
-        </SafeAreaProvider>
+        </PhoneSafeArea>
       );
     },
   },
