@@ -1,39 +1,17 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 
 import type { ProductSummary } from '@/api';
-import { priceText, stockLine, variantsLine } from '@/features/catalog/product-rows';
-import { Badge, Card, Money, Thumb, cn } from '@/ui/kit';
-import { statusTone } from '@/features/status';
+import { Card } from '@/ui/kit';
 
-const STOCK_CLASS = { seal: 'text-seal', due: 'text-due', ink2: 'text-ink2' } as const;
+import { ProductRowContent } from './product-row-content';
 
 export type ProductRowCardProps = { product: ProductSummary; onPress: (product: ProductSummary) => void };
 
 /** One product of the list: thumbnail, title, status and stock, and the lowest price. Memoised: give it a stable `onPress`. */
 export const ProductRowCard = memo(function ProductRowCard({ product, onPress }: ProductRowCardProps) {
-  const stock = stockLine(product.totalAvailable);
-  const variants = variantsLine(product.variantCount);
   return (
     <Card onPress={() => onPress(product)} testID={`product-${product.id}`}>
-      <View className="flex-row items-center gap-3 px-4 py-3">
-        <Thumb uri={product.imageUrl} size={48} />
-        <View className="min-w-0 flex-1 gap-1">
-          <Text numberOfLines={1} className="font-sans-md text-body text-ink">
-            {product.title}
-          </Text>
-          <View className="flex-row items-center gap-2">
-            <Badge label={product.status} tone={statusTone(product.status)} />
-            <Text numberOfLines={1} className={cn('shrink font-sans text-note', STOCK_CLASS[stock.colour])}>
-              {stock.text}
-            </Text>
-          </View>
-        </View>
-        <View className="items-end gap-0.5">
-          <Money v={priceText(product)} size="sm" />
-          {variants ? <Text className="font-sans text-note text-ink3">{variants}</Text> : null}
-        </View>
-      </View>
+      <ProductRowContent product={product} />
     </Card>
   );
 });
