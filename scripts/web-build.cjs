@@ -8,13 +8,15 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'assets', 'public'];
+const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'contract', 'assets', 'public'];
 const SOURCE_FILES = [
   'index.ts',
   'package.json',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  // The bundler's own helpers, named by metro.config.js.
+  'scripts/no-css-motion.cjs',
   'tailwind.config.js',
   'global.css',
   'package-lock.json',
@@ -44,14 +46,18 @@ function metroCacheFor(env) {
   return path.join(os.tmpdir(), `zelvio-metro-${settingsKey(env)}`);
 }
 
-/** A digest of everything the bundle is made from, plus the build settings. */
-function sourceDigest(env) {
-  const hash = crypto.createHash('sha256');
-  const files = [
+/** The files the bundle is made from, as the build's digest covers them. */
+function digestFiles() {
+  return [
     ...SOURCE_DIRS.flatMap((dir) => listFiles(path.join(ROOT, dir))),
     ...SOURCE_FILES.map((file) => path.join(ROOT, file)).filter((file) => fs.existsSync(file)),
   ].sort();
-  for (const file of files) {
+}
+
+/** A digest of everything the bundle is made from, plus the build settings. */
+function sourceDigest(env) {
+  const hash = crypto.createHash('sha256');
+  for (const file of digestFiles()) {
     hash.update(path.relative(ROOT, file));
     hash.update('\0');
     hash.update(fs.readFileSync(file));
@@ -130,4 +136,4 @@ function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
   }
 }
 
-module.exports = { ensureWebBuild, sourceDigest, metroCacheFor, ROOT };
+module.exports = { ensureWebBuild, sourceDigest, digestFiles, metroCacheFor, ROOT };
