@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -79,6 +81,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const nonInlinedRequires = [...(upstream.transform?.nonInlinedRequires ?? BUNDLER_NON_INLINED), ...ON_THE_SIGN_IN_ROAD];
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: true, nonInlinedRequires } };
 };
+
+// The app's own modules export plain values rather than a getter per export
+// (see scripts/static-exports-transformer.cjs); both platforms build alike, so
+// the browser tests run the form Android ships. The transform cache does not
+// know the transformer's file, so its content is part of the cache's version.
+const STATIC_EXPORTS = path.join(__dirname, 'scripts', 'static-exports-transformer.cjs');
+config.transformerPath = STATIC_EXPORTS;
+config.cacheVersion = [config.cacheVersion, crypto.createHash('sha256').update(fs.readFileSync(STATIC_EXPORTS)).digest('hex').slice(0, 16)].join('+');
 
 // A web export inlines the build settings into transformed modules, and the
 // transform cache does not know them: builds with other settings get a cache

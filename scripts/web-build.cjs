@@ -16,6 +16,7 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   // The bundler's own helpers, named by metro.config.js.
+  'scripts/static-exports-transformer.cjs',
   'scripts/no-css-motion.cjs',
   'tailwind.config.js',
   'global.css',

@@ -34,6 +34,7 @@ describe('web build bookkeeping', () => {
     const covered = new Set(digestFiles());
     const { files } = importGraph([path.join(ROOT, 'index.ts'), ...routeFiles(path.join(ROOT, 'screens'))], 'web');
     const named = filesNamedByMetroConfig();
+    expect(named).toEqual(expect.arrayContaining([path.join(ROOT, 'scripts', 'static-exports-transformer.cjs')]));
     expect([...files, ...named].filter((file) => !covered.has(file)).map((file) => path.relative(ROOT, file))).toEqual([]);
   });
 

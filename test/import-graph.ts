@@ -19,15 +19,20 @@ function resolveLocal(base: string, platform: 'web' | 'android'): string | null 
   return existsSync(base) && statSync(base).isFile() ? base : null;
 }
 
-/** The app files reachable from `entries` and the packages they import, by file that imports them. */
+/**
+ * The app files reachable from `entries`, the packages they import (by file
+ * that imports them), and each file's imports of other app files.
+ */
 export function importGraph(entries: string[], platform: 'web' | 'android') {
   const files = new Set<string>();
   const packages = new Map<string, string>();
+  const imports = new Map<string, Set<string>>();
   const queue = [...entries];
   while (queue.length > 0) {
     const file = queue.pop()!;
     if (files.has(file)) continue;
     files.add(file);
+    imports.set(file, new Set());
     // Type-only imports never reach a bundle.
     const source = readFileSync(file, 'utf8').replace(/^import type .*$/gm, '').replace(/^export type .*$/gm, '');
     for (const pattern of SPECIFIERS) {
@@ -39,9 +44,12 @@ export function importGraph(entries: string[], platform: 'web' | 'android') {
           continue;
         }
         const resolved = resolveLocal(local, platform);
-        if (resolved && !resolved.endsWith('.css')) queue.push(resolved);
+        if (resolved && !resolved.endsWith('.css')) {
+          imports.get(file)!.add(resolved);
+          queue.push(resolved);
+        }
       }
     }
   }
-  return { files, packages };
+  return { files, packages, imports };
 }
