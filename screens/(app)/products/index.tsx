@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { encodeSegment, type ProductSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
@@ -8,9 +8,8 @@ import { emptyProductsText } from '@/features/catalog/product-rows';
 import { useAccess } from '@/ui/access';
 import { ProductRowCard } from '@/ui/catalog/product-list';
 import { useProductPages } from '@/ui/catalog/queries';
-import { Btn, Empty, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
+import { Btn, Empty, LoadError, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
-import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 32;
 
@@ -19,6 +18,7 @@ export default function ProductsScreen() {
   const bottom = useBottomClearance(LIST_BOTTOM);
   const [search, setSearch] = useState('');
   const query = useProductPages(search);
+  const paged = usePagedList(query, { moreTestID: 'products-more' });
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const open = useCallback((product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: ProductSummary }) => <ProductRowCard product={item} onPress={open} />, [open]);
@@ -55,18 +55,10 @@ export default function ProductsScreen() {
         data={rows}
         keyExtractor={(product) => product.id}
         renderItem={renderItem}
-        {...LONG_LIST_WINDOW}
+        {...paged}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
-        refreshControl={
-          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} tintColor={colors.ink2} colors={[colors.ink2]} />
-        }
-        ListFooterComponent={query.isFetchingNextPage ? <ActivityIndicator accessibilityLabel="Loading" testID="products-more" className="py-4" color={colors.ink} /> : null}
       />
     );
   }
