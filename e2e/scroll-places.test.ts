@@ -27,8 +27,22 @@ async function scrollDown(page: Page, listTestId: string): Promise<number> {
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(150);
   }
-  await page.waitForFunction((id) => (document.querySelector(`[data-testid="${id}"]`)?.scrollTop ?? 0) > 300, listTestId);
-  await page.waitForTimeout(300);
+  // At rest: far enough down and no longer moving for a few frames.
+  await page.waitForFunction(
+    (id) =>
+      new Promise<boolean>((done) => {
+        const at = () => document.querySelector(`[data-testid="${id}"]`)?.scrollTop ?? 0;
+        const first = at();
+        let frames = 0;
+        const frame = () => {
+          if (at() !== first) done(false);
+          else if ((frames += 1) >= 5) done(first > 300);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    listTestId,
+  );
   return offsetOf(page, listTestId);
 }
 
