@@ -1,17 +1,16 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
-import { configureApiForTests, resetApiForTests } from '@/core/api';
 import { createFakeLinks, type FakeLinks } from '@/core/platform/links.fake';
 import { setLinksForTests } from '@/core/platform/links';
 import { APP_VERSION, CUSTOMIZE_URL } from '@/features/admin-links';
 import MoreScreen from '@/screens/(app)/(tabs)/more';
 import SettingsScreen from '@/screens/(app)/settings/index';
 import SupportScreen from '@/screens/(app)/support';
-import { installFakeApi, type FakeApi } from '@/test/fake-api';
 import { auth, setIdentity, signedInAs } from '@/test/fake-auth';
 
-import { Providers, testClient } from './orders-fixtures';
+import { screenHarness } from './screen-harness';
+import { Stub } from './sign-in-fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/ionicons-mock'));
@@ -27,51 +26,30 @@ jest.mock('@/ui/layout', () => {
 });
 
 let opened: FakeLinks;
-let api: FakeApi;
+
+const screens = screenHarness(
+  { '(tabs)/more': MoreScreen, 'settings/index': SettingsScreen, support: SupportScreen },
+  {
+    'app-updates': Stub('app updates screen'),
+    'customers/index': Stub('customers screen'),
+    'settings/store': Stub('store details screen'),
+    'settings/activity': Stub('activity screen'),
+    'directory/[type]/index': Stub('directory screen'),
+  },
+);
+const { open } = screens;
 
 signedInAs({ storeName: 'Kiran Textiles', slug: 'kiran-textiles', role: 'owner', industry: 'commerce' });
 beforeEach(() => {
-  configureApiForTests({ baseUrl: 'http://api.test' });
-  api = installFakeApi(() => ({ status: 200, body: [] }));
+  screens.serve(() => ({ status: 200, body: [] }));
   opened = createFakeLinks();
   setLinksForTests(opened);
   mockWindowWidth = 390;
 });
 afterEach(() => {
-  api.restore();
-  resetApiForTests();
   setLinksForTests(null);
   jest.restoreAllMocks();
 });
-
-function open(url: string) {
-  const client = testClient();
-  const wrap = (Screen: () => React.JSX.Element) =>
-    function Wrapped() {
-      return (
-        <Providers client={client}>
-          <Screen />
-        </Providers>
-      );
-    };
-  const stub = (name: string) =>
-    function Stub() {
-      return <Text>{name}</Text>;
-    };
-  return renderRouter(
-    {
-      '(tabs)/more': wrap(MoreScreen),
-      'settings/index': wrap(SettingsScreen),
-      support: wrap(SupportScreen),
-      'app-updates': stub('app updates screen'),
-      'customers/index': stub('customers screen'),
-      'settings/store': stub('store details screen'),
-      'settings/activity': stub('activity screen'),
-      'directory/[type]/index': stub('directory screen'),
-    },
-    { initialUrl: url },
-  );
-}
 
 const groupTitles = () =>
   screen
@@ -109,11 +87,11 @@ describe('MoreScreen', () => {
 
   it('asks for the customers list as its row is pressed', () => {
     open('/more');
-    expect(api.requests).toEqual([]);
+    expect(screens.api.requests).toEqual([]);
     fireEvent.press(screen.getByTestId('more-place-/customers'));
     // The stand-in screen asks nothing itself: the request left with the press.
     expect(screen.getByText('customers screen')).toBeTruthy();
-    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /customers?limit=100']);
+    expect(screens.api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /customers?limit=100']);
   });
 
   it('falls back to “Your store” and an “S” avatar without a store name', () => {
