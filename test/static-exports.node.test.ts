@@ -9,7 +9,7 @@ import path from 'node:path';
 import { importGraph, ROOT } from './import-graph';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { hasStaticExports } = require('../scripts/static-exports-transformer.cjs') as { hasStaticExports(filename: string): boolean };
+const { hasStaticExports } = require('../scripts/static-exports-transformer.cjs') as { hasStaticExports(filename: string, options: { dev: boolean }): boolean };
 
 const SOURCE_DIRS = ['screens', 'core', 'ui', 'api', 'features', 'contract'];
 
@@ -88,7 +88,9 @@ describe('plain exports for the app’s own modules', () => {
     ['node_modules/react-native/Libraries/Components/View/View.js', false],
     ['node_modules/@tanstack/query-core/build/modern/index.js', false],
     ['node_modules\\expo-router\\build\\index.js', false],
-  ])('treat %s as the app’s own: %s', (filename, plain) => {
-    expect(hasStaticExports(filename)).toBe(plain);
+  ])('go to %s in a release bundle: %s', (filename, plain) => {
+    expect(hasStaticExports(filename, { dev: false })).toBe(plain);
+    // A development bundle replaces modules on the fly, and keeps the getters everywhere.
+    expect(hasStaticExports(filename, { dev: true })).toBe(false);
   });
 });
