@@ -146,10 +146,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
 
   // A request no route answers is told so before anything asks who sent it:
   // a caller without a token learns "no such route", not "sign in".
-  app.use('*', async (c, next) => {
-    if (c.req.method !== 'OPTIONS' && !routeFound(c)) return noRoute(c);
-    return next();
-  });
+  app.use('*', (c, next) => (c.req.method !== 'OPTIONS' && !routeFound(c) ? Promise.resolve(noRoute(c)) : next()));
 
   if (config.corsOrigins.length > 0) {
     app.use(

@@ -33,7 +33,10 @@ export function bearerOf(header: string | undefined): string | null {
 
 /** Sets `auth` for signed-in requests and refuses the rest with 401. */
 export function requireAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  // Plain functions rather than async ones: a request that passes goes on
+  // without a promise of its own per step, and a refusal thrown here reaches
+  // the app's error handler all the same.
+  return (c, next) => {
     if (c.req.method === 'OPTIONS' || isPublic(c.req.method, c.req.path)) return next();
     const token = bearerOf(c.req.header('authorization'));
     if (!token) throw problem(401, 'Sign in to continue.', { code: 'unauthenticated' });
@@ -46,7 +49,7 @@ export function requireAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
 
 /** Refuses members whose role and permissions do not grant `permission`. */
 export function requirePermission(permission: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  return (c, next) => {
     const auth = c.get('auth');
     if (!grants(auth.role, auth.permissions, permission)) {
       throw problem(403, 'Your role in this store does not allow this — ask the store owner.', { code: 'forbidden' });
@@ -56,7 +59,7 @@ export function requirePermission(permission: string): MiddlewareHandler<AppEnv>
 }
 
 export function requireOwner(): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  return (c, next) => {
     if (c.get('auth').role !== 'owner') throw problem(403, 'Only the store owner can do this.', { code: 'owner_only' });
     return next();
   };

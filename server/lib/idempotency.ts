@@ -159,10 +159,7 @@ export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => f
   // (a commit, and its fsync, per write saved); a crash frees every claim with
   // the process, and a retry then runs for real, as nothing of it was stored.
   const running = new Set<string>();
-  return async (c, next) => {
-    const key = c.req.header('idempotency-key');
-    const auth = c.get('auth');
-    if (!key || !WRITES.has(c.req.method) || !auth) return next();
+  const keyed = async (c: Context<AppEnv>, next: () => Promise<void>, key: string, auth: AppEnv['Variables']['auth']) => {
     if (key.length > 200) throw problem(400, 'The idempotency key is too long (at most 200 characters).', { code: 'invalid_idempotency_key' });
     const scope: KeyState['scope'] = [auth.storeId, auth.memberId, key, `${c.req.method} ${c.req.path}`];
     const requestHash = hashToken(await c.req.text());
@@ -192,5 +189,13 @@ export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => f
     } finally {
       if (claim !== null) running.delete(claim);
     }
+  };
+  // Reads and writes without a key go straight on.
+  return (c, next) => {
+    if (!WRITES.has(c.req.method)) return next();
+    const key = c.req.header('idempotency-key');
+    const auth = c.get('auth');
+    if (!key || !auth) return next();
+    return keyed(c, next, key, auth);
   };
 }

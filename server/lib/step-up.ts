@@ -8,6 +8,7 @@ import { hashToken } from './tokens';
 
 type Method = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 const WRITES: Method[] = ['POST', 'PUT', 'PATCH', 'DELETE'];
+const WRITE_METHODS: ReadonlySet<string> = new Set(WRITES);
 
 /**
  * One sensitive action: the requests that perform it and where its target
@@ -177,10 +178,7 @@ export function confirmedWrite<T>(ctx: ServerContext, c: Context, write: () => T
  * carried out spends it. Runs after authentication.
  */
 export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const route = routeFor(c.req.method, c.req.path);
-    const auth = c.get('auth');
-    if (!route || !auth) return next();
+  const guarded = async (c: Context<AppEnv>, next: () => Promise<void>, route: StepUpRoute, auth: AuthInfo) => {
     if (!canConfirm(route, auth)) {
       throw new ProblemError(403, UNAVAILABLE_DETAIL, {
         title: 'Confirmation unavailable',
@@ -202,5 +200,13 @@ export function stepUpGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (gate.spent !== null && !(c.res.status >= 200 && c.res.status < 300)) {
       cached(ctx.db, 'UPDATE challenges SET consumed_at = NULL WHERE token_hash = ?').run(gate.spent);
     }
+  };
+  // Every guarded action is a write: reads go straight on.
+  return (c, next) => {
+    if (!WRITE_METHODS.has(c.req.method)) return next();
+    const route = routeFor(c.req.method, c.req.path);
+    const auth = c.get('auth');
+    if (!route || !auth) return next();
+    return guarded(c, next, route, auth);
   };
 }
