@@ -2,6 +2,7 @@ import { seedCatalog } from '@/server/catalog/seed';
 import { seedCustomers } from '@/server/customers/seed';
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
+import { PRODUCT_ROW_HEIGHT } from '@/ui/catalog/product-row-content.types';
 
 import { startApp, type E2EApp } from './harness';
 
@@ -33,6 +34,16 @@ describe('catalogue and customers in the browser', () => {
     await app.open('/products');
     await list.getByText('Banarasi silk saree').waitFor({ timeout: 40000 });
     await app.shot('products');
+    // The list is told each row's place rather than measuring it: a row of
+    // another height would put every row below it out of place.
+    const rows = await page.getByTestId('products-list').evaluate((el) => {
+      const cards = Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="product-prd"]'));
+      const cells = cards.map((card) => card.parentElement!);
+      return cards.map((card, i) => ({ height: card.getBoundingClientRect().height, top: cells[i].getBoundingClientRect().top - cells[0].getBoundingClientRect().top }));
+    });
+    expect(rows.length).toBeGreaterThan(5);
+    const GAP = 10;
+    expect(rows).toEqual(rows.map((_, i) => ({ height: PRODUCT_ROW_HEIGHT, top: i * (PRODUCT_ROW_HEIGHT + GAP) })));
 
     await page.getByTestId('products-search').fill('kurta');
     await list.getByText('Chikankari kurta').waitFor();

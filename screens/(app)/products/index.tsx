@@ -7,8 +7,9 @@ import { lockedWordsOf } from '@/features/access';
 import { emptyProductsText } from '@/features/catalog/product-rows';
 import { useAccess } from '@/ui/access';
 import { ProductRowCard } from '@/ui/catalog/product-list';
+import { PRODUCT_ROW_HEIGHT } from '@/ui/catalog/product-row-content.types';
 import { useProductPages } from '@/ui/catalog/queries';
-import { Btn, Empty, LoadError, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
+import { Btn, Empty, ListGap, LoadError, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const LIST_BOTTOM = 32;
@@ -18,7 +19,7 @@ export default function ProductsScreen() {
   const bottom = useBottomClearance(LIST_BOTTOM);
   const [search, setSearch] = useState('');
   const query = useProductPages(search);
-  const paged = usePagedList(query, { moreTestID: 'products-more' });
+  const paged = usePagedList(query, { moreTestID: 'products-more', rowHeight: PRODUCT_ROW_HEIGHT });
   const rows = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   const open = useCallback((product: ProductSummary) => router.push(`/products/${encodeSegment(product.id)}`), [router]);
   const renderItem = useCallback(({ item }: { item: ProductSummary }) => <ProductRowCard product={item} onPress={open} />, [open]);
@@ -56,7 +57,7 @@ export default function ProductsScreen() {
         keyExtractor={(product) => product.id}
         renderItem={renderItem}
         {...paged}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}
       />
@@ -74,8 +75,4 @@ export default function ProductsScreen() {
       <View className="flex-1">{body}</View>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }
