@@ -1,13 +1,32 @@
+import type { Page } from 'playwright-core';
+
 import { seedCatalog } from '@/server/catalog/seed';
 import { seedCustomers } from '@/server/customers/seed';
 import { seedOrders } from '@/server/orders/seed';
 import { seedStore } from '@/server/test-helpers';
 import { PRODUCT_ROW_HEIGHT } from '@/ui/catalog/product-row-content.types';
+import { CUSTOMER_ROW_HEIGHT } from '@/ui/customers/customer-row-content.types';
 
 import { startApp, type E2EApp } from './harness';
 
 // The catalogue and the customers in the web build: searching products and
 // starting a draft, making a collection and filling it, adding a customer.
+
+/**
+ * The list is told each row's place rather than measuring it: every drawn row
+ * must stand that height, a ListGap below the one before, or every row under
+ * a row of another height would be out of place.
+ */
+async function expectRowsPlaced(page: Page, listTestId: string, rowPrefix: string, rowHeight: number) {
+  const rows = await page.getByTestId(listTestId).evaluate((el, prefix) => {
+    const cards = Array.from(el.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`));
+    const cells = cards.map((card) => card.parentElement!);
+    return cards.map((card, i) => ({ height: card.getBoundingClientRect().height, top: cells[i].getBoundingClientRect().top - cells[0].getBoundingClientRect().top }));
+  }, rowPrefix);
+  expect(rows.length).toBeGreaterThan(5);
+  const GAP = 10;
+  expect(rows).toEqual(rows.map((_, i) => ({ height: rowHeight, top: i * (rowHeight + GAP) })));
+}
 
 describe('catalogue and customers in the browser', () => {
   let app: E2EApp;
@@ -34,16 +53,7 @@ describe('catalogue and customers in the browser', () => {
     await app.open('/products');
     await list.getByText('Banarasi silk saree').waitFor({ timeout: 40000 });
     await app.shot('products');
-    // The list is told each row's place rather than measuring it: a row of
-    // another height would put every row below it out of place.
-    const rows = await page.getByTestId('products-list').evaluate((el) => {
-      const cards = Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="product-prd"]'));
-      const cells = cards.map((card) => card.parentElement!);
-      return cards.map((card, i) => ({ height: card.getBoundingClientRect().height, top: cells[i].getBoundingClientRect().top - cells[0].getBoundingClientRect().top }));
-    });
-    expect(rows.length).toBeGreaterThan(5);
-    const GAP = 10;
-    expect(rows).toEqual(rows.map((_, i) => ({ height: PRODUCT_ROW_HEIGHT, top: i * (PRODUCT_ROW_HEIGHT + GAP) })));
+    await expectRowsPlaced(page, 'products-list', 'product-prd', PRODUCT_ROW_HEIGHT);
 
     await page.getByTestId('products-search').fill('kurta');
     await list.getByText('Chikankari kurta').waitFor();
@@ -99,6 +109,7 @@ describe('catalogue and customers in the browser', () => {
     await app.open('/customers');
     await list.getByText('Ananya Iyer').waitFor({ timeout: 40000 });
     await app.shot('customers');
+    await expectRowsPlaced(page, 'customers-list', 'customer-', CUSTOMER_ROW_HEIGHT);
 
     await page.getByRole('button', { name: 'Add' }).click();
     await page.getByTestId('new-customer-email').fill('neha');

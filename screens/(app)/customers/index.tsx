@@ -7,11 +7,15 @@ import { lockedWordsOf } from '@/features/access';
 import { emptyCustomersText } from '@/features/customers/customers';
 import { useAccess } from '@/ui/access';
 import { CustomerCard, useCustomersQuery } from '@/ui/customers';
-import { Empty, Fab, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
+import { CUSTOMER_ROW_HEIGHT } from '@/ui/customers/customer-row-content.types';
+import { Empty, Fab, ListGap, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
+import { fixedRows } from '@/ui/kit/list-cell';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
 const LIST_BOTTOM = 96;
+// Every row is one height on the web: the list is told their places instead of measuring them.
+const ROWS = fixedRows(CUSTOMER_ROW_HEIGHT);
 
 export default function CustomersScreen() {
   const router = useRouter();
@@ -45,7 +49,8 @@ export default function CustomersScreen() {
         keyExtractor={(customer) => customer.email}
         renderItem={renderItem}
         {...LONG_LIST_WINDOW}
-        ItemSeparatorComponent={Gap}
+        {...ROWS}
+        ItemSeparatorComponent={ListGap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}
         refreshControl={
@@ -64,8 +69,4 @@ export default function CustomersScreen() {
       {canAdd ? <Fab icon="person-add" label="Add" onPress={add} clearNav /> : null}
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }
