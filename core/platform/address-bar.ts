@@ -2,8 +2,8 @@ import type { AddressBar } from './address-bar.types';
 
 export type { AddressBar };
 
-// A phone has no address bar.
+// A phone has no address bar, and no browser history to keep in step.
 export const addressBar: AddressBar = {
   restoreStartAddress() {},
-  tracksHistory: false,
+  beforeFirstInput: () => () => {},
 };

@@ -4,6 +4,11 @@ export type AddressBar = {
    * bar, when the route never moved from it.
    */
   restoreStartAddress(): void;
-  /** Whether the router keeps the browser's history (and Back) in step with the routes. */
-  tracksHistory: boolean;
+  /**
+   * Where the router keeps the browser's history in step with the routes,
+   * runs `sync` once, as the member's first press or key of the page starts
+   * (before anything it does can move the route); elsewhere never. Answers a
+   * function that drops `sync` if it has not run yet.
+   */
+  beforeFirstInput(sync: () => void): () => void;
 };

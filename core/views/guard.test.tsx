@@ -8,6 +8,20 @@ import { Guard, guardAllows, guardRedirect } from '@/core/views/guard';
 
 let mockStatus: SessionStatus = 'loading';
 let setMockStatus: ((status: SessionStatus) => void) | null = null;
+// The browser's address bar, with the member's first input played by the test.
+let mockFirstInput: (() => void) | null = null;
+jest.mock('@/core/platform/address-bar', () => ({
+  addressBar: {
+    restoreStartAddress() {},
+    beforeFirstInput(sync: () => void) {
+      mockFirstInput = sync;
+      return () => {
+        if (mockFirstInput === sync) mockFirstInput = null;
+      };
+    },
+  },
+}));
+
 jest.mock('@/core/auth', () => {
   const { useState } = jest.requireActual('react');
   return {
@@ -52,8 +66,10 @@ describe('guardRedirect', () => {
 
 describe('Guard in the router', () => {
   const mounted: string[] = [];
+  const drawn: string[] = [];
   const Track = (name: string) =>
     function Tracked() {
+      drawn.push(name);
       useEffect(() => {
         mounted.push(name);
       }, []);
@@ -78,6 +94,8 @@ describe('Guard in the router', () => {
 
   beforeEach(() => {
     mounted.length = 0;
+    drawn.length = 0;
+    mockFirstInput = null;
   });
 
   it.each<[SessionStatus, string, string, string]>([
@@ -123,6 +141,19 @@ describe('Guard in the router', () => {
     act(() => setMockStatus?.('unauthenticated'));
     expect(await screen.findByText('login')).toBeTruthy();
     expect(screen.queryByText('home')).toBeNull();
+    expect(screen).toHavePathname('/login');
+  });
+
+  it("draws the start's route once, and has the navigators report it for the browser history at the member's first input", async () => {
+    mockStatus = 'loading';
+    renderRouter(routes(), { initialUrl: '/login' });
+    act(() => setMockStatus?.('unauthenticated'));
+    await screen.findByText('login');
+    await act(async () => {});
+    expect(drawn).toEqual(['login']);
+
+    act(() => mockFirstInput?.());
+    expect(drawn).toEqual(['login', 'login']);
     expect(screen).toHavePathname('/login');
   });
 });

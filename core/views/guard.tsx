@@ -68,9 +68,13 @@ export function Guard() {
   // long after the navigation container started, and a navigator mounted that
   // late never reports its state up. The browser history then reads the
   // group's first push as a replace, and Back leaves the app. A no-op change
-  // of the drawn route's parameters makes the navigators report it.
+  // of the drawn route's parameters makes the navigators report it. It
+  // redraws the route and matches its path again, so it waits for the
+  // member's first press or key instead of delaying the start: nothing moves
+  // before one.
   useEffect(() => {
-    if (navigationReady && allowed && addressBar.tracksHistory) router.setParams({});
+    if (!navigationReady || !allowed) return;
+    return addressBar.beforeFirstInput(() => router.setParams({}));
   }, [navigationReady, allowed, router]);
 
   useEffect(() => {

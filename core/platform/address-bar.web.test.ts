@@ -1,0 +1,41 @@
+/**
+ * @jest-environment jsdom
+ */
+import { addressBar } from './address-bar.web';
+
+describe("the browser's address bar: before the first input", () => {
+  let root: HTMLDivElement;
+  let button: HTMLButtonElement;
+  const seen: string[] = [];
+  const press = (type: 'pointerdown' | 'keydown') =>
+    button.dispatchEvent(type === 'keydown' ? new KeyboardEvent('keydown', { bubbles: true }) : new Event('pointerdown', { bubbles: true }));
+
+  beforeEach(() => {
+    seen.length = 0;
+    root = document.createElement('div');
+    button = document.createElement('button');
+    root.append(button);
+    document.body.append(root);
+    // The page's own handlers, as the app's root listens: on its container, catching.
+    for (const type of ['pointerdown', 'keydown']) root.addEventListener(type, () => seen.push(`page ${type}`), true);
+  });
+  afterEach(() => root.remove());
+
+  it.each(['pointerdown', 'keydown'] as const)('runs once, at the first %s, before the page handles it', (type) => {
+    const stop = addressBar.beforeFirstInput(() => seen.push('sync'));
+    press(type);
+    press('pointerdown');
+    press('keydown');
+    expect(seen.slice(0, 2)).toEqual(['sync', `page ${type}`]);
+    expect(seen.filter((entry) => entry === 'sync')).toHaveLength(1);
+    stop();
+  });
+
+  it('never runs once dropped', () => {
+    const stop = addressBar.beforeFirstInput(() => seen.push('sync'));
+    stop();
+    press('pointerdown');
+    press('keydown');
+    expect(seen).not.toContain('sync');
+  });
+});
