@@ -1,5 +1,6 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { nextCursorOf } from '@/api/common';
 import {
   fulfilOrder,
   getOrder,
@@ -7,12 +8,11 @@ import {
   issuePaymentLink,
   listOrders,
   markPaid,
-  nextCursorOf,
   ordersKeys,
   refundOrder,
   type PaymentLinkSend,
-  type PaymentState,
-} from '@/api';
+} from '@/api/orders';
+import type { PaymentState } from '@/contract/orders';
 import { useSubmissionKeys } from '@/core/submission-key';
 import { paymentPollInterval, withIssuedLink } from '@/features/orders/payment-link';
 
