@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { apiErrorMessage } from '@/core/errors';
 import { imagePicker } from '@/core/platform/image-picker';
 import { lockedWordsOf } from '@/features/access';
 import { useAccess } from '@/ui/access';
-import { Empty, HeaderAction, LoadError, usePagedList, Screen, Skel, ReadOnly } from '@/ui/kit';
+import { Empty, HeaderAction, LoadError, Picture, usePagedList, Screen, Skel, ReadOnly } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { EditSheet, GRID_GAP, GRID_PADDING, loadedAssets, mediaGridColumns, useMediaPages, useUploadMediaMutation } from '@/ui/media';
@@ -121,7 +120,7 @@ const MediaTile = memo(function MediaTile({ asset, size, onPress }: { asset: Med
     <Pressable testID={`media-${asset.id}`} accessibilityRole="button" accessibilityLabel={asset.alt || asset.slug} onPress={() => onPress(asset)}>
       <View testID="tile-box" className="overflow-hidden border-hair border-rule bg-band" style={{ width: size, height: size, borderRadius: 10 }}>
         {asset.thumbUrl || asset.url ? (
-          <Image accessibilityLabel="" source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" transition={100} style={{ width: size, height: size }} />
+          <Picture uri={asset.thumbUrl || asset.url} recyclingKey={asset.id} fadeMs={100} />
         ) : (
           <View className="flex-1 items-center justify-center">
             <Ionicons name={asset.kind === 'video' ? 'videocam-outline' : 'image-outline'} size={26} color={colors.ink3} />

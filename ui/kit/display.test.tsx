@@ -131,7 +131,7 @@ describe('OrderRow', () => {
 
   it('shows the picture instead of initials when it has one', () => {
     render(<OrderRow name="Asha Verma" status="paid" imageUrl="https://cdn.example/p.jpg" />);
-    expect(screen.getByTestId('thumb-image')).toBeTruthy();
+    expect(screen.getByTestId('picture')).toBeTruthy();
     expect(screen.queryByText('AV')).toBeNull();
   });
 });
@@ -150,7 +150,7 @@ describe('Avatar, Thumb, IconTile, BrandMark', () => {
   it('Thumb without a uri shows the placeholder icon', () => {
     render(<Thumb />);
     expect(screen.getByTestId('thumb-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('thumb-image')).toBeNull();
+    expect(screen.queryByTestId('picture')).toBeNull();
   });
 
   it('Thumb keys its image by uri so a recycled row drops the old picture', () => {

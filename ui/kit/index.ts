@@ -41,6 +41,7 @@ export { Stat, type StatProps } from './stat';
 export { DeltaPill, type DeltaPillProps } from './delta-pill';
 export { Sparkline, type SparklineProps } from './sparkline';
 export { IconTile, type IconTileProps } from './icon-tile';
+export { Picture, type PictureProps } from './picture';
 export { Thumb, type ThumbProps } from './thumb';
 export { Avatar, type AvatarProps } from './avatar';
 export { BrandMark, type BrandMarkProps } from './brand-mark';

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { thumbIconSize } from './metrics';
+import { Picture } from './picture';
 
 export type ThumbProps = { uri?: string | null; size?: number; rounded?: number };
 
@@ -23,7 +23,7 @@ export function Thumb({ uri, size = 44, rounded = 12 }: ThumbProps) {
     >
       {uri ? (
         // The recycling key clears a reused view's old image before the new one loads.
-        <Image testID="thumb-image" accessibilityLabel="" source={{ uri }} recyclingKey={uri} contentFit="cover" transition={FADE_MS} style={StyleSheet.absoluteFill} />
+        <Picture uri={uri} recyclingKey={uri} fadeMs={FADE_MS} />
       ) : (
         <Ionicons testID="thumb-placeholder" name="image-outline" size={thumbIconSize(size)} color={colors.ink3} />
       )}

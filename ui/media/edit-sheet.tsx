@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { apiErrorMessage, readFieldErrors, type FieldErrors } from '@/core/error
 import { MEDIA_ASPECTS, MEDIA_ROTATIONS } from '@/contract/media';
 import { activeAspect, activeRotation, canSave, initialEdit, mediaPatch, sizeLine, slugInput, widthInput, type EditState } from '@/features/media/edit';
 import { readOnlyNoteOf } from '@/features/access';
-import { Badge, Btn, Chip, Field, Locked, Mono, useReadOnly } from '@/ui/kit';
+import { Badge, Btn, Chip, Field, Locked, Mono, Picture, useReadOnly } from '@/ui/kit';
 import { useSingleFlight } from '@/ui/single-flight';
 import { colors } from '@/ui/theme';
 
@@ -74,7 +73,7 @@ function EditBody({ asset, onClose }: { asset: MediaAsset; onClose: () => void }
       <ScrollView contentContainerClassName="px-4" contentContainerStyle={{ paddingBottom: bottom + 32 }} keyboardShouldPersistTaps="handled">
         <View className="items-center">
           <View className="overflow-hidden bg-band" style={{ width: 220, height: 220, borderRadius: 14 }}>
-            <Image accessibilityLabel={asset.alt || asset.slug} source={{ uri: asset.imgproxyUrl || asset.url }} contentFit="cover" style={{ width: 220, height: 220 }} />
+            <Picture label={asset.alt || asset.slug} uri={asset.imgproxyUrl || asset.url} />
           </View>
           <View className="mt-2 flex-row items-center gap-2">
             <Mono className="text-ink2">{sizeLine(asset, formatBytes(asset.sizeBytes))}</Mono>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { colors } from '@/ui/theme';
 
 import { MediaPicker } from './media-picker';
 import { useProductPatchMutation } from './queries';
-import { useReadOnly } from '@/ui/kit';
+import { Picture, useReadOnly } from '@/ui/kit';
 
 /** `onChanged` refetches the product; the strip waits for it before it shows the stored list again. */
 export type ImagesRowProps = { product: Product; onChanged: () => Promise<unknown> | void };
@@ -78,7 +77,7 @@ export function ImagesRow({ product, onChanged }: ImagesRowProps) {
             className="overflow-hidden bg-band"
             style={{ width: IMAGE, height: IMAGE, borderRadius: IMAGE_RADIUS }}
           >
-            <Image accessibilityLabel="" source={{ uri: url }} contentFit="cover" transition={FADE_MS} style={{ width: IMAGE, height: IMAGE }} />
+            <Picture uri={url} fadeMs={FADE_MS} />
             {index === 0 ? (
               <View className="absolute left-2 top-2 rounded-seal bg-ink px-2 py-0.5">
                 <Text className="font-sans-sb text-stamp text-white">Cover</Text>

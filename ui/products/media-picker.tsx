@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, View, type NativeScrollEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Empty, SheetHeader, Skel } from '@/ui/kit';
+import { Empty, Picture, SheetHeader, Skel } from '@/ui/kit';
 import { loadedAssets, useMediaPages } from '@/ui/media';
 
 export type MediaPickerProps = { open: boolean; onClose: () => void; onPick: (url: string) => void };
@@ -68,7 +67,7 @@ export function MediaPicker({ open, onClose, onPick }: MediaPickerProps) {
                   className="overflow-hidden bg-band"
                   style={{ width: TILE, height: TILE, borderRadius: TILE_RADIUS }}
                 >
-                  <Image accessibilityLabel="" source={{ uri: asset.thumbUrl || asset.url }} recyclingKey={asset.id} contentFit="cover" style={{ width: TILE, height: TILE }} />
+                  <Picture uri={asset.thumbUrl || asset.url} recyclingKey={asset.id} />
                 </Pressable>
               ))}
             </View>
