@@ -1,9 +1,11 @@
 import { store } from 'expo-router/build/global-state/router-store';
 
+import { formatMoney } from '@/contract/money';
 import type { SessionStatus } from '@/core/auth';
 import { queryClient } from '@/core/query-client';
 import { ROUTES } from '@/core/routes';
 import type { Identity } from '@/core/session';
+import { formatDateTime } from '@/features/format';
 
 type RouteNode = NonNullable<typeof store.routeNode>;
 
@@ -37,5 +39,18 @@ export function readyStart(found: { status: SessionStatus; identity: Identity | 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { prefetchHomeReads } = require('@/ui/home/queries') as typeof import('@/ui/home/queries');
     prefetchHomeReads(queryClient, found.identity);
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmFormatters);
   }
+}
+
+/**
+ * The home's orders and figures are the start's first dates and amounts, and
+ * the first formatter built loads the browser's locale data. Built while the
+ * start waits for the home's script and its reads, they are at hand when the
+ * answers are drawn.
+ */
+function warmFormatters(): void {
+  formatDateTime(Date.now());
+  formatMoney({ amount: 100, currency: 'INR' });
+  formatMoney({ amount: 150, currency: 'INR' });
 }
