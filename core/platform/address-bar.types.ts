@@ -6,9 +6,9 @@ export type AddressBar = {
   restoreStartAddress(): void;
   /**
    * Where the router keeps the browser's history in step with the routes,
-   * runs `sync` once, as the member's first press or key of the page starts
+   * runs `nudge` once, as the member's first press or key of the page starts
    * (before anything it does can move the route); elsewhere never. Answers a
-   * function that drops `sync` if it has not run yet.
+   * function that drops `nudge` if it has not run yet.
    */
-  beforeFirstInput(sync: () => void): () => void;
+  beforeFirstInput(nudge: () => void): () => void;
 };

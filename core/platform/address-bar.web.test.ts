@@ -22,20 +22,20 @@ describe("the browser's address bar: before the first input", () => {
   afterEach(() => root.remove());
 
   it.each(['pointerdown', 'keydown'] as const)('runs once, at the first %s, before the page handles it', (type) => {
-    const stop = addressBar.beforeFirstInput(() => seen.push('sync'));
+    const stop = addressBar.beforeFirstInput(() => seen.push('nudge'));
     press(type);
     press('pointerdown');
     press('keydown');
-    expect(seen.slice(0, 2)).toEqual(['sync', `page ${type}`]);
-    expect(seen.filter((entry) => entry === 'sync')).toHaveLength(1);
+    expect(seen.slice(0, 2)).toEqual(['nudge', `page ${type}`]);
+    expect(seen.filter((entry) => entry === 'nudge')).toHaveLength(1);
     stop();
   });
 
   it('never runs once dropped', () => {
-    const stop = addressBar.beforeFirstInput(() => seen.push('sync'));
+    const stop = addressBar.beforeFirstInput(() => seen.push('nudge'));
     stop();
     press('pointerdown');
     press('keydown');
-    expect(seen).not.toContain('sync');
+    expect(seen).not.toContain('nudge');
   });
 });

@@ -19,14 +19,14 @@ export const addressBar: AddressBar = {
     const current = window.location.pathname + window.location.search + window.location.hash;
     if (current !== startAddress) window.history.replaceState(window.history.state, '', startAddress);
   },
-  // Listened for on the window in the capture phase, so `sync` runs before
+  // Listened for on the window in the capture phase, so `nudge` runs before
   // any handler of the page sees the event.
-  beforeFirstInput(sync) {
+  beforeFirstInput(nudge) {
     if (typeof window === 'undefined') return () => {};
     const stop = () => FIRST_INPUTS.forEach((type) => window.removeEventListener(type, first, true));
     const first = () => {
       stop();
-      sync();
+      nudge();
     };
     FIRST_INPUTS.forEach((type) => window.addEventListener(type, first, true));
     return stop;

@@ -13,10 +13,10 @@ let mockFirstInput: (() => void) | null = null;
 jest.mock('@/core/platform/address-bar', () => ({
   addressBar: {
     restoreStartAddress() {},
-    beforeFirstInput(sync: () => void) {
-      mockFirstInput = sync;
+    beforeFirstInput(nudge: () => void) {
+      mockFirstInput = nudge;
       return () => {
-        if (mockFirstInput === sync) mockFirstInput = null;
+        if (mockFirstInput === nudge) mockFirstInput = null;
       };
     },
   },
