@@ -94,6 +94,14 @@ function acquireLock(lock) {
   }
 }
 
+// The web build leaves out the exports no module imports (the bundler's
+// tree shaking, which needs its whole-graph pass), so a start loads only the
+// code it can run.
+// Android builds without it: there every app module keeps its plain exports
+// (static-exports-transformer.cjs), which the tree shaking's own import form
+// would replace. Part of the build's settings, so of its digest and cache.
+const WEB_BUNDLER = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Exports the web target into `outDir` unless it is already up to date.
  * `env` holds the build settings (ZELVIO_API_URL and friends). The export is
@@ -101,7 +109,8 @@ function acquireLock(lock) {
  * half-written build.
  * @returns {{ dir: string, built: boolean, ms: number }}
  */
-function ensureWebBuild({ outDir, env = {}, force = false, quiet = false }) {
+function ensureWebBuild({ outDir, env: settings = {}, force = false, quiet = false }) {
+  const env = { ...WEB_BUNDLER, ...settings };
   const dir = path.resolve(ROOT, outDir);
   const digest = sourceDigest(env);
   if (!force && upToDate(dir, digest)) return { dir, built: false, ms: 0 };
