@@ -1,20 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
+
+import { webPage } from '@/test/web-page';
 
 import { LIST_CELL } from './list-cell.web';
 
 // The web's own list, drawn by react-dom: the cell under test exists for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native', () => require('react-native-web'));
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Item = { id: string; name: string };
 const draws: string[] = [];
@@ -33,25 +29,15 @@ const items = (names: string[]): Item[] => names.map((name, i) => ({ id: `i${i}`
 const renderRow = ({ item }: { item: Item }) => <Row item={item} />;
 const keyOf = (item: Item) => item.id;
 
-let root: Root;
-let host: HTMLDivElement;
+const web = webPage();
 beforeEach(() => {
   draws.length = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 function draw(data: Item[], footer: ReactElement | null) {
-  act(() => {
-    root.render(
-      <FlatList data={data} keyExtractor={keyOf} renderItem={renderRow} ItemSeparatorComponent={Gap} ListFooterComponent={footer} {...LIST_CELL} />,
-    );
-  });
+  web.render(
+    <FlatList data={data} keyExtractor={keyOf} renderItem={renderRow} ItemSeparatorComponent={Gap} ListFooterComponent={footer} {...LIST_CELL} />,
+  );
 }
 
 describe('the cell of a long list on the web', () => {
@@ -62,7 +48,7 @@ describe('the cell of a long list on the web', () => {
 
     draws.length = 0;
     draw(data, <Text>Loading</Text>);
-    expect(host.textContent).toContain('Loading');
+    expect(web.host.textContent).toContain('Loading');
     expect(draws).toEqual([]);
   });
 
@@ -73,7 +59,7 @@ describe('the cell of a long list on the web', () => {
 
     draw([data[0], { id: 'i1', name: 'Ravi Kumar' }, data[2]], null);
     expect(draws).toEqual(['row i1', 'gap i1']);
-    expect(host.textContent).toContain('Ravi Kumar');
+    expect(web.host.textContent).toContain('Ravi Kumar');
   });
 
   it('draws the rows of an appended page and the former last row, which gains its separator, and no other', () => {

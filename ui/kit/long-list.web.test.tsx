@@ -1,20 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement, type ReactNode } from 'react';
+import { act, type ReactElement } from 'react';
 import { Dimensions, Text, View } from 'react-native';
+
+import { webPage } from '@/test/web-page';
 
 import { LongList } from './long-list.web';
 
 // The web's own views, drawn by react-dom.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native', () => require('react-native-web'));
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Item = { id: string };
 const ROW = 68;
@@ -38,49 +34,41 @@ const placeOf = (data: ArrayLike<Item> | null | undefined, index: number) => ({
 });
 const items = (from: number, to: number): Item[] => Array.from({ length: to - from }, (_, i) => ({ id: `i${from + i}` }));
 
-let root: Root;
-let host: HTMLDivElement;
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: SCREEN, scale: 1, fontScale: 1 });
   asked.length = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
+const web = webPage();
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.restoreAllMocks();
 });
 
 function draw(data: Item[], { footer = null, onEndReached }: { footer?: ReactElement | null; onEndReached?: () => void } = {}) {
-  act(() => {
-    root.render(
-      <LongList
-        testID="list"
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ItemSeparatorComponent={Gap}
-        getItemLayout={placeOf}
-        ListFooterComponent={footer}
-        onEndReachedThreshold={0.4}
-        onEndReached={onEndReached}
-      />,
-    );
-  });
+  web.render(
+    <LongList
+      testID="list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ItemSeparatorComponent={Gap}
+      getItemLayout={placeOf}
+      ListFooterComponent={footer}
+      onEndReachedThreshold={0.4}
+      onEndReached={onEndReached}
+    />,
+  );
 }
 
 /** The drawn rows, in the page's order, and how far each cell stands from the top of the rows. */
 const drawnRows = () =>
-  Array.from(host.querySelectorAll<HTMLElement>('[data-testid^="row-"]')).map((row) => ({
+  Array.from(web.host.querySelectorAll<HTMLElement>('[data-testid^="row-"]')).map((row) => ({
     id: row.dataset.testid!.slice('row-'.length),
     top: parseFloat(row.parentElement!.style.top),
   }));
 
 /** Scrolls the list and waits for the scroll to end (the web's list hears a quick run of scrolls at its end). */
 async function scrollTo(top: number) {
-  const list = host.querySelector<HTMLElement>('[data-testid="list"]')!;
+  const list = web.host.querySelector<HTMLElement>('[data-testid="list"]')!;
   list.scrollTop = top;
   await act(async () => {
     list.dispatchEvent(new Event('scroll'));
@@ -96,7 +84,7 @@ describe('a long list of rows of one height on the web', () => {
 
     asked.length = 0;
     draw(first, { footer: <Text>Loading</Text> });
-    expect(host.textContent).toContain('Loading');
+    expect(web.host.textContent).toContain('Loading');
     expect(asked).toEqual([]);
 
     // The next page: its rows within a screen below the one shown are drawn, and only they.
@@ -121,7 +109,7 @@ describe('a long list of rows of one height on the web', () => {
     expect(rows).toEqual(indices.map((index) => ({ id: `i${index}`, top: index * STRIDE })));
     expect(rows.length).toBeLessThan(4 * Math.ceil(SCREEN / STRIDE));
     // The list is as tall as all its rows, so the scroll bar tells the whole length.
-    const rowsBox = host.querySelector<HTMLElement>('[data-testid="row-i3000"]')!.parentElement!.parentElement!;
+    const rowsBox = web.host.querySelector<HTMLElement>('[data-testid="row-i3000"]')!.parentElement!.parentElement!;
     expect(rowsBox.style.height).toBe(`${5000 * STRIDE - GAP}px`);
   });
 

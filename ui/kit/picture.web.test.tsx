@@ -3,28 +3,13 @@
  */
 import { act, type ReactNode } from 'react';
 
+import { webPage } from '@/test/web-page';
+
 import { Picture } from './picture.web';
 
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (node: ReactNode) => act(() => root.render(node));
-const img = () => host.querySelector('img')!;
+const web = webPage();
+const draw = (node: ReactNode) => web.render(node);
+const img = () => web.host.querySelector('img')!;
 const load = () => act(() => void img().dispatchEvent(new Event('load')));
 
 describe('a picture on the web', () => {
@@ -33,7 +18,7 @@ describe('a picture on the web', () => {
     ['named when given a label', { label: 'Red kurta, front' }, 'Red kurta, front'],
   ])('is one image element filling its frame, cut to cover it, %s', (_, props, alt) => {
     draw(<Picture uri="https://cdn.example/a.jpg" {...props} />);
-    expect(host.querySelectorAll('img')).toHaveLength(1);
+    expect(web.host.querySelectorAll('img')).toHaveLength(1);
     expect(img().getAttribute('alt')).toBe(alt);
     expect(img().getAttribute('src')).toBe('https://cdn.example/a.jpg');
     expect(img().getAttribute('loading')).toBe('lazy');
