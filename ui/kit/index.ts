@@ -2,7 +2,6 @@
 export { Screen, type ScreenProps } from './screen';
 export { ContentCap, type ContentCapProps } from './content-cap';
 export { PageTitle, type PageTitleProps } from './page-title';
-export { LongList } from './long-list';
 export { LONG_LIST_WINDOW, usePagedList, type PagedListOptions, type PagedQuery } from './paged-list';
 export { SectionTitle, type SectionTitleProps } from './section-title';
 export { Eyebrow, type EyebrowProps } from './eyebrow';

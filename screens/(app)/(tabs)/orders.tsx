@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeSegment, type OrderSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { STATUS_CHIPS, emptyOrdersText, filterOrders, type StatusChipKey } from '@/features/orders/list';
-import { Empty, Fab, ListGap, LoadError, LongList, ORDER_ROW_HEIGHT, PageTitle, Screen, Skel, StatusChips, usePagedList } from '@/ui/kit';
+import { Empty, Fab, ListGap, LoadError, ORDER_ROW_HEIGHT, PageTitle, Screen, Skel, StatusChips, usePagedList } from '@/ui/kit';
 import { useAccess } from '@/ui/access';
 import { useFilledFilter } from '@/ui/filtered-pages';
 import { useBottomClearance } from '@/ui/layout';
@@ -50,7 +50,7 @@ export default function OrdersScreen() {
     body = <Empty testID="orders-empty" icon="receipt-outline" title={text.title} sub={text.sub} />;
   } else {
     body = (
-      <LongList
+      <FlatList
         testID="orders-list"
         data={shown}
         keyExtractor={orderKey}

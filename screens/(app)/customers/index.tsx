@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { encodeSegment, type Customer } from '@/api';
 import { lockedWordsOf } from '@/features/access';
@@ -8,7 +8,7 @@ import { emptyCustomersText } from '@/features/customers/customers';
 import { useAccess } from '@/ui/access';
 import { CustomerCard, useCustomersQuery } from '@/ui/customers';
 import { CUSTOMER_ROW_HEIGHT } from '@/ui/customers/customer-row-content.types';
-import { Empty, Fab, ListGap, LoadError, LONG_LIST_WINDOW, LongList, Screen, SearchBar, Skel } from '@/ui/kit';
+import { Empty, Fab, ListGap, LoadError, LONG_LIST_WINDOW, Screen, SearchBar, Skel } from '@/ui/kit';
 import { fixedRows } from '@/ui/kit/list-cell';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
@@ -43,7 +43,7 @@ export default function CustomersScreen() {
     body = <Empty testID="customers-empty" icon="people-outline" title={text.title} sub={text.sub} action={canAdd ? text.action : undefined} onAction={text.action ? add : undefined} />;
   } else {
     body = (
-      <LongList
+      <FlatList
         testID="customers-list"
         data={query.data}
         keyExtractor={(customer) => customer.email}

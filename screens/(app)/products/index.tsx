@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { encodeSegment, type ProductSummary } from '@/api';
 import { lockedWordsOf } from '@/features/access';
@@ -9,7 +9,7 @@ import { useAccess } from '@/ui/access';
 import { ProductRowCard } from '@/ui/catalog/product-list';
 import { PRODUCT_ROW_HEIGHT } from '@/ui/catalog/product-row-content.types';
 import { useProductPages } from '@/ui/catalog/queries';
-import { Btn, Empty, ListGap, LoadError, LongList, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
+import { Btn, Empty, ListGap, LoadError, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 
 const LIST_BOTTOM = 32;
@@ -51,7 +51,7 @@ export default function ProductsScreen() {
     );
   } else {
     body = (
-      <LongList
+      <FlatList
         testID="products-list"
         data={rows}
         keyExtractor={(product) => product.id}
