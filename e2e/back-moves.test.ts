@@ -72,4 +72,50 @@ describe('moving back through the signed-in app', () => {
     }
     expect(app.pageErrors).toEqual([]);
   });
+
+  // A screen reader's browse mode, or a page's own script, activates a control
+  // with a click alone: no pointer or key goes down first. The first move
+  // made that way still adds a history entry, so Back stays in the app.
+  it.each([
+    ['the sign-in form to the store choice', 'store choice'],
+    ['the sign-in form to the password reset', 'password reset'],
+    ['the home to an order', 'order'],
+  ] as const)('Back returns after a first move made by a bare click: %s', async (_move, to) => {
+    const store = await seedStore(app.server.db, { name: 'Kiran Textiles', modules: ['commerce'] });
+    await seedStore(app.server.db, { name: 'Kiran Home Decor', owner: { memberId: store.owner.memberId } });
+    seedOrders(app.server.db, store.storeId, { count: 5 });
+    const { page } = app;
+    const bareClick = (selector: string) => page.locator(selector).first().dispatchEvent('click');
+
+    if (to === 'store choice') {
+      await app.open('/login');
+      await page.getByTestId('LoginScreen').waitFor();
+      await page.getByTestId('LoginScreen.email').fill(store.owner.email);
+      await page.getByTestId('LoginScreen.password').fill(store.owner.password);
+      await page.getByRole('button', { name: 'Sign in' }).dispatchEvent('click');
+      await page.getByTestId('ChooseScreen').waitFor();
+      await page.goBack();
+      await page.getByTestId('LoginScreen').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/login');
+    } else if (to === 'password reset') {
+      await app.open('/login');
+      await page.getByTestId('LoginScreen').waitFor();
+      await page.getByText('Forgot password?', { exact: true }).dispatchEvent('click');
+      await page.getByTestId('ForgotScreen').waitFor();
+      await page.goBack();
+      await page.getByTestId('LoginScreen').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/login');
+    } else {
+      await app.signInAs({ memberId: store.owner.memberId, storeId: store.storeId });
+      await app.open('/');
+      await page.getByTestId('HomeScreen').waitFor();
+      await page.locator('[data-testid="HomeScreen.orders"] [role="button"]').first().waitFor();
+      await bareClick('[data-testid="HomeScreen.orders"] [role="button"]');
+      await page.getByTestId('OrderDetailScreen').waitFor();
+      await page.goBack();
+      await page.getByTestId('HomeScreen').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -20,15 +20,34 @@ export const addressBar: AddressBar = {
     if (current !== startAddress) window.history.replaceState(window.history.state, '', startAddress);
   },
   // Listened for on the window in the capture phase, so `nudge` runs before
-  // any handler of the page sees the event.
+  // any handler of the page sees the event. A click can also come alone, with
+  // no pointer or key going down first (a screen reader's browse mode, a
+  // script): the route it moves to would land before the router has taken in
+  // the nudge, so that click is held back and given to the page again once
+  // the router has settled.
   beforeFirstInput(nudge) {
     if (typeof window === 'undefined') return () => {};
-    const stop = () => FIRST_INPUTS.forEach((type) => window.removeEventListener(type, first, true));
+    const stop = () => {
+      FIRST_INPUTS.forEach((type) => window.removeEventListener(type, first, true));
+      window.removeEventListener('click', firstClick, true);
+    };
     const first = () => {
       stop();
       nudge();
     };
+    const firstClick = (event: MouseEvent) => {
+      first();
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      // The same click: its place, buttons and keys held are read off it.
+      setTimeout(() => {
+        if (target.isConnected) target.dispatchEvent(new MouseEvent('click', event));
+      }, 0);
+    };
     FIRST_INPUTS.forEach((type) => window.addEventListener(type, first, true));
+    window.addEventListener('click', firstClick, true);
     return stop;
   },
 };
