@@ -156,13 +156,23 @@ async function coldStart(browser: Browser, url: string, selectors: string[], ses
 }
 let lastScripts: string[] = [];
 
-/** In the page: runs a move and answers the milliseconds until the frame after `target` shows and `gone` (if any) no longer does. */
-function timeMove({ click, back, target, gone }: { click?: string; back?: boolean; target: string; gone?: string }): Promise<number> {
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+type Move = { name: string; click?: string; back?: boolean; target: string; gone?: string };
+
+/**
+ * In the page: arms the timing of a move, from the moment the member lets go
+ * (the click's own time stamp, so a page still busy when the finger lifts
+ * pays that wait) or Back is asked for, until the frame after `target` shows
+ * and `gone` (if any) no longer does. The answer is left in `__move`.
+ */
+function armMove({ back, target, gone }: Omit<Move, 'name'>) {
   const visible = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).some((el) => el.checkVisibility());
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
+  const w = window as unknown as { __move: Promise<number> };
+  w.__move = new Promise((resolve, reject) => {
     const give = setTimeout(() => reject(new Error(`no ${target} after the move`)), 20_000);
-    const poll = () => {
+    const poll = (started: number) => {
       if (visible(target) && !(gone && visible(gone))) {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
@@ -170,22 +180,26 @@ function timeMove({ click, back, target, gone }: { click?: string; back?: boolea
             resolve(performance.now() - started);
           }),
         );
-      } else requestAnimationFrame(poll);
+      } else requestAnimationFrame(() => poll(started));
     };
-    if (back) window.history.back();
-    else {
-      const element = document.querySelector<HTMLElement>(click ?? '');
-      if (!element) {
-        reject(new Error(`nothing to press at ${click}`));
-        return;
-      }
-      element.click();
+    if (back) {
+      const started = performance.now();
+      window.history.back();
+      requestAnimationFrame(() => poll(started));
+    } else {
+      window.addEventListener('click', (event) => requestAnimationFrame(() => poll(event.timeStamp)), { capture: true, once: true });
     }
-    requestAnimationFrame(poll);
   });
 }
 
-const MOVES: { name: string; click?: string; back?: boolean; target: string; gone?: string }[] = [
+/** Runs a move as a member makes it: Back, or a tap (pointer down, held, then up) on the first visible `click`. */
+async function timeMove(page: Page, { name: _name, ...move }: Move): Promise<number> {
+  await page.evaluate(armMove, move);
+  if (move.click) await page.locator(move.click).locator('visible=true').first().click({ delay: TAP_HOLD_MS });
+  return page.evaluate(() => (window as unknown as { __move: Promise<number> }).__move);
+}
+
+const MOVES: Move[] = [
   { name: 'Home → Orders', click: '[data-testid="tab-orders"]', target: '[data-testid^="order-ord_"]' },
   { name: 'Orders → order', click: '[data-testid^="order-ord_"]', target: '[data-testid="OrderDetailScreen"]' },
   { name: 'order → back', back: true, target: '[data-testid^="order-ord_"]', gone: '[data-testid="OrderDetailScreen"]' },
@@ -274,11 +288,11 @@ async function main() {
       try {
         await warm.page.goto(`${web.url}/`);
         await warm.page.locator('[data-testid="HomeScreen.orders"] [role="button"]').first().waitFor({ timeout: 60_000 });
-        for (const { name, ...move } of MOVES) {
+        for (const move of MOVES) {
           if (move.click === '[data-bench="products"]') {
             await warm.page.getByText('Products', { exact: true }).first().evaluate((el) => el.setAttribute('data-bench', 'products'));
           }
-          timings.get(name)!.push(await warm.page.evaluate(timeMove, move));
+          timings.get(move.name)!.push(await timeMove(warm.page, move));
           await warm.page.waitForTimeout(300);
         }
       } finally {
