@@ -82,13 +82,21 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: true, nonInlinedRequires } };
 };
 
-// The app's own modules export plain values rather than a getter per export
-// (see scripts/static-exports-transformer.cjs); both platforms build alike, so
-// the browser tests run the form Android ships. The transform cache does not
-// know the transformer's file, so its content is part of the cache's version.
+// Modules export plain values rather than a getter per export where that is
+// sound (see scripts/static-exports-transformer.cjs); both platforms build
+// alike, so the browser tests run the form Android ships. The transform cache
+// knows neither the transformer's file nor the other files of a package that
+// it reads to decide a module's form, so the transformer and the lock file
+// are part of the cache's version.
 const STATIC_EXPORTS = path.join(__dirname, 'scripts', 'static-exports-transformer.cjs');
 config.transformerPath = STATIC_EXPORTS;
-config.cacheVersion = [config.cacheVersion, crypto.createHash('sha256').update(fs.readFileSync(STATIC_EXPORTS)).digest('hex').slice(0, 16)].join('+');
+const { checkStaticExportCycles } = require(STATIC_EXPORTS);
+const digestOf = (...files) => {
+  const hash = crypto.createHash('sha256');
+  for (const file of files) hash.update(fs.readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+};
+config.cacheVersion = [config.cacheVersion, digestOf(STATIC_EXPORTS, path.join(__dirname, 'package-lock.json'))].join('+');
 
 // A web export inlines the build settings into transformed modules, and the
 // transform cache does not know them: builds with other settings get a cache
@@ -99,3 +107,10 @@ if (process.env.ZELVIO_METRO_CACHE) {
 }
 
 module.exports = withNativeWind(config, { input: './global.css' });
+
+// A release build stops if a module with plain exports imports in a cycle.
+const serializeUpstream = module.exports.serializer.customSerializer;
+module.exports.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
+  checkStaticExportCycles(graph, { dev: graph.transformOptions.dev, projectRoot: __dirname });
+  return serializeUpstream(entryPoint, preModules, graph, options);
+}, serializeUpstream);
