@@ -1,4 +1,5 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
 
 import { usePagedList, type PagedQuery } from './paged-list';
 
@@ -13,8 +14,11 @@ function pagedQuery(state: Partial<PagedQuery> = {}) {
   };
 }
 
+const DATA = ['Asha', 'Ravi', 'Meena'];
+const keyOf = (item: string) => item;
+
 describe('usePagedList', () => {
-  it('keeps every prop while the screen redraws with the query in the same state, so the list is not drawn again', () => {
+  it('keeps every prop while the screen redraws, also when a next page starts or stops loading, so the list is not drawn again', () => {
     const fetchNextPage = jest.fn(async () => undefined);
     const { result, rerender } = renderHook((q: PagedQuery) => usePagedList(q, { moreTestID: 'more' }), {
       initialProps: pagedQuery({ fetchNextPage }),
@@ -24,9 +28,42 @@ describe('usePagedList', () => {
     expect(result.current).toBe(first);
 
     rerender(pagedQuery({ fetchNextPage, isFetchingNextPage: true }));
+    expect(result.current).toBe(first);
+    rerender(pagedQuery({ fetchNextPage, isRefetching: true }));
     expect(result.current).not.toBe(first);
-    expect(result.current.ListFooterComponent).not.toBeNull();
     expect(result.current.onEndReached).toBe(first.onEndReached);
+  });
+
+  it('shows the spinner under the list while a next page loads without drawing the rows again', () => {
+    const draws: string[] = [];
+    const renderItem = ({ item }: { item: string }) => {
+      draws.push(item);
+      return <Text>{item}</Text>;
+    };
+    function List({ query }: { query: PagedQuery }) {
+      const paged = usePagedList(query, { moreTestID: 'more' });
+      return <FlatList data={DATA} keyExtractor={keyOf} renderItem={renderItem} {...paged} />;
+    }
+    const { rerender } = render(<List query={pagedQuery()} />);
+    expect(draws).toEqual(DATA);
+    expect(screen.queryByTestId('more')).toBeNull();
+
+    draws.length = 0;
+    rerender(<List query={pagedQuery({ isFetchingNextPage: true })} />);
+    expect(screen.getByTestId('more')).toBeTruthy();
+    rerender(<List query={pagedQuery()} />);
+    expect(screen.queryByTestId('more')).toBeNull();
+    expect(draws).toEqual([]);
+  });
+
+  it('shows the spinner at once for a list first drawn while a next page loads', async () => {
+    function List({ query }: { query: PagedQuery }) {
+      const paged = usePagedList(query, { moreTestID: 'more' });
+      return <FlatList data={DATA} keyExtractor={(item) => item} renderItem={({ item }) => <Text>{item}</Text>} {...paged} />;
+    }
+    render(<List query={pagedQuery({ isFetchingNextPage: true })} />);
+    await act(async () => {});
+    expect(screen.getByTestId('more')).toBeTruthy();
   });
 
   it('asks for the next page by the state the query is in when the end is reached, not the state it was first drawn in', () => {
