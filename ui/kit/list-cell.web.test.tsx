@@ -1,12 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import type { ReactElement } from 'react';
+import { act, type ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { webPage } from '@/test/web-page';
 
-import { LIST_CELL } from './list-cell.web';
+import { fixedRows, LIST_CELL, ListCell, ListGap } from './list-cell.web';
 
 // The web's own list, drawn by react-dom: the cell under test exists for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -69,5 +69,29 @@ describe('the cell of a long list on the web', () => {
 
     draw([...data, ...items(['', '', 'Meena']).slice(2)], null);
     expect(draws).toEqual(['row i1', 'gap i1', 'row i2']);
+  });
+
+  it('is a plain element, with plain gaps, where the rows’ places are known; a list that measures its rows keeps the web’s view', () => {
+    const data = items(['Asha', 'Ravi']);
+    const cellOf = (name: string) => Array.from(web.host.querySelectorAll('div')).find((el) => el.textContent === name && el.firstElementChild?.textContent === name);
+
+    web.render(<FlatList data={data} keyExtractor={keyOf} renderItem={renderRow} ItemSeparatorComponent={ListGap} {...fixedRows(20)} />);
+    const cell = cellOf('Asha')!;
+    expect(cell.className).toBe('plain-view');
+    expect(cell.children[1].className).toBe('plain-view h-2.5');
+
+    web.render(<FlatList data={data} keyExtractor={keyOf} renderItem={renderRow} {...LIST_CELL} key="measured" />);
+    expect(cellOf('Asha')!.className).not.toContain('plain-view');
+  });
+
+  it('tells the list when something in a plain cell takes the focus', () => {
+    const onFocusCapture = jest.fn();
+    web.render(
+      <ListCell cellKey="a" onFocusCapture={onFocusCapture}>
+        <button type="button">Open</button>
+      </ListCell>,
+    );
+    act(() => web.host.querySelector('button')!.focus());
+    expect(onFocusCapture).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,10 @@ import { View, type ViewProps } from 'react-native';
 
 import { spacing } from '@/ui/theme';
 
+import { PLAIN_VIEW } from './plain-elements';
+
 /** What a FlatList hands the component that draws each of its cells. */
-type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown; children?: ReactNode };
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown; children?: ReactNode; onFocusCapture?: (event: FocusEvent) => void };
 
 function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = Object.keys(a);
@@ -41,14 +43,34 @@ export function sameCell(prev: CellProps, next: CellProps): boolean {
 }
 
 /**
- * The view around each cell of a long list on the web, drawn again only when
+ * The box around each cell of a long list on the web, drawn again only when
  * its row or separator would change. Without it, every move of the window
  * redraws every mounted cell (the web's list does not skip unchanged ones),
  * which at a few dozen mounted rows costs more than drawing the new ones.
+ *
+ * A cell the list neither measures (its rows' places are known: fixedRows)
+ * nor turns is a plain element laid out as a view (plain-elements.ts): a view
+ * would run its hooks for every row that scrolls in. The list keeps to one of
+ * the two forms for all its cells.
  */
 export const ListCell = memo(function ListCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
-  return <View {...view} />;
+  const { style, onLayout, onFocusCapture, children } = view;
+  if (style || onLayout) return <View {...view} />;
+  return (
+    <div className={PLAIN_VIEW} onFocusCapture={onFocusCapture ? (event) => onFocusCapture(event.nativeEvent) : undefined}>
+      {children}
+    </div>
+  );
 }, sameCell);
+
+/**
+ * The space between the cards of a list, a plain element on the web (a list
+ * draws one with every row). Memoised: a list hands each separator fresh
+ * props every time it draws its window. Its height is GAP below.
+ */
+export const ListGap = memo(function ListGap() {
+  return <div className={`${PLAIN_VIEW} h-2.5`} />;
+});
 
 /** Spread into a long FlatList. */
 export const LIST_CELL = { CellRendererComponent: ListCell } as const;

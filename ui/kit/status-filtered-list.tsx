@@ -42,13 +42,3 @@ export function StatusFilteredList<K extends string>({ children, ...chips }: Sta
     </>
   );
 }
-
-/**
- * The space between the cards of a list. Memoised: a list hands each
- * separator fresh props every time it draws its window, which would redraw
- * every gap on the screen for nothing. Its height is the one fixedRows
- * (list-cell) counts between rows.
- */
-export const ListGap = memo(function ListGap() {
-  return <View className="h-2.5" />;
-});
