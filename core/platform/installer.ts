@@ -1,4 +1,5 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import { requireNativeModule } from 'expo';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
 import type { ActivityRequest, InstallerPort } from './installer.types';
@@ -8,9 +9,15 @@ export type { ActivityRequest, InstallerPort };
 /** Whether this build can hand a package to an installer at all. */
 export const PACKAGE_UPDATES_SUPPORTED = true;
 
+// The intent launcher's native module, called as the package's own
+// startActivityAsync calls it: the package's module also holds its tables of
+// every settings action and result code, some 250 names the installer never
+// uses.
+type IntentLauncherModule = { startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult> };
+
 const devicePort: InstallerPort = {
   async startActivity(request) {
-    await IntentLauncher.startActivityAsync(request.action, {
+    await requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity(request.action, {
       data: request.data,
       flags: request.flags,
       type: request.type,

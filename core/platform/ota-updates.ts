@@ -1,4 +1,6 @@
-import * as Updates from 'expo-updates';
+// The update client's own calls, without the index's state hook and the
+// state-change listener it registers on import, which nothing here reads.
+import * as Updates from 'expo-updates/build/Updates';
 
 import type { OtaUpdatesPort } from './ota-updates.types';
 
