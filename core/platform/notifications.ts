@@ -1,5 +1,5 @@
+import { requireNativeModule } from 'expo';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { NotificationsPort } from './notifications.types';
 
@@ -42,9 +42,14 @@ function service(): NotificationsModule {
 
 const inPreviewClient = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
+// Whether this is a phone rather than an emulator, read from the device
+// module's constant as its package's isDevice reads it: the package's module
+// also works out some twenty other facts of the device at import.
+const isPhysicalDevice = requireNativeModule<{ isDevice: boolean }>('ExpoDevice').isDevice;
+
 const devicePort: NotificationsPort = {
   available: !inPreviewClient,
-  isPhysicalDevice: Device.isDevice,
+  isPhysicalDevice,
   async setChannel(channel) {
     const N = service();
     await N.setNotificationChannelAsync(channel.id, {
