@@ -9,11 +9,17 @@
  * entry, they are part of those scripts and the router finds them loaded.
  * (The signed-in layouts stay chunks: carried here, a tab left for another
  * screen stayed drawn beside it in the browser walks; not looked into yet.) They are only named: the
- * function is never called, so nothing here is evaluated before the router
+ * function is never called, so none of them is evaluated before the router
  * asks for it, and on the phone (one bundle, imports evaluated on first use)
  * nothing changes.
  */
 import 'expo-router/entry';
+
+import { startEarly } from './core/views/start-ahead';
+
+// The router's first render waits for a task of its own: the session check
+// begun here answers while it runs (see startEarly).
+startEarly();
 
 export function startRoad(): unknown[] {
   /* eslint-disable @typescript-eslint/no-require-imports */

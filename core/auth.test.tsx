@@ -276,6 +276,39 @@ describe('a session check begun before the provider mounts', () => {
     expect(meCalls()).toBe(1);
   });
 
+  it.each([
+    ['signed in', (): void => signedInStorage(), 'authenticated', IDENTITY],
+    ['signed out', (): void => undefined, 'unauthenticated', null],
+  ] as const)('once answered, %s, is the state the provider starts in: it is never drawn loading', async (_, device, status, identity) => {
+    device();
+    await startSessionCheck();
+    const seen: SessionStatus[] = [];
+    const view = renderHook(
+      () => {
+        const auth = useAuth();
+        seen.push(auth.status);
+        return auth;
+      },
+      { wrapper },
+    );
+    expect(view.result.current).toMatchObject({ status, identity });
+    await act(async () => undefined);
+    expect(new Set(seen)).toEqual(new Set([status]));
+    expect(meCalls()).toBe(status === 'authenticated' ? 1 : 0);
+  });
+
+  it('still on its way, leaves the provider loading until it answers', async () => {
+    signedInStorage();
+    const answer = deferred<Reply>();
+    routes['GET /auth/me'] = () => answer.promise;
+    void startSessionCheck();
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current.status).toBe('loading');
+    await act(async () => answer.resolve({ status: 200, body: IDENTITY }));
+    await waitFor(() => expect(result.current.status).toBe('authenticated'));
+    expect(meCalls()).toBe(1);
+  });
+
   it('is taken by one mount only: the next provider checks again', async () => {
     signedInStorage();
     void startSessionCheck();

@@ -85,6 +85,7 @@ export function shouldRelock(backgroundSince: number | null, now: number): boole
 type SessionState = { status: SessionStatus; identity: Identity | null };
 
 const SIGNED_OUT: SessionState = { status: 'unauthenticated', identity: null };
+const LOADING: SessionState = { status: 'loading', identity: null };
 
 /** The identity check of boot and unlock. */
 async function checkIdentity(): Promise<SessionState> {
@@ -114,35 +115,56 @@ async function boot(): Promise<SessionState> {
   return checkIdentity();
 }
 
-// A check begun ahead of the provider (see startSessionCheck), waiting for its first mount.
+// A check begun ahead of the provider (see startSessionCheck), waiting for its
+// first mount, and what it found once it has answered.
 let earlyCheck: Promise<SessionState> | null = null;
+let earlyAnswer: SessionState | null = null;
 
 /**
  * Begins the start-up session check (stored tokens, lock, identity) before the
- * provider mounts, so it runs while the root waits for its fonts; the
- * provider's next mount takes it instead of starting its own. Resolves to
- * what the check found. `discardSessionCheck` drops a check nobody took.
+ * provider mounts, so it runs while the app's scripts start and the root waits
+ * for its fonts; the provider's next mount takes it instead of starting its
+ * own, and when it has answered by then, the provider starts in the state it
+ * found. Resolves to what the check found. `discardSessionCheck` drops a check
+ * nobody took.
  */
 export function startSessionCheck(): Promise<{ status: SessionStatus; identity: Identity | null }> {
-  earlyCheck ??= boot();
+  if (!earlyCheck) {
+    const check = boot();
+    earlyCheck = check;
+    void check.then((found) => {
+      if (earlyCheck === check) earlyAnswer = found;
+    });
+  }
   return earlyCheck;
 }
 
 export function discardSessionCheck(): void {
   earlyCheck = null;
+  earlyAnswer = null;
 }
 
 function takeSessionCheck(): Promise<SessionState> {
   const check = earlyCheck ?? boot();
-  earlyCheck = null;
+  discardSessionCheck();
   return check;
+}
+
+/**
+ * The state a provider mounting now starts in: what a check begun ahead of it
+ * found when that has answered already (the start then draws its screen on
+ * the first render instead of the loading view and a second pass), else
+ * "loading".
+ */
+function startingState(): SessionState {
+  return earlyAnswer ?? LOADING;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>({ status: 'loading', identity: null });
-  const statusRef = useRef<SessionStatus>('loading');
+  const [state, setState] = useState<SessionState>(startingState);
+  const statusRef = useRef<SessionStatus>(state.status);
   // Counts sign-outs: a sign-in that began before the latest one never enters.
   const signOuts = useRef(0);
   const backgroundSince = useRef<number | null>(null);

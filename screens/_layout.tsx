@@ -23,10 +23,10 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /**
  * The session check starts here, ahead of the session provider (while the
  * root waits for its fonts, or just before the provider mounts when they are
- * at hand on the first draw, the provider then taking this check), and once
- * it has answered, what the screen it leads to needs is readied: the screen
- * the guard sends the member to, or the one at the address when the guard
- * lets it be.
+ * at hand on the first draw, the provider then taking this check; on the web
+ * the app's entry has begun it already), and once it has answered, what the
+ * screen it leads to needs is readied: the screen the guard sends the member
+ * to, or the one at the address when the guard lets it be.
  *
  * A leaf of its own beside the providers, drawn before them so that its
  * effect runs first: it reads the route, so it draws again on every move,

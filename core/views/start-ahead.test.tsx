@@ -1,63 +1,76 @@
-import { act, renderRouter, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-
 import type * as StartAhead from './start-ahead.web';
 
 jest.mock('@/ui/home/queries', () => ({ prefetchHomeReads: jest.fn() }));
+jest.mock('@/core/auth', () => ({ startSessionCheck: jest.fn() }));
+// The router's context of route files, as the web build makes it: a key per
+// file, and a call that loads that file's script.
+jest.mock('expo-router/_ctx', () => {
+  const keys = ['./_layout.tsx', './(auth)/login.tsx', './(auth)/unlock.tsx', './(app)/(tabs)/index.tsx', './(app)/orders/[id].tsx', './(app)/orders/new.tsx'];
+  const ctx = Object.assign(jest.fn(() => Promise.resolve({})), { keys: () => keys });
+  return { ctx };
+});
 
 // The app's tests resolve the phone's form of a module; the web's is named.
-const { readyStart, screenAt } = jest.requireActual<typeof StartAhead>('./start-ahead.web');
+const { readyStart, screenKeyAt, startEarly, startTarget } = jest.requireActual<typeof StartAhead>('./start-ahead.web');
 const { prefetchHomeReads } = jest.requireMock('@/ui/home/queries') as { prefetchHomeReads: jest.Mock };
+const { startSessionCheck } = jest.requireMock('@/core/auth') as { startSessionCheck: jest.Mock };
+const { ctx } = jest.requireMock('expo-router/_ctx') as { ctx: jest.Mock };
 
 const IDENTITY = { storeName: 'Kiran Textiles', role: 'owner' };
-
-async function openAt(url: string) {
-  renderRouter(
-    {
-      _layout: () => null,
-      '(auth)/_layout': () => null,
-      '(auth)/login': () => <Text>sign-in</Text>,
-      '(auth)/unlock': () => <Text>unlock</Text>,
-      '(app)/_layout': () => null,
-      '(app)/(tabs)/_layout': () => null,
-      '(app)/(tabs)/index': () => <Text>home</Text>,
-      '(app)/orders/[id]': () => <Text>order</Text>,
-      '(app)/orders/new': () => <Text>new order</Text>,
-    },
-    { initialUrl: url },
-  );
-  await act(async () => undefined);
-}
-
-// The dynamic import the web form makes settles within a few turns of the microtask queue.
-const settle = () => act(async () => undefined);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('readying a start on the web', () => {
   beforeEach(() => jest.clearAllMocks());
+  afterEach(() => Reflect.deleteProperty(window, 'location'));
 
   it.each([
-    ['/', './(app)/(tabs)/index'],
-    ['/login', './(auth)/login'],
-    ['/unlock', './(auth)/unlock'],
-    ['/orders/new', './(app)/orders/new'],
-  ])('finds the screen the router draws at %s', async (href, file) => {
-    await openAt('/login');
-    expect(screenAt(href)?.contextKey.replace(/\.[jt]sx?$/, '')).toBe(file);
+    ['/', './(app)/(tabs)/index.tsx'],
+    ['/login', './(auth)/login.tsx'],
+    ['/unlock', './(auth)/unlock.tsx'],
+    ['/orders/new', './(app)/orders/new.tsx'],
+  ])('finds the route file the router loads for %s', (href, key) => {
+    expect(screenKeyAt(href)).toBe(key);
   });
 
-  it('leaves an address with parameters to the router', async () => {
-    await openAt('/login');
-    expect(screenAt('/orders/o1')).toBeNull();
+  it('leaves an address with parameters to the router', () => {
+    expect(screenKeyAt('/orders/o1')).toBeNull();
   });
 
-  it('asks for the home’s reads only for a member signed in who lands at the home', async () => {
-    await openAt('/');
+  it.each([
+    ['signed in at the home', 'authenticated', '/', '/'],
+    ['signed in at sign-in', 'authenticated', '/login', '/'],
+    ['signed out at the home', 'unauthenticated', '/', '/login'],
+    ['signed out at the unlock screen', 'unauthenticated', '/unlock', '/login'],
+    ['locked at the home', 'locked', '/', '/unlock'],
+    ['signed out at the reset screen', 'unauthenticated', '/forgot', '/forgot'],
+    ['signed in at an order', 'authenticated', '/orders/o1', null],
+  ] as const)('lands a start %s where the guard will', (_, status, address, target) => {
+    expect(startTarget(status, address)).toBe(target);
+  });
+
+  it('loads the script of the screen the start lands at, through the router’s own context', () => {
+    readyStart({ status: 'unauthenticated', identity: null }, '/login');
+    expect(ctx).toHaveBeenCalledWith('./(auth)/login.tsx');
+  });
+
+  it('asks for the home’s reads only for a member signed in who lands at the home', () => {
     readyStart({ status: 'unauthenticated', identity: null }, '/login');
     readyStart({ status: 'locked', identity: null }, '/unlock');
     readyStart({ status: 'authenticated', identity: IDENTITY }, '/orders/o1');
-    await settle();
     expect(prefetchHomeReads).not.toHaveBeenCalled();
     readyStart({ status: 'authenticated', identity: IDENTITY }, '/');
-    await waitFor(() => expect(prefetchHomeReads).toHaveBeenCalledWith(expect.anything(), IDENTITY));
+    expect(prefetchHomeReads).toHaveBeenCalledWith(expect.anything(), IDENTITY);
+  });
+
+  it('from the entry, checks the session and readies where the start lands once it has answered', async () => {
+    // The app's tests run without a page: the entry reads only its path.
+    Object.defineProperty(window, 'location', { value: { pathname: '/login' }, configurable: true });
+    startSessionCheck.mockResolvedValue({ status: 'authenticated', identity: IDENTITY });
+    startEarly();
+    expect(startSessionCheck).toHaveBeenCalledTimes(1);
+    expect(ctx).not.toHaveBeenCalled();
+    await settle();
+    expect(ctx).toHaveBeenCalledWith('./(app)/(tabs)/index.tsx');
+    expect(prefetchHomeReads).toHaveBeenCalledWith(expect.anything(), IDENTITY);
   });
 });

@@ -9,3 +9,10 @@ import type { SessionStatus } from '@/core/auth';
  * and, for the home, its reads.
  */
 export function readyStart(_found: { status: SessionStatus; identity: Identity | null }, _target: string): void {}
+
+/**
+ * Called by the app's entry before the router draws anything. On the phone
+ * the root's start-up leaf begins the session check, as it did: the earlier
+ * start is the web's, measured in the browser.
+ */
+export function startEarly(): void {}

@@ -1,38 +1,43 @@
-import { store } from 'expo-router/build/global-state/router-store';
+import { ctx } from 'expo-router/_ctx';
 
 import { formatMoney } from '@/contract/money';
-import type { SessionStatus } from '@/core/auth';
+import { startSessionCheck, type SessionStatus } from '@/core/auth';
 import { queryClient } from '@/core/query-client';
 import { ROUTES } from '@/core/routes';
 import type { Identity } from '@/core/session';
+import { guardRedirect } from '@/core/views/guard';
 import { formatDateTime } from '@/features/format';
 
-type RouteNode = NonNullable<typeof store.routeNode>;
+/** The route file drawn at an address without parameters (from the route table), or null. */
+function routeFileAt(address: string): string | null {
+  return ROUTES.find((route) => route.address === address && route.stack !== 'layout')?.file ?? null;
+}
 
 /**
- * The route file drawn at an address without parameters, found through the
- * route table in the router's tree of route files. Not the router's own path
- * matching: that prepares every route of the app on each call, a cost the
- * start would pay once more before its first screen.
+ * The key of that route file in the router's own context of route files,
+ * the one its routes load their scripts through. Read there rather than in
+ * the router's tree of routes, which exists only once its first render has
+ * read the files, nor by the router's path matching, which prepares every
+ * route of the app on each call.
  */
-export function screenAt(address: string): RouteNode | null {
-  const file = ROUTES.find((route) => route.address === address && route.stack !== 'layout')?.file;
+export function screenKeyAt(address: string): string | null {
+  const file = routeFileAt(address);
   if (!file) return null;
   const key = `./${file}.`;
-  const find = (node: RouteNode): RouteNode | null =>
-    node.contextKey.startsWith(key) && node.type === 'route' ? node : node.children.reduce<RouteNode | null>((hit, child) => hit ?? find(child), null);
-  return store.routeNode ? find(store.routeNode) : null;
+  return ctx.keys().find((candidate: string) => candidate.startsWith(key)) ?? null;
 }
 
 /**
  * Each screen is a script chunk the router fetches once it first draws the
- * screen, after the fonts; fetched here, it is ready when they are. A start
- * at the home also asks for the home's reads: they wait for the identity
- * check, and no longer for the fonts, the home's script and its mount.
+ * screen; fetched here as soon as the session check has answered, it is
+ * ready by the time the router draws it. A start at the home also asks for
+ * the home's reads: they wait for the identity check, and no longer for the
+ * router, the home's script and its mount.
  */
 export function readyStart(found: { status: SessionStatus; identity: Identity | null }, target: string): void {
-  const screen = screenAt(target);
-  if (screen) Promise.resolve(screen.loadRoute()).catch(() => undefined);
+  const screen = screenKeyAt(target);
+  // Loaded once, the router's own load of the route finds it at hand and draws it in the same render.
+  if (screen) Promise.resolve(ctx(screen)).catch(() => undefined);
   if (target === '/' && found.status === 'authenticated') {
     // Required here, not imported above: the home's reads and the API modules
     // behind them are evaluated only by a start that lands at the home.
@@ -53,4 +58,30 @@ function warmFormatters(): void {
   formatDateTime(Date.now());
   formatMoney({ amount: 100, currency: 'INR' });
   formatMoney({ amount: 150, currency: 'INR' });
+}
+
+/**
+ * Where a start at this address lands for a session status: the guard's
+ * redirect, else the address itself; null for an address the route table
+ * cannot place without the router (one with parameters).
+ */
+export function startTarget(status: SessionStatus, address: string): string | null {
+  const file = routeFileAt(address);
+  if (!file) return null;
+  return guardRedirect(status, file.split('/')) ?? address;
+}
+
+/**
+ * Called by the app's entry, before the router draws anything: the session
+ * check starts while the first scripts run and the router reads its tree of
+ * files, and once it has answered the start is readied. A check that has
+ * answered before the session provider mounts, with the screen's script at
+ * hand, lets the first render draw the start's screen.
+ */
+export function startEarly(): void {
+  const address = window.location.pathname;
+  void startSessionCheck().then((found) => {
+    const target = startTarget(found.status, address);
+    if (target !== null) readyStart(found, target);
+  });
 }
