@@ -14,12 +14,13 @@
  * nothing changes.
  */
 import 'expo-router/entry';
+import { ctx } from 'expo-router/_ctx';
 
 import { startEarly } from './core/views/start-ahead';
 
 // The router's first render waits for a task of its own: the session check
 // begun here answers while it runs (see startEarly).
-startEarly();
+startEarly(ctx);
 
 export function startRoad(): unknown[] {
   /* eslint-disable @typescript-eslint/no-require-imports */

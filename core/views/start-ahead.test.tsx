@@ -2,26 +2,31 @@ import type * as StartAhead from './start-ahead.web';
 
 jest.mock('@/ui/home/queries', () => ({ prefetchHomeReads: jest.fn() }));
 jest.mock('@/core/auth', () => ({ startSessionCheck: jest.fn() }));
-// The router's context of route files, as the web build makes it: a key per
-// file, and a call that loads that file's script.
-jest.mock('expo-router/_ctx', () => {
-  const keys = ['./_layout.tsx', './(auth)/login.tsx', './(auth)/unlock.tsx', './(app)/(tabs)/index.tsx', './(app)/orders/[id].tsx', './(app)/orders/new.tsx'];
-  const ctx = Object.assign(jest.fn(() => Promise.resolve({})), { keys: () => keys });
-  return { ctx };
-});
 
 // The app's tests resolve the phone's form of a module; the web's is named.
 const { readyStart, screenKeyAt, startEarly, startTarget } = jest.requireActual<typeof StartAhead>('./start-ahead.web');
 const { prefetchHomeReads } = jest.requireMock('@/ui/home/queries') as { prefetchHomeReads: jest.Mock };
 const { startSessionCheck } = jest.requireMock('@/core/auth') as { startSessionCheck: jest.Mock };
-const { ctx } = jest.requireMock('expo-router/_ctx') as { ctx: jest.Mock };
+// The router's context of route files, as the web build makes it: a key per
+// file, and a call that loads that file's script.
+const KEYS = ['./_layout.tsx', './(auth)/login.tsx', './(auth)/unlock.tsx', './(app)/(tabs)/index.tsx', './(app)/orders/[id].tsx', './(app)/orders/new.tsx'];
+const ctx = Object.assign(jest.fn(() => Promise.resolve({})), { keys: () => KEYS });
 
 const IDENTITY = { storeName: 'Kiran Textiles', role: 'owner' };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The app's tests run without a page: the entry reads only its path.
+const openAt = (pathname: string) => Object.defineProperty(window, 'location', { value: { pathname }, configurable: true });
+
 describe('readying a start on the web', () => {
+  beforeAll(() => {
+    // The entry hands the router's context over once, as the app starts.
+    openAt('/');
+    startSessionCheck.mockReturnValue(new Promise(() => undefined));
+    startEarly(ctx);
+  });
   beforeEach(() => jest.clearAllMocks());
-  afterEach(() => Reflect.deleteProperty(window, 'location'));
+  afterAll(() => Reflect.deleteProperty(window, 'location'));
 
   it.each([
     ['/', './(app)/(tabs)/index.tsx'],
@@ -63,10 +68,9 @@ describe('readying a start on the web', () => {
   });
 
   it('from the entry, checks the session and readies where the start lands once it has answered', async () => {
-    // The app's tests run without a page: the entry reads only its path.
-    Object.defineProperty(window, 'location', { value: { pathname: '/login' }, configurable: true });
+    openAt('/login');
     startSessionCheck.mockResolvedValue({ status: 'authenticated', identity: IDENTITY });
-    startEarly();
+    startEarly(ctx);
     expect(startSessionCheck).toHaveBeenCalledTimes(1);
     expect(ctx).not.toHaveBeenCalled();
     await settle();

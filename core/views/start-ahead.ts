@@ -15,4 +15,4 @@ export function readyStart(_found: { status: SessionStatus; identity: Identity |
  * the root's start-up leaf begins the session check, as it did: the earlier
  * start is the web's, measured in the browser.
  */
-export function startEarly(): void {}
+export function startEarly(_files: { keys(): string[]; (key: string): unknown }): void {}

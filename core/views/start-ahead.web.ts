@@ -1,5 +1,3 @@
-import { ctx } from 'expo-router/_ctx';
-
 import { formatMoney } from '@/contract/money';
 import { startSessionCheck, type SessionStatus } from '@/core/auth';
 import { queryClient } from '@/core/query-client';
@@ -14,17 +12,22 @@ function routeFileAt(address: string): string | null {
 }
 
 /**
- * The key of that route file in the router's own context of route files,
- * the one its routes load their scripts through. Read there rather than in
- * the router's tree of routes, which exists only once its first render has
- * read the files, nor by the router's path matching, which prepares every
- * route of the app on each call.
+ * The router's own context of route files, the one its routes load their
+ * scripts through, handed over by the app's entry (startEarly). Read there
+ * rather than in the router's tree of routes, which exists only once its
+ * first render has read the files, nor by the router's path matching, which
+ * prepares every route of the app on each call. Imported here, it would put
+ * this module in a cycle with the route files, the root layout among them.
  */
+export type RouteFiles = { keys(): string[]; (key: string): unknown };
+let routeFiles: RouteFiles | null = null;
+
+/** The key of the route file drawn at an address without parameters in the router's context, or null. */
 export function screenKeyAt(address: string): string | null {
   const file = routeFileAt(address);
-  if (!file) return null;
+  if (!file || !routeFiles) return null;
   const key = `./${file}.`;
-  return ctx.keys().find((candidate: string) => candidate.startsWith(key)) ?? null;
+  return routeFiles.keys().find((candidate) => candidate.startsWith(key)) ?? null;
 }
 
 /**
@@ -37,7 +40,7 @@ export function screenKeyAt(address: string): string | null {
 export function readyStart(found: { status: SessionStatus; identity: Identity | null }, target: string): void {
   const screen = screenKeyAt(target);
   // Loaded once, the router's own load of the route finds it at hand and draws it in the same render.
-  if (screen) Promise.resolve(ctx(screen)).catch(() => undefined);
+  if (screen && routeFiles) Promise.resolve(routeFiles(screen)).catch(() => undefined);
   if (target === '/' && found.status === 'authenticated') {
     // Required here, not imported above: the home's reads and the API modules
     // behind them are evaluated only by a start that lands at the home.
@@ -72,13 +75,15 @@ export function startTarget(status: SessionStatus, address: string): string | nu
 }
 
 /**
- * Called by the app's entry, before the router draws anything: the session
- * check starts while the first scripts run and the router reads its tree of
- * files, and once it has answered the start is readied. A check that has
- * answered before the session provider mounts, with the screen's script at
- * hand, lets the first render draw the start's screen.
+ * Called by the app's entry with the router's context of route files, before
+ * the router draws anything: the session check starts while the first
+ * scripts run and the router reads its tree of files, and once it has
+ * answered the start is readied. A check that has answered before the
+ * session provider mounts, with the screen's script at hand, lets the first
+ * render draw the start's screen.
  */
-export function startEarly(): void {
+export function startEarly(files: RouteFiles): void {
+  routeFiles = files;
   const address = window.location.pathname;
   void startSessionCheck().then((found) => {
     const target = startTarget(found.status, address);
