@@ -41,17 +41,17 @@ describe('which tabs show', () => {
 describe('FloatingTabBar', () => {
   function setup(current: string, options: { prevent?: boolean; hidden?: string[] } = {}) {
     const emit = jest.fn(() => ({ defaultPrevented: options.prevent ?? false }));
-    const navigate = jest.fn();
-    const state = { index: routes.findIndex((route) => route.name === current), routes };
+    const dispatch = jest.fn();
+    const state = { key: 'tabs-k', index: routes.findIndex((route) => route.name === current), routes };
     const descriptors = Object.fromEntries(
       routes.map((route) => {
         const tab = TAB_SCREENS.find((t) => t.name === route.name)!;
         return [route.key, { options: { title: tab.title, tabBarAccessibilityLabel: tab.accessibilityLabel } }];
       }),
     );
-    const props = { state, descriptors, navigation: { emit, navigate }, insets: { top: 0, right: 0, bottom: 24, left: 0 } };
+    const props = { state, descriptors, navigation: { emit, dispatch }, insets: { top: 0, right: 0, bottom: 24, left: 0 } };
     render(<FloatingTabBar {...(props as unknown as FloatingTabBarProps)} hidden={options.hidden ?? ['content-tab']} />);
-    return { emit, navigate };
+    return { emit, dispatch };
   }
 
   it('labels the tabs and marks the current one selected in white', () => {
@@ -69,29 +69,29 @@ describe('FloatingTabBar', () => {
     expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(4);
   });
 
-  it('navigates to another tab after announcing the press', () => {
-    const { emit, navigate } = setup('index');
+  it('jumps to another tab after announcing the press', () => {
+    const { emit, dispatch } = setup('index');
     fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
     expect(emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'email-k', canPreventDefault: true });
-    expect(navigate).toHaveBeenCalledWith('email');
+    expect(dispatch).toHaveBeenCalledWith({ type: 'JUMP_TO', payload: { name: 'email' }, target: 'tabs-k' });
   });
 
   it('stays put when the selected tab is pressed again or a listener prevents the press', () => {
     const first = setup('index');
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(first.emit).toHaveBeenCalledWith(expect.objectContaining({ type: 'tabPress', target: 'index-k' }));
-    expect(first.navigate).not.toHaveBeenCalled();
+    expect(first.dispatch).not.toHaveBeenCalled();
 
     const second = setup('index', { prevent: true });
     fireEvent.press(screen.getAllByRole('tab', { name: 'Email' }).at(-1)!);
-    expect(second.navigate).not.toHaveBeenCalled();
+    expect(second.dispatch).not.toHaveBeenCalled();
   });
 
   it('only announces a long press', () => {
-    const { emit, navigate } = setup('index');
+    const { emit, dispatch } = setup('index');
     fireEvent(screen.getByRole('tab', { name: 'More' }), 'longPress');
     expect(emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'more-k' });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('selects no tab while the hidden one is current', () => {

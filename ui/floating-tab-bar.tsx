@@ -9,7 +9,7 @@ import { Glass } from '@/ui/glass';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT, tabBarFrame } from '@/ui/layout';
 import { GLASS_BLUE } from '@/ui/theme';
 
-type TabRoute = { key: string; name: string };
+type TabRoute = { key: string; name: string; params?: object };
 
 /** What the tab navigator hands its bar, plus the route names not to show. */
 export type FloatingTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0] & {
@@ -23,6 +23,17 @@ export function visibleTabRoutes<R extends TabRoute>(routes: readonly R[], hidde
   return routes
     .filter((route) => tabScreen(route.name) !== undefined && !hidden.includes(route.name))
     .sort((a, b) => order(a.name) - order(b.name));
+}
+
+/**
+ * The action a press on a tab's button dispatches: a jump to the tab that
+ * hands back the params it holds. The navigator then keeps the tab's route
+ * as it is, so a tab already drawn (visited, or drawn ahead) is only shown;
+ * navigating by name gives the route a new params object, and the tab's
+ * whole screen is drawn again on every move to it.
+ */
+function tabJump(route: TabRoute): { type: 'JUMP_TO'; payload: { name: string; params?: object } } {
+  return { type: 'JUMP_TO', payload: { name: route.name, params: route.params } };
 }
 
 const SHADOW = {
@@ -59,7 +70,7 @@ export function FloatingTabBar({ state, descriptors, navigation, hidden }: Float
             const label = options.tabBarAccessibilityLabel ?? options.title ?? route.name;
             const onPress = () => {
               const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+              if (!selected && !event.defaultPrevented) navigation.dispatch({ ...tabJump(route), target: state.key });
             };
             const onLongPress = () => {
               navigation.emit({ type: 'tabLongPress', target: route.key });

@@ -168,4 +168,25 @@ describe('where a screen stands', () => {
     expect(screen.getByText('orders tab 100')).toBeTruthy();
     expect(drawn.filter((name) => name === 'orders tab').length).toBe(ordersDrawn);
   });
+
+  it('a tab drawn ahead is shown by a press on its button without being drawn again', async () => {
+    const drawn: string[] = [];
+    const probe = (name: string) =>
+      function Probe() {
+        drawn.push(name);
+        return <Text>{name}</Text>;
+      };
+    const rendered = renderRouter({ ...routes(), '(app)/(tabs)/orders': probe('orders tab') }, { initialUrl: '/' });
+    await screen.findByText('home tab');
+    // As the tabs layout does on the web once the home is drawn.
+    act(() => router.prefetch('/orders'));
+    const before = drawn.length;
+    expect(before).toBeGreaterThan(0);
+
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'Orders' })));
+
+    expect(rendered.getPathname()).toBe('/orders');
+    expect(screen.getByText('orders tab')).toBeTruthy();
+    expect(drawn.length).toBe(before);
+  });
 });
