@@ -4,45 +4,95 @@ import { openDb } from '../db';
 import { decodeCursor, encodeCursor, pageQuery, readPage } from './paging';
 import { ProblemError } from './problem';
 
-const db = openDb(':memory:');
-beforeAll(() => {
+function filled() {
+  const db = openDb(':memory:');
   db.exec('CREATE TABLE items (id TEXT PRIMARY KEY, store_id TEXT, created_at INTEGER)');
   const insert = db.prepare('INSERT INTO items VALUES (?, ?, ?)');
   // Ties on created_at on purpose: ids break them.
   for (let i = 0; i < 7; i += 1) insert.run(`it-${i}`, 'a', 1000 + Math.floor(i / 3));
   insert.run('it-other', 'b', 5000);
-});
+  return db;
+}
+let db = filled();
 afterAll(() => db.close());
 
-function list(cursor: string | null, limit = 3) {
+type Way = 'objects' | 'json';
+function list(cursor: string | null, limit = 3, way: Way = 'objects', direction: 'asc' | 'desc' = 'desc') {
+  const page = { limit, after: cursor ? decodeCursor(cursor) : null };
+  if (way === 'json') {
+    return pageQuery(db, {
+      select: 'SELECT id, created_at FROM items',
+      where: ['store_id = ?'],
+      params: ['a'],
+      orderBy: 'created_at',
+      direction,
+      keyOf: (row: [string, number]) => [row[1], row[0]],
+      page,
+      map: (row) => row[0],
+      jsonColumns: 'id, created_at',
+    });
+  }
   return pageQuery(db, {
     select: 'SELECT id, created_at FROM items',
     where: ['store_id = ?'],
     params: ['a'],
     orderBy: 'created_at',
+    direction,
     keyOf: (row: { id: string; created_at: number }) => [row.created_at, row.id],
-    page: { limit, after: cursor ? decodeCursor(cursor) : null },
+    page,
     map: (row) => row.id,
   });
 }
 
+function walk(way: Way, direction: 'asc' | 'desc' = 'desc') {
+  const seen: string[] = [];
+  let cursor: string | null = null;
+  let pages = 0;
+  do {
+    const page = list(cursor, 3, way, direction);
+    seen.push(...page.items);
+    cursor = page.nextCursor;
+    pages += 1;
+  } while (cursor);
+  return { seen, pages };
+}
+
 describe('pageQuery', () => {
-  it('walks every row once, newest first, ending with a null cursor', () => {
-    const seen: string[] = [];
-    let cursor: string | null = null;
-    let pages = 0;
-    do {
-      const page = list(cursor);
-      seen.push(...page.items);
-      cursor = page.nextCursor;
-      pages += 1;
-    } while (cursor);
-    expect(pages).toBe(3);
-    expect(seen).toEqual(['it-6', 'it-5', 'it-4', 'it-3', 'it-2', 'it-1', 'it-0']);
+  it.each<Way>(['objects', 'json'])('walks every row once, newest first, ending with a null cursor (%s rows)', (way) => {
+    expect(walk(way)).toEqual({ pages: 3, seen: ['it-6', 'it-5', 'it-4', 'it-3', 'it-2', 'it-1', 'it-0'] });
+    expect(walk(way, 'asc').seen).toEqual(['it-0', 'it-1', 'it-2', 'it-3', 'it-4', 'it-5', 'it-6']);
   });
 
   it('gives no cursor when the last page is exactly full', () => {
     expect(list(null, 7).nextCursor).toBeNull();
+    expect(list(null, 7, 'json').nextCursor).toBeNull();
+  });
+
+  it('puts a page of JSON rows back in order when the aggregate hands them over in another', () => {
+    // The rows as a plan that reads them backwards would aggregate them, on
+    // a database of its own (statements are kept per database).
+    const shared = db;
+    db = filled();
+    const prepare = db.prepare.bind(db);
+    const spy = jest.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      const statement = prepare(sql);
+      if (!sql.startsWith('SELECT json_group_array')) return statement;
+      const get = statement.get.bind(statement);
+      return Object.assign(statement, {
+        get: (...args: unknown[]) => {
+          const [json] = get(...args) as [string];
+          return [JSON.stringify((JSON.parse(json) as unknown[]).reverse())];
+        },
+      });
+    });
+    try {
+      expect(walk('json')).toEqual({ pages: 3, seen: ['it-6', 'it-5', 'it-4', 'it-3', 'it-2', 'it-1', 'it-0'] });
+      expect(spy).toHaveBeenCalledWith(expect.stringMatching(/^SELECT json_group_array/));
+    } finally {
+      spy.mockRestore();
+      db.close();
+      db = shared;
+    }
   });
 });
 

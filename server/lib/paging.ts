@@ -73,6 +73,20 @@ export interface PageQuery<Row, Item> {
   map: (row: Row) => Item;
   /** Rows come as arrays of the selected columns (see `cachedRaw`) rather than objects. */
   raw?: boolean;
+  /**
+   * Or: the columns `select` reads, named again. The page then comes as one
+   * JSON text SQLite writes, its rows arrays of those columns: the driver
+   * hands over one value instead of one per column and row, which is most
+   * of the cost of reading a page of short rows. Only for columns that JSON
+   * carries unchanged (text, integers, null).
+   */
+  jsonColumns?: string;
+}
+
+/** Whether key `a` comes before key `b` in the page's order. */
+function before(a: [KeyValue, KeyValue], b: [KeyValue, KeyValue], desc: boolean): boolean {
+  if (a[0] !== b[0]) return desc ? a[0] > b[0] : a[0] < b[0];
+  return desc ? a[1] > b[1] : a[1] < b[1];
 }
 
 /**
@@ -90,7 +104,22 @@ export function pageQuery<Row, Item>(db: Db, query: PageQuery<Row, Item>): Curso
   }
   const dir = direction === 'desc' ? 'DESC' : 'ASC';
   const sql = `${query.select}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${orderBy} ${dir}, ${idColumn} ${dir} LIMIT ?`;
-  const rows = (query.raw ? cachedRaw(db, sql) : cached(db, sql)).all(...params, page.limit + 1) as Row[];
+  let rows: Row[];
+  if (query.jsonColumns) {
+    const [json] = cachedRaw(db, `SELECT json_group_array(json_array(${query.jsonColumns})) FROM (${sql})`).get(...params, page.limit + 1) as [string];
+    rows = JSON.parse(json) as Row[];
+    // An aggregate keeps the order its rows came in, which SQLite does not
+    // promise: a page found out of order is put back in order.
+    const desc = direction === 'desc';
+    for (let k = 1; k < rows.length; k += 1) {
+      if (!before(query.keyOf(rows[k - 1]), query.keyOf(rows[k]), desc)) {
+        rows.sort((a, b) => (before(query.keyOf(a), query.keyOf(b), desc) ? -1 : 1));
+        break;
+      }
+    }
+  } else {
+    rows = (query.raw ? cachedRaw(db, sql) : cached(db, sql)).all(...params, page.limit + 1) as Row[];
+  }
   const more = rows.length > page.limit;
   const served = more ? rows.slice(0, page.limit) : rows;
   return {

@@ -4,6 +4,7 @@ import type { OrderStatus } from '../../contract/orders';
 import { cached, cachedRaw, type Db } from '../db';
 import { type PageRequest, pageQuery } from '../lib/paging';
 import { fieldProblem, notFound, problem } from '../lib/problem';
+import { isoTime } from '../lib/json-text';
 import { findInStore } from '../lib/store-scope';
 import { newId } from '../lib/tokens';
 
@@ -108,6 +109,20 @@ const ITEMS_OF_ORDER_SQL = `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_
 // text SQLite writes: reading some fifty short rows one by one costs the
 // driver more than JSON.parse takes for their part of one text.
 const ITEMS_OF_SQL = `SELECT json_group_array(json_array(j.key, i.position, ${of('i', ITEM_COLUMNS)})) FROM json_each(?) j JOIN order_items i ON i.order_id = j.value`;
+/** One order's items the same way, as a column of the order's own statement: `[position, ...item]` each. */
+const ITEMS_OF_ROW_SQL = (order: string) =>
+  `(SELECT json_group_array(json_array(i.position, ${of('i', ITEM_COLUMNS)})) FROM order_items i WHERE i.order_id = ${order}.id)`;
+
+/** Rows of `[place or position…, ...item]`, in position order (the second-last key), as item tuples. */
+function inPositionOrder<Row extends unknown[]>(group: Row[], positionAt: number, itemFrom: number): ItemTuple[] {
+  for (let k = 1; k < group.length; k += 1) {
+    if ((group[k - 1][positionAt] as number) > (group[k][positionAt] as number)) {
+      group.sort((a, b) => (a[positionAt] as number) - (b[positionAt] as number));
+      break;
+    }
+  }
+  return group.map((row) => row.slice(itemFrom) as ItemTuple);
+}
 
 /** The items of several orders, by the order's place in `orderIds`, each order's in their position order. */
 function itemsOf(db: Db, orderIds: string[]): ItemTuple[][] {
@@ -117,15 +132,7 @@ function itemsOf(db: Db, orderIds: string[]): ItemTuple[][] {
   const rows = JSON.parse(json) as [place: number, position: number, ...ItemTuple][];
   const groups: (typeof rows)[] = orderIds.map(() => []);
   for (const row of rows) groups[row[0]].push(row);
-  return groups.map((group) => {
-    for (let k = 1; k < group.length; k += 1) {
-      if (group[k - 1][1] > group[k][1]) {
-        group.sort((a, b) => a[1] - b[1]);
-        break;
-      }
-    }
-    return group.map((row) => row.slice(2) as ItemTuple);
-  });
+  return groups.map((group) => inPositionOrder(group, 1, 2));
 }
 
 /** The columns a list row shows, in the order the list statement selects them. */
@@ -138,7 +145,7 @@ function summaryFields(row: readonly [...SummaryTuple, ...unknown[]], items: rea
   const currencyText = text(currency);
   return (
     `{"id":${text(id)},"number":${number},"customerName":${text(customerName ?? '')},"email":${text(email)}` +
-    `,"createdAt":"${new Date(createdAt).toISOString()}","status":${text(status)},"total":${moneyText(total, currencyText)}` +
+    `,"createdAt":"${isoTime(createdAt)}","status":${text(status)},"total":${moneyText(total, currencyText)}` +
     `,"items":${itemsText(items, currencyText)}`
   );
 }
@@ -159,10 +166,8 @@ type DetailTuple = [
 ];
 const DETAIL_COLUMNS = `${SUMMARY_COLUMNS}, subtotal, discount, discount_code, shipping, tax, refunded, customer_phone, shipping_address, payment_method, tracking_number`;
 const DETAIL_WIDTH = DETAIL_COLUMNS.split(', ').length;
-/** One row per item (one without items when there are none): the order's columns, then the item's. */
-const DETAIL_WITH_ITEMS_SQL = `SELECT ${of('o', DETAIL_COLUMNS)}, ${of('i', ITEM_COLUMNS)}
-  FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
-  WHERE o.id = ? AND o.store_id = ? ORDER BY i.position`;
+/** The order's columns, then its items as one JSON text (see `ITEMS_OF_ROW_SQL`). */
+const DETAIL_SQL = `SELECT ${of('o', DETAIL_COLUMNS)}, ${ITEMS_OF_ROW_SQL('o')} FROM orders o WHERE o.id = ? AND o.store_id = ?`;
 
 function detailText(row: DetailTuple, items: readonly ItemTuple[]): string {
   const [, , , , , , , currency, subtotal, discount, discountCode, shipping, tax, refunded, customerPhone, shippingAddress, paymentMethod, trackingNumber] = row;
@@ -213,11 +218,10 @@ export function findOrder(db: Db, storeId: string, id: string): OrderRow {
 
 /** The detail of one order of the store, as JSON text, read with its items in one statement; another store's order is not found. */
 export function orderDetailText(db: Db, storeId: string, id: string): string {
-  const rows = cachedRaw(db, DETAIL_WITH_ITEMS_SQL).all(id, storeId) as [...DetailTuple, ...(ItemTuple | [null, null, null, null, null, null])][];
-  if (rows.length === 0) throw notFound('That order');
-  const items: ItemTuple[] = [];
-  for (const row of rows) if (row[DETAIL_WIDTH] !== null) items.push(row.slice(DETAIL_WIDTH) as ItemTuple);
-  return detailText(rows[0].slice(0, DETAIL_WIDTH) as DetailTuple, items);
+  const row = cachedRaw(db, DETAIL_SQL).get(id, storeId) as [...DetailTuple, string] | undefined;
+  if (!row) throw notFound('That order');
+  const items = inPositionOrder(JSON.parse(row[DETAIL_WIDTH] as string) as [position: number, ...ItemTuple][], 0, 1);
+  return detailText(row as unknown as DetailTuple, items);
 }
 
 /**
@@ -234,7 +238,7 @@ export function listOrdersText(db: Db, storeId: string, page: PageRequest): stri
     keyOf: (row) => [row[4], row[0]],
     page,
     map: (row) => row,
-    raw: true,
+    jsonColumns: SUMMARY_COLUMNS,
   });
   const items = itemsOf(
     db,
