@@ -1,4 +1,4 @@
-import { type Context, Hono } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -14,6 +14,7 @@ import { openDb, type Db, type SyncMode } from './db';
 import { devicesRoutes } from './devices/routes';
 import { registerEntities } from './entities';
 import { requireAuth } from './lib/auth';
+import { FastRouter } from './lib/router';
 import type { AppEnv, ServerConfig, ServerContext } from './lib/context';
 import { answersInOneTransaction, idempotency } from './lib/idempotency';
 import { ProblemError, problemResponse } from './lib/problem';
@@ -115,6 +116,23 @@ function markedRoutes(app: Hono<AppEnv>) {
   };
 }
 
+/**
+ * Middleware run one after another as one layer of the app: each is a plain
+ * function returning its `next()`, so a request passes them all without an
+ * async layer and a promise per step. A step that throws ends the chain and
+ * the app's error handler answers, as when each was a layer of its own; none
+ * of them does anything after a refusal further in that it would otherwise
+ * have done (a key's claim is freed in a `finally`). A step that answers by
+ * itself puts its answer on the context (`c.res`): a step before it may only
+ * await its `next()`, which would lose an answer that is only returned.
+ */
+function inOneLayer(...steps: MiddlewareHandler<AppEnv>[]): MiddlewareHandler<AppEnv> {
+  return (c, next) => {
+    const run = (i: number): Promise<void> => (i === steps.length ? next() : (steps[i](c, () => run(i + 1)) as Promise<void>));
+    return run(0);
+  };
+}
+
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db; ctx: ServerContext; close: () => void } {
   const db = openDb(options.dbFile ?? 'data/zelvio.sqlite', { synchronous: options.synchronous });
   const config: ServerConfig = {
@@ -128,7 +146,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
     maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
   };
   const ctx: ServerContext = { db, config, now: options.now ?? Date.now };
-  const app = new Hono<AppEnv>();
+  const app = new Hono<AppEnv>({ router: new FastRouter() });
 
   app.onError((err, c) => {
     if (err instanceof ProblemError) return problemResponse(c, err);
@@ -146,20 +164,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
 
   // A request no route answers is told so before anything asks who sent it:
   // a caller without a token learns "no such route", not "sign in".
-  app.use('*', (c, next) => (c.req.method !== 'OPTIONS' && !routeFound(c) ? Promise.resolve(noRoute(c)) : next()));
+  const knownRoute: MiddlewareHandler<AppEnv> = (c, next) => (c.req.method !== 'OPTIONS' && !routeFound(c) ? Promise.resolve(noRoute(c)) : next());
 
-  if (config.corsOrigins.length > 0) {
-    app.use(
-      '*',
-      cors({
-        origin: [...config.corsOrigins],
-        allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-        allowHeaders: ['content-type', 'authorization', 'idempotency-key', 'x-step-up-token', 'accept'],
-        exposeHeaders: ['content-length', 'retry-after'],
-        maxAge: 600,
-      }),
-    );
-  }
   const tooLarge = () =>
     new ProblemError(413, `The request body is too large (at most ${Math.round(config.maxBodyBytes / 1024)} KB).`, { code: 'body_too_large' });
   const jsonBodyLimit = bodyLimit({
@@ -178,7 +184,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
   };
   // Reads carry no body: they never touch c.req.raw.body, which costs a stream
   // per request on node. The media upload sets a larger limit of its own.
-  app.use('*', (c, next) => {
+  const bodyChecked: MiddlewareHandler<AppEnv> = (c, next) => {
     if (BODILESS.has(c.req.method) || isMediaUpload(c.req.method, c.req.path)) return next();
     // A body of a stated length (node's parser holds the body to it) is
     // judged by that length and read straight from the socket; the limit
@@ -190,10 +196,23 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; db: Db
       return depthChecked(c, next);
     }
     return jsonBodyLimit(c, () => depthChecked(c, next));
-  });
-  app.use('*', requireAuth(ctx));
-  app.use('*', idempotency(ctx, markedRoutes(app)));
-  app.use('*', stepUpGuard(ctx));
+  };
+  // In this order: the route, (with CORS) the cross-origin headers, which
+  // go on every answer after them, refusals too, then the body, who is
+  // asking, a repeated write, a confirmation.
+  const crossOrigin =
+    config.corsOrigins.length > 0
+      ? [
+          cors({
+            origin: [...config.corsOrigins],
+            allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+            allowHeaders: ['content-type', 'authorization', 'idempotency-key', 'x-step-up-token', 'accept'],
+            exposeHeaders: ['content-length', 'retry-after'],
+            maxAge: 600,
+          }),
+        ]
+      : [];
+  app.use('*', inOneLayer(knownRoute, ...crossOrigin, bodyChecked, requireAuth(ctx), idempotency(ctx, markedRoutes(app)), stepUpGuard(ctx)));
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/auth/step-up', stepUpRoutes(ctx));

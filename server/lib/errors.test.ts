@@ -75,4 +75,18 @@ describe('CORS', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
     await web.close();
   });
+
+  it('puts its header on the refusals of the checks after it, so the page can read why', async () => {
+    const web = await startTestServer({ corsOrigins: ['http://127.0.0.1:8081'], maxBodyBytes: 1024 });
+    const origin = { origin: 'http://127.0.0.1:8081' };
+    const unsigned = await fetch(`${web.url}/auth/me`, { headers: origin });
+    const tooLarge = await fetch(`${web.url}/orders`, {
+      method: 'POST',
+      headers: { ...origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ note: 'x'.repeat(2048) }),
+    });
+    expect([unsigned.status, tooLarge.status]).toEqual([401, 413]);
+    for (const res of [unsigned, tooLarge]) expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    await web.close();
+  });
 });

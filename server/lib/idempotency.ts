@@ -166,7 +166,12 @@ export function idempotency(ctx: ServerContext, isMarked: MarkedLookup = () => f
     // Looked up before the route's own checks, so a replay or a reused key is
     // answered as such whatever the route would say about the request now.
     const stored = lookUp(ctx, scope);
-    if (stored) return replay(c, stored, requestHash);
+    if (stored) {
+      // Put on the context as well as returned: the app runs its checks as one
+      // layer, where a check before this one only awaits its next().
+      c.res = replay(c, stored, requestHash);
+      return c.res;
+    }
     // A marked route needs no claim: its transaction looks again before it
     // writes, so a retry sent meanwhile gets the stored answer.
     const claim = isMarked(c.req.method, c.req.path) ? null : JSON.stringify(scope);
