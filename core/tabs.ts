@@ -42,3 +42,44 @@ const TAB_PATHS: readonly [TabName, string][] = [
   ['content-tab', '/content'],
   ['email', '/email'],
 ];
+
+export type DrawnAheadTab = 'orders' | 'search' | 'more';
+
+/**
+ * The tabs drawn ahead of a first move to them, in the order they are drawn:
+ * Orders, then Search and More. They wait for the home's first page of
+ * orders, the sign that the home's own drawing is done, so a store without
+ * the Orders tab draws none ahead.
+ */
+export function tabsToDrawAhead(hidden: readonly TabName[]): DrawnAheadTab[] {
+  if (hidden.includes('orders')) return [];
+  return (['orders', 'search', 'more'] as const).filter((tab) => !hidden.includes(tab));
+}
+
+type NavState = {
+  routes: readonly { key?: string; name: string; state?: NavState }[];
+  history?: readonly unknown[];
+  preloadedRouteKeys?: readonly string[];
+};
+
+/**
+ * Whether the tab navigator in `root` (the whole navigation state) has drawn
+ * the tab `name`: visited it or drawn it ahead. Drawing a drawn tab ahead
+ * again would hand its route new params and draw its whole screen again.
+ */
+export function isTabDrawn(root: NavState | undefined, name: TabName): boolean {
+  const tabs = tabsStateIn(root);
+  const route = tabs?.routes.find((r) => r.name === name);
+  if (!tabs || !route?.key) return false;
+  const visited = (tabs.history ?? []).some((entry) => typeof entry === 'object' && entry !== null && (entry as { key?: string }).key === route.key);
+  return visited || (tabs.preloadedRouteKeys ?? []).includes(route.key);
+}
+
+function tabsStateIn(state: NavState | undefined): NavState | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.name === '(tabs)') return route.state;
+    const inner = tabsStateIn(route.state);
+    if (inner) return inner;
+  }
+  return undefined;
+}

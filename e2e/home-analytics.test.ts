@@ -74,7 +74,7 @@ describe('home and analytics in the browser', () => {
     await page.getByRole('button', { name: 'Account and store switcher' }).click();
     await page.getByTestId('ProfileSheet').waitFor();
     const before = app.apiRequests.length;
-    await page.getByText('Sign out').click();
+    await page.getByTestId('ProfileSheet').getByText('Sign out').click();
     await page.getByTestId('LoginScreen').waitFor();
     // Give any late read the chance to go out; none may.
     await page.waitForTimeout(500);

@@ -65,7 +65,7 @@ describe('app shell in the browser', () => {
 
     await app.open('/');
     await app.page.getByTestId('HomeScreen').waitFor();
-    await app.page.getByText('Kiran Textiles').waitFor();
+    await app.page.getByTestId('HomeScreen').getByText('Kiran Textiles').waitFor();
     const bar = app.page.getByTestId('FloatingTabBar');
     await bar.waitFor();
     expect(new URL(app.page.url()).pathname).toBe('/');

@@ -47,7 +47,7 @@ describe('the sign-in road in the browser', () => {
 
   async function expectHome(storeName: string) {
     await app.page.getByTestId('HomeScreen').waitFor();
-    await app.page.getByText(storeName, { exact: true }).waitFor();
+    await app.page.getByTestId('HomeScreen').getByText(storeName, { exact: true }).waitFor();
     expect(path()).toBe('/');
   }
 

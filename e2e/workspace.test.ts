@@ -84,11 +84,11 @@ describe('workspace in the browser', () => {
 
     await input.fill('priya');
     await page.getByTestId('search-results').waitFor();
-    await page.getByText('Customers', { exact: true }).waitFor();
+    await page.getByTestId('search-results').getByText('Customers', { exact: true }).waitFor();
     await app.shot('search-priya');
 
     await input.fill('saree');
-    await page.getByText('Products', { exact: true }).waitFor();
+    await page.getByTestId('search-results').getByText('Products', { exact: true }).waitFor();
     await app.shot('search-saree');
 
     await input.fill('qqzzx');

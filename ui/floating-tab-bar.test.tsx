@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { hiddenTabs, TAB_SCREENS } from '@/core/tabs';
+import { hiddenTabs, isTabDrawn, TAB_SCREENS, tabsToDrawAhead } from '@/core/tabs';
 import { FloatingTabBar, visibleTabRoutes, type FloatingTabBarProps } from '@/ui/floating-tab-bar';
 import { GLASS_BLUE } from '@/ui/theme';
 
@@ -35,6 +35,29 @@ describe('which tabs show', () => {
   it('gives no button to a route that is not a tab', () => {
     const withExtra = [...routes, { key: 'x', name: 'settings' }];
     expect(visibleTabRoutes(withExtra, []).map((route) => route.name)).not.toContain('settings');
+  });
+});
+
+describe('which tabs are drawn ahead', () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['a commerce store', ['commerce'], [], ['orders', 'search', 'more']],
+    ['a member who may not read orders', ['commerce'], ['/orders'], []],
+    ['a blog, which has no Orders tab', ['blog'], [], []],
+  ])('draws for %s %j', (_who, modules, refused, expected) => {
+    expect(tabsToDrawAhead(hiddenTabs(modules, (href) => !refused.includes(href)))).toEqual(expected);
+  });
+
+  // The signed-in stack holds the tab group, which holds the tabs.
+  const rootWith = (tabs: { history?: { type: string; key: string }[]; preloadedRouteKeys?: string[] }) => ({
+    routes: [{ key: 'app', name: '(app)', state: { routes: [{ key: 'tabs', name: '(tabs)', state: { routes, ...tabs } }] } }],
+  });
+  it.each([
+    ['a tab neither visited nor drawn ahead', rootWith({ history: [{ type: 'route', key: 'index-k' }], preloadedRouteKeys: [] }), false],
+    ['a tab the member has visited', rootWith({ history: [{ type: 'route', key: 'index-k' }, { type: 'route', key: 'more-k' }] }), true],
+    ['a tab drawn ahead already', rootWith({ history: [{ type: 'route', key: 'index-k' }], preloadedRouteKeys: ['more-k'] }), true],
+    ['a tree without the tab group', { routes: [{ key: 'login', name: 'login' }] }, false],
+  ])('counts %s as drawn: %s', (_what, root, drawn) => {
+    expect(isTabDrawn(root, 'more')).toBe(drawn);
   });
 });
 

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useMemo } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { modulesOf, useAuth } from '@/core/auth';
-import { hiddenTabs, tabScreen } from '@/core/tabs';
+import { hiddenTabs, isTabDrawn, tabScreen, tabsToDrawAhead, type DrawnAheadTab, type TabName } from '@/core/tabs';
 import { mayOpen } from '@/features/access';
 import { RouteGate } from '@/ui/access';
 import { FloatingTabBar } from '@/ui/floating-tab-bar';
@@ -42,23 +42,34 @@ function usePrefetchTabs() {
 }
 
 /**
- * On the web the Orders tab is drawn behind the home ahead of a first move
- * to it, so that move only shows it. It waits until the home holds the first
- * page of orders (the tab reads the same page, so drawing it asks nothing of
- * the server and never slows the home's own first drawing) and until the
- * browser is idle.
+ * On the web the tabs a member moves to most are drawn behind the home ahead
+ * of a first move to them, so that move only shows them: Orders, then Search
+ * and More. They wait until the home is drawn and holds the first page of
+ * orders, so they never slow the home's own first drawing, and a start at
+ * another screen draws none. Drawing them asks nothing of the server: the
+ * Orders tab reads that same page, and Search and More ask nothing until the
+ * member types or presses. Each waits for the browser to be idle and for the
+ * one before it, so a tap lands between two of them rather than behind all
+ * three; a tab the member has opened meanwhile is left as it is.
  */
-function useDrawOrdersAhead(enabled: boolean) {
+function useDrawTabsAhead(hidden: readonly TabName[]) {
   const client = useQueryClient();
+  const navigationRef = useNavigationContainerRef();
+  const tabs = tabsToDrawAhead(hidden).join(' ');
   useEffect(() => {
-    if (!enabled || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    if (!tabs || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    const queue = tabs.split(' ') as DrawnAheadTab[];
     let idle: number | undefined;
     let ended = false;
-    const draw = () => {
+    const drawNext = () => {
+      const tab = queue.shift();
+      if (!tab) return;
       idle = window.requestIdleCallback(
         () => {
-          void import('./orders').then(() => {
-            if (!ended) router.prefetch('/orders');
+          void TAB_SCRIPTS[tab]().then(() => {
+            if (ended) return;
+            if (!isTabDrawn(navigationRef.getRootState(), tab)) router.prefetch(`/${tab}`);
+            drawNext();
           });
         },
         { timeout: 3000 },
@@ -66,9 +77,9 @@ function useDrawOrdersAhead(enabled: boolean) {
     };
     let unsubscribe = () => {};
     const whenHeld = () => {
-      if (idle !== undefined || !cachedFirstOrdersPage(client)) return;
+      if (idle !== undefined || !cachedFirstOrdersPage(client) || !isTabDrawn(navigationRef.getRootState(), 'index')) return;
       unsubscribe();
-      draw();
+      drawNext();
     };
     unsubscribe = client.getQueryCache().subscribe(whenHeld);
     whenHeld();
@@ -77,8 +88,14 @@ function useDrawOrdersAhead(enabled: boolean) {
       unsubscribe();
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
-  }, [client, enabled]);
+  }, [client, navigationRef, tabs]);
 }
+
+const TAB_SCRIPTS: Record<DrawnAheadTab, () => Promise<unknown>> = {
+  orders: () => import('./orders'),
+  search: () => import('./search'),
+  more: () => import('./more'),
+};
 
 // The web keeps every visited tab drawn, stacked under the focused one (the
 // tab navigator's web fallback never detaches an inactive screen), so every
@@ -94,7 +111,7 @@ export default function TabsLayout() {
   // A store switch can swap Orders and Content.
   const hidden = useMemo(() => hiddenTabs(modules, (href) => mayOpen(identity, href)), [modules, identity]);
   usePrefetchTabs();
-  useDrawOrdersAhead(!hidden.includes('orders'));
+  useDrawTabsAhead(hidden);
 
   return (
     <Tabs
