@@ -288,6 +288,9 @@ async function main() {
       try {
         await warm.page.goto(`${web.url}/`);
         await warm.page.locator('[data-testid="HomeScreen.orders"] [role="button"]').first().waitFor({ timeout: 60_000 });
+        // The first move waits as long after the home's rows show as every
+        // later move waits after the one before it.
+        await warm.page.waitForTimeout(300);
         for (const move of MOVES) {
           if (move.click === '[data-bench="products"]') {
             await warm.page.getByText('Products', { exact: true }).first().evaluate((el) => el.setAttribute('data-bench', 'products'));
