@@ -18,28 +18,25 @@ afterAll(() => db.close());
 
 type Way = 'objects' | 'json';
 function list(cursor: string | null, limit = 3, way: Way = 'objects', direction: 'asc' | 'desc' = 'desc') {
-  const page = { limit, after: cursor ? decodeCursor(cursor) : null };
-  if (way === 'json') {
-    return pageQuery(db, {
-      select: 'SELECT id, created_at FROM items',
-      where: ['store_id = ?'],
-      params: ['a'],
-      orderBy: 'created_at',
-      direction,
-      keyOf: (row: [string, number]) => [row[1], row[0]],
-      page,
-      map: (row) => row[0],
-      jsonColumns: 'id, created_at',
-    });
-  }
-  return pageQuery(db, {
+  const query = {
     select: 'SELECT id, created_at FROM items',
     where: ['store_id = ?'],
     params: ['a'],
     orderBy: 'created_at',
     direction,
+    page: { limit, after: cursor ? decodeCursor(cursor) : null },
+  };
+  if (way === 'json') {
+    return pageQuery(db, {
+      ...query,
+      keyOf: (row: [string, number]) => [row[1], row[0]],
+      map: (row) => row[0],
+      jsonColumns: 'id, created_at',
+    });
+  }
+  return pageQuery(db, {
+    ...query,
     keyOf: (row: { id: string; created_at: number }) => [row.created_at, row.id],
-    page,
     map: (row) => row.id,
   });
 }
