@@ -5,7 +5,7 @@ import { encodeSegment, type Collection } from '@/api';
 import { lockedWordsOf } from '@/features/access';
 import { useAccess } from '@/ui/access';
 import { CollectionCard, useCollectionsQuery } from '@/ui/collections';
-import { Empty, HeaderAction, LoadError, Screen, Skel } from '@/ui/kit';
+import { Empty, HeaderAction, ListGap, LoadError, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
@@ -47,7 +47,7 @@ export default function CollectionsScreen() {
         data={query.data}
         keyExtractor={(collection) => collection.id}
         renderItem={({ item }) => <CollectionCard collection={item} onPress={() => open(item)} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingTop: spacing[3], paddingBottom: bottom }}
         refreshControl={
           <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} tintColor={colors.ink2} colors={[colors.ink2]} />
@@ -66,8 +66,4 @@ export default function CollectionsScreen() {
       <View className="flex-1">{body}</View>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

@@ -8,7 +8,7 @@ import { apiErrorMessage } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { SUBSCRIBER_CHIPS, emptyListText, searchHint, searchSubscribers } from '@/features/subscribers/rules';
-import { Card, Chip, Empty, IconTile, LoadError, usePagedList, Row, Screen, SearchBar, Skel, Stat, StatGrid } from '@/ui/kit';
+import { Card, Chip, Empty, IconTile, ListGap, LoadError, Row, Screen, SearchBar, Skel, Stat, StatGrid, usePagedList } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { useRowActions } from '@/ui/row-actions';
 import { SubscriberCard, exportCsv, useSubscriberCounts, useSubscriberPages, useUnsubscribeMutation } from '@/ui/subscribers';
@@ -123,7 +123,7 @@ export default function SubscribersScreen() {
         data={shown}
         keyExtractor={(row) => row.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         ListHeaderComponent={header}
         ListEmptyComponent={<Empty icon="mail-outline" title={empty.title} sub={empty.sub} />}
         contentContainerStyle={{ paddingBottom: bottom }}
@@ -145,8 +145,4 @@ export default function SubscribersScreen() {
       <View className="flex-1">{body}</View>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

@@ -7,7 +7,7 @@ import { isOwner, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
 import { NO_MATCH_LINE, isFiltered } from '@/features/activity/rules';
 import { ActivityCard, FilterBar, ListFooter, useActivityPages, useStoreTimeZone } from '@/ui/activity';
-import { Empty, LoadError, Locked, Screen, Skel } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Locked, Screen, Skel } from '@/ui/kit';
 import { useBottomClearance } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -76,7 +76,7 @@ export default function ActivityLogScreen() {
         data={entries}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <ActivityCard entry={item} zone={zone} zoneReady={zoneReady} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
         onEndReachedThreshold={0.4}
         onEndReached={() => {
@@ -114,8 +114,4 @@ export default function ActivityLogScreen() {
       <View className="flex-1">{body}</View>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

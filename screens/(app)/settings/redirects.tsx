@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native'
 import { isRefusal } from '@/core/errors';
 import { can, useAuth } from '@/core/auth';
 import { lockedWordsOf } from '@/features/access';
-import { Empty, LoadError, Locked, Skel } from '@/ui/kit';
+import { Empty, ListGap, LoadError, Locked, Skel } from '@/ui/kit';
 import { rootCap, useBottomClearance } from '@/ui/layout';
 import { ListHeader, RuleCard, useRedirectPages } from '@/ui/redirects';
 import { colors } from '@/ui/theme';
@@ -61,7 +61,7 @@ export default function RedirectsScreen() {
             <RuleCard row={item} canWrite={canWrite} />
           </View>
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom }}
         ListHeaderComponent={
@@ -90,8 +90,4 @@ export default function RedirectsScreen() {
       />
     </View>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }

@@ -8,7 +8,7 @@ import { useRouteParam } from '@/core/route-params';
 import { lockedWordsOf } from '@/features/access';
 import { DIRECTORY_CHIPS, directoryWords, emptyDirectoryText, type DirectoryChip } from '@/features/directory/rules';
 import { useEntityPages } from '@/ui/directory';
-import { Badge, Btn, Card, Chip, Empty, LoadError, Mono, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
+import { Badge, Btn, Card, Chip, Empty, ListGap, LoadError, Mono, Screen, SearchBar, Skel, usePagedList } from '@/ui/kit';
 import { statusTone } from '@/features/status';
 import { useBottomClearance } from '@/ui/layout';
 
@@ -84,7 +84,7 @@ export default function DirectoryScreen() {
             <Badge label={item.status} tone={statusTone(item.status)} />
           </Card>
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={{ paddingBottom: bottom }}
         {...paged}
       />
@@ -108,8 +108,4 @@ export default function DirectoryScreen() {
       <View className="flex-1">{body}</View>
     </Screen>
   );
-}
-
-function Gap() {
-  return <View className="h-2.5" />;
 }
